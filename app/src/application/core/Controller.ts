@@ -1,0 +1,44 @@
+type Listener = () => void;
+
+/**
+ * An observable holder of one immutable state. Subclasses replace the state with a changed copy
+ * through `emit`; every listener is called on every emit, even when the new state equals the old.
+ */
+export abstract class Controller<S> {
+  #state: S;
+  #listeners = new Set<Listener>();
+  #disposed = false;
+
+  protected constructor(initial: S) {
+    this.#state = initial;
+  }
+
+  get state(): S {
+    return this.#state;
+  }
+
+  get isDisposed(): boolean {
+    return this.#disposed;
+  }
+
+  /** Replaces the state and notifies. Ignored after dispose, so late answers cannot touch a closed screen. */
+  protected emit(next: S | ((current: S) => S)): void {
+    if (this.#disposed) return;
+    this.#state = typeof next === 'function' ? (next as (current: S) => S)(this.#state) : next;
+    for (const listener of [...this.#listeners]) listener();
+  }
+
+  subscribe = (listener: Listener): (() => void) => {
+    this.#listeners.add(listener);
+    return () => {
+      this.#listeners.delete(listener);
+    };
+  };
+
+  getState = (): S => this.#state;
+
+  dispose(): void {
+    this.#disposed = true;
+    this.#listeners.clear();
+  }
+}

@@ -1,0 +1,17 @@
+/**
+ * An optional result kept in a controller state: `none` means nothing has been loaded yet
+ * (the screen shows the busy indicator); `some` holds what a load gave.
+ */
+export type Option<T> = None | Some<T>;
+export interface None {
+  readonly kind: 'none';
+}
+export interface Some<T> {
+  readonly kind: 'some';
+  readonly value: T;
+}
+
+export const none: None = Object.freeze({ kind: 'none' });
+export const some = <T>(value: T): Some<T> => ({ kind: 'some', value });
+export const isSome = <T>(o: Option<T>): o is Some<T> => o.kind === 'some';
+export const isNone = <T>(o: Option<T>): o is None => o.kind === 'none';

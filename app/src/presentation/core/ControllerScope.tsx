@@ -1,0 +1,55 @@
+import { createContext, type ReactNode, useContext, useEffect, useRef } from 'react';
+import type { Controller } from '../../application/core/Controller';
+import type { Token } from '../../utils/di/Registry';
+
+interface Holder {
+  readonly token: Token<unknown>;
+  instance?: Controller<unknown>;
+  readonly create: () => Controller<unknown>;
+}
+
+type Scope = ReadonlyMap<Token<unknown>, Holder>;
+const ScopeContext = createContext<Scope>(new Map());
+
+interface ProvideProps<C extends Controller<unknown>> {
+  readonly token: Token<C>;
+  /** Builds the controller the first time something below reads it. */
+  readonly create: () => C;
+  /** Dispose with the subtree (false for a controller that someone else owns). */
+  readonly dispose?: boolean;
+  readonly children: ReactNode;
+}
+
+/** Provides one controller, created lazily, to a subtree. */
+export function ProvideController<C extends Controller<unknown>>({
+  token,
+  create,
+  dispose = true,
+  children,
+}: ProvideProps<C>) {
+  const parent = useContext(ScopeContext);
+  const scopeRef = useRef<Map<Token<unknown>, Holder> | null>(null);
+  // One scope per mount: a new `create` on a later render must not replace the live controller.
+  if (scopeRef.current === null) {
+    const next = new Map(parent);
+    next.set(token, { token, create });
+    scopeRef.current = next;
+  }
+  const scope = scopeRef.current;
+  useEffect(
+    () => () => {
+      const holder = scope.get(token);
+      if (dispose && holder?.instance) holder.instance.dispose();
+    },
+    [scope, token, dispose],
+  );
+  return <ScopeContext.Provider value={scope}>{children}</ScopeContext.Provider>;
+}
+
+/** The nearest provided controller of this type; throws when none is provided. */
+export function useProvided<C extends Controller<unknown>>(token: Token<C>): C {
+  const holder = useContext(ScopeContext).get(token);
+  if (!holder) throw new Error(`No ${token.description} is provided here`);
+  holder.instance ??= holder.create();
+  return holder.instance as C;
+}

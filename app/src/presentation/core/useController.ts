@@ -1,0 +1,7 @@
+import { useSyncExternalStore } from 'react';
+import type { Controller } from '../../application/core/Controller';
+
+/** Reads a controller's state and re-renders when it changes. */
+export function useControllerState<S>(controller: Controller<S>): S {
+  return useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);
+}

@@ -1,0 +1,62 @@
+/** A typed registry key: one per type; instances of the same type are told apart by a name. */
+export class Token<T> {
+  declare readonly _type: T;
+  constructor(readonly description: string) {}
+  toString(): string {
+    return `Token(${this.description})`;
+  }
+}
+
+type Entry =
+  | { readonly lifetime: 'factory'; readonly build: () => unknown }
+  | { readonly lifetime: 'lazySingleton'; readonly build: () => unknown; value?: { v: unknown } }
+  | { readonly lifetime: 'preResolved'; readonly value: unknown };
+
+const keyOf = (token: Token<unknown>, name?: string): string =>
+  name === undefined ? token.description : `${token.description}#${name}`;
+
+/** The process-wide table every controller, repository, API service and module is obtained from. */
+export class Registry {
+  #entries = new Map<string, Entry>();
+
+  /** The builder runs on every lookup. */
+  registerFactory<T>(token: Token<T>, build: () => T, name?: string): void {
+    this.#entries.set(keyOf(token, name), { lifetime: 'factory', build });
+  }
+
+  /** The builder runs at the first lookup; later lookups return the same object. */
+  registerLazySingleton<T>(token: Token<T>, build: () => T, name?: string): void {
+    this.#entries.set(keyOf(token, name), { lifetime: 'lazySingleton', build });
+  }
+
+  /** The builder runs now and is awaited; every lookup returns the resolved value. */
+  async registerSingletonAsync<T>(token: Token<T>, build: () => Promise<T>, name?: string): Promise<void> {
+    const value = await build();
+    this.#entries.set(keyOf(token, name), { lifetime: 'preResolved', value });
+  }
+
+  isRegistered<T>(token: Token<T>, name?: string): boolean {
+    return this.#entries.has(keyOf(token, name));
+  }
+
+  get<T>(token: Token<T>, name?: string): T {
+    const entry = this.#entries.get(keyOf(token, name));
+    if (!entry) throw new Error(`Nothing is registered for ${keyOf(token, name)}`);
+    switch (entry.lifetime) {
+      case 'factory':
+        return entry.build() as T;
+      case 'lazySingleton':
+        entry.value ??= { v: entry.build() };
+        return entry.value.v as T;
+      case 'preResolved':
+        return entry.value as T;
+    }
+  }
+
+  /** Forgets every entry; tests start from an empty table. */
+  reset(): void {
+    this.#entries.clear();
+  }
+}
+
+export const registry = new Registry();

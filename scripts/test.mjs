@@ -1,0 +1,72 @@
+// Runs every check and test runner in turn and ends with one line "N passed, N failed".
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
+const out = fs.mkdtempSync(path.join(os.tmpdir(), 'parniko-test-'));
+let passed = 0;
+let failed = 0;
+
+function run(label, command, args, options = {}) {
+  console.log(`\n▶ ${label}`);
+  const result = spawnSync(command, args, {
+    cwd: options.cwd ?? root,
+    stdio: 'inherit',
+    env: { ...process.env, ...options.env },
+  });
+  return result.status === 0;
+}
+
+function check(label, command, args) {
+  if (run(label, command, args)) passed += 1;
+  else {
+    failed += 1;
+    console.log(`✗ ${label} failed`);
+  }
+}
+
+function vitest(workspace) {
+  const file = path.join(out, `vitest-${workspace}.json`);
+  const args = ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile=${file}`];
+  const ok = run(`vitest (${workspace})`, 'npx', args, { cwd: path.join(root, workspace) });
+  tally(file, ok, (r) => [r.numPassedTests ?? 0, (r.numFailedTests ?? 0) + (r.numFailedTestSuites ?? 0)]);
+}
+
+function playwright() {
+  const file = path.join(out, 'playwright.json');
+  const ok = run(
+    'playwright',
+    'npx',
+    ['playwright', 'test', '-c', 'app/playwright.config.ts', '--reporter=list,json'],
+    {
+      env: { PLAYWRIGHT_JSON_OUTPUT_NAME: file },
+    },
+  );
+  tally(file, ok, (r) => [r.stats?.expected ?? 0, (r.stats?.unexpected ?? 0) + (r.errors?.length ?? 0)]);
+}
+
+function tally(file, ok, read) {
+  let p = 0;
+  let f = 0;
+  try {
+    [p, f] = read(JSON.parse(fs.readFileSync(file, 'utf8')));
+  } catch {
+    // the runner died before writing its report
+  }
+  if (!ok && f === 0) f = 1;
+  passed += p;
+  failed += f;
+}
+
+check('type-check', 'npx', ['tsc', '-p', 'app', '--noEmit']);
+check('type-check (server)', 'npx', ['tsc', '-p', 'server', '--noEmit']);
+check('lint', 'npx', ['biome', 'check', '.']);
+check('layers', 'npx', ['depcruise', '--config', '.dependency-cruiser.cjs', 'app/src']);
+vitest('app');
+vitest('server');
+if (!process.argv.includes('--no-browser')) playwright();
+
+console.log(`\n${passed} passed, ${failed} failed`);
+process.exit(failed === 0 ? 0 : 1);
