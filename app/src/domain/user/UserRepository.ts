@@ -1,0 +1,16 @@
+import { Token } from '../../utils/di/Registry';
+import type { UserModel } from './UserModel';
+
+/** The signed-in session as the rest of the app sees it; backed by the record under key 0 of "userBox". */
+export interface UserRepository {
+  /** The stored session, or undefined when nobody is signed in. */
+  currentUser(): UserModel | undefined;
+  /** Replaces only the tokens; the stored id, province and city are kept. */
+  setUserToken(user: UserModel): Promise<void>;
+  /** Replaces the stored session whole with the model's id, tokens, province and city. */
+  setUserData(user: UserModel): Promise<void>;
+  /** Forgets the session. */
+  removeUser(): Promise<void>;
+}
+
+export const UserRepositoryToken = new Token<UserRepository>('UserRepository');
