@@ -34,7 +34,7 @@ const answer = async (p: Pending, arrived: boolean) => {
 
 const column = (n: number) => ({
   kind: 'children' as const,
-  children: Array.from({ length: n }, (_, i) => <div key={`item-${i}`}>item {i}</div>),
+  children: Array.from({ length: n }, (_, i) => `item ${i}`).map((t) => <div key={t}>{t}</div>),
 });
 
 beforeEach(() => {
