@@ -1,0 +1,35 @@
+import { describe, expect, it } from 'vitest';
+import { CardInputFormatter } from './CardInputFormatter';
+import { groupThousands } from './groupThousands';
+
+describe('groupThousands', () => {
+  it.each([
+    ['1234567', '1,234,567'],
+    ['999', '999'],
+    ['1000', '1,000'],
+    ['1000.5', '1,000.5'],
+    ['150000.0', '150,000.0'],
+    ['150000', '150,000'],
+    ['1,234567', '1,234,567'],
+    ['0', '0'],
+    ['', ''],
+    ['-123', '-123'],
+    ['-1234567', '-1,234,567'],
+    ['123456.789', '123,456.789'],
+  ])('%j → %j', (text, grouped) => {
+    expect(groupThousands(text)).toBe(grouped);
+  });
+});
+
+describe('CardInputFormatter.toCardNumber', () => {
+  it.each([
+    ['6037991234567890', '6037   9912   3456   7890'],
+    ['603799', '6037   99'],
+    ['6037', '6037'],
+    ['603', '603'],
+    ['', ''],
+    ['60379912', '6037   9912'],
+  ])('%j → %j', (text, grouped) => {
+    expect(CardInputFormatter.toCardNumber(text)).toBe(grouped);
+  });
+});
