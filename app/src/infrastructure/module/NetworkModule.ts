@@ -1,0 +1,253 @@
+import axios, {
+  type AxiosError,
+  type AxiosInstance,
+  type AxiosRequestConfig,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+import type { UserModel } from '../../domain/user/UserModel';
+import type { UserRepository } from '../../domain/user/UserRepository';
+import { settings } from '../../settings';
+import { Token } from '../../utils/di/Registry';
+import { debugLog } from '../../utils/log/debugLog';
+
+const TIME_LIMIT_MS = 30_000;
+const RECHECK_MS = 5_000;
+const JSON_HEADERS = { 'Content-Type': 'application/json', Accept: 'application/json' } as const;
+const CITY_KEY = 'city_id';
+
+/** Process-wide: set while one request renews the access token for everyone. */
+let renewing = false;
+
+export interface NetworkModuleOptions {
+  /** Absolute API base URL ending in "/"; defaults to the deployment setting resolved against the page. */
+  readonly baseUrl?: string;
+  /** Time limit of each request; 30 s unless a test needs a shorter one. */
+  readonly timeoutMs?: number;
+}
+
+function resolveBaseUrl(raw: string): string {
+  const page = typeof location === 'undefined' ? undefined : location.href;
+  const url = page ? new URL(raw, page).href : raw;
+  return url.endsWith('/') ? url : `${url}/`;
+}
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+const bearerOf = (value: unknown): string | undefined =>
+  typeof value === 'string' && value.startsWith('Bearer ') ? value.slice('Bearer '.length) : undefined;
+
+function hasCityId(config: AxiosRequestConfig): boolean {
+  const { params } = config;
+  if (params instanceof URLSearchParams) {
+    if (params.has(CITY_KEY)) return true;
+  } else if (params && typeof params === 'object') {
+    const value = (params as Record<string, unknown>)[CITY_KEY];
+    if (value !== undefined && value !== null) return true;
+  }
+  const query = (config.url ?? '').split('#')[0].split('?')[1];
+  return query !== undefined && new URLSearchParams(query).has(CITY_KEY);
+}
+
+function withCityId(config: InternalAxiosRequestConfig, cityId: number | undefined): void {
+  if (cityId === undefined) {
+    // axios writes an empty value as "city_id=", so the bare key goes into the address itself.
+    const url = config.url ?? '';
+    config.url = `${url}${url.includes('?') ? '&' : '?'}${CITY_KEY}`;
+  } else if (config.params instanceof URLSearchParams) {
+    const params = new URLSearchParams(config.params);
+    params.append(CITY_KEY, String(cityId));
+    config.params = params;
+  } else {
+    config.params = { ...(config.params as Record<string, unknown> | undefined), [CITY_KEY]: cityId };
+  }
+}
+
+function describeBody(body: unknown): unknown {
+  if (typeof FormData !== 'undefined' && body instanceof FormData) {
+    return [...body.entries()].map(([name, v]) =>
+      typeof v === 'string' ? `${name}=${v}` : `${name}: file ${v.name}`,
+    );
+  }
+  return body;
+}
+
+/** The new tokens from a renewal answer: the envelope's "data" read as a token record. */
+function readRenewedTokens(body: unknown): UserModel {
+  const data = (body as { data?: unknown } | null)?.data as { tokens?: unknown } | null | undefined;
+  const tokens = data?.tokens as { access_token?: unknown; refresh_token?: unknown } | null | undefined;
+  if (typeof tokens?.access_token !== 'string' || typeof tokens.refresh_token !== 'string') {
+    throw new Error('The renewal answer carries no tokens');
+  }
+  return { token: tokens.access_token, refreshToken: tokens.refresh_token };
+}
+
+const isHttpFailure = (error: unknown): error is AxiosError => axios.isAxiosError(error);
+
+/**
+ * Builds the HTTP client of one request. Each client captures the session stored at build time, logs
+ * through the debug log, adds the credential and the city, and renews an expired access token once
+ * for all requests that hit the expiry together.
+ */
+export class NetworkModule {
+  readonly #users: UserRepository;
+  readonly #goToLogin: () => void;
+  readonly #baseUrl: string;
+  readonly #timeoutMs: number;
+
+  constructor(users: UserRepository, goToLogin: () => void, options: NetworkModuleOptions = {}) {
+    this.#users = users;
+    this.#goToLogin = goToLogin;
+    this.#baseUrl = resolveBaseUrl(options.baseUrl ?? settings.apiBaseUrl);
+    this.#timeoutMs = options.timeoutMs ?? TIME_LIMIT_MS;
+  }
+
+  get baseUrl(): string {
+    return this.#baseUrl;
+  }
+
+  /** A newly configured client, for one request. */
+  client(): AxiosInstance {
+    const session = this.#users.currentUser();
+    const token = session?.token ?? '';
+    const cityId = session?.cityId;
+    const instance = axios.create({
+      baseURL: this.#baseUrl,
+      timeout: this.#timeoutMs,
+      headers: { ...JSON_HEADERS },
+      validateStatus: (status) => status >= 200 && status <= 299,
+    });
+
+    // Request interceptors run last-registered first: credentials are added, then the result is logged.
+    instance.interceptors.request.use((config) => {
+      debugLog.log('→', config.method?.toUpperCase(), instance.getUri(config), {
+        headers: config.headers.toJSON(),
+        body: describeBody(config.data),
+      });
+      return config;
+    });
+    instance.interceptors.request.use((config) => {
+      if (token !== '' && !config.headers.has('Authorization')) {
+        config.headers.set('Authorization', `Bearer ${token}`);
+      }
+      if (!hasCityId(config)) withCityId(config, cityId);
+      return config;
+    });
+
+    instance.interceptors.response.use(
+      (response) => {
+        debugLog.log('←', response.status, instance.getUri(response.config), {
+          headers: response.headers,
+          body: response.data,
+        });
+        return response;
+      },
+      (error: unknown) => {
+        if (isHttpFailure(error)) {
+          debugLog.log('✕', error.config ? instance.getUri(error.config) : '', error.code, error.message, {
+            status: error.response?.status,
+            body: error.response?.data,
+          });
+        } else {
+          debugLog.error(error);
+        }
+        return Promise.reject(error);
+      },
+    );
+    instance.interceptors.response.use(undefined, (error: unknown) => this.#onFailure(error));
+    return instance;
+  }
+
+  /** Completes once no renewal is in flight, looking every 5 s. */
+  async delayedFunction(): Promise<void> {
+    while (renewing) await sleep(RECHECK_MS);
+  }
+
+  async #onFailure(first: unknown): Promise<AxiosResponse> {
+    const stored = this.#users.currentUser();
+    const storedToken = stored?.token ?? '';
+    if (!isHttpFailure(first) || first.response?.status !== 401 || !first.config || storedToken === '') {
+      throw first;
+    }
+    const failed = first.config;
+    const sentWith = bearerOf(failed.headers.get('Authorization'));
+    // Renewal and retry: no base URL, no interceptors, none of our defaults, no time limit.
+    const bare = axios.create();
+
+    if (renewing) {
+      await this.delayedFunction();
+      const now = this.#users.currentUser()?.token ?? '';
+      // The renewal failed: with the session gone, or with the same token, a retry can only fail again.
+      if (now === '' || now === sentWith) throw first;
+    } else if (sentWith === undefined || sentWith === storedToken) {
+      renewing = true;
+      try {
+        await this.#renew(bare, storedToken, stored?.refreshToken ?? '', first);
+      } finally {
+        renewing = false;
+      }
+    }
+    // Otherwise a renewal ended while this request was out: retry with the token it brought.
+
+    const token = this.#users.currentUser()?.token ?? '';
+    const isForm = typeof FormData !== 'undefined' && failed.data instanceof FormData;
+    const retry: AxiosRequestConfig = {
+      method: failed.method,
+      url: bare.getUri({
+        baseURL: failed.baseURL,
+        url: failed.url,
+        allowAbsoluteUrls: failed.allowAbsoluteUrls,
+      }),
+      params: failed.params,
+      paramsSerializer: failed.paramsSerializer,
+      data: failed.data,
+      timeout: failed.timeout,
+      headers: {
+        Authorization: `Bearer ${token}`,
+        // A multipart body keeps its own type; axios adds the boundary.
+        'Content-Type': isForm ? 'multipart/form-data' : 'application/json',
+        Accept: 'application/json',
+      },
+    };
+    try {
+      return await bare.request(retry);
+    } catch (error) {
+      return this.#afterRefusal(error, first);
+    }
+  }
+
+  /** Sends the renewal and stores the new tokens; rejects the way the caller must see it. */
+  async #renew(bare: AxiosInstance, token: string, refreshToken: string, first: AxiosError): Promise<void> {
+    let answer: AxiosResponse<unknown>;
+    try {
+      answer = await bare.post(
+        `${this.#baseUrl}auth/refresh-token`,
+        { token, refreshToken },
+        { headers: { 'Content-Type': 'application/json' } },
+      );
+    } catch (error) {
+      return this.#afterRefusal(error, first);
+    }
+    try {
+      await this.#users.setUserToken(readRenewedTokens(answer.data));
+    } catch (error) {
+      // An answer without usable tokens, or a failed write: the session stays as it was.
+      debugLog.error(error);
+      throw first;
+    }
+  }
+
+  async #afterRefusal(error: unknown, first: AxiosError): Promise<never> {
+    if (!isHttpFailure(error)) throw first;
+    debugLog.log('✕ renewal or retry', error.code, error.response?.status);
+    const status = error.response?.status;
+    if (status === 401 || status === 500) {
+      await this.#users.removeUser();
+      this.#goToLogin();
+      throw first;
+    }
+    throw error;
+  }
+}
+
+export const NetworkModuleToken = new Token<NetworkModule>('NetworkModule');
