@@ -16,7 +16,8 @@ export class NodeFsBackend implements FileBackend {
 
   #resolve(file: string): string {
     const resolved = path.resolve(this.root, file);
-    if (!resolved.startsWith(path.resolve(this.root) + path.sep)) throw new Error(`Path outside the store: ${file}`);
+    if (!resolved.startsWith(path.resolve(this.root) + path.sep))
+      throw new Error(`Path outside the store: ${file}`);
     return resolved;
   }
 

@@ -10,8 +10,12 @@ export class OpfsBackend implements FileBackend {
 
   /** The private file system when this browser offers it with writable streams; otherwise undefined. */
   static async detect(): Promise<OpfsBackend | undefined> {
-    if (typeof navigator === 'undefined' || typeof navigator.storage?.getDirectory !== 'function') return undefined;
-    if (typeof FileSystemFileHandle === 'undefined' || !('createWritable' in FileSystemFileHandle.prototype)) {
+    if (typeof navigator === 'undefined' || typeof navigator.storage?.getDirectory !== 'function')
+      return undefined;
+    if (
+      typeof FileSystemFileHandle === 'undefined' ||
+      !('createWritable' in FileSystemFileHandle.prototype)
+    ) {
       return undefined;
     }
     return new OpfsBackend(await navigator.storage.getDirectory());
@@ -24,7 +28,8 @@ export class OpfsBackend implements FileBackend {
   async #file(path: string): Promise<FileSystemFileHandle> {
     const parts = path.split('/').filter((part) => part !== '');
     const name = parts.pop();
-    if (!name || parts.some((part) => part === '..' || part === '.')) throw new Error(`Bad store path: ${path}`);
+    if (!name || parts.some((part) => part === '..' || part === '.'))
+      throw new Error(`Bad store path: ${path}`);
     let directory = this.root;
     for (const part of parts) directory = await directory.getDirectoryHandle(part, { create: true });
     return directory.getFileHandle(name, { create: true });
@@ -36,7 +41,11 @@ export class OpfsBackend implements FileBackend {
   }
 
   // A writable stream edits a copy that replaces the file only on close, so a failed write leaves it whole.
-  async #edit(path: string, edit: (stream: FileSystemWritableFileStream, size: number) => Promise<void>, keep: boolean) {
+  async #edit(
+    path: string,
+    edit: (stream: FileSystemWritableFileStream, size: number) => Promise<void>,
+    keep: boolean,
+  ) {
     const handle = await this.#file(path);
     const size = keep ? (await handle.getFile()).size : 0;
     const stream = await handle.createWritable({ keepExistingData: keep });

@@ -1,0 +1,24 @@
+import type { Box } from '../../module/Box';
+import type { IUserData } from './IUserData';
+import type { UserEntity } from './UserEntity';
+
+const SESSION_KEY = 0;
+
+/** The session record under key 0 of "userBox". */
+export class UserData implements IUserData {
+  constructor(private readonly box: Box<UserEntity>) {}
+
+  user(): UserEntity | undefined {
+    const entity = this.box.get(SESSION_KEY);
+    return entity && typeof entity === 'object' ? entity : undefined;
+  }
+
+  storeUserData(entity: UserEntity): Promise<void> {
+    return this.box.put(SESSION_KEY, entity);
+  }
+
+  async removeUser(): Promise<void> {
+    // The deletion is not awaited before compaction is queued; both failures still reach the caller.
+    await Promise.all([this.box.delete(SESSION_KEY), this.box.compact()]);
+  }
+}

@@ -1,0 +1,25 @@
+import { Token } from '../../utils/di/Registry';
+import type { LanguageEntity } from '../local_storage/user/LanguageEntity';
+import { LanguageEntityAdapter } from '../local_storage/user/LanguageEntityAdapter';
+import type { UserEntity } from '../local_storage/user/UserEntity';
+import { UserEntityAdapter } from '../local_storage/user/UserEntityAdapter';
+import type { Box } from './Box';
+import type { BoxStore } from './BoxStore';
+
+export const USER_BOX = 'userBox';
+export const LANGUAGE_BOX = 'languageBox';
+
+/** Opens the app's boxes. */
+export class StoreBoxesModule {
+  user(store: BoxStore): Promise<Box<UserEntity>> {
+    return store.openBox(USER_BOX, UserEntityAdapter);
+  }
+
+  language(store: BoxStore): Promise<Box<LanguageEntity>> {
+    return store.openBox(LANGUAGE_BOX, LanguageEntityAdapter);
+  }
+}
+
+/** Boxes are looked up by record type plus the box name. */
+export const UserEntityBoxToken = new Token<Box<UserEntity>>('Box<UserEntity>');
+export const LanguageEntityBoxToken = new Token<Box<LanguageEntity>>('Box<LanguageEntity>');
