@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CardInputFormatter } from './CardInputFormatter';
 import { groupThousands } from './groupThousands';
+import { toJalaliDate } from './toJalaliDate';
 
 describe('groupThousands', () => {
   it.each([
@@ -31,5 +32,24 @@ describe('CardInputFormatter.toCardNumber', () => {
     ['60379912', '6037   9912'],
   ])('%j → %j', (text, grouped) => {
     expect(CardInputFormatter.toCardNumber(text)).toBe(grouped);
+  });
+});
+
+describe('toJalaliDate', () => {
+  const at = (year: number, month: number, day: number, hour: number, minute: number) => ({
+    year,
+    month,
+    day,
+    hour,
+    minute,
+  });
+  it.each([
+    [at(2024, 3, 20, 9, 5), ' 9:5 1403/01/01'],
+    [at(2024, 3, 19, 23, 59), ' 23:59 1402/12/29'],
+    [at(2025, 3, 20, 0, 0), ' 0:0 1403/12/30'],
+    [at(2025, 3, 21, 14, 30), ' 14:30 1404/01/01'],
+    [at(2023, 9, 23, 12, 10), ' 12:10 1402/07/01'],
+  ])('%j → %j', (dt, text) => {
+    expect(toJalaliDate(dt)).toBe(text);
   });
 });
