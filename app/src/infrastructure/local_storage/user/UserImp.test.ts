@@ -1,0 +1,73 @@
+import { describe, expect, it } from 'vitest';
+import { MemoryBackend } from '../../../platform/storage/MemoryBackend';
+import { LocalStorageModule } from '../../module/LocalStorageModule';
+import { StoreBoxesModule } from '../../module/StoreBoxesModule';
+import { UserData } from './UserData';
+import { UserImp } from './UserImp';
+
+const stored = { id: 9, token: 'old', refreshToken: 'old-r', cityId: 301, provinceId: 8, city: 'تهران' };
+
+async function setup(initial?: typeof stored) {
+  const backend = new MemoryBackend();
+  const box = await new StoreBoxesModule().user(new LocalStorageModule().init('documents', backend));
+  if (initial) await box.put(0, initial);
+  return { backend, box, repo: new UserImp(new UserData(box)) };
+}
+
+describe('UserImp', () => {
+  it('has no session on a fresh install', async () => {
+    expect((await setup()).repo.currentUser()).toBeUndefined();
+  });
+
+  it.each([
+    [
+      'with a stored record keeps id, province and city',
+      stored,
+      { ...stored, token: 'new', refreshToken: 'new-r' },
+    ],
+    ['without a record stores only the tokens', undefined, { token: 'new', refreshToken: 'new-r' }],
+  ])('setUserToken %s', async (_name, initial, expected) => {
+    const { repo } = await setup(initial);
+    await repo.setUserToken({
+      id: 77,
+      token: 'new',
+      refreshToken: 'new-r',
+      cityId: 1,
+      provinceId: 1,
+      city: 'x',
+    });
+    expect(repo.currentUser()).toEqual(expected);
+  });
+
+  it('setUserData replaces the record whole, dropping what the model does not carry', async () => {
+    const { repo } = await setup(stored);
+    await repo.setUserData({ id: 5, token: 't', firstName: 'علی', isProfileCompleted: true });
+    expect(repo.currentUser()).toEqual({ id: 5, token: 't' });
+  });
+
+  it('currentUser carries only the six stored fields', async () => {
+    const { repo } = await setup(stored);
+    expect(Object.keys(repo.currentUser() ?? {}).sort()).toEqual(
+      ['city', 'cityId', 'id', 'provinceId', 'refreshToken', 'token'].sort(),
+    );
+  });
+
+  it('removeUser empties the session at once and compacts the file', async () => {
+    const { repo, box, backend } = await setup(stored);
+    await repo.setUserToken({ token: 'n', refreshToken: 'r' });
+    const removing = repo.removeUser();
+    expect(repo.currentUser()).toBeUndefined();
+    await removing;
+    expect(box.frameCount).toBe(0);
+    expect(backend.shared.files.get('documents/userbox.box')?.length).toBe(0);
+  });
+
+  it('a failed store rejects and leaves the previous session visible', async () => {
+    const { repo, backend } = await setup(stored);
+    backend.failWith = () => new Error('quota exceeded');
+    await expect(repo.setUserData({ id: 1, token: 'x' })).rejects.toThrow('quota exceeded');
+    expect(repo.currentUser()).toEqual(stored);
+    await expect(repo.removeUser()).rejects.toThrow('quota exceeded');
+    expect(repo.currentUser()).toEqual(stored);
+  });
+});
