@@ -1,0 +1,78 @@
+import { useSyncExternalStore } from 'react';
+
+/** A logical size in CSS pixels. */
+export interface ScreenSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+/** The size every screen is drawn for; real sizes scale from it. */
+export const designSize: ScreenSize = { width: 360, height: 640 };
+
+/** Short phones still get full-height spacing: the height unit never shrinks below this height. */
+export const minScaleHeight = 700;
+
+/** Scaling units for one frame size; every result is in CSS pixels. */
+export interface ScaleUnits {
+  /** n design pixels of width. */
+  readonly w: (n: number) => number;
+  /** n design pixels of height (height taken as at least 700). */
+  readonly h: (n: number) => number;
+  /** A font size of n design points; follows the width. */
+  readonly sp: (n: number) => number;
+}
+
+/** The pure form of the units, for a given frame size. */
+export function scaleFor(size: ScreenSize): ScaleUnits {
+  const wf = size.width / designSize.width;
+  const hf = Math.max(size.height, minScaleHeight) / designSize.height;
+  return { w: (n) => n * wf, h: (n) => n * hf, sp: (n) => n * wf };
+}
+
+type Listener = () => void;
+let current: ScreenSize = designSize;
+let units: ScaleUnits = scaleFor(current);
+const listeners = new Set<Listener>();
+
+/**
+ * The app frame's size and the scaling units derived from it. The app frame calls `setSize` when
+ * its box changes; screens call `w`, `h`, `sp` (module functions below) or `useScreenUtil()` to
+ * re-render on a change.
+ */
+export const ScreenUtil = {
+  get size(): ScreenSize {
+    return current;
+  },
+  setSize(size: ScreenSize): void {
+    if (size.width <= 0 || size.height <= 0) return;
+    if (size.width === current.width && size.height === current.height) return;
+    current = { width: size.width, height: size.height };
+    units = scaleFor(current);
+    for (const listener of [...listeners]) listener();
+  },
+  subscribe(listener: Listener): () => void {
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+    };
+  },
+  get units(): ScaleUnits {
+    return units;
+  },
+};
+
+/** n design pixels of width, in CSS pixels, for the current frame. */
+export const w = (n: number): number => units.w(n);
+/** n design pixels of height, in CSS pixels, for the current frame (height at least 700). */
+export const h = (n: number): number => units.h(n);
+/** A font size of n design points, in CSS pixels, for the current frame. */
+export const sp = (n: number): number => units.sp(n);
+
+/** The current units; the calling component re-renders when the frame size changes. */
+export function useScreenUtil(): ScaleUnits {
+  return useSyncExternalStore(
+    ScreenUtil.subscribe,
+    () => units,
+    () => units,
+  );
+}

@@ -1,0 +1,150 @@
+import type { ReactNode } from 'react';
+import { Token } from '../di/Registry';
+import type { PageRoute } from './AppRoutes';
+
+/** What a dialog route's builder receives. */
+export interface DialogContext<R> {
+  /** Pops this dialog (only if it is still on the stack), handing `result` to whoever pushed it. */
+  readonly close: (result?: R) => void;
+}
+
+/**
+ * A dialog on the route stack. It is drawn over the page below it (which stays visible but inert).
+ * The builder draws everything, barrier included; a tap outside should call `close` only when the
+ * dialog is meant to be dismissible.
+ */
+export interface DialogRoute<R = unknown> {
+  readonly kind: 'dialog';
+  /** For logs and tests, e.g. "LoaderDialog". */
+  readonly name: string;
+  readonly build: (context: DialogContext<R>) => ReactNode;
+  /** True refuses `maybePop` (the browser's and the phone's back button) while this dialog is on top. */
+  readonly blocksBack?: boolean;
+}
+
+export type Route = PageRoute | DialogRoute<never>;
+
+/** One entry of the stack: the route plus a key unique for the router's life. */
+export type RouteEntry = Route & { readonly key: string };
+
+interface Slot {
+  readonly entry: RouteEntry;
+  readonly settle: (result: unknown) => void;
+}
+
+type Listener = () => void;
+
+/**
+ * The app's one stack of screens and dialogs. The bottom entry is the first route; the top is what
+ * the driver sees. Every operation notifies subscribers once. `push` resolves when the pushed entry
+ * leaves the stack: with the result given to `pop`, or `undefined` when it is removed any other way.
+ */
+export class AppRouter {
+  #slots: Slot[] = [];
+  #stack: readonly RouteEntry[] = [];
+  #listeners = new Set<Listener>();
+  #nextKey = 1;
+
+  constructor(initial: readonly Route[] = []) {
+    this.#slots = initial.map((route) => this.#slot(route, () => {}));
+    this.#sync();
+  }
+
+  /** The entries, bottom first. A new array after every change. */
+  get stack(): readonly RouteEntry[] {
+    return this.#stack;
+  }
+
+  get top(): RouteEntry | undefined {
+    return this.#stack[this.#stack.length - 1];
+  }
+
+  push<R = unknown>(route: PageRoute | DialogRoute<R>): Promise<R | undefined> {
+    return new Promise<R | undefined>((resolve) => {
+      this.#slots.push(this.#slot(route as Route, resolve as (r: unknown) => void));
+      this.#sync();
+    });
+  }
+
+  /** Replaces the top entry (or pushes when the stack is empty). */
+  replace<R = unknown>(route: PageRoute | DialogRoute<R>): Promise<R | undefined> {
+    return new Promise<R | undefined>((resolve) => {
+      const removed = this.#slots.pop();
+      this.#slots.push(this.#slot(route as Route, resolve as (r: unknown) => void));
+      this.#sync();
+      removed?.settle(undefined);
+    });
+  }
+
+  /** Replaces the whole stack by these routes, bottom first. */
+  replaceAll(routes: readonly Route[]): void {
+    if (routes.length === 0) throw new Error('replaceAll needs at least one route');
+    const removed = this.#slots;
+    this.#slots = routes.map((route) => this.#slot(route, () => {}));
+    this.#sync();
+    for (const slot of removed.reverse()) slot.settle(undefined);
+  }
+
+  /** Pushes the route and removes every entry below it. */
+  pushAndRemoveAll<R = unknown>(route: PageRoute | DialogRoute<R>): Promise<R | undefined> {
+    return new Promise<R | undefined>((resolve) => {
+      const removed = this.#slots;
+      this.#slots = [this.#slot(route as Route, resolve as (r: unknown) => void)];
+      this.#sync();
+      for (const slot of removed.reverse()) slot.settle(undefined);
+    });
+  }
+
+  /**
+   * Pops the top entry. The last entry is never popped (the app would be left with no screen);
+   * the answer tells whether something was popped.
+   */
+  pop(result?: unknown): boolean {
+    if (this.#slots.length < 2) return false;
+    const removed = this.#slots.pop()!;
+    this.#sync();
+    removed.settle(result);
+    return true;
+  }
+
+  /** Removes this exact entry wherever it is; false when it is no longer on the stack. */
+  remove(key: string, result?: unknown): boolean {
+    const index = this.#slots.findIndex((slot) => slot.entry.key === key);
+    if (index < 0 || this.#slots.length < 2) return false;
+    const [removed] = this.#slots.splice(index, 1);
+    this.#sync();
+    removed.settle(result);
+    return true;
+  }
+
+  /** Whether a back action would pop: another entry lies below and the top does not refuse. */
+  canPop(): boolean {
+    const top = this.top;
+    if (!top || this.#slots.length < 2) return false;
+    return !(top.kind === 'dialog' && top.blocksBack === true);
+  }
+
+  /** The back action: pops only when `canPop()`. */
+  maybePop(result?: unknown): boolean {
+    return this.canPop() ? this.pop(result) : false;
+  }
+
+  subscribe(listener: Listener): () => void {
+    this.#listeners.add(listener);
+    return () => {
+      this.#listeners.delete(listener);
+    };
+  }
+
+  #slot(route: Route, settle: (result: unknown) => void): Slot {
+    const entry = { ...route, key: `r${this.#nextKey++}` } as RouteEntry;
+    return { entry, settle };
+  }
+
+  #sync(): void {
+    this.#stack = this.#slots.map((slot) => slot.entry);
+    for (const listener of [...this.#listeners]) listener();
+  }
+}
+
+export const AppRouterToken = new Token<AppRouter>('AppRouter');
