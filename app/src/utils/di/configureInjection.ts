@@ -1,0 +1,82 @@
+import { LanguageController, LanguageControllerToken } from '../../application/language/LanguageController';
+import { UserRepositoryToken } from '../../domain/user/UserRepository';
+import { IUserDataToken } from '../../infrastructure/local_storage/user/IUserData';
+import { UserData } from '../../infrastructure/local_storage/user/UserData';
+import { UserImp } from '../../infrastructure/local_storage/user/UserImp';
+import { BoxStoreToken } from '../../infrastructure/module/BoxStore';
+import { LocalStorageModule } from '../../infrastructure/module/LocalStorageModule';
+import {
+  LANGUAGE_BOX,
+  LanguageEntityBoxToken,
+  StoreBoxesModule,
+  USER_BOX,
+  UserEntityBoxToken,
+} from '../../infrastructure/module/StoreBoxesModule';
+import { PathModule, STORE_DIRECTORY, StringToken } from '../module/PathModule';
+import { CommonFunction, CommonFunctionToken } from '../router/CommonFunction';
+import { type Registry, registry as sharedRegistry } from './Registry';
+
+/**
+ * Fills the registry in a fixed order. The three pre-resolved entries are awaited one after another,
+ * so the directory is known before the store exists and "languageBox" opens before "userBox".
+ * Entries not yet built are added where their number says.
+ */
+export async function configureInjection(registry: Registry = sharedRegistry): Promise<void> {
+  // 1
+  registry.registerFactory(LanguageControllerToken, () => new LanguageController());
+  // 2
+  registry.registerFactory(CommonFunctionToken, () => new CommonFunction());
+  // 3 FirebaseModule
+  // 4 NotificationModule
+  // 5 AuthGuard
+  // 6
+  await registry.registerSingletonAsync(StringToken, () => new PathModule().dbPath(), STORE_DIRECTORY);
+  // 7
+  registry.registerLazySingleton(BoxStoreToken, () =>
+    new LocalStorageModule().init(registry.get(StringToken, STORE_DIRECTORY)),
+  );
+  // 8
+  await registry.registerSingletonAsync(
+    LanguageEntityBoxToken,
+    () => new StoreBoxesModule().language(registry.get(BoxStoreToken)),
+    LANGUAGE_BOX,
+  );
+  // 9
+  await registry.registerSingletonAsync(
+    UserEntityBoxToken,
+    () => new StoreBoxesModule().user(registry.get(BoxStoreToken)),
+    USER_BOX,
+  );
+  // 10
+  registry.registerFactory(IUserDataToken, () => new UserData(registry.get(UserEntityBoxToken, USER_BOX)));
+  // 11
+  registry.registerFactory(UserRepositoryToken, () => new UserImp(registry.get(IUserDataToken)));
+  // 12 NetworkModule
+  // 13 Network
+  // 14 AuthApiService
+  // 15 BankApiService
+  // 16 CarApiService
+  // 17 DashboardApiService
+  // 18 GeneralApiService
+  // 19 HomeApiService
+  // 20 TransactionApiService
+  // 21 UserApiService
+  // 22 HomeRepository
+  // 23 GeneralRepository
+  // 24 DashboardRepository
+  // 25 UserCityController
+  // 26 BankRepository
+  // 27 HomeController
+  // 28 CarRepository
+  // 29 TransactionRepository
+  // 30 UserDataRepository
+  // 31 DashboardController
+  // 32 AuthRepository
+  // 33 AuthController
+  // 34 BankController
+  // 35 CarController
+  // 36 UserTransactionController
+  // 37 NotificationController
+  // 38 TransactionController
+  // 39 AppRouter: registered by the app frame when it starts
+}
