@@ -1,10 +1,12 @@
 import { LanguageController, LanguageControllerToken } from '../../application/language/LanguageController';
 import { UserRepositoryToken } from '../../domain/user/UserRepository';
+import { Network, NetworkToken } from '../../infrastructure/core/Network';
 import { IUserDataToken } from '../../infrastructure/local_storage/user/IUserData';
 import { UserData } from '../../infrastructure/local_storage/user/UserData';
 import { UserImp } from '../../infrastructure/local_storage/user/UserImp';
 import { BoxStoreToken } from '../../infrastructure/module/BoxStore';
 import { LocalStorageModule } from '../../infrastructure/module/LocalStorageModule';
+import { NetworkModule, NetworkModuleToken } from '../../infrastructure/module/NetworkModule';
 import {
   LANGUAGE_BOX,
   LanguageEntityBoxToken,
@@ -51,8 +53,16 @@ export async function configureInjection(registry: Registry = sharedRegistry): P
   registry.registerFactory(IUserDataToken, () => new UserData(registry.get(UserEntityBoxToken, USER_BOX)));
   // 11
   registry.registerFactory(UserRepositoryToken, () => new UserImp(registry.get(IUserDataToken)));
-  // 12 NetworkModule
-  // 13 Network
+  // 12
+  registry.registerFactory(
+    NetworkModuleToken,
+    () =>
+      new NetworkModule(registry.get(UserRepositoryToken), () =>
+        registry.get(CommonFunctionToken).goToLogin(),
+      ),
+  );
+  // 13
+  registry.registerFactory(NetworkToken, () => new Network(registry.get(NetworkModuleToken)));
   // 14 AuthApiService
   // 15 BankApiService
   // 16 CarApiService
