@@ -1,21 +1,173 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import type { AppContext } from './AppContext.ts';
+import { adminRoutes } from './admin/adminRoutes.ts';
+import { bearerToken } from './auth/bearerToken.ts';
+import { OtpService } from './auth/OtpService.ts';
+import { TokenStore } from './auth/TokenStore.ts';
+import { openDatabase } from './db/openDatabase.ts';
+import { defaultCityName } from './db/seedData.ts';
+import { ApiError } from './http/ApiError.ts';
+import { maskUrl } from './http/maskUrl.ts';
+import { Notifier } from './push/Notifier.ts';
+import { PushRelay } from './push/PushRelay.ts';
+import { pushRoutes } from './push/pushRoutes.ts';
+import { OrderRecords } from './records/OrderRecords.ts';
+import { UserRecords } from './records/UserRecords.ts';
+import { VehicleRecords } from './records/VehicleRecords.ts';
+import { authRoutes } from './routes/authRoutes.ts';
+import { messageRoutes } from './routes/messageRoutes.ts';
+import { moneyRoutes } from './routes/moneyRoutes.ts';
+import { MAX_IMAGE_BYTES, profileRoutes } from './routes/profileRoutes.ts';
+import { tripRoutes } from './routes/tripRoutes.ts';
+import { vehicleRoutes } from './routes/vehicleRoutes.ts';
 import type { Settings } from './settings.ts';
 
-export async function buildServer(settings: Settings): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false });
+declare module 'fastify' {
+  interface FastifyRequest {
+    userId: number;
+  }
+}
+
+export interface ServerOptions {
+  /** Clock in milliseconds; tests move it to expire codes and tokens. */
+  readonly now?: () => number;
+  /** Where one-time codes and request lines are printed. */
+  readonly log?: (line: string) => void;
+}
+
+const assetsDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../assets/images');
+const unauthenticated = () =>
+  ApiError.of(401, 'token', 'نشست شما به پایان رسیده است. لطفاً دوباره وارد شوید.', 'unauthenticated');
+
+/** Persian texts for the framework's own refusals. */
+function frameworkRefusal(err: FastifyError): ApiError {
+  switch (err.code) {
+    case 'FST_REQ_FILE_TOO_LARGE':
+      return ApiError.of(413, 'image', 'حجم هر تصویر باید حداکثر ۵ مگابایت باشد.', 'too_large');
+    case 'FST_FILES_LIMIT':
+      return ApiError.of(413, 'image', 'حداکثر ۱۰ تصویر در هر درخواست پذیرفته می‌شود.', 'too_large');
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return ApiError.of(413, 'body', 'حجم درخواست بیش از حد مجاز است.', 'too_large');
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+      return ApiError.of(415, 'body', 'نوع محتوای درخواست پشتیبانی نمی‌شود.', 'unsupported_media_type');
+    case 'FST_ERR_CTP_INVALID_JSON_BODY':
+    case 'FST_ERR_CTP_EMPTY_JSON_BODY':
+      return ApiError.of(400, 'body', 'بدنه درخواست JSON معتبر نیست.', 'bad_request');
+    default:
+      return ApiError.of(err.statusCode ?? 400, 'request', 'درخواست نامعتبر است.', 'bad_request');
+  }
+}
+
+export async function buildServer(settings: Settings, options: ServerOptions = {}): Promise<FastifyInstance> {
+  const now = options.now ?? Date.now;
+  const log = options.log ?? ((line: string) => console.log(line));
+  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, trustProxy: false });
+  const db = openDatabase(settings.database);
+  const relay = new PushRelay();
+  const tokens = new TokenStore(db, settings, now);
+  const otp = new OtpService(db, settings, now, (phone, code) => log(`One-time code for ${phone}: ${code}`));
+  const ctx: AppContext = {
+    db,
+    settings,
+    now,
+    tokens,
+    otp,
+    relay,
+    notifier: new Notifier(db, relay, now),
+    log,
+    imageBaseUrl: `${settings.publicUrl}/images/`,
+    requireDriver: async (request) => {
+      const token = bearerToken(request.headers.authorization);
+      const userId = token === null ? null : tokens.authenticate(token);
+      if (userId === null) throw unauthenticated();
+      request.userId = userId;
+    },
+  };
+  const vehicles = new VehicleRecords(db);
+  const users = new UserRecords(db, vehicles);
+  const orders = new OrderRecords(db, users);
+  const defaultCityId = (
+    db.prepare('SELECT id FROM cities WHERE name = ? ORDER BY id LIMIT 1').get(defaultCityName) as {
+      id: number;
+    }
+  ).id;
+
+  app.decorateRequest('userId', 0);
+  app.addHook('onClose', async () => {
+    relay.close();
+    db.close();
+  });
+  if (settings.logRequests) {
+    app.addHook('onResponse', async (request, reply) => {
+      log(`${request.method} ${maskUrl(request.url)} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`);
+    });
+  }
+
+  app.setErrorHandler((err: FastifyError, request, reply) => {
+    let refusal: ApiError | null = err instanceof ApiError ? err : null;
+    if (refusal === null && err.statusCode !== undefined && err.statusCode >= 400 && err.statusCode < 500) {
+      refusal = frameworkRefusal(err);
+    }
+    if (refusal !== null) {
+      return reply.code(refusal.statusCode).send({
+        error: refusal.code,
+        status_code: refusal.statusCode,
+        data: null,
+        message: refusal.messages,
+      });
+    }
+    log(`Error on ${request.method} ${maskUrl(request.url)}: ${err.stack ?? err.message}`);
+    // The app shows a 500 body's text to the driver, so it is plain Persian text.
+    return reply
+      .code(500)
+      .type('text/plain; charset=utf-8')
+      .send('خطای داخلی سرور رخ داد. لطفاً دوباره تلاش کنید.');
+  });
+
+  await app.register(fastifyMultipart, {
+    limits: { fileSize: MAX_IMAGE_BYTES, files: 10, fields: 20, parts: 30 },
+  });
 
   app.get('/api/health', async () => ({ error: null, status_code: 200, data: { ok: true }, message: null }));
+  await app.register(authRoutes, ctx);
+  await app.register(profileRoutes, { ...ctx, users });
+  await app.register(vehicleRoutes, { ...ctx, vehicles });
+  await app.register(tripRoutes, { ...ctx, orders, defaultCityId });
+  await app.register(moneyRoutes, ctx);
+  await app.register(messageRoutes, ctx);
+  await app.register(pushRoutes, ctx);
+  await app.register(adminRoutes, { ...ctx, orders });
+
+  fs.mkdirSync(settings.uploadDir, { recursive: true });
+  await app.register(fastifyStatic, {
+    root: [settings.uploadDir, assetsDir],
+    prefix: '/images/',
+    decorateReply: false,
+    index: false,
+    setHeaders: (res) => {
+      res.header('X-Content-Type-Options', 'nosniff');
+      res.header('Cache-Control', 'public, max-age=86400');
+    },
+  });
 
   const indexFile = path.join(settings.appDir, 'index.html');
-  if (fs.existsSync(indexFile)) {
+  const appBuilt = fs.existsSync(indexFile);
+  if (appBuilt) {
     await app.register(fastifyStatic, { root: settings.appDir, wildcard: false });
   }
   app.setNotFoundHandler((request, reply) => {
-    if (request.url.startsWith('/api/') || !fs.existsSync(indexFile)) {
-      return reply.code(404).send({ error: 'not_found', status_code: 404, data: null, message: 'یافت نشد' });
+    if (request.url.startsWith('/api/') || request.url.startsWith('/images/') || !appBuilt) {
+      return reply.code(404).send({
+        error: 'not_found',
+        status_code: 404,
+        data: null,
+        message: { route: ['آدرس درخواست‌شده یافت نشد.'] },
+      });
     }
     // Any other path is the app: it routes on its own.
     return reply.type('text/html').sendFile('index.html');

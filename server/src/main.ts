@@ -1,8 +1,23 @@
 import { buildServer } from './app.ts';
-import { readSettings } from './settings.ts';
+import { describeSettings, readSettings, SettingsError } from './settings.ts';
 
-const settings = readSettings();
+let settings: ReturnType<typeof readSettings>;
+try {
+  settings = readSettings();
+} catch (err) {
+  if (!(err instanceof SettingsError)) throw err;
+  console.error(`Refusing to start: ${err.message}`);
+  process.exit(1);
+}
+console.log('Settings:');
+for (const line of describeSettings(settings)) console.log(`  ${line}`);
 const app = await buildServer(settings);
 await app.listen({ port: settings.port, host: settings.host });
-const shown = settings.host === '0.0.0.0' ? 'localhost' : settings.host;
-console.log(`Driver app: http://${shown}:${settings.port}/`);
+console.log(`Driver app:    ${settings.publicUrl}/`);
+console.log(`Operator page: ${settings.publicUrl}/admin`);
+console.log('Sign in with any mobile number (09xxxxxxxxx); the one-time code is printed here.');
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    void app.close().then(() => process.exit(0));
+  });
+}

@@ -1,0 +1,270 @@
+/** Schema steps, applied in order; PRAGMA user_version records how many have run. Append only. */
+export const migrations: readonly string[] = [
+  `
+  CREATE TABLE provinces (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    latitude REAL NOT NULL,
+    longitude REAL NOT NULL
+  );
+  CREATE TABLE cities (
+    id INTEGER PRIMARY KEY,
+    province_id INTEGER NOT NULL REFERENCES provinces(id),
+    name TEXT NOT NULL,
+    latitude REAL NOT NULL,
+    longitude REAL NOT NULL
+  );
+  CREATE INDEX cities_province ON cities(province_id);
+
+  CREATE TABLE users (
+    id INTEGER PRIMARY KEY,
+    role_id INTEGER NOT NULL,
+    phone_number TEXT NOT NULL UNIQUE,
+    username TEXT,
+    first_name TEXT,
+    last_name TEXT,
+    image TEXT,
+    email TEXT,
+    birth_date TEXT,
+    national_code TEXT,
+    gender TEXT,
+    marital_status TEXT,
+    job TEXT,
+    job_address TEXT,
+    job_telephone TEXT,
+    postal_code TEXT,
+    education TEXT,
+    status TEXT NOT NULL DEFAULT 'inactive',
+    driver_status TEXT,
+    invite_code TEXT,
+    secretary INTEGER NOT NULL DEFAULT 0,
+    created_at TEXT NOT NULL
+  );
+  CREATE TABLE wallets (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    kind TEXT NOT NULL CHECK (kind IN ('main', 'discount')),
+    balance INTEGER NOT NULL DEFAULT 0,
+    UNIQUE (user_id, kind)
+  );
+
+  CREATE TABLE otp_codes (
+    phone_number TEXT PRIMARY KEY,
+    code_hash TEXT NOT NULL,
+    salt TEXT NOT NULL,
+    expires_at INTEGER NOT NULL,
+    wrong_tries INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE TABLE otp_sends (
+    id INTEGER PRIMARY KEY,
+    phone_number TEXT NOT NULL,
+    sent_at INTEGER NOT NULL
+  );
+  CREATE INDEX otp_sends_phone ON otp_sends(phone_number, sent_at);
+
+  CREATE TABLE auth_tokens (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    access_hash TEXT NOT NULL UNIQUE,
+    refresh_hash TEXT NOT NULL UNIQUE,
+    access_expires_at INTEGER NOT NULL,
+    refresh_expires_at INTEGER NOT NULL,
+    rotated_at INTEGER,
+    created_at INTEGER NOT NULL
+  );
+  CREATE TABLE push_devices (
+    id INTEGER PRIMARY KEY,
+    token_hash TEXT NOT NULL UNIQUE,
+    user_id INTEGER REFERENCES users(id),
+    created_at INTEGER NOT NULL
+  );
+
+  CREATE TABLE images (
+    id INTEGER PRIMARY KEY,
+    url TEXT NOT NULL,
+    user_id INTEGER REFERENCES users(id),
+    created_at TEXT NOT NULL
+  );
+  CREATE TABLE user_galleries (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    image_id INTEGER NOT NULL REFERENCES images(id)
+  );
+
+  CREATE TABLE vehicle_brands (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    icon TEXT NOT NULL,
+    status TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  );
+  CREATE TABLE vehicle_types (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    icon TEXT NOT NULL,
+    tonnage INTEGER NOT NULL,
+    status TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  );
+  CREATE TABLE user_vehicles (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    brand_id INTEGER NOT NULL REFERENCES vehicle_brands(id),
+    vehicle_type_id INTEGER NOT NULL REFERENCES vehicle_types(id),
+    name TEXT,
+    color TEXT,
+    plate1 TEXT NOT NULL,
+    plate2 TEXT NOT NULL,
+    plate3 TEXT NOT NULL,
+    plate4 TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX user_vehicles_user ON user_vehicles(user_id);
+
+  CREATE TABLE addresses (
+    id INTEGER PRIMARY KEY,
+    name TEXT,
+    street TEXT,
+    postal_code TEXT,
+    full_address TEXT,
+    plaque TEXT,
+    latitude REAL,
+    longitude REAL,
+    city_id INTEGER REFERENCES cities(id)
+  );
+  CREATE TABLE units (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    icon TEXT NOT NULL
+  );
+  CREATE TABLE vendors (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    name TEXT NOT NULL,
+    description TEXT,
+    status TEXT NOT NULL,
+    city_id INTEGER NOT NULL REFERENCES cities(id),
+    work_experience INTEGER,
+    courier_fee REAL,
+    courier_time INTEGER,
+    rate REAL,
+    image TEXT,
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  );
+  CREATE TABLE vendor_addresses (
+    id INTEGER PRIMARY KEY,
+    vendor_id INTEGER NOT NULL REFERENCES vendors(id),
+    address_id INTEGER NOT NULL REFERENCES addresses(id)
+  );
+  CREATE INDEX vendor_addresses_vendor ON vendor_addresses(vendor_id);
+  CREATE TABLE vendor_contacts (
+    id INTEGER PRIMARY KEY,
+    vendor_id INTEGER NOT NULL REFERENCES vendors(id),
+    contact_type TEXT NOT NULL,
+    contact_value TEXT NOT NULL
+  );
+  CREATE TABLE products (
+    id INTEGER PRIMARY KEY,
+    vendor_id INTEGER NOT NULL REFERENCES vendors(id),
+    unit_id INTEGER NOT NULL REFERENCES units(id),
+    name TEXT NOT NULL,
+    description TEXT,
+    price INTEGER NOT NULL,
+    quantity INTEGER NOT NULL,
+    is_discount INTEGER NOT NULL DEFAULT 0,
+    discount_amount INTEGER NOT NULL DEFAULT 0,
+    rate REAL,
+    image TEXT,
+    is_reserved INTEGER NOT NULL DEFAULT 0,
+    type TEXT NOT NULL,
+    status TEXT NOT NULL
+  );
+  CREATE TABLE orders (
+    id INTEGER PRIMARY KEY,
+    vendor_id INTEGER NOT NULL REFERENCES vendors(id),
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    carrier_id INTEGER REFERENCES users(id),
+    address_id INTEGER REFERENCES addresses(id),
+    city_id INTEGER NOT NULL REFERENCES cities(id),
+    cart_id INTEGER NOT NULL,
+    status TEXT NOT NULL,
+    total_price INTEGER NOT NULL,
+    discount_price INTEGER NOT NULL,
+    final_price INTEGER NOT NULL,
+    carry_fee INTEGER NOT NULL,
+    delivery_by_system INTEGER NOT NULL DEFAULT 1,
+    delivery_at TEXT,
+    created_at TEXT NOT NULL,
+    assigned_at TEXT,
+    delivered_at TEXT
+  );
+  CREATE INDEX orders_board ON orders(city_id, status, carrier_id, id);
+  CREATE INDEX orders_carrier ON orders(carrier_id, status);
+  CREATE TABLE order_items (
+    id INTEGER PRIMARY KEY,
+    order_id INTEGER NOT NULL REFERENCES orders(id),
+    product_id INTEGER NOT NULL REFERENCES products(id),
+    quantity INTEGER NOT NULL,
+    discount_amount INTEGER NOT NULL DEFAULT 0,
+    discount_price INTEGER NOT NULL DEFAULT 0,
+    fee_price INTEGER NOT NULL,
+    final_price INTEGER NOT NULL,
+    delivery_date TEXT
+  );
+  CREATE INDEX order_items_order ON order_items(order_id);
+  CREATE TABLE cart_requests (
+    id INTEGER PRIMARY KEY,
+    order_id INTEGER NOT NULL REFERENCES orders(id),
+    driver_id INTEGER NOT NULL REFERENCES users(id),
+    price INTEGER NOT NULL,
+    deliver_at TEXT NOT NULL,
+    created_at TEXT NOT NULL,
+    UNIQUE (order_id, driver_id)
+  );
+
+  CREATE TABLE bank_accounts (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    card_number TEXT NOT NULL,
+    shaba_number TEXT NOT NULL,
+    first_name TEXT NOT NULL,
+    last_name TEXT NOT NULL,
+    bank TEXT NOT NULL,
+    image_url TEXT,
+    status TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX bank_accounts_user ON bank_accounts(user_id);
+  CREATE TABLE withdrawals (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    bank_account_id INTEGER NOT NULL REFERENCES bank_accounts(id),
+    amount INTEGER NOT NULL,
+    status TEXT NOT NULL,
+    ref_id INTEGER,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX withdrawals_user ON withdrawals(user_id);
+  CREATE TABLE transactions (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    amount INTEGER NOT NULL,
+    status TEXT NOT NULL,
+    type TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX transactions_user ON transactions(user_id, id);
+  CREATE TABLE notifications (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    title TEXT NOT NULL,
+    message TEXT NOT NULL,
+    severity TEXT NOT NULL,
+    object_type TEXT NOT NULL,
+    object_id INTEGER,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX notifications_user ON notifications(user_id, id);
+  `,
+];

@@ -1,0 +1,67 @@
+import type { Db } from '../db/openDatabase.ts';
+import type { PushRelay } from './PushRelay.ts';
+
+export type Severity = 'success' | 'warning' | 'error';
+export type ObjectType =
+  | 'CartsUser'
+  | 'CartsVendor'
+  | 'OrderVendor'
+  | 'OrderUser'
+  | 'Products'
+  | 'ReservesUser'
+  | 'ReservesVendor'
+  | 'Tickets'
+  | 'Vendor'
+  | 'Wallet'
+  | 'Transaction'
+  | 'TransactionVendor'
+  | 'User';
+
+export interface NotificationInput {
+  readonly userId: number;
+  readonly title: string;
+  readonly message: string;
+  readonly severity: Severity;
+  readonly objectType: ObjectType;
+  readonly objectId: number | null;
+}
+
+/** Writes a notification record and pushes it to the driver's open apps. */
+export class Notifier {
+  private readonly insert;
+
+  constructor(
+    db: Db,
+    private readonly relay: PushRelay,
+    private readonly now: () => number,
+  ) {
+    this.insert = db.prepare(
+      `INSERT INTO notifications (user_id, title, message, severity, object_type, object_id, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    );
+  }
+
+  notify(n: NotificationInput): number {
+    const id = Number(
+      this.insert.run(
+        n.userId,
+        n.title,
+        n.message,
+        n.severity,
+        n.objectType,
+        n.objectId,
+        new Date(this.now()).toISOString(),
+      ).lastInsertRowid,
+    );
+    this.relay.send(n.userId, {
+      notification: { title: n.title, body: n.message },
+      data: {
+        notification_id: String(id),
+        type: n.severity,
+        objectType: n.objectType,
+        objectId: n.objectId === null ? '' : String(n.objectId),
+      },
+    });
+    return id;
+  }
+}

@@ -1,0 +1,263 @@
+import type { Db } from '../db/openDatabase.ts';
+import type { UserRecords, UserRow } from './UserRecords.ts';
+
+export interface OrderRow {
+  id: number;
+  vendor_id: number;
+  user_id: number;
+  carrier_id: number | null;
+  address_id: number | null;
+  city_id: number;
+  cart_id: number;
+  status: string;
+  total_price: number;
+  discount_price: number;
+  final_price: number;
+  carry_fee: number;
+  delivery_by_system: number;
+  delivery_at: string | null;
+  created_at: string;
+}
+
+interface AddressRow {
+  id: number;
+  name: string | null;
+  street: string | null;
+  postal_code: string | null;
+  full_address: string | null;
+  plaque: string | null;
+  latitude: number | null;
+  longitude: number | null;
+  city_id: number | null;
+}
+
+/** Orders with everything nested in them. Vendors, products and places never change while running, so
+ * their parts are built once. */
+export class OrderRecords {
+  private readonly q;
+  private readonly cityCache = new Map<number, unknown>();
+  private readonly vendorCache = new Map<number, unknown>();
+  private readonly productCache = new Map<number, unknown>();
+
+  constructor(
+    db: Db,
+    private readonly users: UserRecords,
+  ) {
+    this.q = {
+      city: db.prepare(
+        `SELECT c.id, c.name, p.id AS province_id, p.name AS province_name
+         FROM cities c JOIN provinces p ON p.id = c.province_id WHERE c.id = ?`,
+      ),
+      address: db.prepare('SELECT * FROM addresses WHERE id = ?'),
+      vendor: db.prepare('SELECT * FROM vendors WHERE id = ?'),
+      vendorAddresses: db.prepare(
+        'SELECT id, address_id FROM vendor_addresses WHERE vendor_id = ? ORDER BY id',
+      ),
+      contacts: db.prepare('SELECT id, contact_type, contact_value FROM vendor_contacts WHERE vendor_id = ?'),
+      product: db.prepare(
+        'SELECT p.*, u.name AS unit_name, u.icon AS unit_icon FROM products p JOIN units u ON u.id = p.unit_id WHERE p.id = ?',
+      ),
+      items: db.prepare('SELECT * FROM order_items WHERE order_id = ? ORDER BY id'),
+      board: db.prepare(
+        `SELECT * FROM orders WHERE city_id = ? AND carrier_id IS NULL AND status IN ('pending_driver', 'processing')
+         ORDER BY id DESC LIMIT ? OFFSET ?`,
+      ),
+      sending: db.prepare(
+        `SELECT * FROM orders WHERE carrier_id = ? AND status = 'sending' ORDER BY assigned_at DESC, id DESC LIMIT 1`,
+      ),
+      lately: db.prepare(
+        `SELECT * FROM orders WHERE carrier_id = ? AND status = 'delivered' AND delivered_at > ?
+         ORDER BY delivered_at DESC LIMIT 1`,
+      ),
+      byId: db.prepare('SELECT * FROM orders WHERE id = ?'),
+    };
+  }
+
+  row(id: number): OrderRow | undefined {
+    return this.q.byId.get(id) as OrderRow | undefined;
+  }
+
+  boardPage(cityId: number, page: number, size: number) {
+    const rows = this.q.board.all(cityId, size, (page - 1) * size) as OrderRow[];
+    return rows.map((r) => this.order(r, false));
+  }
+
+  /** The trip being carried; after delivery it stays shown for a day so the driver sees it completed. */
+  activeTrip(driverId: number, nowMs: number): OrderRow | undefined {
+    return (this.q.sending.get(driverId) ??
+      this.q.lately.get(driverId, new Date(nowMs - 24 * 3600_000).toISOString())) as OrderRow | undefined;
+  }
+
+  order(r: OrderRow, forCarrier: boolean) {
+    const customer = this.users.row(r.user_id);
+    const carrier = r.carrier_id === null ? undefined : this.users.row(r.carrier_id);
+    const destination = r.address_id === null ? null : this.address(r.address_id);
+    return {
+      id: r.id,
+      vendor_id: r.vendor_id,
+      total_price: String(r.total_price),
+      discount_price: String(r.discount_price),
+      final_price: String(r.final_price),
+      delivery_by_system: r.delivery_by_system,
+      delivery_at: r.delivery_at,
+      created_at: r.created_at,
+      carry_fee: String(r.carry_fee),
+      address: destination,
+      cart_id: r.cart_id,
+      cart_items: (this.q.items.all(r.id) as ItemRow[]).map((i) => ({
+        id: i.id,
+        quantity: i.quantity,
+        discount_amount: String(i.discount_amount),
+        discount_price: String(i.discount_price),
+        fee_price: String(i.fee_price),
+        final_price: String(i.final_price),
+        product: this.product(i.product_id),
+        delivery_date: i.delivery_date,
+      })),
+      cart: destination === null ? null : { id: r.cart_id, address: destination },
+      status: r.status,
+      user: customer ? this.users.person(customer as UserRow, forCarrier) : null,
+      carrier: carrier ? this.users.person(carrier as UserRow, false) : null,
+      vendor: this.vendor(r.vendor_id),
+    };
+  }
+
+  private city(id: number | null) {
+    if (id === null) return null;
+    let city = this.cityCache.get(id);
+    if (city === undefined) {
+      const c = this.q.city.get(id) as {
+        id: number;
+        name: string;
+        province_id: number;
+        province_name: string;
+      };
+      city = c ? { id: c.id, name: c.name, province: { id: c.province_id, name: c.province_name } } : null;
+      this.cityCache.set(id, city);
+    }
+    return city;
+  }
+
+  private address(id: number) {
+    const a = this.q.address.get(id) as AddressRow | undefined;
+    if (!a) return null;
+    return {
+      id: a.id,
+      name: a.name,
+      street: a.street,
+      postal_code: a.postal_code,
+      full_address: a.full_address,
+      plaque: a.plaque,
+      latitude: a.latitude,
+      longitude: a.longitude,
+      city: this.city(a.city_id),
+    };
+  }
+
+  private vendor(id: number) {
+    let vendor = this.vendorCache.get(id);
+    if (vendor !== undefined) return vendor;
+    const v = this.q.vendor.get(id) as VendorRow | undefined;
+    if (!v) return null;
+    const owner = this.users.row(v.user_id);
+    vendor = {
+      id: v.id,
+      user_id: v.user_id,
+      work_experience: v.work_experience,
+      courier_fee: v.courier_fee,
+      courier_time: v.courier_time,
+      city_id: v.city_id,
+      name: v.name,
+      description: v.description,
+      status: v.status,
+      created_at: v.created_at,
+      updated_at: v.updated_at,
+      rate: v.rate,
+      image: v.image,
+      vendor_addresses: (this.q.vendorAddresses.all(id) as { id: number; address_id: number }[]).map(
+        (va) => ({
+          id: va.id,
+          address: this.address(va.address_id),
+        }),
+      ),
+      vendor_galleries: [],
+      vendor_category: [],
+      city: this.city(v.city_id),
+      vendor_contacts: this.q.contacts.all(id),
+      user: owner ? this.users.person(owner, false) : null,
+      max_discount_amount: null,
+    };
+    this.vendorCache.set(id, vendor);
+    return vendor;
+  }
+
+  private product(id: number) {
+    let product = this.productCache.get(id);
+    if (product !== undefined) return product;
+    const p = this.q.product.get(id) as ProductRow | undefined;
+    if (!p) return null;
+    product = {
+      id: p.id,
+      vendor_id: p.vendor_id,
+      name: p.name,
+      description: p.description,
+      price: String(p.price),
+      quantity: p.quantity,
+      is_discount: p.is_discount,
+      discount_amount: p.discount_amount,
+      rate: p.rate,
+      image: p.image,
+      is_reserved: p.is_reserved,
+      product_galleries: [],
+      type: p.type,
+      status: p.status,
+      unit: { id: p.unit_id, name: p.unit_name, icon: p.unit_icon },
+    };
+    this.productCache.set(id, product);
+    return product;
+  }
+}
+
+interface ItemRow {
+  id: number;
+  product_id: number;
+  quantity: number;
+  discount_amount: number;
+  discount_price: number;
+  fee_price: number;
+  final_price: number;
+  delivery_date: string | null;
+}
+interface VendorRow {
+  id: number;
+  user_id: number;
+  name: string;
+  description: string | null;
+  status: string;
+  city_id: number;
+  work_experience: number | null;
+  courier_fee: number | null;
+  courier_time: number | null;
+  rate: number | null;
+  image: string | null;
+  created_at: string;
+  updated_at: string;
+}
+interface ProductRow {
+  id: number;
+  vendor_id: number;
+  unit_id: number;
+  unit_name: string;
+  unit_icon: string;
+  name: string;
+  description: string | null;
+  price: number;
+  quantity: number;
+  is_discount: number;
+  discount_amount: number;
+  rate: number | null;
+  image: string | null;
+  is_reserved: number;
+  type: string;
+  status: string;
+}

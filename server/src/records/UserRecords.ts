@@ -1,0 +1,99 @@
+import type { Db } from '../db/openDatabase.ts';
+import type { VehicleRecords } from './VehicleRecords.ts';
+
+export interface UserRow {
+  id: number;
+  role_id: number;
+  phone_number: string;
+  username: string | null;
+  first_name: string | null;
+  last_name: string | null;
+  image: string | null;
+  email: string | null;
+  birth_date: string | null;
+  national_code: string | null;
+  gender: string | null;
+  marital_status: string | null;
+  job: string | null;
+  job_address: string | null;
+  job_telephone: string | null;
+  education: string | null;
+  status: string;
+  driver_status: string | null;
+  invite_code: string | null;
+  secretary: number;
+}
+
+interface WalletRow {
+  id: number;
+  kind: string;
+  balance: number;
+}
+
+/** Account records: the driver's full profile, and the short person record inside orders. */
+export class UserRecords {
+  private readonly byId;
+  private readonly wallets;
+  private readonly galleries;
+
+  constructor(
+    db: Db,
+    private readonly vehicles: VehicleRecords,
+  ) {
+    this.byId = db.prepare('SELECT * FROM users WHERE id = ?');
+    this.wallets = db.prepare('SELECT id, kind, balance FROM wallets WHERE user_id = ?');
+    this.galleries = db.prepare(
+      `SELECT g.id AS id, i.id AS image_id, i.url AS url FROM user_galleries g JOIN images i ON i.id = g.image_id
+       WHERE g.user_id = ? ORDER BY g.id`,
+    );
+  }
+
+  row(userId: number): UserRow | undefined {
+    return this.byId.get(userId) as UserRow | undefined;
+  }
+
+  profile(userId: number) {
+    const u = this.row(userId);
+    if (!u) return null;
+    const wallets = this.wallets.all(userId) as WalletRow[];
+    const wallet = (kind: string) => {
+      const w = wallets.find((x) => x.kind === kind);
+      return w ? { id: w.id, balance: String(w.balance) } : null;
+    };
+    const galleries = this.galleries.all(userId) as { id: number; image_id: number; url: string }[];
+    return {
+      ...this.person(u, true),
+      image: u.image,
+      email: u.email,
+      birth_date: u.birth_date,
+      national_code: u.national_code,
+      gender: u.gender,
+      marital_status: u.marital_status,
+      job: u.job,
+      job_address: u.job_address,
+      job_telephone: u.job_telephone,
+      education: u.education,
+      status: u.status,
+      wallet: wallet('main'),
+      invite_code: u.invite_code,
+      secretary: u.secretary === 1,
+      user_addresses: [],
+      user_galleries: galleries.map((g) => ({ id: g.id, image: { id: g.image_id, url: g.url } })),
+      discount_wallet: wallet('discount'),
+      driver_status: u.driver_status,
+      user_vehicles: this.vehicles.vehiclesOf(userId),
+    };
+  }
+
+  /** The few fields another party may see; the phone number only where the reader needs to call. */
+  person(u: UserRow, withPhone: boolean) {
+    return {
+      id: u.id,
+      role_id: u.role_id,
+      first_name: u.first_name,
+      last_name: u.last_name,
+      username: withPhone ? u.username : null,
+      phone_number: withPhone ? u.phone_number : null,
+    };
+  }
+}

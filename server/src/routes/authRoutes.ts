@@ -1,0 +1,85 @@
+import crypto from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../AppContext.ts';
+import { sha256 } from '../auth/sha256.ts';
+import { ApiError } from '../http/ApiError.ts';
+import { envelope } from '../http/envelope.ts';
+import { latinDigits, phoneNumber } from '../http/phoneNumber.ts';
+
+const tokensData = (pair: { accessToken: string; refreshToken: string }, ttl: number) => ({
+  tokens: { access_token: pair.accessToken, refresh_token: pair.refreshToken, expires_in: ttl },
+});
+
+function body(request: { body: unknown }): Record<string, unknown> {
+  const b = request.body;
+  return b !== null && typeof b === 'object' && !Array.isArray(b) ? (b as Record<string, unknown>) : {};
+}
+
+function requirePhone(value: unknown): string {
+  const phone = phoneNumber(value);
+  if (phone === null) {
+    throw ApiError.of(422, 'phone_number', 'شماره موبایل معتبر نیست. شماره را به شکل ۰۹۱۲۳۴۵۶۷۸۹ وارد کنید.');
+  }
+  return phone;
+}
+
+export async function authRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
+  const { db, otp, tokens, settings, now } = ctx;
+  const findUser = db.prepare('SELECT id FROM users WHERE phone_number = ?');
+  const insertDriver = db.prepare(
+    `INSERT INTO users (role_id, phone_number, username, status, driver_status, invite_code, created_at)
+     VALUES (3, ?, ?, 'inactive', 'none', ?, ?)`,
+  );
+  const insertWallet = db.prepare('INSERT INTO wallets (user_id, kind, balance) VALUES (?, ?, 0)');
+  const linkDevice = db.prepare(
+    `INSERT INTO push_devices (token_hash, user_id, created_at) VALUES (?, ?, ?)
+     ON CONFLICT (token_hash) DO UPDATE SET user_id = excluded.user_id`,
+  );
+
+  const signIn = db.transaction((phone: string, pushToken: string | null) => {
+    let userId = (findUser.get(phone) as { id: number } | undefined)?.id;
+    if (userId === undefined) {
+      const invite = crypto.randomBytes(4).toString('hex').toUpperCase();
+      userId = Number(insertDriver.run(phone, phone, invite, new Date(now()).toISOString()).lastInsertRowid);
+      insertWallet.run(userId, 'main');
+      insertWallet.run(userId, 'discount');
+    }
+    if (pushToken !== null) linkDevice.run(sha256(pushToken), userId, now());
+    return tokens.issue(userId);
+  });
+
+  app.post('/api/auth/send-phone-number', async (request) => {
+    const phone = requirePhone(body(request).phone_number);
+    otp.send(phone);
+    return envelope(null, 200, 'کد تایید ارسال شد');
+  });
+
+  app.post('/api/auth/verify-phone-number', async (request) => {
+    const b = body(request);
+    const phone = requirePhone(b.phone_number);
+    const rawCode = typeof b.otp_code === 'number' ? String(b.otp_code) : b.otp_code;
+    const code = typeof rawCode === 'string' ? latinDigits(rawCode.trim()) : '';
+    if (!/^\d{5}$/.test(code)) throw ApiError.of(422, 'otp_code', 'کد تایید باید پنج رقم باشد.');
+    const push = b.push_notification_token;
+    const pushToken = typeof push === 'string' && push.trim() !== '' && push.length <= 4096 ? push : null;
+    otp.verify(phone, code);
+    return envelope(tokensData(signIn(phone, pushToken), settings.accessTokenTtl));
+  });
+
+  app.post('/api/auth/refresh-token', async (request) => {
+    const b = body(request);
+    const pair =
+      typeof b.token === 'string' && typeof b.refreshToken === 'string'
+        ? tokens.refresh(b.token, b.refreshToken)
+        : null;
+    if (pair === null) {
+      throw ApiError.of(
+        401,
+        'token',
+        'نشست شما به پایان رسیده است. لطفاً دوباره وارد شوید.',
+        'unauthenticated',
+      );
+    }
+    return envelope(tokensData(pair, settings.accessTokenTtl));
+  });
+}

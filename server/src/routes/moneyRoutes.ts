@@ -1,0 +1,148 @@
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../AppContext.ts';
+import { ApiError } from '../http/ApiError.ts';
+import { Checker } from '../http/Checker.ts';
+import { envelope } from '../http/envelope.ts';
+import { pathId } from '../http/pathId.ts';
+import { latinDigits } from '../http/phoneNumber.ts';
+import { queryInt } from '../http/queryInt.ts';
+import { MoneyRecords } from '../records/MoneyRecords.ts';
+
+type BankRow = Parameters<typeof MoneyRecords.bankAccount>[0];
+
+function readAccount(body: unknown) {
+  const c = new Checker(body);
+  const card = c.text('card_number', 'شماره کارت', { required: true, max: 40 });
+  const shaba = c.text('shaba_number', 'شماره شبا', { required: true, max: 40 });
+  const firstName = c.text('first_name', 'نام صاحب حساب', { required: true, max: 100 });
+  const lastName = c.text('last_name', 'نام خانوادگی صاحب حساب', { required: true, max: 100 });
+  const bank = c.text('bank', 'نام بانک', { required: true, max: 100 });
+  if (card !== null && !/^\d{16}$/.test(latinDigits(card).replace(/[\s-]/g, ''))) {
+    c.fail('card_number', 'شماره کارت باید ۱۶ رقم باشد');
+  }
+  if (shaba !== null && !/^(IR)?\d{24}$/i.test(latinDigits(shaba).replace(/\s/g, ''))) {
+    c.fail('shaba_number', 'شماره شبا باید ۲۴ رقم (بدون IR) باشد');
+  }
+  c.done();
+  // Stored as typed; only the format is checked.
+  return { card: card as string, shaba: shaba as string, firstName, lastName, bank };
+}
+
+export async function moneyRoutes(app: FastifyInstance, ctx: AppContext) {
+  const { db, requireDriver, now, settings } = ctx;
+  const accountsOf = db.prepare('SELECT * FROM bank_accounts WHERE user_id = ? ORDER BY id');
+  const accountOf = db.prepare('SELECT * FROM bank_accounts WHERE id = ? AND user_id = ?');
+  const insertAccount = db.prepare(
+    `INSERT INTO bank_accounts (user_id, card_number, shaba_number, first_name, last_name, bank, image_url, status,
+       created_at) VALUES (?, ?, ?, ?, ?, ?, NULL, 'pending', ?)`,
+  );
+  const updateAccount = db.prepare(
+    `UPDATE bank_accounts SET card_number = ?, shaba_number = ?, first_name = ?, last_name = ?, bank = ?,
+       status = 'pending' WHERE id = ? AND user_id = ?`,
+  );
+
+  app.get('/api/client/bank-account', { preHandler: requireDriver }, async (request) =>
+    envelope((accountsOf.all(request.userId) as BankRow[]).map(MoneyRecords.bankAccount)),
+  );
+
+  app.post('/api/client/bank-account', { preHandler: requireDriver }, async (request) => {
+    const a = readAccount(request.body);
+    const stamp = new Date(now()).toISOString();
+    const id = insertAccount.run(
+      request.userId,
+      a.card,
+      a.shaba,
+      a.firstName,
+      a.lastName,
+      a.bank,
+      stamp,
+    ).lastInsertRowid;
+    return envelope(
+      MoneyRecords.bankAccount(accountOf.get(id, request.userId) as BankRow),
+      200,
+      'حساب بانکی ثبت شد',
+    );
+  });
+
+  app.patch('/api/client/bank-account/:id', { preHandler: requireDriver }, async (request) => {
+    const id = pathId(request.params);
+    if (accountOf.get(id, request.userId) === undefined) {
+      throw ApiError.of(404, 'id', 'حساب بانکی یافت نشد', 'not_found');
+    }
+    const a = readAccount(request.body);
+    updateAccount.run(a.card, a.shaba, a.firstName, a.lastName, a.bank, id, request.userId);
+    return envelope(
+      MoneyRecords.bankAccount(accountOf.get(id, request.userId) as BankRow),
+      200,
+      'حساب بانکی ویرایش شد',
+    );
+  });
+
+  const withdrawalsOf = db.prepare('SELECT * FROM withdrawals WHERE user_id = ? ORDER BY id DESC');
+  const balanceOf = db.prepare("SELECT balance FROM wallets WHERE user_id = ? AND kind = 'main'");
+  const pendingOf = db.prepare(
+    "SELECT COALESCE(SUM(amount), 0) AS held FROM withdrawals WHERE user_id = ? AND status = 'pending'",
+  );
+  const insertWithdrawal = db.prepare(
+    `INSERT INTO withdrawals (user_id, bank_account_id, amount, status, ref_id, created_at)
+     VALUES (?, ?, ?, 'pending', NULL, ?)`,
+  );
+  const withdrawalById = db.prepare('SELECT * FROM withdrawals WHERE id = ?');
+  const requestWithdrawal = db.transaction((userId: number, accountId: number, amount: number) => {
+    const balance = (balanceOf.get(userId) as { balance: number } | undefined)?.balance ?? 0;
+    const held = (pendingOf.get(userId) as { held: number }).held;
+    if (amount > balance - held) {
+      throw ApiError.of(
+        422,
+        'amount',
+        held > 0
+          ? `مبلغ درخواستی بیشتر از موجودی قابل برداشت شماست (${(balance - held).toLocaleString('en-US')} تومان).`
+          : 'مبلغ درخواستی بیشتر از موجودی کیف پول شماست.',
+      );
+    }
+    return insertWithdrawal.run(userId, accountId, amount, new Date(now()).toISOString()).lastInsertRowid;
+  });
+
+  app.get('/api/client/withdraw', { preHandler: requireDriver }, async (request) =>
+    envelope(
+      (withdrawalsOf.all(request.userId) as Parameters<typeof MoneyRecords.withdrawal>[0][]).map(
+        MoneyRecords.withdrawal,
+      ),
+    ),
+  );
+
+  app.post('/api/client/withdraw', { preHandler: requireDriver }, async (request) => {
+    const c = new Checker(request.body);
+    const accountId = c.integer('bank_account_id', 'حساب بانکی', { required: true, min: 1 });
+    const amount = c.integer('amount', 'مبلغ', { required: true, max: 100_000_000_000 });
+    if (amount !== null && amount < 1) c.fail('amount', 'مبلغ برداشت باید بیشتر از صفر باشد');
+    c.done();
+    if (accountOf.get(accountId, request.userId) === undefined) {
+      throw ApiError.of(404, 'bank_account_id', 'حساب بانکی یافت نشد', 'not_found');
+    }
+    const id = requestWithdrawal(request.userId, accountId as number, amount as number);
+    return envelope(
+      MoneyRecords.withdrawal(withdrawalById.get(id) as Parameters<typeof MoneyRecords.withdrawal>[0]),
+      200,
+      'درخواست برداشت ثبت شد',
+    );
+  });
+
+  const transactionsOf = db.prepare(
+    'SELECT * FROM transactions WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?',
+  );
+  app.get('/api/client/transactions', { preHandler: requireDriver }, async (request) => {
+    const page = queryInt(request.query, 'page', 'شماره صفحه', 1) as number;
+    if (page < 1) throw ApiError.of(422, 'page', 'شماره صفحه معتبر نیست');
+    const rows = transactionsOf.all(
+      request.userId,
+      settings.pageSize,
+      (page - 1) * settings.pageSize,
+    ) as Parameters<typeof MoneyRecords.transaction>[0][];
+    return envelope({
+      current_page: page,
+      per_page: settings.pageSize,
+      data: rows.map(MoneyRecords.transaction),
+    });
+  });
+}

@@ -1,0 +1,88 @@
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../AppContext.ts';
+import { ApiError } from '../http/ApiError.ts';
+import { Checker } from '../http/Checker.ts';
+import { envelope } from '../http/envelope.ts';
+import { pathId } from '../http/pathId.ts';
+import { queryInt } from '../http/queryInt.ts';
+import type { OrderRecords } from '../records/OrderRecords.ts';
+
+export async function tripRoutes(
+  app: FastifyInstance,
+  ctx: AppContext & { orders: OrderRecords; defaultCityId: number },
+) {
+  const { db, orders, requireDriver, settings, now, notifier } = ctx;
+  const cityExists = db.prepare('SELECT 1 FROM cities WHERE id = ?');
+
+  app.get('/api/client/cart/index-driver', { preHandler: requireDriver }, async (request) => {
+    const page = queryInt(request.query, 'page', 'شماره صفحه', 1) as number;
+    if (page < 1) throw ApiError.of(422, 'page', 'شماره صفحه معتبر نیست');
+    const cityId = queryInt(request.query, 'city_id', 'شهر', ctx.defaultCityId) as number;
+    if (cityExists.get(cityId) === undefined) throw ApiError.of(422, 'city_id', 'شهر انتخاب‌شده وجود ندارد');
+    const items = orders.boardPage(cityId, page, settings.pageSize);
+    return envelope({ current_page: page, per_page: settings.pageSize, data: items });
+  });
+
+  app.get('/api/client/cart/active-trip', { preHandler: requireDriver }, async (request, reply) => {
+    const row = orders.activeTrip(request.userId, now());
+    if (!row) return reply.code(204).send();
+    return envelope(orders.order(row, true));
+  });
+
+  const upsertOffer = db.prepare(
+    `INSERT INTO cart_requests (order_id, driver_id, price, deliver_at, created_at) VALUES (?, ?, ?, ?, ?)
+     ON CONFLICT (order_id, driver_id) DO UPDATE SET price = excluded.price, deliver_at = excluded.deliver_at,
+       created_at = excluded.created_at`,
+  );
+  app.post('/api/client/cart-request', { preHandler: requireDriver }, async (request) => {
+    const c = new Checker(request.body);
+    const price = c.integer('price', 'قیمت پیشنهادی', { required: true, min: 1, max: 100_000_000_000 });
+    const cartId = c.integer('cart_id', 'سفر', { required: true, min: 1 });
+    const deliverAt = c.dateTime('deliver_at', 'زمان تحویل', true);
+    c.done();
+    const order = orders.row(cartId as number);
+    if (!order) throw ApiError.of(404, 'cart_id', 'سفر یافت نشد', 'not_found');
+    if (order.carrier_id !== null || !['pending_driver', 'processing'].includes(order.status)) {
+      throw ApiError.of(422, 'cart_id', 'این سفر دیگر پیشنهاد قیمت نمی‌پذیرد');
+    }
+    upsertOffer.run(order.id, request.userId, price, deliverAt, new Date(now()).toISOString());
+    return envelope(null, 200, 'پیشنهاد قیمت ثبت شد');
+  });
+
+  const markDelivered = db.prepare(
+    "UPDATE orders SET status = 'delivered', delivered_at = ? WHERE id = ? AND carrier_id = ? AND status = 'sending'",
+  );
+  const credit = db.prepare("UPDATE wallets SET balance = balance + ? WHERE user_id = ? AND kind = 'main'");
+  const addTransaction = db.prepare(
+    "INSERT INTO transactions (user_id, amount, status, type, created_at) VALUES (?, ?, 'completed', 'deposit', ?)",
+  );
+  const deliver = db.transaction((orderId: number, driverId: number, fee: number, stamp: string) => {
+    if (markDelivered.run(stamp, orderId, driverId).changes !== 1) return null;
+    credit.run(fee, driverId);
+    return Number(addTransaction.run(driverId, fee, stamp).lastInsertRowid);
+  });
+
+  app.post('/api/client/cart/change-status-to-posted/:id', { preHandler: requireDriver }, async (request) => {
+    const id = pathId(request.params);
+    const order = orders.row(id);
+    // Someone else's trip answers like a missing one.
+    if (!order || order.carrier_id !== request.userId)
+      throw ApiError.of(404, 'id', 'سفر یافت نشد', 'not_found');
+    if (order.status !== 'sending') {
+      throw ApiError.of(422, 'id', 'فقط سفری که در حال ارسال است را می‌توان تحویل‌شده اعلام کرد');
+    }
+    const transactionId = deliver(id, request.userId, order.carry_fee, new Date(now()).toISOString());
+    if (transactionId === null) {
+      throw ApiError.of(422, 'id', 'فقط سفری که در حال ارسال است را می‌توان تحویل‌شده اعلام کرد');
+    }
+    notifier.notify({
+      userId: request.userId,
+      title: 'تحویل بار ثبت شد',
+      message: `هزینه حمل سفر ${id} به مبلغ ${order.carry_fee.toLocaleString('en-US')} تومان به کیف پول شما واریز شد.`,
+      severity: 'success',
+      objectType: 'Transaction',
+      objectId: transactionId,
+    });
+    return envelope(null, 200, 'تحویل بار ثبت شد');
+  });
+}
