@@ -10,6 +10,9 @@ import type { UserRepository } from '../../domain/user/UserRepository';
 import { settings } from '../../settings';
 import { Token } from '../../utils/di/Registry';
 import { debugLog } from '../../utils/log/debugLog';
+import { InnerTokenDto } from '../auth/dtos/InnerTokenDto';
+import { TokenDto } from '../auth/dtos/TokenDto';
+import { BaseResponseDto } from '../core/BaseResponseDto';
 
 const TIME_LIMIT_MS = 30_000;
 const RECHECK_MS = 5_000;
@@ -74,12 +77,12 @@ function describeBody(body: unknown): unknown {
 
 /** The new tokens from a renewal answer: the envelope's "data" read as a token record. */
 function readRenewedTokens(body: unknown): UserModel {
-  const data = (body as { data?: unknown } | null)?.data as { tokens?: unknown } | null | undefined;
-  const tokens = data?.tokens as { access_token?: unknown; refresh_token?: unknown } | null | undefined;
-  if (typeof tokens?.access_token !== 'string' || typeof tokens.refresh_token !== 'string') {
-    throw new Error('The renewal answer carries no tokens');
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+    throw new Error('The renewal answer is not a JSON object');
   }
-  return { token: tokens.access_token, refreshToken: tokens.refresh_token };
+  const { tokens } = TokenDto.fromJson(BaseResponseDto.fromJson(body as Record<string, unknown>).data);
+  if (!tokens?.token || !tokens.refreshToken) throw new Error('The renewal answer carries no tokens');
+  return InnerTokenDto.toDomain(tokens);
 }
 
 const isHttpFailure = (error: unknown): error is AxiosError => axios.isAxiosError(error);
