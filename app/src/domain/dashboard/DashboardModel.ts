@@ -1,0 +1,40 @@
+import { recordText, textStyle } from '../core/recordText';
+import type { OrderStatus } from './OrderStatus';
+import { TripProductModel } from './TripProductModel';
+
+/** One trip: an order seen from the road, from the vendor's first address to the delivery address. */
+export interface DashboardModel {
+  /** The order's id, used for price offers and delivery. */
+  readonly id?: number;
+  readonly startAddress?: string;
+  readonly endAddress?: string;
+  readonly startCity?: string;
+  readonly endCity?: string;
+  readonly startLatitude?: number;
+  readonly startLongitude?: number;
+  readonly endLatitude?: number;
+  readonly endLongitude?: number;
+  readonly tonnage?: string;
+  /** The driver's offered price in toman; nothing read from the server sets it. */
+  readonly price?: number;
+  readonly product?: readonly TripProductModel[];
+  readonly status?: OrderStatus;
+}
+
+export const DashboardModel = {
+  toText: recordText<DashboardModel>('DashboardModel', {
+    id: textStyle.plain,
+    startAddress: textStyle.plain,
+    endAddress: textStyle.plain,
+    startCity: textStyle.plain,
+    endCity: textStyle.plain,
+    startLatitude: textStyle.real,
+    startLongitude: textStyle.real,
+    endLatitude: textStyle.real,
+    endLongitude: textStyle.real,
+    tonnage: textStyle.plain,
+    price: textStyle.real,
+    product: textStyle.record(TripProductModel.toText),
+    status: textStyle.member('OrderStatus'),
+  }),
+} as const;

@@ -1,0 +1,19 @@
+import { recordText, textStyle } from '../core/recordText';
+import { UnitModel } from './UnitModel';
+
+/** One product line of a trip: the product's id and name, the line's quantity, the product's unit. */
+export interface TripProductModel {
+  readonly id?: number;
+  readonly title?: string;
+  readonly count?: number;
+  readonly unit?: UnitModel;
+}
+
+export const TripProductModel = {
+  toText: recordText<TripProductModel>('TripProductModel', {
+    id: textStyle.plain,
+    title: textStyle.plain,
+    count: textStyle.plain,
+    unit: textStyle.record(UnitModel.toText),
+  }),
+} as const;

@@ -1,0 +1,15 @@
+import { wireEnum } from '../../core/codec/wireEnum';
+
+/** Transaction kind on the wire. */
+export const TransactionTypeDto = wireEnum({
+  deposit: 'deposit',
+  depositVendorCart: 'deposit_vendor_cart',
+  depositVendorReserve: 'deposit_vendor_reserve',
+  vendorWithdraw: 'vendor_withdraw',
+  vendorPaymentOnSale: 'vendor_payment_on_sale',
+  depositByDiscount: 'deposit_by_discount',
+  userPayment: 'user_payment',
+  vendorPaymentPlan: 'vendor_payment_plan',
+  userPaymentForReserve: 'user_payment_for_reserve',
+});
+export type TransactionTypeDto = (typeof TransactionTypeDto.members)[number];
