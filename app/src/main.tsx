@@ -1,5 +1,67 @@
-// Placeholder until the start-up sequence lands.
-import { createRoot } from 'react-dom/client';
+import { type ReactNode, useLayoutEffect } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { bootstrap, type ErrorSource, type Toolkit } from './bootstrap';
+import { buildRoot } from './buildRoot';
+import { CapacitorOrientation } from './platform/orientation/CapacitorOrientation';
+import { windowViewDispatcher } from './platform/screen/windowViewDispatcher';
+import { WebLaunchScreen } from './platform/splash/WebLaunchScreen';
+import { RootErrorBoundary } from './RootErrorBoundary';
+import { configureInjection } from './utils/di/configureInjection';
+import { debugLog } from './utils/log/debugLog';
 
-createRoot(document.getElementById('root')!).render(<div>پرنیکو</div>);
-document.getElementById('launch')?.remove();
+function FirstFrame({ onCommit, children }: { onCommit: () => void; children: ReactNode }) {
+  useLayoutEffect(() => onCommit(), [onCommit]);
+  return children;
+}
+
+/** React as the screen toolkit: one root on #root, its error reports sent to one handler. */
+class ReactToolkit implements Toolkit {
+  #root: Root | undefined;
+  #handler = (error: unknown, stack?: string) => debugLog.error(error, stack);
+
+  init(): void {
+    const report = (error: unknown, info: { componentStack?: string }) =>
+      this.#handler(error, info.componentStack);
+    this.#root = createRoot(document.getElementById('root')!, {
+      onUncaughtError: report,
+      onRecoverableError: report,
+      // Errors caught by the boundary are reported by the boundary itself.
+      onCaughtError: () => undefined,
+    });
+  }
+
+  run(root: ReactNode): Promise<void> {
+    const target = this.#root;
+    if (!target) return Promise.reject(new Error('The toolkit was not initialised'));
+    return new Promise((resolve) => {
+      target.render(
+        <FirstFrame onCommit={resolve}>
+          <RootErrorBoundary onError={(error, stack) => this.#handler(error, stack)}>
+            {root}
+          </RootErrorBoundary>
+        </FirstFrame>,
+      );
+    });
+  }
+
+  setErrorHandler(handler: (error: unknown, stack?: string) => void): void {
+    this.#handler = handler;
+  }
+}
+
+const windowErrors: ErrorSource = {
+  onError(handler) {
+    window.addEventListener('error', (event) => handler(event.error ?? event.message));
+    window.addEventListener('unhandledrejection', (event) => handler(event.reason));
+  },
+};
+
+void bootstrap(() => buildRoot(), {
+  toolkit: new ReactToolkit(),
+  orientation: new CapacitorOrientation(),
+  dispatcher: windowViewDispatcher,
+  launch: new WebLaunchScreen(),
+  errors: windowErrors,
+  configure: () => configureInjection(),
+  restart: () => window.location.reload(),
+});

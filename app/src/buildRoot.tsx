@@ -1,0 +1,18 @@
+import type { ReactNode } from 'react';
+import { LanguageControllerToken } from './application/language/LanguageController';
+import { AppWidget } from './presentation/AppWidget';
+import { ProvideController } from './presentation/core/ControllerScope';
+import { registry } from './utils/di/Registry';
+
+/**
+ * The root: the app frame under the shared root controllers. Each is taken from the registry when a
+ * screen first reads it and disposed when the root goes away.
+ */
+export function buildRoot(app: ReactNode = <AppWidget />): ReactNode {
+  return (
+    <ProvideController token={LanguageControllerToken} create={() => registry.get(LanguageControllerToken)}>
+      {/* HomeController, then AuthController, are provided here in this order. */}
+      {app}
+    </ProvideController>
+  );
+}

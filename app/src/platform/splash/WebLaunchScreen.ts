@@ -1,0 +1,33 @@
+import { Capacitor } from '@capacitor/core';
+import { SplashScreen } from '@capacitor/splash-screen';
+import { debugLog } from '../../utils/log/debugLog';
+import type { LaunchScreen } from './LaunchScreen';
+
+/**
+ * The `#launch` element of index.html over the app, plus the native splash on Android (its auto-hide
+ * is off in capacitor.config.ts, so it stays until released here).
+ */
+export class WebLaunchScreen implements LaunchScreen {
+  constructor(private readonly doc: Document = document) {}
+
+  hold(): void {
+    this.doc.getElementById('launch')?.setAttribute('aria-busy', 'true');
+  }
+
+  async release(): Promise<void> {
+    this.doc.getElementById('launch')?.remove();
+    if (Capacitor.isNativePlatform()) {
+      await SplashScreen.hide().catch((error: unknown) => debugLog.error(error));
+    }
+  }
+
+  showFailure(retry: () => void): void {
+    const launch = this.doc.getElementById('launch');
+    if (!launch) return;
+    launch.classList.add('failed');
+    launch.setAttribute('aria-busy', 'false');
+    const button = this.doc.getElementById('launch-retry');
+    button?.addEventListener('click', retry, { once: true });
+    if (Capacitor.isNativePlatform()) SplashScreen.hide().catch((error: unknown) => debugLog.error(error));
+  }
+}
