@@ -9,7 +9,7 @@ import { adminRoutes } from './admin/adminRoutes.ts';
 import { bearerToken } from './auth/bearerToken.ts';
 import { OtpService } from './auth/OtpService.ts';
 import { TokenStore } from './auth/TokenStore.ts';
-import { openDatabase } from './db/openDatabase.ts';
+import { type Db, openDatabase } from './db/openDatabase.ts';
 import { defaultCityName } from './db/seedData.ts';
 import { ApiError } from './http/ApiError.ts';
 import { maskUrl } from './http/maskUrl.ts';
@@ -30,6 +30,10 @@ import type { Settings } from './settings.ts';
 declare module 'fastify' {
   interface FastifyRequest {
     userId: number;
+  }
+  interface FastifyInstance {
+    /** The server's database, for tests and tools. */
+    sqlite: Db;
   }
 }
 
@@ -98,6 +102,7 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
   ).id;
 
   app.decorateRequest('userId', 0);
+  app.decorate('sqlite', db);
   app.addHook('onClose', async () => {
     relay.close();
     db.close();
