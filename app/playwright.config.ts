@@ -43,6 +43,13 @@ export default defineConfig({
     url: `http://localhost:${port}/api/health`,
     reuseExistingServer: false,
     timeout: 180_000,
-    env: { PORT: String(port), DATABASE: ':memory:', OTP_CODE: '12345', NODE_ENV: 'test' },
+    env: {
+      PORT: String(port),
+      DATABASE: ':memory:',
+      OTP_CODE: '12345',
+      NODE_ENV: 'test',
+      // Lets a browser test reach the stored session (see src/e2eHooks.ts); never set for `npm start`.
+      VITE_E2E_HOOKS: 'true',
+    },
   },
 });

@@ -2,6 +2,7 @@ import { type ReactNode, useLayoutEffect } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { bootstrap, type ErrorSource, type Toolkit } from './bootstrap';
 import { buildRoot } from './buildRoot';
+import { installE2eHooks } from './e2eHooks';
 import { CapacitorOrientation } from './platform/orientation/CapacitorOrientation';
 import { windowViewDispatcher } from './platform/screen/windowViewDispatcher';
 import { WebLaunchScreen } from './platform/splash/WebLaunchScreen';
@@ -56,7 +57,7 @@ const windowErrors: ErrorSource = {
   },
 };
 
-void bootstrap(() => buildRoot(), {
+const started = bootstrap(() => buildRoot(), {
   toolkit: new ReactToolkit(),
   orientation: new CapacitorOrientation(),
   dispatcher: windowViewDispatcher,
@@ -65,3 +66,6 @@ void bootstrap(() => buildRoot(), {
   configure: () => configureInjection(),
   restart: () => window.location.reload(),
 });
+
+// Compiled out unless the build is made for the browser tests.
+if (import.meta.env.VITE_E2E_HOOKS === 'true') void started.then(installE2eHooks);

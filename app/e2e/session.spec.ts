@@ -1,0 +1,90 @@
+import { expect, type Page, test } from '@playwright/test';
+
+interface Session {
+  read(): unknown;
+  write(user: Record<string, unknown>): Promise<void>;
+}
+
+const session = {
+  id: 7,
+  token: 'e2e-access',
+  refreshToken: 'e2e-refresh',
+  cityId: 301,
+  provinceId: 8,
+  city: 'تهران',
+};
+
+async function started(page: Page) {
+  await expect(page.locator('#launch')).toHaveCount(0);
+  await expect(page.locator('#root')).not.toBeEmpty();
+  await page.waitForFunction(() => '__parnikoSession' in window);
+}
+
+/** Size of the session box file in the origin private file system, or -1 when absent. */
+function boxFileSize(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    try {
+      const root = await navigator.storage.getDirectory();
+      const dir = await root.getDirectoryHandle('documents');
+      return (await (await dir.getFileHandle('userbox.box')).getFile()).size;
+    } catch {
+      return -1;
+    }
+  });
+}
+
+test('the launch screen gives way to the root at phone size', async ({ page }) => {
+  await page.goto('/');
+  await started(page);
+  expect(page.viewportSize()).toEqual({ width: 360, height: 740 });
+  await expect(page.locator('#root')).toBeVisible();
+});
+
+test('a session written to the box in the private file system is read back after reload', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await started(page);
+  expect(
+    await page.evaluate(() => (window as unknown as { __parnikoSession: Session }).__parnikoSession.read()),
+  ).toBeUndefined();
+  await page.evaluate(
+    (user) => (window as unknown as { __parnikoSession: Session }).__parnikoSession.write(user),
+    session,
+  );
+  expect(await boxFileSize(page)).toBeGreaterThan(0);
+
+  await page.reload();
+  await started(page);
+  const read = await page.evaluate(() =>
+    (window as unknown as { __parnikoSession: Session }).__parnikoSession.read(),
+  );
+  expect(read).toEqual(session);
+});
+
+test('a damaged tail of the box file is cut off on the next start, keeping the session', async ({ page }) => {
+  await page.goto('/');
+  await started(page);
+  await page.evaluate(
+    (user) => (window as unknown as { __parnikoSession: Session }).__parnikoSession.write(user),
+    session,
+  );
+  const intact = await boxFileSize(page);
+  await page.evaluate(async () => {
+    const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents');
+    const handle = await dir.getFileHandle('userbox.box');
+    const stream = await handle.createWritable({ keepExistingData: true });
+    await stream.seek((await handle.getFile()).size);
+    await stream.write(new Uint8Array([40, 0, 0, 0, 0, 0, 0]));
+    await stream.close();
+  });
+  expect(await boxFileSize(page)).toBe(intact + 7);
+
+  await page.reload();
+  await started(page);
+  expect(await boxFileSize(page)).toBe(intact);
+  const read = await page.evaluate(() =>
+    (window as unknown as { __parnikoSession: Session }).__parnikoSession.read(),
+  );
+  expect(read).toEqual(session);
+});

@@ -1,0 +1,13 @@
+import type { UserModel } from './domain/user/UserModel';
+import { UserRepositoryToken } from './domain/user/UserRepository';
+import { registry } from './utils/di/Registry';
+
+/** Browser tests read and write the stored session through this; only in builds made for them. */
+export function installE2eHooks(): void {
+  Object.assign(window, {
+    __parnikoSession: {
+      read: (): UserModel | undefined => registry.get(UserRepositoryToken).currentUser(),
+      write: (user: UserModel): Promise<void> => registry.get(UserRepositoryToken).setUserData(user),
+    },
+  });
+}
