@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { DateTime } from '../../domain/core/DateTime';
 import { CardInputFormatter } from './CardInputFormatter';
 import { groupThousands } from './groupThousands';
 import { toJalaliDate } from './toJalaliDate';
@@ -51,5 +52,10 @@ describe('toJalaliDate', () => {
     [at(2023, 9, 23, 12, 10), ' 12:10 1402/07/01'],
   ])('%j → %j', (dt, text) => {
     expect(toJalaliDate(dt)).toBe(text);
+  });
+
+  it('uses the clock fields as they are, UTC or local', () => {
+    expect(toJalaliDate(DateTime.parse('2024-03-20T09:05:00Z')!)).toBe(' 9:5 1403/01/01');
+    expect(toJalaliDate(DateTime.parse('2024-03-20 23:30:00')!)).toBe(' 23:30 1403/01/01');
   });
 });

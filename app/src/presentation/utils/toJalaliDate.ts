@@ -1,13 +1,8 @@
 import { getDate, getMonth, getYear } from 'date-fns-jalali';
+import type { DateTime } from '../../domain/core/DateTime';
 
 /** The clock fields a date-time text is made from, taken as they are (no zone conversion). */
-export interface WallClockFields {
-  readonly year: number;
-  readonly month: number;
-  readonly day: number;
-  readonly hour: number;
-  readonly minute: number;
-}
+export type WallClockFields = Pick<DateTime, 'year' | 'month' | 'day' | 'hour' | 'minute'>;
 
 const pad = (n: number, width: number) => String(n).padStart(width, '0');
 
