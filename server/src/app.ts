@@ -103,10 +103,9 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
 
   app.decorateRequest('userId', 0);
   app.decorate('sqlite', db);
-  app.addHook('onClose', async () => {
-    relay.close();
-    db.close();
-  });
+  // Open event streams would otherwise hold the server open on close.
+  app.addHook('preClose', async () => relay.close());
+  app.addHook('onClose', async () => db.close());
   if (settings.logRequests) {
     app.addHook('onResponse', async (request, reply) => {
       log(`${request.method} ${maskUrl(request.url)} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`);

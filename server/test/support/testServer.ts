@@ -163,7 +163,9 @@ export async function adminAction(s: TestServer, action: string, fields: Record<
     method: 'POST',
     url: `/admin/${action}`,
     headers: { 'x-admin-key': ADMIN_KEY, 'content-type': 'application/x-www-form-urlencoded' },
-    payload: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(),
+    payload: new URLSearchParams(
+      Object.entries(fields).map(([k, v]): [string, string] => [k, String(v)]),
+    ).toString(),
   });
   return { status: res.statusCode, location: res.headers.location, body: res.body };
 }

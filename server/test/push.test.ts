@@ -1,0 +1,90 @@
+import type { AddressInfo } from 'node:net';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { adminAction, startTestServer, type TestServer } from './support/testServer.ts';
+
+let s: TestServer;
+let base: string;
+beforeEach(async () => {
+  s = await startTestServer({ LOG_REQUESTS: 'true' });
+  await s.app.listen({ port: 0, host: '127.0.0.1' });
+  base = `http://127.0.0.1:${(s.app.server.address() as AddressInfo).port}`;
+});
+afterEach(async () => s.close());
+
+/** Reads server-sent events until `count` data frames arrived. */
+async function readEvents(res: Response, count: number): Promise<unknown[]> {
+  const reader = (res.body as ReadableStream<Uint8Array>).getReader();
+  const decoder = new TextDecoder();
+  let text = '';
+  const events: unknown[] = [];
+  while (events.length < count) {
+    const { value, done } = await reader.read();
+    if (done) break;
+    text += decoder.decode(value, { stream: true });
+    let end = text.indexOf('\n\n');
+    while (end >= 0) {
+      const frame = text.slice(0, end);
+      text = text.slice(end + 2);
+      const data = frame
+        .split('\n')
+        .filter((l) => l.startsWith('data: '))
+        .map((l) => l.slice(6))
+        .join('\n');
+      if (data) events.push(JSON.parse(data));
+      end = text.indexOf('\n\n');
+    }
+  }
+  void reader.cancel();
+  return events;
+}
+
+describe('push relay', () => {
+  it('registers a push token: a new random one, or the one given, stored hashed', async () => {
+    const made = await s.call('POST', '/api/push/register', { body: {} });
+    expect(made.json.data.push_token).toMatch(/^[\w-]{40,}$/);
+    const t = await s.signIn('09128000001');
+    const given = await s.call('POST', '/api/push/register', {
+      token: t.access,
+      body: { push_token: 'device-1' },
+    });
+    expect(given.json.data.push_token).toBe('device-1');
+    const rows = JSON.stringify(s.db().prepare('SELECT * FROM push_devices').all());
+    expect(rows).not.toContain('device-1');
+    expect(rows).not.toContain(made.json.data.push_token);
+    expect((await s.call('POST', '/api/push/register', { token: 'stale', body: {} })).status).toBe(401);
+  });
+
+  it('refuses the stream without a valid access token', async () => {
+    expect((await fetch(`${base}/api/push/stream`)).status).toBe(401);
+    expect((await fetch(`${base}/api/push/stream?access_token=nope`)).status).toBe(401);
+  });
+
+  it("streams an operator action's notification to that driver only, and keeps the token out of the log", async () => {
+    const a = await s.signIn('09128000002');
+    const b = await s.signIn('09128000003');
+    const streamA = await fetch(`${base}/api/push/stream?access_token=${encodeURIComponent(a.access)}`);
+    const streamB = await fetch(`${base}/api/push/stream?access_token=${encodeURIComponent(b.access)}`);
+    expect(streamA.headers.get('content-type')).toContain('text/event-stream');
+    const got = readEvents(streamA, 1);
+    await adminAction(s, 'drivers/approve', { driver_id: a.userId });
+    const [message] = await got;
+    expect(message).toEqual({
+      notification: { title: 'تایید حساب', body: expect.stringContaining('تایید شد') },
+      data: {
+        notification_id: expect.any(String),
+        type: 'success',
+        objectType: 'User',
+        objectId: String(a.userId),
+      },
+    });
+    const quiet = await Promise.race([
+      readEvents(streamB, 1),
+      new Promise((resolve) => setTimeout(() => resolve('nothing'), 200)),
+    ]);
+    expect(quiet).toBe('nothing');
+    await fetch(`${base}/api/push/stream?access_token=${encodeURIComponent(a.access)}x`);
+    const log = s.logs.join('\n');
+    expect(log).toContain('access_token=***');
+    expect(log).not.toContain(a.access);
+  });
+});
