@@ -1,4 +1,125 @@
-/** Placeholder app frame until the real one lands. */
-export function AppWidget() {
-  return <main data-testid="app-root">پرنیکو: برنامه در حال آماده شدن است</main>;
+import createCache from '@emotion/cache';
+import { CacheProvider } from '@emotion/react';
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import rtlPlugin from '@mui/stylis-plugin-rtl';
+import { type CSSProperties, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { LanguageControllerToken } from '../application/language/LanguageController';
+import { backButton } from '../platform/BackButton';
+import { registry } from '../utils/di/Registry';
+import { AppRouter, AppRouterToken, type Route } from '../utils/router/AppRouter';
+import { AppRouterView } from '../utils/router/AppRouterView';
+import { initialRoute } from '../utils/router/AppRoutes';
+import { AuthGuard, AuthGuardToken } from '../utils/router/AuthGuard';
+import { type RouteTable, routeTable } from '../utils/router/routeTable';
+import { useProvided } from './core/ControllerScope';
+import { useControllerState } from './core/useController';
+import { AppLocalizations, ProvideLocalizations } from './utils/AppLocalizations';
+import { AppTheme } from './utils/AppTheme';
+import { type ScreenSize, ScreenUtil } from './utils/ScreenUtil';
+
+/** Widest the app frame gets; wider windows (a desktop browser) show it as a centred column. */
+export const maxFrameWidth = 430;
+
+// Flips left and right in every style; no vendor prefixes are needed in the WebViews the app runs in.
+const rtlCache = createCache({ key: 'muirtl', stylisPlugins: [rtlPlugin] });
+
+const windowFrameSize = (): ScreenSize => ({
+  width: Math.min(window.innerWidth, maxFrameWidth),
+  height: window.innerHeight,
+});
+
+const frameStyle: CSSProperties = {
+  position: 'relative',
+  width: '100%',
+  maxWidth: maxFrameWidth,
+  height: '100dvh',
+  marginInline: 'auto',
+  overflow: 'hidden',
+  background: AppTheme.scaffoldBackgroundColor,
+  boxShadow: '0 0 24px rgba(0, 0, 0, 0.08)',
+};
+
+interface Props {
+  /** The stack the app starts with; the launch screen's route by default. */
+  readonly initialRoutes?: readonly Route[];
+  readonly table?: RouteTable;
+}
+
+/**
+ * The app frame: owns the one router, fixes the language to Persian (right to left), sets up the
+ * scaling units from the frame's size and applies the app's theme.
+ */
+export function AppWidget({ initialRoutes, table = routeTable }: Props) {
+  const language = useControllerState(useProvided(LanguageControllerToken));
+  const [router] = useState(() => {
+    ScreenUtil.setSize(windowFrameSize());
+    const guard = registry.isRegistered(AuthGuardToken) ? registry.get(AuthGuardToken) : new AuthGuard();
+    return new AppRouter(initialRoutes ?? [initialRoute()], {
+      guards: { SplashRoute: guard, HomeRoute: guard },
+    });
+  });
+  // Registered while rendering, so screens below can navigate from their first effects.
+  if (!registry.isRegistered(AppRouterToken) || registry.get(AppRouterToken) !== router) {
+    registry.registerFactory(AppRouterToken, () => router);
+  }
+
+  const localizations = useMemo(
+    () =>
+      AppLocalizations.load({
+        languageCode: language.currentLanguageCode,
+        countryCode: language.currentCountryLanguage,
+      }),
+    [language.currentLanguageCode, language.currentCountryLanguage],
+  );
+
+  useEffect(() => {
+    const root = document.documentElement;
+    root.lang = 'fa';
+    root.dir = 'rtl';
+    document.title = localizations.title;
+    // Whatever address the app was opened at, it shows the first route at "/".
+    if (window.location.pathname !== '/' || window.location.search || window.location.hash) {
+      window.history.replaceState(window.history.state, '', '/');
+    }
+  }, [localizations]);
+
+  useEffect(
+    () =>
+      backButton.get().attach({
+        maybePop: () => router.maybePop(),
+        get depth() {
+          return router.stack.length;
+        },
+        subscribe: (listener) => router.subscribe(listener),
+      }),
+    [router],
+  );
+
+  const frameRef = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const frame = frameRef.current;
+    if (!frame || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => {
+      const { width, height } = frame.getBoundingClientRect();
+      ScreenUtil.setSize({ width, height });
+    });
+    observer.observe(frame);
+    return () => observer.disconnect();
+  }, []);
+  const [, rerender] = useState(0);
+  useEffect(() => ScreenUtil.subscribe(() => rerender((n) => n + 1)), []);
+
+  return (
+    <CacheProvider value={rtlCache}>
+      <ThemeProvider theme={AppTheme.lightPersianTheme}>
+        <CssBaseline />
+        <ProvideLocalizations value={localizations}>
+          <div ref={frameRef} id="app-frame" lang="fa" dir="rtl" style={frameStyle}>
+            <AppRouterView router={router} table={table} />
+          </div>
+        </ProvideLocalizations>
+      </ThemeProvider>
+    </CacheProvider>
+  );
 }

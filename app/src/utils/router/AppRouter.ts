@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Token } from '../di/Registry';
-import type { PageRoute } from './AppRoutes';
+import type { PageRoute, RouteName } from './AppRoutes';
+import type { RouteGuard } from './AuthGuard';
 
 /** What a dialog route's builder receives. */
 export interface DialogContext<R> {
@@ -34,6 +35,11 @@ interface Slot {
 
 type Listener = () => void;
 
+export interface AppRouterOptions {
+  /** Guards by route name, asked before a navigation to that route. */
+  readonly guards?: Partial<Record<RouteName, RouteGuard>>;
+}
+
 /**
  * The app's one stack of screens and dialogs. The bottom entry is the first route; the top is what
  * the driver sees. Every operation notifies subscribers once. `push` resolves when the pushed entry
@@ -45,7 +51,10 @@ export class AppRouter {
   #listeners = new Set<Listener>();
   #nextKey = 1;
 
-  constructor(initial: readonly Route[] = []) {
+  readonly #guards: Partial<Record<RouteName, RouteGuard>>;
+
+  constructor(initial: readonly Route[] = [], options: AppRouterOptions = {}) {
+    this.#guards = options.guards ?? {};
     this.#slots = initial.map((route) => this.#slot(route, () => {}));
     this.#sync();
   }
@@ -61,6 +70,7 @@ export class AppRouter {
 
   push<R = unknown>(route: PageRoute | DialogRoute<R>): Promise<R | undefined> {
     return new Promise<R | undefined>((resolve) => {
+      if (!this.#allowed([route as Route])) return resolve(undefined);
       this.#slots.push(this.#slot(route as Route, resolve as (r: unknown) => void));
       this.#sync();
     });
@@ -69,6 +79,7 @@ export class AppRouter {
   /** Replaces the top entry (or pushes when the stack is empty). */
   replace<R = unknown>(route: PageRoute | DialogRoute<R>): Promise<R | undefined> {
     return new Promise<R | undefined>((resolve) => {
+      if (!this.#allowed([route as Route])) return resolve(undefined);
       const removed = this.#slots.pop();
       this.#slots.push(this.#slot(route as Route, resolve as (r: unknown) => void));
       this.#sync();
@@ -79,6 +90,7 @@ export class AppRouter {
   /** Replaces the whole stack by these routes, bottom first. */
   replaceAll(routes: readonly Route[]): void {
     if (routes.length === 0) throw new Error('replaceAll needs at least one route');
+    if (!this.#allowed(routes)) return;
     const removed = this.#slots;
     this.#slots = routes.map((route) => this.#slot(route, () => {}));
     this.#sync();
@@ -88,6 +100,7 @@ export class AppRouter {
   /** Pushes the route and removes every entry below it. */
   pushAndRemoveAll<R = unknown>(route: PageRoute | DialogRoute<R>): Promise<R | undefined> {
     return new Promise<R | undefined>((resolve) => {
+      if (!this.#allowed([route as Route])) return resolve(undefined);
       const removed = this.#slots;
       this.#slots = [this.#slot(route as Route, resolve as (r: unknown) => void)];
       this.#sync();
@@ -134,6 +147,20 @@ export class AppRouter {
     return () => {
       this.#listeners.delete(listener);
     };
+  }
+
+  /** Asks the guard of every guarded page route; an answer that does not come at once counts as no. */
+  #allowed(routes: readonly Route[]): boolean {
+    return routes.every((route) => {
+      if (route.kind !== 'page') return true;
+      const guard = this.#guards[route.name];
+      if (!guard) return true;
+      let proceed = false;
+      guard.onNavigation(route, (answer) => {
+        proceed = answer;
+      });
+      return proceed;
+    });
   }
 
   #slot(route: Route, settle: (result: unknown) => void): Slot {

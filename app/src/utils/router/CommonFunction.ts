@@ -1,10 +1,27 @@
-import { Token } from '../di/Registry';
+import { registry, Token } from '../di/Registry';
+import { AppRouterToken } from './AppRouter';
+import { AppRoutes } from './AppRoutes';
+
+/** Runs a callback once the current frame has been drawn. */
+export type FrameScheduler = (callback: () => void) => void;
+
+const afterFrame: FrameScheduler = (callback) => {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => callback());
+  else setTimeout(callback, 0);
+};
 
 /** Navigation that code without a screen may trigger. */
 export class CommonFunction {
-  /** Sends the driver back to the login screen. */
+  constructor(private readonly schedule: FrameScheduler = afterFrame) {}
+
+  /**
+   * Sends the driver back to the login screen, removing every other route, at the end of the
+   * current frame. Calls within one frame each replace the stack, so one login screen remains.
+   */
   goToLogin(): void {
-    // Filled in once the router exists.
+    this.schedule(() => {
+      void registry.get(AppRouterToken).pushAndRemoveAll(AppRoutes.LoginRoute());
+    });
   }
 }
 

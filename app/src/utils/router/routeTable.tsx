@@ -1,0 +1,91 @@
+import type { ComponentType, ReactNode } from 'react';
+import { ProvideController } from '../../presentation/core/ControllerScope';
+import { PlaceholderScreen } from '../../presentation/placeholder/PlaceholderScreen';
+import { registry, type Token } from '../di/Registry';
+import type { RouteArgsMap, RouteName } from './AppRoutes';
+import { routeControllerTokens as tokens } from './routeControllerTokens';
+
+/** What a route's screen receives. `routeKey` is new each time the route is pushed (a fresh form key). */
+export interface RouteScreenProps<N extends RouteName> {
+  readonly routeName: N;
+  readonly args: RouteArgsMap[N];
+  readonly routeKey: string;
+}
+
+export interface RouteDefinition<N extends RouteName> {
+  readonly screen: ComponentType<RouteScreenProps<N>>;
+  /** Whether `AuthGuard` is asked before navigating here. */
+  readonly guarded?: boolean;
+  /** Wraps the screen in the controllers the route creates (and disposes when it leaves the stack). */
+  readonly provide?: (args: RouteArgsMap[N], screen: ReactNode) => ReactNode;
+}
+
+export type RouteTable = { readonly [N in RouteName]: RouteDefinition<N> };
+
+const fromRegistry =
+  <C,>(token: Token<C>) =>
+  (): C =>
+    registry.get(token);
+
+/** Screen builders and route-created controllers by route name; screens not built yet show a placeholder. */
+export const routeTable: RouteTable = {
+  SplashRoute: { screen: PlaceholderScreen, guarded: true },
+  HomeRoute: { screen: PlaceholderScreen, guarded: true },
+  LoginRoute: { screen: PlaceholderScreen },
+  TermsConditionRoute: { screen: PlaceholderScreen },
+  VerificationRoute: { screen: PlaceholderScreen },
+  EditProfileRoute: { screen: PlaceholderScreen },
+  SelectProfileImageRoute: { screen: PlaceholderScreen },
+  CarInfoRoute: {
+    screen: PlaceholderScreen,
+    provide: (_args, screen) => (
+      <ProvideController token={tokens.CarController} create={fromRegistry(tokens.CarController)}>
+        {screen}
+      </ProvideController>
+    ),
+  },
+  BankInfoRoute: {
+    screen: PlaceholderScreen,
+    // The wallet owns this controller; the form only borrows it.
+    provide: (args, screen) => (
+      <ProvideController token={tokens.BankController} create={() => args.controller} dispose={false}>
+        {screen}
+      </ProvideController>
+    ),
+  },
+  WalletRoute: {
+    screen: PlaceholderScreen,
+    provide: (_args, screen) => (
+      <ProvideController token={tokens.BankController} create={fromRegistry(tokens.BankController)}>
+        <ProvideController
+          token={tokens.TransactionController}
+          create={fromRegistry(tokens.TransactionController)}
+        >
+          {screen}
+        </ProvideController>
+      </ProvideController>
+    ),
+  },
+  UserTransactionsRoute: {
+    screen: PlaceholderScreen,
+    provide: (_args, screen) => (
+      <ProvideController
+        token={tokens.UserTransactionController}
+        create={fromRegistry(tokens.UserTransactionController)}
+      >
+        {screen}
+      </ProvideController>
+    ),
+  },
+  NotificationRoute: {
+    screen: PlaceholderScreen,
+    provide: (_args, screen) => (
+      <ProvideController
+        token={tokens.NotificationController}
+        create={fromRegistry(tokens.NotificationController)}
+      >
+        {screen}
+      </ProvideController>
+    ),
+  },
+};
