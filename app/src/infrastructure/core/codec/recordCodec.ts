@@ -1,4 +1,4 @@
-import { type FieldKind, MAX_RECORD_DEPTH, typeError } from './FieldKind';
+import { FieldKind, MAX_RECORD_DEPTH, typeError } from './FieldKind';
 import { RecordReadError } from './RecordReadError';
 
 /** One row per field, in the record's order: the field name maps to its JSON key and kind. */
@@ -10,6 +10,8 @@ export type FieldTable<T> = {
 export interface RecordCodec<T> extends FieldKind<T> {
   /** Reads a JSON object; missing and null keys give absent fields. Throws `RecordReadError`. */
   fromJson(json: unknown): T;
+  /** Reads a JSON array whose elements are all such objects; one bad element fails the list. */
+  listFromJson(json: unknown): T[];
   /** Writes every key of the table, absent fields as null. */
   toJson(record: T): Record<string, unknown>;
 }
@@ -72,11 +74,15 @@ export function recordCodec<T>(name: string, table: FieldTable<T> | (() => Field
     return out;
   };
 
+  const kind: FieldKind<T> = { label: `a ${name} object`, decode, encode: (value) => toJson(value) };
+  const list = FieldKind.listOf(kind);
+
   return {
-    label: `a ${name} object`,
+    label: kind.label,
     decode,
     encode: (value) => toJson(value),
     fromJson: (json) => decode(json, 0),
+    listFromJson: (json) => list.decode(json, 0) as T[],
     toJson,
   };
 }
