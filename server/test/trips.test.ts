@@ -1,3 +1,4 @@
+import zlib from 'node:zlib';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { adminAction, startTestServer, type TestServer } from './support/testServer.ts';
 
@@ -29,6 +30,21 @@ describe('trip board', () => {
     expect(['pending_driver', 'processing']).toContain(first.status);
     expect(first.vendor.vendor_addresses[0].address.latitude).toBeCloseTo(30.28, 1);
     expect(first.user.phone_number).toBeNull();
+  });
+
+  it('answers gzip-compressed when asked, with the same content, and drops an assigned order at once', async () => {
+    const t = await s.onboard('09123000004');
+    const plain = (await board(t.access, 1)).json;
+    const res = await s.app.inject({
+      method: 'GET',
+      url: '/api/client/cart/index-driver?page=1&city_id=',
+      headers: { authorization: `Bearer ${t.access}`, 'accept-encoding': 'gzip, deflate' },
+    });
+    expect(res.headers['content-encoding']).toBe('gzip');
+    expect(JSON.parse(zlib.gunzipSync(res.rawPayload).toString())).toEqual(plain);
+    const first = plain.data.data[0].id;
+    await adminAction(s, 'orders/assign', { order_id: first, driver_id: t.userId });
+    expect((await board(t.access, 1)).json.data.data.map((o: { id: number }) => o.id)).not.toContain(first);
   });
 
   it('uses the city_id of the request', async () => {

@@ -142,6 +142,7 @@ export async function adminRoutes(app: FastifyInstance, ctx: AppContext & { orde
       if (q.assign.run(driverId, stamp(), orderId).changes !== 1) {
         throw new AdminRefusal('این سفر وجود ندارد یا پیش‌تر واگذار شده است.');
       }
+      orders.boardChanged();
       const order = orders.row(orderId);
       notifier.notify({
         userId: driverId,

@@ -1,5 +1,12 @@
+import zlib from 'node:zlib';
 import type { Db } from '../db/openDatabase.ts';
 import type { UserRecords, UserRow } from './UserRecords.ts';
+
+/** A board page's answer, plain and compressed once. */
+export interface BoardAnswer {
+  readonly plain: Buffer;
+  readonly gzip: Buffer;
+}
 
 export interface OrderRow {
   id: number;
@@ -38,6 +45,8 @@ export class OrderRecords {
   private readonly cityCache = new Map<number, unknown>();
   private readonly vendorCache = new Map<number, unknown>();
   private readonly productCache = new Map<number, unknown>();
+  /** Serialized board answers by city and page; cleared whenever an order leaves or joins the board. */
+  private readonly boardCache = new Map<string, BoardAnswer>();
 
   constructor(
     db: Db,
@@ -80,6 +89,25 @@ export class OrderRecords {
   boardPage(cityId: number, page: number, size: number) {
     const rows = this.q.board.all(cityId, size, (page - 1) * size) as OrderRow[];
     return rows.map((r) => this.order(r, false));
+  }
+
+  /** The board page as the JSON bytes of its answer; the same for every driver, so it is built once. */
+  boardAnswer(cityId: number, page: number, size: number, wrap: (data: unknown) => unknown): BoardAnswer {
+    const key = `${cityId}:${page}:${size}`;
+    let answer = this.boardCache.get(key);
+    if (answer === undefined) {
+      const data = { current_page: page, per_page: size, data: this.boardPage(cityId, page, size) };
+      const plain = Buffer.from(JSON.stringify(wrap(data)));
+      answer = { plain, gzip: zlib.gzipSync(plain, { level: 6 }) };
+      if (this.boardCache.size >= 2000) this.boardCache.clear();
+      this.boardCache.set(key, answer);
+    }
+    return answer;
+  }
+
+  /** To be called after any change of an order's status or carrier. */
+  boardChanged(): void {
+    this.boardCache.clear();
   }
 
   /** The trip being carried; after delivery it stays shown for a day so the driver sees it completed. */

@@ -14,13 +14,17 @@ export async function tripRoutes(
   const { db, orders, requireDriver, settings, now, notifier } = ctx;
   const cityExists = db.prepare('SELECT 1 FROM cities WHERE id = ?');
 
-  app.get('/api/client/cart/index-driver', { preHandler: requireDriver }, async (request) => {
+  app.get('/api/client/cart/index-driver', { preHandler: requireDriver }, async (request, reply) => {
     const page = queryInt(request.query, 'page', 'شماره صفحه', 1) as number;
     if (page < 1) throw ApiError.of(422, 'page', 'شماره صفحه معتبر نیست');
     const cityId = queryInt(request.query, 'city_id', 'شهر', ctx.defaultCityId) as number;
     if (cityExists.get(cityId) === undefined) throw ApiError.of(422, 'city_id', 'شهر انتخاب‌شده وجود ندارد');
-    const items = orders.boardPage(cityId, page, settings.pageSize);
-    return envelope({ current_page: page, per_page: settings.pageSize, data: items });
+    const answer = orders.boardAnswer(cityId, page, settings.pageSize, envelope);
+    reply.type('application/json; charset=utf-8').header('Vary', 'Accept-Encoding');
+    if (/\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''))) {
+      return reply.header('Content-Encoding', 'gzip').send(answer.gzip);
+    }
+    return reply.send(answer.plain);
   });
 
   app.get('/api/client/cart/active-trip', { preHandler: requireDriver }, async (request, reply) => {
@@ -58,6 +62,7 @@ export async function tripRoutes(
   );
   const deliver = db.transaction((orderId: number, driverId: number, fee: number, stamp: string) => {
     if (markDelivered.run(stamp, orderId, driverId).changes !== 1) return null;
+    orders.boardChanged();
     credit.run(fee, driverId);
     return Number(addTransaction.run(driverId, fee, stamp).lastInsertRowid);
   });
