@@ -6,6 +6,8 @@ import { installE2eHooks } from './e2eHooks';
 import { CapacitorOrientation } from './platform/orientation/CapacitorOrientation';
 import { windowViewDispatcher } from './platform/screen/windowViewDispatcher';
 import { WebLaunchScreen } from './platform/splash/WebLaunchScreen';
+import { AppWidget } from './presentation/AppWidget';
+import { devGalleryRoute } from './presentation/gallery/galleryRoute';
 import { RootErrorBoundary } from './RootErrorBoundary';
 import { configureInjection } from './utils/di/configureInjection';
 import { debugLog } from './utils/log/debugLog';
@@ -57,7 +59,10 @@ const windowErrors: ErrorSource = {
   },
 };
 
-const started = bootstrap(() => buildRoot(), {
+// Development builds opened with "?gallery" show the shared controls instead of the launch screen.
+const gallery = devGalleryRoute();
+
+const started = bootstrap(() => buildRoot(gallery ? <AppWidget initialRoutes={[gallery]} /> : undefined), {
   toolkit: new ReactToolkit(),
   orientation: new CapacitorOrientation(),
   dispatcher: windowViewDispatcher,

@@ -196,7 +196,7 @@ export function GalleryScreen() {
         <Typography variant="bodyMedium">{`${groupThousands(realToText(150000))} تومان`}</Typography>
         <Typography variant="bodyMedium">{`${groupThousands('1234567')} تومان`}</Typography>
         <Typography variant="bodyMedium">{toJalaliDate(sample)}</Typography>
-        <Typography variant="bodyMedium" dir="ltr" sx={{ textAlign: 'end' }}>
+        <Typography variant="bodyMedium" dir="ltr" sx={{ textAlign: 'end', whiteSpace: 'pre' }}>
           {CardInputFormatter.toCardNumber('6037991234567890')}
         </Typography>
       </Section>

@@ -1,0 +1,129 @@
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { expect, type Page, test } from '@playwright/test';
+import { createServer, type ViteDevServer } from 'vite';
+
+// The gallery exists only in development builds, so this file serves the app from a dev server of
+// its own; the reference server started for the other browser tests answers its API calls.
+const appDir = fileURLToPath(new URL('..', import.meta.url));
+let server: ViteDevServer;
+let galleryUrl: string;
+
+test.describe.configure({ mode: 'serial' });
+
+test.beforeAll(async () => {
+  test.setTimeout(120_000);
+  process.env.API_PROXY_TARGET ??= `http://localhost:${process.env.E2E_PORT ?? 8181}`;
+  server = await createServer({
+    root: appDir,
+    configFile: path.join(appDir, 'vite.config.ts'),
+    cacheDir: path.join(os.tmpdir(), 'parniko-gallery-vite'),
+    logLevel: 'error',
+    server: { port: 5199, strictPort: false, hmr: false },
+  });
+  await server.listen();
+  galleryUrl = `${server.resolvedUrls!.local[0]}?gallery`;
+});
+
+test.afterAll(async () => {
+  await server?.close();
+});
+
+async function openGallery(page: Page) {
+  await page.goto(galleryUrl);
+  // The first visit may reload once while the dev server prepares its dependencies.
+  await expect(page.getByTestId('gallery')).toBeVisible({ timeout: 60_000 });
+  await page.evaluate(() => document.fonts.ready);
+}
+
+const gallery = (page: Page) => page.getByTestId('gallery');
+
+test('the gallery is Persian, right to left and set in yekan, on an English-language phone', async ({
+  page,
+}, testInfo) => {
+  test.setTimeout(90_000);
+  await openGallery(page);
+  expect(page.viewportSize()).toEqual({ width: 360, height: 740 });
+  await expect(page.locator('html')).toHaveAttribute('lang', 'fa');
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  const title = page.locator('[data-gallery=buttons] h2');
+  expect(await title.evaluate((el) => getComputedStyle(el).fontFamily)).toContain('yekan');
+  expect(await page.evaluate(() => document.fonts.check('16px yekan'))).toBe(true);
+  // The start edge is the right one: a section title sits against the right margin.
+  const box = (await title.boundingBox())!;
+  expect(360 - (box.x + box.width)).toBeLessThan(24);
+
+  const sections = [
+    'buttons',
+    'fields',
+    'fields-invalid',
+    'dialogs',
+    'states',
+    'images',
+    'border',
+    'formatting',
+    'paged',
+  ];
+  await expect(page.locator('[data-gallery]')).toHaveCount(sections.length);
+  for (const id of sections) {
+    const section = page.locator(`[data-gallery="${id}"]`);
+    await section.scrollIntoViewIfNeeded();
+    await section.screenshot({ path: testInfo.outputPath(`gallery-${id}.png`), animations: 'disabled' });
+  }
+  await gallery(page).evaluate((el) => el.scrollTo(0, 0));
+  await page.screenshot({ path: testInfo.outputPath('gallery-top.png'), animations: 'disabled' });
+});
+
+test('the error and success dialogs close on "تایید" or a tap outside', async ({ page }, testInfo) => {
+  test.setTimeout(90_000);
+  await openGallery(page);
+  await page.getByRole('button', { name: 'خطا', exact: true }).click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toContainText('پرنیکو');
+  await expect(dialog).toContainText('اتصال به اینترنت برقرار نیست');
+  await page.screenshot({ path: testInfo.outputPath('dialog-error.png'), animations: 'disabled' });
+  await dialog.getByRole('button', { name: 'تایید' }).click();
+  await expect(dialog).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'موفقیت' }).click();
+  await expect(dialog).toContainText('اطلاعات شما با موفقیت تغییر کرد');
+  await page.screenshot({ path: testInfo.outputPath('dialog-success.png'), animations: 'disabled' });
+  await page.mouse.click(8, 8);
+  await expect(dialog).toHaveCount(0);
+});
+
+test('the loader dialog refuses back and taps outside until it is hidden', async ({ page }, testInfo) => {
+  test.setTimeout(90_000);
+  await openGallery(page);
+  // Back closes a dialog that allows it…
+  await page.getByRole('button', { name: 'موفقیت' }).click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await page.evaluate(() => history.back());
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  // …but not the loader.
+  await page.getByRole('button', { name: 'بارگذاری' }).click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toContainText('لطفا منتظر بمانید');
+  await page.screenshot({ path: testInfo.outputPath('dialog-loader.png'), animations: 'disabled' });
+  await page.mouse.click(8, 8);
+  await page.evaluate(() => history.back());
+  await page.waitForTimeout(300);
+  await expect(dialog).toBeVisible();
+  await expect(gallery(page)).toBeVisible();
+  // The gallery hides it after two seconds.
+  await expect(dialog).toHaveCount(0, { timeout: 5_000 });
+  await expect(gallery(page)).toBeVisible();
+});
+
+test('a failed page is asked for again on a tap on the footer', async ({ page }) => {
+  test.setTimeout(90_000);
+  await openGallery(page);
+  const footer = page.locator('[data-gallery=paged] [data-testid=load-more-footer]');
+  await footer.scrollIntoViewIfNeeded();
+  await expect(footer).toHaveAttribute('data-status', 'fail', { timeout: 5_000 });
+  await footer.click();
+  await expect(footer).toHaveAttribute('data-status', 'loading');
+  await expect(page.getByText('سفر ۴')).toBeVisible({ timeout: 5_000 });
+  await expect(footer).toHaveAttribute('data-status', 'nomore', { timeout: 5_000 });
+});
