@@ -1,6 +1,8 @@
 import { HttpResponse, http } from 'msw';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { NetworkModule } from '../../src/infrastructure/module/NetworkModule';
 import { BASE, buildNetwork, logLines, OLD, server, session, startApiServer } from './apiServer';
+import { MemoryUserRepository } from './MemoryUserRepository';
 
 startApiServer();
 
@@ -136,5 +138,22 @@ describe('client set-up', () => {
     expect(lines.some((l) => l.includes('0912'))).toBe(true);
     expect(lines.some((l) => l.includes('Authorization'))).toBe(true);
     expect(lines.some((l) => l.includes('← 200'))).toBe(true);
+  });
+});
+
+describe('base URL', () => {
+  it.each([
+    ['/api/', 'https://driver.example/app/index.html', 'https://driver.example/api/'],
+    ['api/', 'https://driver.example/app/', 'https://driver.example/app/api/'],
+    ['https://api.example/v1/api', 'https://driver.example/', 'https://api.example/v1/api/'],
+  ])('%s on page %s → %s', (setting, page, resolved) => {
+    vi.stubGlobal('location', new URL(page));
+    try {
+      expect(new NetworkModule(new MemoryUserRepository(), () => {}, { baseUrl: setting }).baseUrl).toBe(
+        resolved,
+      );
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

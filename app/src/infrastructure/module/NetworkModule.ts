@@ -122,23 +122,33 @@ export class NetworkModule {
     });
 
     // Request interceptors run last-registered first: credentials are added, then the result is logged.
-    instance.interceptors.request.use((config) => {
-      debugLog.log('→', config.method?.toUpperCase(), instance.getUri(config), {
-        headers: config.headers.toJSON(),
-        body: describeBody(config.data),
-      });
-      return config;
-    });
-    instance.interceptors.request.use((config) => {
-      if (token !== '' && !config.headers.has('Authorization')) {
-        config.headers.set('Authorization', `Bearer ${token}`);
-      }
-      if (!hasCityId(config)) withCityId(config, cityId);
-      return config;
-    });
+    instance.interceptors.request.use(
+      (config) => {
+        if (!debugLog.enabled) return config;
+        debugLog.log('→', config.method?.toUpperCase(), instance.getUri(config), {
+          headers: config.headers.toJSON(),
+          body: describeBody(config.data),
+        });
+        return config;
+      },
+      undefined,
+      { synchronous: true },
+    );
+    instance.interceptors.request.use(
+      (config) => {
+        if (token !== '' && !config.headers.has('Authorization')) {
+          config.headers.set('Authorization', `Bearer ${token}`);
+        }
+        if (!hasCityId(config)) withCityId(config, cityId);
+        return config;
+      },
+      undefined,
+      { synchronous: true },
+    );
 
     instance.interceptors.response.use(
       (response) => {
+        if (!debugLog.enabled) return response;
         debugLog.log('←', response.status, instance.getUri(response.config), {
           headers: response.headers,
           body: response.data,
