@@ -2,6 +2,46 @@ import type { AdapterRegistry } from './AdapterRegistry';
 import { ValueType } from './ValueType';
 
 const decoder = new TextDecoder('utf-8', { fatal: false });
+const SHORT_TEXT = 256;
+const units = new Uint16Array(SHORT_TEXT);
+
+/** UTF-8 to text for short inputs; malformed sequences become U+FFFD, as TextDecoder does. */
+function decodeShortUtf8(bytes: Uint8Array, start: number, end: number): string {
+  let n = 0;
+  let i = start;
+  while (i < end) {
+    const b = bytes[i];
+    if (b < 0x80) {
+      units[n++] = b;
+      i += 1;
+      continue;
+    }
+    const size = b >= 0xc2 && b <= 0xdf ? 2 : b >= 0xe0 && b <= 0xef ? 3 : b >= 0xf0 && b <= 0xf4 ? 4 : 0;
+    if (size === 0 || i + size > end) return decoder.decode(bytes.subarray(start, end));
+    let code = size === 2 ? b & 0x1f : size === 3 ? b & 0x0f : b & 0x07;
+    for (let k = 1; k < size; k++) {
+      const c = bytes[i + k];
+      if ((c & 0xc0) !== 0x80) return decoder.decode(bytes.subarray(start, end));
+      code = (code << 6) | (c & 0x3f);
+    }
+    if (
+      (size === 3 && (code < 0x800 || (code >= 0xd800 && code <= 0xdfff))) ||
+      (size === 4 && (code < 0x10000 || code > 0x10ffff))
+    ) {
+      return decoder.decode(bytes.subarray(start, end));
+    }
+    if (code >= 0x10000) {
+      code -= 0x10000;
+      units[n++] = 0xd800 + (code >> 10);
+      units[n++] = 0xdc00 + (code & 0x3ff);
+    } else units[n++] = code;
+    i += size;
+  }
+  return String.fromCharCode.apply(null, units.subarray(0, n) as unknown as number[]);
+}
+
+/** A record's fields by field number; a missing number is an empty field. */
+export type FieldTable = readonly unknown[];
 
 /** A reference to keys of another box (the built-in link list kind). */
 export interface LinkList {
@@ -13,7 +53,7 @@ export interface LinkList {
 export class BinaryReader {
   readonly #bytes: Uint8Array;
   readonly #view: DataView;
-  readonly #end: number;
+  #end: number;
   #offset: number;
 
   constructor(
@@ -24,6 +64,12 @@ export class BinaryReader {
   ) {
     this.#bytes = bytes;
     this.#view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+    this.#offset = start;
+    this.#end = end;
+  }
+
+  /** Moves the reader to bytes[start, end) of the same buffer. */
+  seek(start: number, end: number): void {
     this.#offset = start;
     this.#end = end;
   }
@@ -69,25 +115,11 @@ export class BinaryReader {
   #utf8(count: number): string {
     this.#need(count);
     const start = this.#offset;
-    const end = start + count;
-    this.#offset = end;
-    const bytes = this.#bytes;
-    // Tokens and keys are ASCII; skipping TextDecoder for them keeps opening a large box cheap.
-    if (count <= 512) {
-      let ascii = true;
-      for (let i = start; i < end; i++) {
-        if (bytes[i] > 0x7f) {
-          ascii = false;
-          break;
-        }
-      }
-      if (ascii) {
-        let out = '';
-        for (let i = start; i < end; i++) out += String.fromCharCode(bytes[i]);
-        return out;
-      }
-    }
-    return decoder.decode(bytes.subarray(start, end));
+    this.#offset += count;
+    // TextDecoder costs more per call than the work for short texts; opening a large box reads many.
+    return count <= SHORT_TEXT
+      ? decodeShortUtf8(this.#bytes, start, start + count)
+      : decoder.decode(this.#bytes.subarray(start, start + count));
   }
 
   /** A 4-byte byte count, then UTF-8. */
@@ -161,26 +193,101 @@ export class BinaryReader {
     }
   }
 
+  #skip(count: number): void {
+    this.#need(count);
+    this.#offset += count;
+  }
+
+  #skipKey(): void {
+    const kind = this.readByte();
+    if (kind === 0) this.#skip(4);
+    else if (kind === 1) this.#skip(this.readByte());
+    else throw new Error(`Unsupported key kind: ${kind}`);
+  }
+
+  /**
+   * Steps over one tagged value, failing exactly where `readValue` would, without building it.
+   * Records are always a field count and numbered tagged values, so their adapters are not needed.
+   */
+  skipValue(): void {
+    const type = this.readByte();
+    switch (type) {
+      case ValueType.null:
+        return;
+      case ValueType.int:
+      case ValueType.double:
+        this.#skip(8);
+        return;
+      case ValueType.bool:
+        this.#skip(1);
+        return;
+      case ValueType.string:
+      case ValueType.byteList:
+        this.#skip(this.readUint32());
+        return;
+      case ValueType.intList:
+      case ValueType.doubleList:
+        this.#skip(this.#count(8) * 8);
+        return;
+      case ValueType.boolList:
+        this.#skip(this.#count(1));
+        return;
+      case ValueType.stringList: {
+        const count = this.#count(4);
+        for (let i = 0; i < count; i++) this.#skip(this.readUint32());
+        return;
+      }
+      case ValueType.list: {
+        const count = this.#count(1);
+        for (let i = 0; i < count; i++) this.skipValue();
+        return;
+      }
+      case ValueType.map: {
+        const count = this.#count(2);
+        for (let i = 0; i < count; i++) {
+          this.skipValue();
+          this.skipValue();
+        }
+        return;
+      }
+      case ValueType.linkList: {
+        this.#skip(this.readByte());
+        const count = this.#count(2);
+        for (let i = 0; i < count; i++) this.#skipKey();
+        return;
+      }
+      default: {
+        if (type < ValueType.firstRecord) throw new Error(`Unknown value type: ${type}`);
+        this.adapters.get(type - ValueType.firstRecord);
+        const count = this.readByte();
+        for (let i = 0; i < count; i++) {
+          this.#skip(1);
+          this.skipValue();
+        }
+      }
+    }
+  }
+
   /** A record body: a field count, then (field number, tagged value) pairs, collected by number. */
-  readFields(): Map<number, unknown> {
+  readFields(): FieldTable {
     const count = this.readByte();
-    const fields = new Map<number, unknown>();
+    const fields: unknown[] = [];
     for (let i = 0; i < count; i++) {
       const number = this.readByte();
-      fields.set(number, this.readValue());
+      fields[number] = this.readValue();
     }
     return fields;
   }
 }
 
 /** A field read as an integer; empty (or of another kind) gives undefined. */
-export function intField(fields: ReadonlyMap<number, unknown>, number: number): number | undefined {
-  const value = fields.get(number);
+export function intField(fields: FieldTable, number: number): number | undefined {
+  const value = fields[number];
   return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : undefined;
 }
 
 /** A field read as text; empty (or of another kind) gives undefined. */
-export function stringField(fields: ReadonlyMap<number, unknown>, number: number): string | undefined {
-  const value = fields.get(number);
+export function stringField(fields: FieldTable, number: number): string | undefined {
+  const value = fields[number];
   return typeof value === 'string' ? value : undefined;
 }

@@ -1,7 +1,7 @@
 import type { FileBackend } from '../../platform/storage/FileBackend';
 import { debugLog } from '../../utils/log/debugLog';
 import type { AdapterRegistry } from './AdapterRegistry';
-import { type BoxKey, decodeFrames, encodeFrame, type Frame } from './FrameCodec';
+import { type BoxKey, EncodedValue, encodeFrame, scanFrames } from './FrameCodec';
 import type { TypeAdapter } from './TypeAdapter';
 
 type PendingOp<T> = { readonly key: BoxKey } & (
@@ -9,18 +9,23 @@ type PendingOp<T> = { readonly key: BoxKey } & (
   | { readonly deleted: true }
 );
 
+/** Values read from the file stay encoded until first asked for. */
+type Stored<T> = T | EncodedValue;
+
 interface Contents<T> {
-  readonly entries: Map<BoxKey, T>;
+  readonly entries: Map<BoxKey, Stored<T>>;
   readonly frameCount: number;
+  readonly validLength: number;
+  readonly corrupted: boolean;
 }
 
-function fold<T>(frames: readonly Frame[]): Contents<T> {
-  const entries = new Map<BoxKey, T>();
-  for (const frame of frames) {
-    if (frame.deleted) entries.delete(frame.key);
-    else entries.set(frame.key, frame.value as T);
-  }
-  return { entries, frameCount: frames.length };
+function scan<T>(bytes: Uint8Array, adapters: AdapterRegistry): Contents<T> {
+  const entries = new Map<BoxKey, Stored<T>>();
+  const result = scanFrames(bytes, adapters, (key, value) => {
+    if (value) entries.set(key, value);
+    else entries.delete(key);
+  });
+  return { entries, ...result };
 }
 
 function checkKey(key: BoxKey): void {
@@ -39,7 +44,7 @@ function checkKey(key: BoxKey): void {
  * other's session (for example a renewed token) within moments, with its own unwritten changes on top.
  */
 export class Box<T> {
-  #committed: Map<BoxKey, T>;
+  #committed: Map<BoxKey, Stored<T>>;
   #frameCount: number;
   readonly #pending: PendingOp<T>[] = [];
   #queue: Promise<unknown> = Promise.resolve();
@@ -69,13 +74,12 @@ export class Box<T> {
     adapter: TypeAdapter<T>,
   ): Promise<Box<T>> {
     const contents = await backend.exclusive(path, async () => {
-      const bytes = await backend.read(path);
-      const decoded = decodeFrames(bytes, adapters);
-      if (decoded.corrupted) {
+      const scanned = scan<T>(await backend.read(path), adapters);
+      if (scanned.corrupted) {
         debugLog.log('Recovering corrupted box.');
-        await backend.truncate(path, decoded.validLength);
+        await backend.truncate(path, scanned.validLength);
       }
-      return fold<T>(decoded.frames);
+      return scanned;
     });
     return new Box(name, path, backend, adapters, adapter, contents);
   }
@@ -85,21 +89,29 @@ export class Box<T> {
       const op = this.#pending[i];
       if (op.key === key) return op.deleted ? undefined : op.value;
     }
-    return this.#committed.get(key);
+    const stored = this.#committed.get(key);
+    if (!(stored instanceof EncodedValue)) return stored;
+    const value = stored.decode(this.adapters) as T;
+    this.#committed.set(key, value);
+    return value;
   }
 
   containsKey(key: BoxKey): boolean {
-    return this.get(key) !== undefined;
+    for (let i = this.#pending.length - 1; i >= 0; i--) {
+      if (this.#pending[i].key === key) return !this.#pending[i].deleted;
+    }
+    return this.#committed.has(key);
   }
 
   get keys(): BoxKey[] {
+    if (this.#pending.length === 0) return [...this.#committed.keys()];
     const keys = new Set(this.#committed.keys());
     for (const op of this.#pending) keys.add(op.key);
     return [...keys].filter((key) => this.containsKey(key));
   }
 
   get length(): number {
-    return this.keys.length;
+    return this.#pending.length === 0 ? this.#committed.size : this.keys.length;
   }
 
   /** Frames in the file, live or not (what compaction would shrink). */
@@ -131,23 +143,21 @@ export class Box<T> {
   compact(): Promise<void> {
     return this.#enqueue(() =>
       this.backend.exclusive(this.path, async () => {
-        const bytes = await this.backend.read(this.path);
-        const decoded = decodeFrames(bytes, this.adapters);
-        const last = new Map<BoxKey, Frame>();
-        for (const frame of decoded.frames) {
-          if (frame.deleted) last.delete(frame.key);
-          else last.set(frame.key, frame);
-        }
-        const live = [...last.values()];
-        const out = new Uint8Array(live.reduce((sum, f) => sum + f.end - f.start, 0));
+        const live = scan<T>(await this.backend.read(this.path), this.adapters).entries as Map<
+          BoxKey,
+          EncodedValue
+        >;
+        let size = 0;
+        for (const value of live.values()) size += value.frameEnd - value.frameStart;
+        const out = new Uint8Array(size);
         let at = 0;
-        for (const frame of live) {
-          out.set(bytes.subarray(frame.start, frame.end), at);
-          at += frame.end - frame.start;
+        for (const value of live.values()) {
+          out.set(value.bytes.subarray(value.frameStart, value.frameEnd), at);
+          at += value.frameEnd - value.frameStart;
         }
         await this.backend.replace(this.path, out);
-        this.#committed = fold<T>(live).entries;
-        this.#frameCount = live.length;
+        this.#committed = live;
+        this.#frameCount = live.size;
       }),
     );
   }
@@ -173,7 +183,7 @@ export class Box<T> {
 
   async #reload(): Promise<void> {
     const contents = await this.backend.exclusive(this.path, async () =>
-      fold<T>(decodeFrames(await this.backend.read(this.path), this.adapters).frames),
+      scan<T>(await this.backend.read(this.path), this.adapters),
     );
     this.#committed = contents.entries;
     this.#frameCount = contents.frameCount;

@@ -5,16 +5,26 @@ import { crc32 } from './Crc32';
 
 export type BoxKey = number | string;
 
-/** One decoded frame: a value written under a key, or the key's deletion. */
-export type Frame = {
-  readonly key: BoxKey;
-  /** Where the frame lies in the file, so compaction can copy it unchanged. */
-  readonly start: number;
-  readonly end: number;
-} & ({ readonly deleted: false; readonly value: unknown } | { readonly deleted: true });
+/** A value as it lies in a box file, read only when it is first asked for. */
+export class EncodedValue {
+  constructor(
+    readonly bytes: Uint8Array,
+    /** The whole frame, so compaction can copy it unchanged. */
+    readonly frameStart: number,
+    readonly frameEnd: number,
+    readonly valueStart: number,
+  ) {}
 
-export interface DecodedFile {
-  readonly frames: Frame[];
+  decode(adapters: AdapterRegistry): unknown {
+    return new BinaryReader(this.bytes, adapters, this.valueStart, this.frameEnd - 4).readValue();
+  }
+}
+
+/** One frame at bytes[start, end): a value written under a key, or (value undefined) the key's deletion. */
+export type FrameVisitor = (key: BoxKey, value: EncodedValue | undefined, start: number, end: number) => void;
+
+export interface ScanResult {
+  readonly frameCount: number;
   /** Bytes up to the end of the last intact frame. */
   readonly validLength: number;
   /** True when something after `validLength` had to be dropped. */
@@ -50,27 +60,43 @@ export function encodeFrame(key: BoxKey, writeValue?: (writer: BinaryWriter) => 
 }
 
 /**
- * Reads frames in order and stops at the first one that is too short, runs past the end or fails its
- * checksum. A frame that passes its checksum but cannot be read throws.
+ * Visits frames in order and stops at the first one that is too short, runs past the end or fails its
+ * checksum. Every intact frame's value is checked to be readable; one that is not throws.
  */
-export function decodeFrames(bytes: Uint8Array, adapters: AdapterRegistry): DecodedFile {
+export function scanFrames(bytes: Uint8Array, adapters: AdapterRegistry, visit: FrameVisitor): ScanResult {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  const frames: Frame[] = [];
+  const reader = new BinaryReader(bytes, adapters);
   let offset = 0;
+  let frameCount = 0;
   while (offset < bytes.length) {
     if (bytes.length - offset < 4) break;
     const length = view.getUint32(offset, true);
     if (length < MIN_FRAME || length > bytes.length - offset) break;
     const end = offset + length;
     if (crc32(bytes, offset, end - 4) !== view.getUint32(end - 4, true)) break;
-    const reader = new BinaryReader(bytes, adapters, offset + 4, end - 4);
+    reader.seek(offset + 4, end - 4);
     const key = reader.readKey();
-    frames.push(
-      reader.available === 0
-        ? { key, start: offset, end, deleted: true }
-        : { key, start: offset, end, deleted: false, value: reader.readValue() },
-    );
+    if (reader.available === 0) visit(key, undefined, offset, end);
+    else {
+      const valueStart = reader.offset;
+      reader.skipValue();
+      visit(key, new EncodedValue(bytes, offset, end, valueStart), offset, end);
+    }
+    frameCount += 1;
     offset = end;
   }
-  return { frames, validLength: offset, corrupted: offset < bytes.length };
+  return { frameCount, validLength: offset, corrupted: offset < bytes.length };
+}
+
+/** Every intact frame with its value read (for tools and tests; boxes read values lazily). */
+export function decodeFrames(bytes: Uint8Array, adapters: AdapterRegistry) {
+  const frames: { key: BoxKey; start: number; end: number; deleted: boolean; value?: unknown }[] = [];
+  const result = scanFrames(bytes, adapters, (key, value, start, end) => {
+    frames.push(
+      value
+        ? { key, start, end, deleted: false, value: value.decode(adapters) }
+        : { key, start, end, deleted: true },
+    );
+  });
+  return { ...result, frames };
 }

@@ -1,0 +1,127 @@
+// Box store speed beside raw file I/O on the same machine and run: opening a box of 10,000 frames
+// (raw: read the file + CRC-32 over it) and 1,000 session writes (raw: append the same frame bytes).
+import { appendFile, mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { UserData } from '../src/infrastructure/local_storage/user/UserData';
+import type { UserEntity } from '../src/infrastructure/local_storage/user/UserEntity';
+import { UserEntityAdapter } from '../src/infrastructure/local_storage/user/UserEntityAdapter';
+import type { Box } from '../src/infrastructure/module/Box';
+import { BoxStore } from '../src/infrastructure/module/BoxStore';
+import { crc32 } from '../src/infrastructure/module/Crc32';
+import { encodeFrame } from '../src/infrastructure/module/FrameCodec';
+import { LocalStorageModule } from '../src/infrastructure/module/LocalStorageModule';
+import { StoreBoxesModule } from '../src/infrastructure/module/StoreBoxesModule';
+import { NodeFsBackend } from '../src/platform/storage/NodeFsBackend';
+
+const FRAMES = 10_000;
+const WRITES = 1_000;
+const OPEN_ROUNDS = 21;
+const WRITE_ROUNDS = 7;
+
+const hex = (n: number, length: number) => n.toString(16).padStart(length, '0').repeat(4).slice(0, length);
+const entity = (i: number): UserEntity => ({
+  id: 1000 + i,
+  token: hex(i * 7919, 64),
+  refreshToken: hex(i * 104729, 64),
+  cityId: 301,
+  provinceId: 8,
+  city: 'تهران',
+});
+const frameOf = (key: number, e: UserEntity) => encodeFrame(key, (w) => w.writeRecord(UserEntityAdapter, e));
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+async function time(work: () => Promise<unknown>): Promise<number> {
+  const start = performance.now();
+  await work();
+  return performance.now() - start;
+}
+
+async function main() {
+  const root = await mkdtemp(path.join(os.tmpdir(), 'store-bench-'));
+  try {
+    const backend = new NodeFsBackend(root);
+    const dir = 'documents';
+
+    // Opening: distinct keys, so every frame stays live and nothing is compacted.
+    const openPath = path.join(root, dir, 'openbox.box');
+    const frames = Array.from({ length: FRAMES }, (_, i) => frameOf(i, entity(i)));
+    const file = new Uint8Array(frames.reduce((n, f) => n + f.length, 0));
+    let at = 0;
+    for (const f of frames) {
+      file.set(f, at);
+      at += f.length;
+    }
+    await mkdir(path.dirname(openPath), { recursive: true });
+    await writeFile(openPath, file);
+
+    const rawOpen: number[] = [];
+    const boxOpen: number[] = [];
+    const firstReads: number[] = [];
+    for (let round = 0; round < OPEN_ROUNDS + 1; round++) {
+      const raw = await time(async () => {
+        const bytes = new Uint8Array(await readFile(openPath));
+        if (crc32(bytes) === 0.5) throw new Error('unreachable');
+      });
+      let box: Box<UserEntity> | undefined;
+      const opened = await time(async () => {
+        box = await new LocalStorageModule().init(dir, backend).openBox('openBox', UserEntityAdapter);
+      });
+      const openedBox = box;
+      if (openedBox?.length !== FRAMES) throw new Error('opened wrong');
+      // Records are checked while opening but built on first read; this is what reading all of them costs.
+      const readAll = await time(async () => {
+        for (let key = 0; key < FRAMES; key++)
+          if (openedBox.get(key)?.id !== 1000 + key) throw new Error('read wrong');
+      });
+      if (round > 0) {
+        rawOpen.push(raw);
+        boxOpen.push(opened);
+        firstReads.push(readAll);
+      }
+    }
+
+    // Writing: 1,000 sessions through UserData, each awaited, beside 1,000 appends of the same bytes.
+    const rawWrite: number[] = [];
+    const boxWrite: number[] = [];
+    const writes = Array.from({ length: WRITES }, (_, i) => entity(i));
+    const writeFrames = writes.map((e) => frameOf(0, e));
+    for (let round = 0; round < WRITE_ROUNDS + 1; round++) {
+      const rawPath = path.join(root, dir, `raw-${round}.box`);
+      const raw = await time(async () => {
+        for (const f of writeFrames) await appendFile(rawPath, f);
+      });
+      const store = new BoxStore(path.join(dir, `w${round}`), backend);
+      const userData = new UserData(await new StoreBoxesModule().user(store));
+      const stored = await time(async () => {
+        for (const e of writes) await userData.storeUserData(e);
+      });
+      const written = await readFile(path.join(root, store.pathOf('userBox')));
+      const rawWritten = await readFile(rawPath);
+      if (!written.equals(rawWritten)) throw new Error('the store wrote other bytes than the raw appends');
+      if (round > 0) {
+        rawWrite.push(raw);
+        boxWrite.push(stored);
+      }
+    }
+
+    const report = (label: string, box: number[], raw: number[], goal: number) => {
+      const ratio = median(box) / median(raw);
+      console.log(
+        `${label}: store ${median(box).toFixed(1)} ms, raw ${median(raw).toFixed(1)} ms, ` +
+          `ratio ${ratio.toFixed(2)}x (goal <= ${goal}x) ${ratio <= goal ? 'ok' : 'OVER GOAL'}`,
+      );
+    };
+    console.log(
+      `box file: ${FRAMES} frames, ${(file.length / 1024).toFixed(0)} KiB; medians of ${OPEN_ROUNDS} open and ${WRITE_ROUNDS} write rounds, the first round of each dropped`,
+    );
+    report(`open ${FRAMES} frames`, boxOpen, rawOpen, 1.5);
+    console.log(`  then the first read of all ${FRAMES} records: ${median(firstReads).toFixed(1)} ms`);
+    report(`${WRITES} storeUserData writes`, boxWrite, rawWrite, 2);
+  } finally {
+    await rm(root, { recursive: true, force: true });
+  }
+}
+
+await main();
