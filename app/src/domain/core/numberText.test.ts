@@ -56,6 +56,15 @@ describe('readDecimal', () => {
   );
 });
 
+describe('long input', () => {
+  it('is refused without backtracking blow-up', () => {
+    const digits = '1'.repeat(200_000);
+    expect(readDecimal(`${digits}x`)).toBeUndefined();
+    expect(readInteger(`${digits}x`)).toBeUndefined();
+    expect(readInteger(digits)).toBeUndefined();
+  });
+});
+
 describe('realToText', () => {
   it.each([
     [150000, '150000.0'],

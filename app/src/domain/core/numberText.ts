@@ -12,7 +12,7 @@ export function normalizeDigits(text: string): string {
 
 const DECIMAL_INTEGER = /^[+-]?\d+$/;
 const HEX_INTEGER = /^([+-]?)0[xX]([0-9a-fA-F]+)$/;
-const DECIMAL_NUMBER = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+const DECIMAL_NUMBER = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
 
 /**
  * The integer the whole text spells (surrounding blanks allowed): an optional sign and decimal digits,

@@ -113,6 +113,11 @@ describe('reading failures', () => {
     );
   });
 
+  it('cuts an absurdly long enumeration text in the message', () => {
+    const message = readFailure({ colour: 'x'.repeat(1_000_000) }).message;
+    expect(message).toBe(`\`${'x'.repeat(200)}…\` is not one of the supported values: dark_red, blue`);
+  });
+
   it.each([null, 'text', 12, [], true])('refuses %j where a record object belongs', (json) => {
     expect(readFailure(json).failure).toBe('type');
   });

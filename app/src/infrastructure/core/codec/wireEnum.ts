@@ -1,6 +1,9 @@
 import { type FieldKind, typeError } from './FieldKind';
 import { RecordReadError } from './RecordReadError';
 
+// The message names the received text; an absurdly long one is cut so the failure text stays readable.
+const MAX_SHOWN = 200;
+
 /** A wire enumeration: members in declaration order, each with its wire string. */
 export type WireEnum<M extends string> = FieldKind<M> & {
   /** Member name → wire string, in declaration order. */
@@ -22,9 +25,10 @@ export function wireEnum<const W extends Record<string, string>>(wire: W): WireE
       if (typeof value !== 'string') throw typeError('an enumeration text', value);
       const member = byWire.get(value);
       if (member === undefined) {
+        const shown = value.length > MAX_SHOWN ? `${value.slice(0, MAX_SHOWN)}…` : value;
         throw new RecordReadError(
           'argument',
-          `\`${value}\` is not one of the supported values: ${supported}`,
+          `\`${shown}\` is not one of the supported values: ${supported}`,
         );
       }
       return member;
