@@ -64,6 +64,7 @@ test('the gallery is Persian, right to left and set in yekan, on an English-lang
     'border',
     'formatting',
     'paged',
+    'lazy',
   ];
   await expect(page.locator('[data-gallery]')).toHaveCount(sections.length);
   for (const id of sections) {
@@ -126,4 +127,23 @@ test('a failed page is asked for again on a tap on the footer', async ({ page })
   await expect(footer).toHaveAttribute('data-status', 'loading');
   await expect(page.getByText('سفر ۴')).toBeVisible({ timeout: 5_000 });
   await expect(footer).toHaveAttribute('data-status', 'nomore', { timeout: 5_000 });
+});
+
+test('a lazily built list asks for the next page only when scrolled near its end', async ({ page }) => {
+  test.setTimeout(90_000);
+  await openGallery(page);
+  const list = page.getByTestId('lazy-list');
+  await list.scrollIntoViewIfNeeded();
+  await expect(list.getByText('اعلان 1', { exact: true })).toBeVisible();
+  await page.waitForTimeout(800);
+  // Only the rows in view were built, and no page was asked for yet.
+  await expect(list.getByText('اعلان 15', { exact: true })).toHaveCount(0);
+  await expect(list.getByTestId('load-more-footer')).toHaveCount(0);
+  const scroller = list.locator('[data-testid=virtuoso-scroller]');
+  for (let i = 0; i < 6; i++) {
+    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await page.waitForTimeout(700);
+  }
+  await expect(list.getByText('اعلان 45', { exact: true })).toBeVisible();
+  await expect(list.getByTestId('load-more-footer')).toHaveAttribute('data-status', 'nomore');
 });

@@ -119,6 +119,35 @@ function PagedDemo() {
   );
 }
 
+function LazyDemo() {
+  const [count, setCount] = useState(15);
+  const finished = count >= 45;
+  const loadNextPage = () =>
+    new Promise<boolean>((resolve) => {
+      setTimeout(() => {
+        setCount((n) => n + 15);
+        resolve(true);
+      }, 600);
+    });
+  return (
+    <div data-testid="lazy-list" style={{ height: 240, border: '0.4px solid #CCCCCC', borderRadius: 12 }}>
+      <ListLoadMore
+        listView={{
+          kind: 'builder',
+          itemCount: count,
+          itemBuilder: (i) => (
+            <div
+              style={{ padding: '10px 12px', borderBottom: '0.4px solid #E6E6E6' }}
+            >{`اعلان ${i + 1}`}</div>
+          ),
+        }}
+        loadNextPage={loadNextPage}
+        finished={finished}
+      />
+    </div>
+  );
+}
+
 function showLoaderBriefly() {
   Dialogs.showLoader();
   setTimeout(() => void Dialogs.hideLoader(), 2000);
@@ -202,6 +231,9 @@ export function GalleryScreen() {
       </Section>
       <Section id="paged" title="فهرست صفحه‌به‌صفحه">
         <PagedDemo />
+      </Section>
+      <Section id="lazy" title="فهرست با ساخت تنبل">
+        <LazyDemo />
       </Section>
     </div>
   );
