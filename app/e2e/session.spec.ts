@@ -88,3 +88,50 @@ test('a damaged tail of the box file is cut off on the next start, keeping the s
   );
   expect(read).toEqual(session);
 });
+
+test('without the private file system the session is kept in IndexedDB and survives reload', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    Object.defineProperty(StorageManager.prototype, 'getDirectory', { value: undefined, configurable: true });
+  });
+  await page.goto('/');
+  await started(page);
+  await page.evaluate(
+    (user) => (window as unknown as { __parnikoSession: Session }).__parnikoSession.write(user),
+    session,
+  );
+  await page.reload();
+  await started(page);
+  const read = await page.evaluate(() =>
+    (window as unknown as { __parnikoSession: Session }).__parnikoSession.read(),
+  );
+  expect(read).toEqual(session);
+  expect(await boxFileSize(page)).toBe(-1);
+});
+
+test('with neither file system nor IndexedDB the app still starts, keeping the session in memory', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    Object.defineProperty(StorageManager.prototype, 'getDirectory', { value: undefined, configurable: true });
+    Object.defineProperty(window, 'indexedDB', { value: undefined, configurable: true });
+  });
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto('/');
+  await started(page);
+  await page.evaluate(
+    (user) => (window as unknown as { __parnikoSession: Session }).__parnikoSession.write(user),
+    session,
+  );
+  expect(
+    await page.evaluate(() => (window as unknown as { __parnikoSession: Session }).__parnikoSession.read()),
+  ).toEqual(session);
+  await page.reload();
+  await started(page);
+  expect(
+    await page.evaluate(() => (window as unknown as { __parnikoSession: Session }).__parnikoSession.read()),
+  ).toBeUndefined();
+  expect(errors).toEqual([]);
+});
