@@ -144,6 +144,23 @@ describe('writing a box', () => {
     expect(box.keys).toEqual([0]);
   });
 
+  it('rewrites a file of mostly replaced frames after opening it, and leaves a small one alone', async () => {
+    for (const [frames, expected] of [
+      [99, 99],
+      [100, 1],
+    ]) {
+      const backend = new MemoryBackend();
+      backend.shared.files.set(
+        PATH,
+        Uint8Array.from(Array.from({ length: frames }, () => [...put(C)]).flat()),
+      );
+      const box = await open(backend);
+      await box.put(0, A);
+      expect(box.frameCount).toBe(expected + 1);
+      expect((await open(new MemoryBackend(backend.shared))).get(0)).toEqual(full(A));
+    }
+  });
+
   it('shares one box per name', async () => {
     const store = new BoxStore('documents', new MemoryBackend());
     const [one, two] = await Promise.all([

@@ -9,6 +9,8 @@ type PendingOp<T> = { readonly key: BoxKey } & (
   | { readonly deleted: true }
 );
 
+const AUTO_COMPACT_FRAMES = 100;
+
 /** Values read from the file stay encoded until first asked for. */
 type Stored<T> = T | EncodedValue;
 
@@ -81,7 +83,12 @@ export class Box<T> {
       }
       return scanned;
     });
-    return new Box(name, path, backend, adapters, adapter, contents);
+    const box = new Box(name, path, backend, adapters, adapter, contents);
+    // Every session write appends a frame; a file mostly made of replaced frames is rewritten once opened.
+    if (contents.frameCount >= AUTO_COMPACT_FRAMES && contents.frameCount > 2 * contents.entries.size) {
+      box.compact().catch((error: unknown) => debugLog.error(error));
+    }
+    return box;
   }
 
   get(key: BoxKey): T | undefined {
