@@ -22,6 +22,8 @@ export interface Settings {
   readonly refreshGrace: number;
   /** Fixed one-time code for tests and demos; empty means random codes. */
   readonly otpCode: string;
+  /** One-time code sends allowed per number per hour. */
+  readonly otpSendLimit: number;
   readonly adminKey: string;
   /** True when the admin key was generated because none was set. */
   readonly adminKeyGenerated: boolean;
@@ -61,6 +63,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     refreshTokenTtl: integer(env, 'REFRESH_TOKEN_TTL', 30 * 24 * 3600, 1),
     refreshGrace: integer(env, 'REFRESH_GRACE', 10, 0),
     otpCode,
+    otpSendLimit: integer(env, 'OTP_SEND_LIMIT', 5, 1),
     adminKey: givenKey !== '' ? givenKey : crypto.randomBytes(18).toString('base64url'),
     adminKeyGenerated: givenKey === '',
     uploadDir: env.UPLOAD_DIR ?? path.join(serverRoot, 'uploads'),
@@ -80,6 +83,7 @@ export function describeSettings(s: Settings): string[] {
     `REFRESH_TOKEN_TTL=${s.refreshTokenTtl}`,
     `REFRESH_GRACE=${s.refreshGrace}`,
     `OTP_CODE=${s.otpCode === '' ? '(random codes)' : s.otpCode}`,
+    `OTP_SEND_LIMIT=${s.otpSendLimit}`,
     `ADMIN_KEY=${s.adminKeyGenerated ? `${s.adminKey} (generated; set ADMIN_KEY to keep one)` : '(set)'}`,
     `UPLOAD_DIR=${s.uploadDir}`,
     `APP_DIR=${s.appDir}`,

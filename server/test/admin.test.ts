@@ -107,7 +107,14 @@ describe('operator page', () => {
       { cookie },
     );
     expect(again.statusCode).toBe(422);
-    expect(again.body).toContain('پیش‌تر واگذار شده');
+    expect(again.body).toContain('سفری در حال ارسال دارد');
+    const other = await s.signIn('09127000005');
+    const taken = await post(
+      '/admin/orders/assign',
+      { order_id: String(orderId), driver_id: String(other.userId), csrf },
+      { cookie },
+    );
+    expect(taken.body).toContain('پیش‌تر واگذار شده');
   });
 
   it('signs out', async () => {

@@ -99,6 +99,7 @@ export async function adminRoutes(app: FastifyInstance, ctx: AppContext & { orde
       `UPDATE orders SET carrier_id = ?, status = 'sending', assigned_at = ?
        WHERE id = ? AND carrier_id IS NULL AND status IN ('pending_driver', 'processing')`,
     ),
+    carrying: db.prepare("SELECT id FROM orders WHERE carrier_id = ? AND status = 'sending' LIMIT 1"),
     withdrawal: db.prepare("SELECT * FROM withdrawals WHERE id = ? AND status = 'pending'"),
     decide: db.prepare("UPDATE withdrawals SET status = ?, ref_id = ? WHERE id = ? AND status = 'pending'"),
     balance: db.prepare("SELECT balance FROM wallets WHERE user_id = ? AND kind = 'main'"),
@@ -139,6 +140,9 @@ export async function adminRoutes(app: FastifyInstance, ctx: AppContext & { orde
       const orderId = idField(body, 'order_id');
       const driverId = idField(body, 'driver_id');
       requireDriver(driverId);
+      if (q.carrying.get(driverId) !== undefined) {
+        throw new AdminRefusal('این راننده سفری در حال ارسال دارد؛ ابتدا باید آن سفر تحویل شود.');
+      }
       if (q.assign.run(driverId, stamp(), orderId).changes !== 1) {
         throw new AdminRefusal('این سفر وجود ندارد یا پیش‌تر واگذار شده است.');
       }

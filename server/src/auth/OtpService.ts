@@ -5,7 +5,6 @@ import type { Settings } from '../settings.ts';
 
 const CODE_TTL_MS = 2 * 60_000;
 const MAX_WRONG_TRIES = 5;
-const MAX_SENDS_PER_HOUR = 5;
 
 interface CodeRow {
   code_hash: string;
@@ -51,7 +50,7 @@ export class OtpService {
   send(phone: string): void {
     const t = this.now();
     const sent = this.countSends.get(phone, t - 3600_000) as { n: number };
-    if (sent.n >= MAX_SENDS_PER_HOUR) {
+    if (sent.n >= this.settings.otpSendLimit) {
       throw ApiError.of(
         429,
         'phone_number',
