@@ -12,7 +12,8 @@ export default defineConfig({
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: 'script-defer',
-      includeAssets: ['assets/**/*'],
+      // The icons are in the precache already (globPatterns); listing them twice breaks the install.
+      includeManifestIcons: false,
       manifest: {
         name: 'پرنیکو',
         short_name: 'پرنیکو',
@@ -33,7 +34,7 @@ export default defineConfig({
       },
       workbox: {
         // The shell, its lazy chunks, the fonts and the app's own pictures work offline.
-        globPatterns: ['**/*.{js,css,html,woff2,svg,png,webmanifest}'],
+        globPatterns: ['**/*.{js,css,html,woff2,svg,png}'],
         navigateFallback: '/index.html',
         navigateFallbackDenylist: [/^\/api\//],
         cleanupOutdatedCaches: true,
