@@ -54,9 +54,9 @@ const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
 try {
   await waitForHealth(child);
   const token = await signIn();
-  const run = (duration: number) =>
+  const run = (duration: number, url = `${base}/api/client/cart/index-driver?page=1&city_id=`) =>
     autocannon({
-      url: `${base}/api/client/cart/index-driver?page=1&city_id=`,
+      url,
       connections: 100,
       duration,
       // as a browser asks for it
@@ -76,6 +76,11 @@ try {
     `  latency p99 ${r.latency.p99} ms  (goal ≤ ${GOAL_P99_MS} ms: ${r.latency.p99 <= GOAL_P99_MS ? 'met' : 'missed'})`,
   );
   console.log(`  non-2xx ${r.non2xx}, errors ${r.errors}`);
+  // The same load on the cheapest endpoint tells what this machine and the load generator allow.
+  const floor = await run(5, `${base}/api/health`);
+  console.log(
+    `reference: /api/health under the same load: ${floor.requests.average.toFixed(0)} req/s, p50 ${floor.latency.p50} ms, p99 ${floor.latency.p99} ms`,
+  );
   if (!ok) process.exitCode = 1;
 } finally {
   child.kill('SIGTERM');

@@ -20,7 +20,8 @@ function mulberry32(seed: number): () => number {
   };
 }
 
-const SEED_EPOCH = Date.UTC(2026, 10, 1, 6, 0, 0);
+// Orders were placed in the days before this moment and are due in the two weeks after it.
+const SEED_EPOCH = Date.UTC(2026, 11, 19, 6, 0, 0);
 const iso = (ms: number) => new Date(ms).toISOString();
 const HOUR = 3600_000;
 
@@ -164,8 +165,8 @@ export function seedDatabase(db: Database.Database): void {
     const vendor = i < 14 ? local[i % local.length] : elsewhere[i % elsewhere.length];
     const status = i < 28 ? (i % 4 === 3 ? 'processing' : 'pending_driver') : closed[i - 28];
     const customer = customers[(i * 3) % customers.length];
-    const createdAt = SEED_EPOCH + i * 5 * HOUR;
-    const deliveryAt = createdAt + (2 + Math.floor(rnd() * 5)) * 24 * HOUR;
+    const createdAt = SEED_EPOCH - (36 - i) * 5 * HOUR;
+    const deliveryAt = SEED_EPOCH + (3 + Math.floor(rnd() * 14)) * 24 * HOUR + (i % 4) * 3 * HOUR;
     const lines = vendor.products.slice(0, 1 + (i % vendor.products.length));
     const quantities = lines.map(() => 1 + Math.floor(rnd() * 40));
     const total = lines.reduce((sum, p, k) => sum + p.price * quantities[k], 0);
