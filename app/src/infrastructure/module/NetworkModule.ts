@@ -1,9 +1,11 @@
 import axios, {
+  Axios,
   type AxiosError,
   type AxiosInstance,
   type AxiosRequestConfig,
   type AxiosResponse,
   type InternalAxiosRequestConfig,
+  mergeConfig,
 } from 'axios';
 import type { UserModel } from '../../domain/user/UserModel';
 import type { UserRepository } from '../../domain/user/UserRepository';
@@ -110,16 +112,19 @@ export class NetworkModule {
   }
 
   /** A newly configured client, for one request. */
-  client(): AxiosInstance {
+  client(): Axios {
     const session = this.#users.currentUser();
     const token = session?.token ?? '';
     const cityId = session?.cityId;
-    const instance = axios.create({
-      baseURL: this.#baseUrl,
-      timeout: this.#timeoutMs,
-      headers: { ...JSON_HEADERS },
-      validateStatus: (status) => status >= 200 && status <= 299,
-    });
+    // A plain Axios object: same client as axios.create() gives, without binding every method anew.
+    const instance = new Axios(
+      mergeConfig(axios.defaults as AxiosRequestConfig, {
+        baseURL: this.#baseUrl,
+        timeout: this.#timeoutMs,
+        headers: { ...JSON_HEADERS },
+        validateStatus: (status) => status >= 200 && status <= 299,
+      }),
+    );
 
     // Request interceptors run last-registered first: credentials are added, then the result is logged.
     instance.interceptors.request.use(
