@@ -135,3 +135,24 @@ test('with neither file system nor IndexedDB the app still starts, keeping the s
   ).toBeUndefined();
   expect(errors).toEqual([]);
 });
+
+test('a start-up that fails keeps the launch screen with a failure text and a retry that starts again', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const broken = { getDirectoryHandle: () => Promise.reject(new Error('storage broke')) };
+    Object.defineProperty(StorageManager.prototype, 'getDirectory', {
+      value: () => Promise.resolve(broken),
+      configurable: true,
+    });
+  });
+  await page.goto('/');
+  const retry = page.locator('#launch-retry');
+  await expect(retry).toBeVisible();
+  await expect(page.getByRole('alert')).toContainText('برنامه باز نشد');
+  await expect(page.locator('#root')).toBeEmpty();
+  const reloaded = page.waitForEvent('load');
+  await retry.click();
+  await reloaded;
+  await expect(page.locator('#launch-retry')).toBeVisible();
+});
