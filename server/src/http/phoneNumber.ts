@@ -1,9 +1,4 @@
-/** Latin digits for Persian and Arabic-Indic ones. */
-export function latinDigits(text: string): string {
-  return text
-    .replace(/[۰-۹]/g, (d) => String(d.charCodeAt(0) - 0x06f0))
-    .replace(/[٠-٩]/g, (d) => String(d.charCodeAt(0) - 0x0660));
-}
+import { latinDigits } from './latinDigits.ts';
 
 /** An Iranian mobile number as 09xxxxxxxxx, or null. */
 export function phoneNumber(value: unknown): string | null {

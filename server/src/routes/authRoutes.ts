@@ -4,7 +4,8 @@ import type { AppContext } from '../AppContext.ts';
 import { sha256 } from '../auth/sha256.ts';
 import { ApiError } from '../http/ApiError.ts';
 import { envelope } from '../http/envelope.ts';
-import { latinDigits, phoneNumber } from '../http/phoneNumber.ts';
+import { latinDigits } from '../http/latinDigits.ts';
+import { phoneNumber } from '../http/phoneNumber.ts';
 
 const tokensData = (pair: { accessToken: string; refreshToken: string }, ttl: number) => ({
   tokens: { access_token: pair.accessToken, refresh_token: pair.refreshToken, expires_in: ttl },

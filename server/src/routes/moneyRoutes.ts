@@ -3,8 +3,8 @@ import type { AppContext } from '../AppContext.ts';
 import { ApiError } from '../http/ApiError.ts';
 import { Checker } from '../http/Checker.ts';
 import { envelope } from '../http/envelope.ts';
+import { latinDigits } from '../http/latinDigits.ts';
 import { pathId } from '../http/pathId.ts';
-import { latinDigits } from '../http/phoneNumber.ts';
 import { queryInt } from '../http/queryInt.ts';
 import { MoneyRecords } from '../records/MoneyRecords.ts';
 

@@ -7,7 +7,7 @@ import { defaultCityName, initialTexts } from '../db/seedData.ts';
 import { ApiError } from '../http/ApiError.ts';
 import { Checker } from '../http/Checker.ts';
 import { envelope } from '../http/envelope.ts';
-import { latinDigits } from '../http/phoneNumber.ts';
+import { latinDigits } from '../http/latinDigits.ts';
 import { sniffImage } from '../http/sniffImage.ts';
 import type { UserRecords } from '../records/UserRecords.ts';
 
