@@ -9,13 +9,16 @@ vi.mock('@capacitor/network', () => ({ Network: { getStatus: async () => status.
 const { CapacitorConnectivity } = await import('./CapacitorConnectivity');
 
 describe('CapacitorConnectivity', () => {
-  it.each<[ConnectionStatus, string]>([
-    [{ connected: true, connectionType: 'wifi' }, 'wifi'],
-    [{ connected: true, connectionType: 'cellular' }, 'cellular'],
-    [{ connected: true, connectionType: 'unknown' }, 'unknown'],
-    [{ connected: false, connectionType: 'wifi' }, 'none'],
-  ])('%j → %s', async (reported, kind) => {
+  it.each<[ConnectionStatus, boolean, string]>([
+    [{ connected: true, connectionType: 'wifi' }, true, 'wifi'],
+    [{ connected: true, connectionType: 'cellular' }, true, 'cellular'],
+    [{ connected: true, connectionType: 'unknown' }, true, 'unknown'],
+    [{ connected: false, connectionType: 'wifi' }, true, 'none'],
+    // a browser without the Network Information API, online
+    [{ connected: true, connectionType: 'unknown' }, false, 'wifi'],
+    [{ connected: false, connectionType: 'unknown' }, false, 'none'],
+  ])('%j on the phone=%s → %s', async (reported, native, kind) => {
     status.current = reported;
-    expect(await new CapacitorConnectivity().kind()).toBe(kind);
+    expect(await new CapacitorConnectivity(() => native).kind()).toBe(kind);
   });
 });
