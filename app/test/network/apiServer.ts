@@ -1,4 +1,3 @@
-import './nodePolyfills';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
 import type { UserModel } from '../../src/domain/user/UserModel';
