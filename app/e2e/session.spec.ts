@@ -156,3 +156,32 @@ test('a start-up that fails keeps the launch screen with a failure text and a re
   await reloaded;
   await expect(page.locator('#launch-retry')).toBeVisible();
 });
+
+test("two tabs write one box in turn and each sees the other tab's session", async ({ context }) => {
+  const [one, two] = [await context.newPage(), await context.newPage()];
+  for (const page of [one, two]) {
+    await page.goto('/');
+    await started(page);
+  }
+  const write = (page: Page, user: Record<string, unknown>) =>
+    page.evaluate(
+      (u) => (window as unknown as { __parnikoSession: Session }).__parnikoSession.write(u),
+      user,
+    );
+  const read = (page: Page) =>
+    page.evaluate(() => (window as unknown as { __parnikoSession: Session }).__parnikoSession.read());
+  await Promise.all([
+    write(one, { ...session, token: 'from-one' }),
+    write(two, { ...session, token: 'from-two' }),
+  ]);
+  await write(one, { ...session, token: 'last' });
+  await expect.poll(() => read(two)).toEqual({ ...session, token: 'last' });
+
+  // Opening cuts any damaged frame; three whole frames must stay.
+  const written = await boxFileSize(one);
+  const fresh = await context.newPage();
+  await fresh.goto('/');
+  await started(fresh);
+  expect(await read(fresh)).toEqual({ ...session, token: 'last' });
+  expect(await boxFileSize(fresh)).toBe(written);
+});
