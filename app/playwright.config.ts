@@ -47,6 +47,8 @@ export default defineConfig({
       PORT: String(port),
       DATABASE: ':memory:',
       OTP_CODE: '12345',
+      OTP_SEND_LIMIT: '1000',
+      ADMIN_KEY: 'e2e-admin-key',
       NODE_ENV: 'test',
       // Lets a browser test reach the stored session (see src/e2eHooks.ts); never set for `npm start`.
       VITE_E2E_HOOKS: 'true',
