@@ -1,12 +1,27 @@
 import type { CapacitorConfig } from '@capacitor/cli';
 
+// The Capacitor CLI loads this file as CommonJS, where the app's settings module (built on
+// `import.meta.env`) cannot run; the same build variables are read here with the same defaults.
+const env = process.env;
+const text = (value: string | undefined, fallback: string): string =>
+  value !== undefined && value.trim() !== '' ? value.trim() : fallback;
+
+const applicationId = text(env.VITE_APPLICATION_ID, 'ir.parniko.driver');
+const userAgent = text(env.VITE_USER_AGENT, 'ParnikoDriver');
+
 const config: CapacitorConfig = {
-  appId: 'ir.parniko.driver',
-  appName: 'Parniko Driver',
+  appId: applicationId,
+  appName: 'پرنیکو',
   webDir: 'dist',
+  backgroundColor: '#FDFDFD',
+  // Map tile servers ask apps to name themselves.
+  appendUserAgent: `${userAgent} (${applicationId})`,
+  android: {
+    allowMixedContent: false,
+  },
   plugins: {
     // Start-up hides the splash itself once the first screen is ready.
-    SplashScreen: { launchAutoHide: false },
+    SplashScreen: { launchAutoHide: false, backgroundColor: '#FDFDFD', showSpinner: false },
   },
 };
 

@@ -1,0 +1,55 @@
+import { describe, expect, it } from 'vitest';
+import { AppTheme } from './AppTheme';
+import { appColorScheme } from './appColorScheme';
+import { ScreenUtil } from './ScreenUtil';
+import { seedColorScheme } from './seedColorScheme';
+
+describe('AppTheme', () => {
+  it('ships the tonal scheme that the seed #4F6C77 generates', () => {
+    expect(appColorScheme).toEqual(seedColorScheme('#4F6C77'));
+  });
+
+  it('fixes text sizes in sp from the frame size at first use, in the family "yekan"', () => {
+    ScreenUtil.setSize({ width: 720, height: 1280 });
+    const text = AppTheme.lightTextPersianTheme;
+    ScreenUtil.setSize({ width: 360, height: 640 });
+    expect(AppTheme.lightTextPersianTheme).toBe(text);
+    expect(
+      Object.fromEntries(
+        Object.entries(text).map(([role, s]) => [role, [s.fontSize, s.fontWeight, s.letterSpacing]]),
+      ),
+    ).toEqual({
+      displayLarge: [192, 400, -1.5],
+      displayMedium: [144, 400, -0.5],
+      displaySmall: [96, 400, undefined],
+      headlineMedium: [68, 400, undefined],
+      headlineSmall: [48, 400, undefined],
+      titleLarge: [40, 400, undefined],
+      titleMedium: [32, 500, undefined],
+      titleSmall: [28, 700, undefined],
+      bodyLarge: [32, 400, undefined],
+      bodyMedium: [28, 400, undefined],
+      bodySmall: [24, 400, undefined],
+      labelLarge: [28, 700, undefined],
+      labelSmall: [20, 400, undefined],
+    });
+    expect(new Set(Object.values(text).map((s) => `${s.fontFamily} ${s.color}`))).toEqual(
+      new Set(['yekan rgba(0, 0, 0, 0.871)']),
+    );
+  });
+
+  it('sets the named component rules on the theme', () => {
+    const theme = AppTheme.lightPersianTheme;
+    const c = theme.components!;
+    expect(theme.direction).toBe('rtl');
+    expect(theme.palette.primary.main).toBe(appColorScheme.primary);
+    expect(theme.palette.background).toMatchObject({ default: '#FDFDFD', paper: '#FDFDFD' });
+    expect(c.MuiAppBar?.defaultProps).toMatchObject({ elevation: 0 });
+    expect(c.MuiButton?.styleOverrides).toMatchObject({
+      contained: { borderRadius: 28 },
+      outlined: { borderRadius: 28, border: 'none' },
+    });
+    expect(c.MuiDivider?.styleOverrides).toMatchObject({ root: { borderBottomWidth: 0.4 } });
+    expect(c.MuiFab?.styleOverrides).toMatchObject({ root: { backgroundColor: '#F6E8DA' } });
+  });
+});
