@@ -43,13 +43,13 @@ describe('AppWidget', () => {
     ]);
   });
 
-  it('registers its one router, which the back button pops unless the loader is on top', () => {
+  it('registers its one router, which the back button pops unless the loader is on top', async () => {
     renderApp();
     const router = registry.get(AppRouterToken);
     expect(registry.get(AppRouterToken)).toBe(router);
 
     act(() => void router.push(AppRoutes.NotificationRoute()));
-    expect(screen.getByText('اعلان ها')).toBeTruthy();
+    expect(await screen.findByText('اعلان ها')).toBeTruthy();
     act(
       () => void router.push({ kind: 'dialog', name: 'LoaderDialog', build: () => null, blocksBack: true }),
     );

@@ -6,7 +6,6 @@ import Typography from '@mui/material/Typography';
 import { registry } from '../../utils/di/Registry';
 import { AppRouterToken } from '../../utils/router/AppRouter';
 import type { RouteName } from '../../utils/router/AppRoutes';
-import type { RouteScreenProps } from '../../utils/router/routeTable';
 import { h, sp, w } from '../utils/ScreenUtil';
 
 const titles: Record<RouteName, string> = {
@@ -25,7 +24,7 @@ const titles: Record<RouteName, string> = {
 };
 
 /** Stands in for a screen that is not built yet: its title and a short note. */
-export function PlaceholderScreen<N extends RouteName>({ routeName }: RouteScreenProps<N>) {
+export function PlaceholderScreen({ routeName }: { readonly routeName: RouteName }) {
   const router = registry.isRegistered(AppRouterToken) ? registry.get(AppRouterToken) : undefined;
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>

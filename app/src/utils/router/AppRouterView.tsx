@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useSyncExternalStore } from 'react';
+import { type CSSProperties, type ReactNode, Suspense, useSyncExternalStore } from 'react';
 import type { AppRouter, RouteEntry } from './AppRouter';
 import type { PageRoute, RouteName } from './AppRoutes';
 import type { RouteDefinition, RouteTable } from './routeTable';
@@ -43,9 +43,11 @@ export function AppRouterView({ router, table }: Props) {
         inert={!isTop}
         aria-hidden={isTop ? undefined : true}
       >
-        {entry.kind === 'page'
-          ? renderPage(entry, entry.key, table)
-          : entry.build({ close: (result?: never) => void router.remove(entry.key, result) })}
+        <Suspense fallback={null}>
+          {entry.kind === 'page'
+            ? renderPage(entry, entry.key, table)
+            : entry.build({ close: (result?: never) => void router.remove(entry.key, result) })}
+        </Suspense>
       </div>
     );
   });

@@ -1,8 +1,9 @@
-import type { ComponentType, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { ProvideController } from '../../presentation/core/ControllerScope';
-import { PlaceholderScreen } from '../../presentation/placeholder/PlaceholderScreen';
+import { SplashPlaceholder } from '../../presentation/placeholder/SplashPlaceholder';
 import { registry, type Token } from '../di/Registry';
 import type { RouteArgsMap, RouteName } from './AppRoutes';
+import { lazyScreen } from './lazyScreen';
 import { routeControllerTokens as tokens } from './routeControllerTokens';
 
 /** What a route's screen receives. `routeKey` is new each time the route is pushed (a fresh form key). */
@@ -12,8 +13,11 @@ export interface RouteScreenProps<N extends RouteName> {
   readonly routeKey: string;
 }
 
+/** A screen component (plain or `lazyScreen`) taking the route's props. */
+export type RouteScreen<N extends RouteName> = (props: RouteScreenProps<N>) => ReactNode;
+
 export interface RouteDefinition<N extends RouteName> {
-  readonly screen: ComponentType<RouteScreenProps<N>>;
+  readonly screen: RouteScreen<N>;
   /** Whether `AuthGuard` is asked before navigating here. */
   readonly guarded?: boolean;
   /** Wraps the screen in the controllers the route creates (and disposes when it leaves the stack). */
@@ -27,9 +31,14 @@ const fromRegistry =
   (): C =>
     registry.get(token);
 
+// Every screen but the first is loaded on first use (`lazyScreen`), which keeps start-up small.
+const PlaceholderScreen = lazyScreen(() =>
+  import('../../presentation/placeholder/PlaceholderScreen').then((m) => m.PlaceholderScreen),
+);
+
 /** Screen builders and route-created controllers by route name; screens not built yet show a placeholder. */
 export const routeTable: RouteTable = {
-  SplashRoute: { screen: PlaceholderScreen, guarded: true },
+  SplashRoute: { screen: SplashPlaceholder, guarded: true },
   HomeRoute: { screen: PlaceholderScreen, guarded: true },
   LoginRoute: { screen: PlaceholderScreen },
   TermsConditionRoute: { screen: PlaceholderScreen },
