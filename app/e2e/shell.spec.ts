@@ -30,7 +30,7 @@ test.describe('app shell on an English-language phone', () => {
         .map((f) => f.weight),
     );
     expect(loaded).toContain('400');
-    expect(fonts.some((url) => url.endsWith('Vazirmatn-Regular.woff2'))).toBe(true);
+    expect(fonts.some((url) => url.endsWith('/assets/fonts/Vazirmatn-Regular.woff2'))).toBe(true);
     await page.screenshot({ path: 'test-results/shell-first-screen.png' });
   });
 
@@ -100,5 +100,17 @@ test.describe('app shell on an English-language phone', () => {
     await expect(page.locator('#launch')).toHaveCount(0);
     await expect(page.locator('#app-frame')).toBeVisible();
     await context.setOffline(false);
+  });
+
+  test('on a desktop browser the app is a centred phone-width column', async ({ page }) => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await page.goto('/');
+    await expect(page.locator('#launch')).toHaveCount(0);
+    const box = await page.locator('#app-frame').boundingBox();
+    expect(box).not.toBeNull();
+    expect(box!.width).toBeLessThanOrEqual(430);
+    expect(box!.height).toBe(800);
+    expect(Math.abs(box!.x + box!.width / 2 - 640)).toBeLessThanOrEqual(1);
+    await page.screenshot({ path: 'test-results/shell-desktop.png' });
   });
 });
