@@ -15,6 +15,7 @@ import {
   UserEntityBoxToken,
 } from '../../infrastructure/module/StoreBoxesModule';
 import { PathModule, STORE_DIRECTORY, StringToken } from '../module/PathModule';
+import { AuthGuard, AuthGuardToken } from '../router/AuthGuard';
 import { CommonFunction, CommonFunctionToken } from '../router/CommonFunction';
 import { type Registry, registry as sharedRegistry } from './Registry';
 
@@ -30,7 +31,8 @@ export async function configureInjection(registry: Registry = sharedRegistry): P
   registry.registerFactory(CommonFunctionToken, () => new CommonFunction());
   // 3 FirebaseModule
   // 4 NotificationModule
-  // 5 AuthGuard
+  // 5
+  registry.registerFactory(AuthGuardToken, () => new AuthGuard());
   // 6
   await registry.registerSingletonAsync(StringToken, () => new PathModule().dbPath(), STORE_DIRECTORY);
   // 7
