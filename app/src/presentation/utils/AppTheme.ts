@@ -1,3 +1,4 @@
+import { faIR } from '@mui/material/locale';
 import { createTheme, type Theme } from '@mui/material/styles';
 import type {} from '@mui/x-date-pickers/themeAugmentation';
 import type { CSSProperties } from 'react';
@@ -91,130 +92,138 @@ function buildTheme(text: TextTheme): Theme {
   const bodyMedium = text.bodyMedium;
   const { color: _color, ...tabLabelBase } = bodyMedium;
   const tabLabel = { ...tabLabelBase, fontSize: sp(12) };
-  return createTheme({
-    direction: 'rtl',
-    palette: {
-      mode: 'light',
-      primary: { main: s.primary, contrastText: s.onPrimary },
-      secondary: { main: s.secondary, contrastText: s.onSecondary },
-      error: { main: s.error, contrastText: s.onError },
-      success: { main: '#40BF6A' },
-      warning: { main: '#EBB513' },
-      background: { default: scaffoldBackgroundColor, paper: scaffoldBackgroundColor },
-      text: { primary: textColor, secondary: s.onSurfaceVariant },
-      divider: s.outlineVariant,
+  return createTheme(
+    {
+      direction: 'rtl',
+      palette: {
+        mode: 'light',
+        primary: { main: s.primary, contrastText: s.onPrimary },
+        secondary: { main: s.secondary, contrastText: s.onSecondary },
+        error: { main: s.error, contrastText: s.onError },
+        success: { main: '#40BF6A' },
+        warning: { main: '#EBB513' },
+        background: { default: scaffoldBackgroundColor, paper: scaffoldBackgroundColor },
+        text: { primary: textColor, secondary: s.onSurfaceVariant },
+        divider: s.outlineVariant,
+      },
+      shape: { borderRadius: 12 },
+      transitions: { duration: { standard: 200 } },
+      typography: {
+        fontFamily,
+        htmlFontSize: 16,
+        ...text,
+        // The classic variants, for the controls that use them: plain text reads as body medium.
+        h1: text.displayLarge,
+        h2: text.displayMedium,
+        h3: text.displaySmall,
+        h4: text.headlineMedium,
+        h5: text.headlineSmall,
+        h6: text.titleLarge,
+        subtitle1: text.titleMedium,
+        subtitle2: text.titleSmall,
+        body1: text.bodyMedium,
+        body2: text.bodySmall,
+        caption: text.bodySmall,
+        button: { ...text.labelLarge, textTransform: 'none' },
+        overline: { ...text.labelSmall, textTransform: 'none' },
+      },
+      components: {
+        MuiCssBaseline: {
+          styleOverrides: {
+            body: {
+              backgroundColor: scaffoldBackgroundColor,
+              transition: 'background-color 200ms, color 200ms',
+            },
+            '::selection': { backgroundColor: 'rgba(79, 108, 119, 0.4)' },
+            'input, textarea': { caretColor: accent },
+          },
+        },
+        MuiTypography: {
+          defaultProps: {
+            variantMapping: {
+              displayLarge: 'h1',
+              displayMedium: 'h2',
+              displaySmall: 'h3',
+              headlineMedium: 'h4',
+              headlineSmall: 'h5',
+              titleLarge: 'h6',
+              titleMedium: 'h6',
+              titleSmall: 'h6',
+              bodyLarge: 'p',
+              bodyMedium: 'p',
+              bodySmall: 'p',
+              labelLarge: 'span',
+              labelSmall: 'span',
+            },
+          },
+        },
+        MuiAppBar: {
+          defaultProps: { elevation: 0, color: 'inherit', position: 'static' },
+          styleOverrides: {
+            root: {
+              backgroundColor: scaffoldBackgroundColor,
+              boxShadow: 'none',
+              backgroundImage: 'none',
+              '& .MuiToolbar-root .MuiTypography-root': { ...bodyMedium, fontWeight: 700, fontSize: sp(16) },
+            },
+          },
+        },
+        MuiToolbar: { styleOverrides: { root: { justifyContent: 'flex-start' } } },
+        MuiPaper: { styleOverrides: { root: { backgroundImage: 'none' } } },
+        MuiCard: { styleOverrides: { root: { backgroundColor: scaffoldBackgroundColor } } },
+        MuiButton: {
+          defaultProps: { disableElevation: true },
+          styleOverrides: {
+            root: { textTransform: 'none' },
+            contained: { borderRadius: 28 },
+            outlined: { borderRadius: 28, border: 'none', '&:hover': { border: 'none' } },
+          },
+        },
+        MuiInputLabel: { styleOverrides: { root: bodyMedium } },
+        MuiInputBase: {
+          styleOverrides: {
+            input: { '&::placeholder': { ...bodyMedium, opacity: 0.6 } },
+          },
+        },
+        MuiTabs: {
+          styleOverrides: { indicator: { backgroundColor: s.primary, height: 3 } },
+        },
+        MuiTab: {
+          // Tabs take the width of their label, so the indicator does too.
+          styleOverrides: {
+            root: {
+              ...tabLabel,
+              minWidth: 0,
+              paddingInline: 0,
+              marginInline: 16,
+              textTransform: 'none',
+              '&.Mui-selected': tabLabel,
+            },
+          },
+        },
+        MuiMenu: { styleOverrides: { paper: { backgroundColor: scaffoldBackgroundColor } } },
+        MuiPopover: { styleOverrides: { paper: { backgroundColor: scaffoldBackgroundColor } } },
+        MuiDivider: { styleOverrides: { root: { borderBottomWidth: 0.4, borderColor: s.outlineVariant } } },
+        MuiFab: {
+          styleOverrides: {
+            root: {
+              backgroundColor: '#F6E8DA',
+              color: s.onSurface,
+              '&:hover': { backgroundColor: '#EAD9C9' },
+            },
+          },
+        },
+        MuiDrawer: { styleOverrides: { paper: { backgroundColor: scaffoldBackgroundColor } } },
+        MuiTimePickerToolbar: {
+          styleOverrides: {
+            hourMinuteLabel: { '& .MuiTypography-root': { ...bodyMedium, fontWeight: 700, fontSize: 25 } },
+          },
+        },
+      },
     },
-    shape: { borderRadius: 12 },
-    transitions: { duration: { standard: 200 } },
-    typography: {
-      fontFamily,
-      htmlFontSize: 16,
-      ...text,
-      // The classic variants, for the controls that use them: plain text reads as body medium.
-      h1: text.displayLarge,
-      h2: text.displayMedium,
-      h3: text.displaySmall,
-      h4: text.headlineMedium,
-      h5: text.headlineSmall,
-      h6: text.titleLarge,
-      subtitle1: text.titleMedium,
-      subtitle2: text.titleSmall,
-      body1: text.bodyMedium,
-      body2: text.bodySmall,
-      caption: text.bodySmall,
-      button: { ...text.labelLarge, textTransform: 'none' },
-      overline: { ...text.labelSmall, textTransform: 'none' },
-    },
-    components: {
-      MuiCssBaseline: {
-        styleOverrides: {
-          body: {
-            backgroundColor: scaffoldBackgroundColor,
-            transition: 'background-color 200ms, color 200ms',
-          },
-          '::selection': { backgroundColor: 'rgba(79, 108, 119, 0.4)' },
-          'input, textarea': { caretColor: accent },
-        },
-      },
-      MuiTypography: {
-        defaultProps: {
-          variantMapping: {
-            displayLarge: 'h1',
-            displayMedium: 'h2',
-            displaySmall: 'h3',
-            headlineMedium: 'h4',
-            headlineSmall: 'h5',
-            titleLarge: 'h6',
-            titleMedium: 'h6',
-            titleSmall: 'h6',
-            bodyLarge: 'p',
-            bodyMedium: 'p',
-            bodySmall: 'p',
-            labelLarge: 'span',
-            labelSmall: 'span',
-          },
-        },
-      },
-      MuiAppBar: {
-        defaultProps: { elevation: 0, color: 'inherit', position: 'static' },
-        styleOverrides: {
-          root: {
-            backgroundColor: scaffoldBackgroundColor,
-            boxShadow: 'none',
-            backgroundImage: 'none',
-            '& .MuiToolbar-root .MuiTypography-root': { ...bodyMedium, fontWeight: 700, fontSize: sp(16) },
-          },
-        },
-      },
-      MuiToolbar: { styleOverrides: { root: { justifyContent: 'flex-start' } } },
-      MuiPaper: { styleOverrides: { root: { backgroundImage: 'none' } } },
-      MuiCard: { styleOverrides: { root: { backgroundColor: scaffoldBackgroundColor } } },
-      MuiButton: {
-        defaultProps: { disableElevation: true },
-        styleOverrides: {
-          root: { textTransform: 'none' },
-          contained: { borderRadius: 28 },
-          outlined: { borderRadius: 28, border: 'none', '&:hover': { border: 'none' } },
-        },
-      },
-      MuiInputLabel: { styleOverrides: { root: bodyMedium } },
-      MuiInputBase: {
-        styleOverrides: {
-          input: { '&::placeholder': { ...bodyMedium, opacity: 0.6 } },
-        },
-      },
-      MuiTabs: {
-        styleOverrides: { indicator: { backgroundColor: s.primary, height: 3 } },
-      },
-      MuiTab: {
-        // Tabs take the width of their label, so the indicator does too.
-        styleOverrides: {
-          root: {
-            ...tabLabel,
-            minWidth: 0,
-            paddingInline: 0,
-            marginInline: 16,
-            textTransform: 'none',
-            '&.Mui-selected': tabLabel,
-          },
-        },
-      },
-      MuiMenu: { styleOverrides: { paper: { backgroundColor: scaffoldBackgroundColor } } },
-      MuiPopover: { styleOverrides: { paper: { backgroundColor: scaffoldBackgroundColor } } },
-      MuiDivider: { styleOverrides: { root: { borderBottomWidth: 0.4, borderColor: s.outlineVariant } } },
-      MuiFab: {
-        styleOverrides: {
-          root: { backgroundColor: '#F6E8DA', color: s.onSurface, '&:hover': { backgroundColor: '#EAD9C9' } },
-        },
-      },
-      MuiDrawer: { styleOverrides: { paper: { backgroundColor: scaffoldBackgroundColor } } },
-      MuiTimePickerToolbar: {
-        styleOverrides: {
-          hourMinuteLabel: { '& .MuiTypography-root': { ...bodyMedium, fontWeight: 700, fontSize: 25 } },
-        },
-      },
-    },
-  });
+    // The standard controls' own texts in Persian; the pickers bring theirs when they load.
+    faIR,
+  );
 }
 
 let textTheme: TextTheme | undefined;
