@@ -36,7 +36,8 @@ export default defineConfig({
         // The shell, its lazy chunks, the fonts and the app's own pictures work offline.
         globPatterns: ['**/*.{js,css,html,woff2,svg,png}'],
         navigateFallback: '/index.html',
-        navigateFallbackDenylist: [/^\/api\//],
+        // The API, the operator page and uploaded pictures are the server's own, never the app.
+        navigateFallbackDenylist: [/^\/api\//, /^\/admin/, /^\/images\//],
         cleanupOutdatedCaches: true,
         runtimeCaching: [
           {

@@ -161,7 +161,7 @@ for (const file of critical.filter((f) => f.endsWith('.js'))) {
 }
 if (breakdown.size > 0) {
   console.log('\nlargest parts of the critical path (minified, before gzip):');
-  for (const [key, size] of [...breakdown].sort((a, b) => b[1] - a[1]).slice(0, 15)) {
+  for (const [key, size] of [...breakdown].sort((a, b) => b[1] - a[1]).slice(0, 40)) {
     console.log(`  ${kb(size).padStart(9)}  ${key}`);
   }
   const early = LAZY_ONLY.filter((name) => breakdown.has(name));

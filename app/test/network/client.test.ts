@@ -87,14 +87,14 @@ describe('client set-up', () => {
   ])('a request that sets its own "city_id" in %s keeps it', async (_where, own, search) => {
     const seen = record('orders');
     const { module } = buildNetwork(session());
-    await module.client().request({ url: 'orders', ...own });
+    await (await module.client()).request({ url: 'orders', ...own });
     expect(seen[0].search).toBe(search);
   });
 
   it('a request that sets its own "Authorization" keeps it', async () => {
     const seen = record('orders');
     const { module } = buildNetwork(session());
-    await module.client().get('orders', { headers: { Authorization: 'Bearer mine' } });
+    await (await module.client()).get('orders', { headers: { Authorization: 'Bearer mine' } });
     expect(seen[0].authorization).toBe('Bearer mine');
   });
 
@@ -130,9 +130,10 @@ describe('client set-up', () => {
     const { module, network } = buildNetwork(session());
     const before = logLines.length;
     await network.postData('auth/echo', { phone_number: '0912', token: 'push-SECRET' });
-    await module
-      .client()
-      .post('auth/verify-phone-number', JSON.stringify({ refreshToken: 'r2-SECRET', otp_code: '1' }));
+    await (await module.client()).post(
+      'auth/verify-phone-number',
+      JSON.stringify({ refreshToken: 'r2-SECRET', otp_code: '1' }),
+    );
     const lines = logLines.slice(before);
     expect(lines.some((l) => l.includes('POST') && l.includes(`${BASE}auth/echo?city_id=7`))).toBe(true);
     expect(lines.some((l) => l.includes('0912'))).toBe(true);

@@ -163,7 +163,7 @@ describe('transport failures', () => {
     const users = new MemoryUserRepository(session());
     const module = new NetworkModule(users, () => {}, { baseUrl: 'http://127.0.0.1:9/api/' });
     const read = await handleResponse(
-      () => handleError(() => module.client().get('orders')),
+      () => handleError(async () => (await module.client()).get('orders')),
       (d) => d,
     );
     expect(read).toEqual(left(AuthException.serverError('server_error')));

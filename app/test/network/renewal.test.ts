@@ -267,7 +267,7 @@ describe('token renewal', () => {
   it('a request refused after another renewal ended retries with the new token, without renewing again', async () => {
     const { refreshes, orders } = api({ refresh: () => HttpResponse.json(tokensAnswer()) });
     const { network, module } = buildNetwork(session());
-    const early = module.client();
+    const early = await module.client();
 
     expect(await settle(fetchOrder(network, 1))).toEqual(right({ search: '?id=1&city_id=7', body: '' }));
     const late = await settle(early.get('orders', { params: { id: 2 } }));

@@ -22,16 +22,16 @@ export class Network {
     this.#files = files;
   }
 
-  getData(path: string, query?: JsonMap): Promise<AxiosResponse<unknown>> {
-    return this.#module.client().get(path, { params: query });
+  async getData(path: string, query?: JsonMap): Promise<AxiosResponse<unknown>> {
+    return (await this.#module.client()).get(path, { params: query });
   }
 
-  postData(path: string, body: JsonMap): Promise<AxiosResponse<unknown>> {
-    return this.#module.client().post(path, body);
+  async postData(path: string, body: JsonMap): Promise<AxiosResponse<unknown>> {
+    return (await this.#module.client()).post(path, body);
   }
 
-  patchData(path: string, body: JsonMap): Promise<AxiosResponse<unknown>> {
-    return this.#module.client().patch(path, body);
+  async patchData(path: string, body: JsonMap): Promise<AxiosResponse<unknown>> {
+    return (await this.#module.client()).patch(path, body);
   }
 
   /** One file goes as the part "image"; any other count as one "images[]" part per file, in order. */
@@ -43,9 +43,8 @@ export class Network {
       form.append(part, new Blob([bytes as Uint8Array<ArrayBuffer>]), fileNameOf(path));
     }
     // Not JSON: axios then sends the form as multipart with its boundary.
-    return this.#module
-      .client()
-      .post(UPLOAD_PATH, form, { headers: { 'Content-Type': 'multipart/form-data' } });
+    const client = await this.#module.client();
+    return client.post(UPLOAD_PATH, form, { headers: { 'Content-Type': 'multipart/form-data' } });
   }
 }
 

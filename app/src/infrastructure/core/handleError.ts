@@ -1,4 +1,5 @@
-import axios, { type AxiosResponse } from 'axios';
+import type { AxiosResponse } from 'axios';
+import { isAxiosFailure } from '../module/axiosLibrary';
 import { BaseResponseDto } from './BaseResponseDto';
 import { checkConnection } from './checkConnection';
 import { PLATFORM_ERROR_TEXT, REFUSED_TEXT, UNREADABLE_ANSWER_TEXT } from './failureTexts';
@@ -51,7 +52,7 @@ export async function handleError(call: () => Promise<AxiosResponse<unknown>>): 
   try {
     response = await call();
   } catch (error) {
-    if (!axios.isAxiosError(error)) throw error;
+    if (!isAxiosFailure(error)) throw error;
     const answer = error.response;
     if (!answer) throw new ServerException('server_error');
     const { status, data } = answer;

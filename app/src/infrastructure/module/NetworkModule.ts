@@ -1,11 +1,10 @@
-import axios, {
+import type {
   Axios,
-  type AxiosError,
-  type AxiosInstance,
-  type AxiosRequestConfig,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-  mergeConfig,
+  AxiosError,
+  AxiosInstance,
+  AxiosRequestConfig,
+  AxiosResponse,
+  InternalAxiosRequestConfig,
 } from 'axios';
 import type { UserModel } from '../../domain/user/UserModel';
 import type { UserRepository } from '../../domain/user/UserRepository';
@@ -15,6 +14,7 @@ import { debugLog } from '../../utils/log/debugLog';
 import { InnerTokenDto } from '../auth/dtos/InnerTokenDto';
 import { TokenDto } from '../auth/dtos/TokenDto';
 import { BaseResponseDto } from '../core/BaseResponseDto';
+import { isAxiosFailure, loadAxios } from './axiosLibrary';
 
 const TIME_LIMIT_MS = 30_000;
 const RECHECK_MS = 5_000;
@@ -87,7 +87,7 @@ function readRenewedTokens(body: unknown): UserModel {
   return InnerTokenDto.toDomain(tokens);
 }
 
-const isHttpFailure = (error: unknown): error is AxiosError => axios.isAxiosError(error);
+const isHttpFailure = isAxiosFailure;
 
 /**
  * Builds the HTTP client of one request. Each client captures the session stored at build time, logs
@@ -111,11 +111,12 @@ export class NetworkModule {
     return this.#baseUrl;
   }
 
-  /** A newly configured client, for one request. */
-  client(): Axios {
+  /** A newly configured client, for one request; the session is read before anything is awaited. */
+  async client(): Promise<Axios> {
     const session = this.#users.currentUser();
     const token = session?.token ?? '';
     const cityId = session?.cityId;
+    const { default: axios, Axios, mergeConfig } = await loadAxios();
     // A plain Axios object: same client as axios.create() gives, without binding every method anew.
     const instance = new Axios(
       mergeConfig(axios.defaults as AxiosRequestConfig, {
@@ -190,7 +191,7 @@ export class NetworkModule {
     const failed = first.config;
     const sentWith = bearerOf(failed.headers.get('Authorization'));
     // Renewal and retry: no base URL, no interceptors, none of our defaults, no time limit.
-    const bare = axios.create();
+    const bare = (await loadAxios()).default.create();
 
     if (renewing) {
       await this.delayedFunction();
