@@ -1,5 +1,7 @@
 import { execSync } from 'node:child_process';
 import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { defineConfig, devices } from '@playwright/test';
 
 function chromiumPath(): string {
@@ -10,6 +12,8 @@ function chromiumPath(): string {
 }
 
 const port = Number(process.env.E2E_PORT ?? 8181);
+// Its own build folder, so a test run never leaves its test hooks in the folder `npm start` serves.
+const buildDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'dist-e2e');
 
 export default defineConfig({
   testDir: './e2e',
@@ -38,7 +42,7 @@ export default defineConfig({
   },
   webServer: {
     // A fresh production build served by the reference server on an in-memory database.
-    command: 'npm run build -w app && npm run start -w server',
+    command: `npm run build -w app -- --outDir ${buildDir} --emptyOutDir && npm run start -w server`,
     cwd: '..',
     url: `http://localhost:${port}/api/health`,
     reuseExistingServer: false,
@@ -49,7 +53,8 @@ export default defineConfig({
       OTP_CODE: '12345',
       OTP_SEND_LIMIT: '1000',
       ADMIN_KEY: 'e2e-admin-key',
-      NODE_ENV: 'test',
+      // No NODE_ENV here: it would turn the app's build into a development build.
+      APP_DIR: buildDir,
       // Lets a browser test reach the stored session (see src/e2eHooks.ts); never set for `npm start`.
       VITE_E2E_HOOKS: 'true',
     },

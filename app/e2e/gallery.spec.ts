@@ -21,6 +21,8 @@ test.beforeAll(async () => {
     cacheDir: path.join(os.tmpdir(), 'parniko-gallery-vite'),
     logLevel: 'error',
     server: { port: 5199, strictPort: false, hmr: false },
+    // Crawl the lazily loaded screens too, so no late dependency optimisation reloads the page mid-test.
+    optimizeDeps: { entries: ['index.html', 'src/**/*.tsx', '!src/**/*.test.tsx'] },
   });
   await server.listen();
   galleryUrl = `${server.resolvedUrls!.local[0]}?gallery`;
