@@ -1,6 +1,5 @@
 import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
-import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import rtlPlugin from '@mui/stylis-plugin-rtl';
 import { type CSSProperties, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
@@ -113,7 +112,6 @@ export function AppWidget({ initialRoutes, table = routeTable }: Props) {
   return (
     <CacheProvider value={rtlCache}>
       <ThemeProvider theme={AppTheme.lightPersianTheme}>
-        <CssBaseline />
         <ProvideLocalizations value={localizations}>
           <div ref={frameRef} id="app-frame" lang="fa" dir="rtl" style={frameStyle}>
             <AppRouterView router={router} table={table} />

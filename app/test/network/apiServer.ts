@@ -2,6 +2,7 @@ import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
 import type { UserModel } from '../../src/domain/user/UserModel';
 import { Network } from '../../src/infrastructure/core/Network';
+import { loadAxios } from '../../src/infrastructure/module/axiosLibrary';
 import { NetworkModule } from '../../src/infrastructure/module/NetworkModule';
 import { connectivity } from '../../src/platform/Connectivity';
 import { FakeConnectivity } from '../../src/platform/FakeConnectivity';
@@ -18,7 +19,9 @@ export const online = new FakeConnectivity('wifi');
 
 /** Starts the fake API, an online connection and a captured debug log for the calling test file. */
 export function startApiServer(): void {
-  beforeAll(() => {
+  beforeAll(async () => {
+    // Loaded once up front: a first load under fake timers would race the 5 s re-check.
+    await loadAxios();
     server.listen({ onUnhandledFrame: 'error' });
     debugLog.configure({ enabled: true, sink: (line) => logLines.push(line) });
   });

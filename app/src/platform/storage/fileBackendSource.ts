@@ -1,9 +1,8 @@
 import { debugLog } from '../../utils/log/debugLog';
 import type { FileBackend } from './FileBackend';
-import { IndexedDbBackend } from './IndexedDbBackend';
-import { MemoryBackend } from './MemoryBackend';
 import { OpfsBackend } from './OpfsBackend';
 
+// The fallbacks serve only browsers without the private file system, so they load only there.
 async function detect(): Promise<FileBackend> {
   try {
     const opfs = await OpfsBackend.detect();
@@ -12,12 +11,14 @@ async function detect(): Promise<FileBackend> {
     debugLog.log('The private file system is unavailable:', String(error));
   }
   try {
+    const { IndexedDbBackend } = await import('./IndexedDbBackend');
     const idb = await IndexedDbBackend.detect();
     if (idb) return idb;
   } catch (error) {
     debugLog.log('IndexedDB is unavailable:', String(error));
   }
   debugLog.log('No persistent storage here; the session is kept in memory and lost on reload.');
+  const { MemoryBackend } = await import('./MemoryBackend');
   return new MemoryBackend();
 }
 

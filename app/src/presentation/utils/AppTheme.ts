@@ -128,16 +128,6 @@ function buildTheme(text: TextTheme): Theme {
         overline: { ...text.labelSmall, textTransform: 'none' },
       },
       components: {
-        MuiCssBaseline: {
-          styleOverrides: {
-            body: {
-              backgroundColor: scaffoldBackgroundColor,
-              transition: 'background-color 200ms, color 200ms',
-            },
-            '::selection': { backgroundColor: 'rgba(79, 108, 119, 0.4)' },
-            'input, textarea': { caretColor: accent },
-          },
-        },
         MuiTypography: {
           defaultProps: {
             variantMapping: {
