@@ -19,7 +19,8 @@ test.describe('app shell on an English-language phone', () => {
     const style = await frame.evaluate((el) => {
       const text = el.querySelector('p, h1, span') ?? el;
       const s = getComputedStyle(text);
-      return { family: s.fontFamily, direction: s.direction };
+      // The first family named is the one used; a generic one follows only as the browser's fallback.
+      return { family: s.fontFamily.split(',')[0].replace(/"/g, '').trim(), direction: s.direction };
     });
     expect(style).toEqual({ family: 'yekan', direction: 'rtl' });
 
