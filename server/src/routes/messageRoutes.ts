@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../AppContext.ts';
 import { ApiError } from '../http/ApiError.ts';
 import { envelope } from '../http/envelope.ts';
+import { pageEnvelope, pageOf } from '../http/paging.ts';
 import { queryInt } from '../http/queryInt.ts';
 import { MoneyRecords } from '../records/MoneyRecords.ts';
 
@@ -11,18 +12,13 @@ export async function messageRoutes(app: FastifyInstance, ctx: AppContext) {
     'SELECT * FROM notifications WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?',
   );
   app.get('/api/client/notifications', { preHandler: requireDriver }, async (request) => {
-    const page = queryInt(request.query, 'page', 'شماره صفحه', 1) as number;
-    if (page < 1) throw ApiError.of(422, 'page', 'شماره صفحه معتبر نیست');
+    const page = pageOf(request.query);
     const rows = notificationsOf.all(
       request.userId,
       settings.pageSize,
       (page - 1) * settings.pageSize,
     ) as Parameters<typeof MoneyRecords.notification>[0][];
-    return envelope({
-      current_page: page,
-      per_page: settings.pageSize,
-      data: rows.map(MoneyRecords.notification),
-    });
+    return pageEnvelope(page, settings.pageSize, rows.map(MoneyRecords.notification));
   });
 
   const provinces = (

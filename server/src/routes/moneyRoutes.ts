@@ -4,8 +4,8 @@ import { ApiError } from '../http/ApiError.ts';
 import { Checker } from '../http/Checker.ts';
 import { envelope } from '../http/envelope.ts';
 import { latinDigits } from '../http/latinDigits.ts';
+import { pageEnvelope, pageOf } from '../http/paging.ts';
 import { pathId } from '../http/pathId.ts';
-import { queryInt } from '../http/queryInt.ts';
 import { MoneyRecords } from '../records/MoneyRecords.ts';
 
 type BankRow = Parameters<typeof MoneyRecords.bankAccount>[0];
@@ -132,17 +132,12 @@ export async function moneyRoutes(app: FastifyInstance, ctx: AppContext) {
     'SELECT * FROM transactions WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?',
   );
   app.get('/api/client/transactions', { preHandler: requireDriver }, async (request) => {
-    const page = queryInt(request.query, 'page', 'شماره صفحه', 1) as number;
-    if (page < 1) throw ApiError.of(422, 'page', 'شماره صفحه معتبر نیست');
+    const page = pageOf(request.query);
     const rows = transactionsOf.all(
       request.userId,
       settings.pageSize,
       (page - 1) * settings.pageSize,
     ) as Parameters<typeof MoneyRecords.transaction>[0][];
-    return envelope({
-      current_page: page,
-      per_page: settings.pageSize,
-      data: rows.map(MoneyRecords.transaction),
-    });
+    return pageEnvelope(page, settings.pageSize, rows.map(MoneyRecords.transaction));
   });
 }

@@ -3,6 +3,7 @@ import type { AppContext } from '../AppContext.ts';
 import { ApiError } from '../http/ApiError.ts';
 import { Checker } from '../http/Checker.ts';
 import { envelope } from '../http/envelope.ts';
+import { pageOf } from '../http/paging.ts';
 import { pathId } from '../http/pathId.ts';
 import { queryInt } from '../http/queryInt.ts';
 import type { OrderRecords } from '../records/OrderRecords.ts';
@@ -15,8 +16,7 @@ export async function tripRoutes(
   const cityExists = db.prepare('SELECT 1 FROM cities WHERE id = ?');
 
   app.get('/api/client/cart/index-driver', { preHandler: requireDriver }, async (request, reply) => {
-    const page = queryInt(request.query, 'page', 'شماره صفحه', 1) as number;
-    if (page < 1) throw ApiError.of(422, 'page', 'شماره صفحه معتبر نیست');
+    const page = pageOf(request.query);
     const cityId = queryInt(request.query, 'city_id', 'شهر', ctx.defaultCityId) as number;
     if (cityExists.get(cityId) === undefined) throw ApiError.of(422, 'city_id', 'شهر انتخاب‌شده وجود ندارد');
     const answer = orders.boardAnswer(cityId, page, settings.pageSize, envelope);
