@@ -1,4 +1,14 @@
-import type { CapacitorConfig } from '@capacitor/cli';
+// The fields this app sets, typed here so the web build and its checks need no Capacitor command line
+// (which wants a newer Node than the rest of the project; see the README's Android section).
+interface CapacitorConfig {
+  appId: string;
+  appName: string;
+  webDir: string;
+  backgroundColor?: string;
+  appendUserAgent?: string;
+  android?: { allowMixedContent?: boolean };
+  plugins?: Record<string, Record<string, unknown>>;
+}
 
 // The Capacitor CLI loads this file as CommonJS, where the app's settings module (built on
 // `import.meta.env`) cannot run; the same build variables are read here with the same defaults.

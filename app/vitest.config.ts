@@ -9,7 +9,6 @@ export default defineConfig({
     environment: 'node',
     restoreMocks: true,
     passWithNoTests: true,
-    setupFiles: ['test/nodePolyfills.ts'],
     // Its ES modules import paths without extensions, which Node's loader refuses.
     server: { deps: { inline: ['@material/material-color-utilities'] } },
   },

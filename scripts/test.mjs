@@ -30,13 +30,7 @@ function check(label, command, args) {
 function vitest(workspace) {
   const file = path.join(out, `vitest-${workspace}.json`);
   const args = ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile=${file}`];
-  const ok = run(`vitest (${workspace})`, 'npx', args, {
-    cwd: path.join(root, workspace),
-    env: {
-      NODE_OPTIONS:
-        `${process.env.NODE_OPTIONS ?? ''} --import=${path.join(root, 'scripts/polyfills.mjs')}`.trim(),
-    },
-  });
+  const ok = run(`vitest (${workspace})`, 'npx', args, { cwd: path.join(root, workspace) });
   tally(file, ok, (r) => [r.numPassedTests ?? 0, (r.numFailedTests ?? 0) + (r.numFailedTestSuites ?? 0)]);
 }
 

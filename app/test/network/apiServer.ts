@@ -22,7 +22,7 @@ export function startApiServer(): void {
   beforeAll(async () => {
     // Loaded once up front: a first load under fake timers would race the 5 s re-check.
     await loadAxios();
-    server.listen({ onUnhandledFrame: 'error' });
+    server.listen({ onUnhandledRequest: 'error' });
     debugLog.configure({ enabled: true, sink: (line) => logLines.push(line) });
   });
   beforeEach(() => {
