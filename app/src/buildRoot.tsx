@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { HomeControllerToken } from './application/home/HomeController';
 import { LanguageControllerToken } from './application/language/LanguageController';
 import { AppWidget } from './presentation/AppWidget';
 import { ProvideController } from './presentation/core/ControllerScope';
@@ -11,8 +12,10 @@ import { registry } from './utils/di/Registry';
 export function buildRoot(app: ReactNode = <AppWidget />): ReactNode {
   return (
     <ProvideController token={LanguageControllerToken} create={() => registry.get(LanguageControllerToken)}>
-      {/* HomeController, then AuthController, are provided here in this order. */}
-      {app}
+      <ProvideController token={HomeControllerToken} create={() => registry.get(HomeControllerToken)}>
+        {/* AuthController is provided here, inside HomeController. */}
+        {app}
+      </ProvideController>
     </ProvideController>
   );
 }

@@ -1,6 +1,10 @@
+import { HomeController, HomeControllerToken } from '../../application/home/HomeController';
 import { LanguageController, LanguageControllerToken } from '../../application/language/LanguageController';
+import { HomeRepositoryToken } from '../../domain/home/HomeRepository';
 import { UserRepositoryToken } from '../../domain/user/UserRepository';
 import { Network, NetworkToken } from '../../infrastructure/core/Network';
+import { HomeApiService, HomeApiServiceToken } from '../../infrastructure/home/api_service/HomeApiService';
+import { HomeImp } from '../../infrastructure/home/HomeImp';
 import { IUserDataToken } from '../../infrastructure/local_storage/user/IUserData';
 import { UserData } from '../../infrastructure/local_storage/user/UserData';
 import { UserImp } from '../../infrastructure/local_storage/user/UserImp';
@@ -70,15 +74,18 @@ export async function configureInjection(registry: Registry = sharedRegistry): P
   // 16 CarApiService
   // 17 DashboardApiService
   // 18 GeneralApiService
-  // 19 HomeApiService
+  // 19
+  registry.registerFactory(HomeApiServiceToken, () => new HomeApiService());
   // 20 TransactionApiService
   // 21 UserApiService
-  // 22 HomeRepository
+  // 22
+  registry.registerFactory(HomeRepositoryToken, () => new HomeImp());
   // 23 GeneralRepository
   // 24 DashboardRepository
   // 25 UserCityController
   // 26 BankRepository
-  // 27 HomeController
+  // 27
+  registry.registerFactory(HomeControllerToken, () => new HomeController(registry.get(HomeRepositoryToken)));
   // 28 CarRepository
   // 29 TransactionRepository
   // 30 UserDataRepository

@@ -32,6 +32,7 @@ const fromRegistry =
     registry.get(token);
 
 // Every screen but the first is loaded on first use (`lazyScreen`), which keeps start-up small.
+const HomeScreen = lazyScreen(() => import('../../presentation/home/HomeScreen').then((m) => m.HomeScreen));
 const PlaceholderScreen = lazyScreen(() =>
   import('../../presentation/placeholder/PlaceholderScreen').then((m) => m.PlaceholderScreen),
 );
@@ -39,7 +40,7 @@ const PlaceholderScreen = lazyScreen(() =>
 /** Screen builders and route-created controllers by route name; screens not built yet show a placeholder. */
 export const routeTable: RouteTable = {
   SplashRoute: { screen: SplashPlaceholder, guarded: true },
-  HomeRoute: { screen: PlaceholderScreen, guarded: true },
+  HomeRoute: { screen: HomeScreen, guarded: true },
   LoginRoute: { screen: PlaceholderScreen },
   TermsConditionRoute: { screen: PlaceholderScreen },
   VerificationRoute: { screen: PlaceholderScreen },
