@@ -1,7 +1,16 @@
+import { BankController, BankControllerToken } from '../../application/bank/BankController';
 import { HomeController, HomeControllerToken } from '../../application/home/HomeController';
 import { LanguageController, LanguageControllerToken } from '../../application/language/LanguageController';
+import {
+  TransactionController,
+  TransactionControllerToken,
+} from '../../application/transaction/TransactionController';
+import { BankRepositoryToken } from '../../domain/bank/BankRepository';
 import { HomeRepositoryToken } from '../../domain/home/HomeRepository';
+import { TransactionRepositoryToken } from '../../domain/transactions/TransactionRepository';
 import { UserRepositoryToken } from '../../domain/user/UserRepository';
+import { BankApiService, BankApiServiceToken } from '../../infrastructure/bank/api_service/BankApiService';
+import { BankImp } from '../../infrastructure/bank/BankImp';
 import { Network, NetworkToken } from '../../infrastructure/core/Network';
 import { HomeApiService, HomeApiServiceToken } from '../../infrastructure/home/api_service/HomeApiService';
 import { HomeImp } from '../../infrastructure/home/HomeImp';
@@ -18,6 +27,11 @@ import {
   USER_BOX,
   UserEntityBoxToken,
 } from '../../infrastructure/module/StoreBoxesModule';
+import {
+  TransactionApiService,
+  TransactionApiServiceToken,
+} from '../../infrastructure/transactions/api_service/TransactionApiService';
+import { TransactionsImp } from '../../infrastructure/transactions/TransactionsImp';
 import { PathModule, STORE_DIRECTORY, StringToken } from '../module/PathModule';
 import { AuthGuard, AuthGuardToken } from '../router/AuthGuard';
 import { CommonFunction, CommonFunctionToken } from '../router/CommonFunction';
@@ -70,32 +84,48 @@ export async function configureInjection(registry: Registry = sharedRegistry): P
   // 13
   registry.registerFactory(NetworkToken, () => new Network(registry.get(NetworkModuleToken)));
   // 14 AuthApiService
-  // 15 BankApiService
+  // 15
+  registry.registerFactory(BankApiServiceToken, () => new BankApiService(registry.get(NetworkToken)));
   // 16 CarApiService
   // 17 DashboardApiService
   // 18 GeneralApiService
   // 19
   registry.registerFactory(HomeApiServiceToken, () => new HomeApiService());
-  // 20 TransactionApiService
+  // 20
+  registry.registerFactory(
+    TransactionApiServiceToken,
+    () => new TransactionApiService(registry.get(NetworkToken)),
+  );
   // 21 UserApiService
   // 22
   registry.registerFactory(HomeRepositoryToken, () => new HomeImp());
   // 23 GeneralRepository
   // 24 DashboardRepository
   // 25 UserCityController
-  // 26 BankRepository
+  // 26
+  registry.registerFactory(BankRepositoryToken, () => new BankImp(registry.get(BankApiServiceToken)));
   // 27
   registry.registerFactory(HomeControllerToken, () => new HomeController(registry.get(HomeRepositoryToken)));
   // 28 CarRepository
-  // 29 TransactionRepository
+  // 29
+  registry.registerFactory(
+    TransactionRepositoryToken,
+    () => new TransactionsImp(registry.get(TransactionApiServiceToken)),
+  );
   // 30 UserDataRepository
   // 31 DashboardController
   // 32 AuthRepository
   // 33 AuthController
-  // 34 BankController
+  // 34
+  registry.registerFactory(BankControllerToken, () => new BankController(registry.get(BankRepositoryToken)));
   // 35 CarController
   // 36 UserTransactionController
   // 37 NotificationController
-  // 38 TransactionController
+  // 38
+  registry.registerFactory(
+    TransactionControllerToken,
+    () =>
+      new TransactionController(registry.get(TransactionRepositoryToken), registry.get(BankRepositoryToken)),
+  );
   // 39 AppRouter: registered by the app frame when it starts
 }
