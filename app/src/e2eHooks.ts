@@ -1,6 +1,8 @@
 import type { UserModel } from './domain/user/UserModel';
 import { UserRepositoryToken } from './domain/user/UserRepository';
 import { registry } from './utils/di/Registry';
+import { AppRouterToken } from './utils/router/AppRouter';
+import type { RouteArgsMap, RouteName } from './utils/router/AppRoutes';
 
 /** Browser tests read and write the stored session through this; only in builds made for them. */
 export function installE2eHooks(): void {
@@ -8,6 +10,12 @@ export function installE2eHooks(): void {
     __parnikoSession: {
       read: (): UserModel | undefined => registry.get(UserRepositoryToken).currentUser(),
       write: (user: UserModel): Promise<void> => registry.get(UserRepositoryToken).setUserData(user),
+    },
+    // Opens a screen directly, as a tap elsewhere in the app would.
+    __parnikoRouter: {
+      push: <N extends RouteName>(name: N, args: RouteArgsMap[N]): void => {
+        void registry.get(AppRouterToken).push({ kind: 'page', name, args });
+      },
     },
   });
 }
