@@ -1,4 +1,4 @@
-import type { Box } from '../../module/Box';
+import type { Box } from '../../../platform/storage/box/Box';
 import type { IUserData } from './IUserData';
 import type { UserEntity } from './UserEntity';
 

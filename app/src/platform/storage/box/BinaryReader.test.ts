@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { f64, le32, utf8 } from '../../../test/store/bytes';
+import { f64, le32, utf8 } from '../../../../test/store/bytes';
 import { AdapterRegistry } from './AdapterRegistry';
 import { BinaryReader } from './BinaryReader';
 

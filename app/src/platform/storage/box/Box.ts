@@ -1,5 +1,5 @@
-import type { FileBackend } from '../../platform/storage/FileBackend';
-import { debugLog } from '../../utils/log/debugLog';
+import { debugLog } from '../../../utils/log/debugLog';
+import type { FileBackend } from '../FileBackend';
 import type { AdapterRegistry } from './AdapterRegistry';
 import { type BoxKey, EncodedValue, encodeFrame, scanFrames } from './FrameCodec';
 import type { TypeAdapter } from './TypeAdapter';

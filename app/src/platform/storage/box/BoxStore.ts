@@ -1,5 +1,5 @@
-import type { FileBackend } from '../../platform/storage/FileBackend';
-import { Token } from '../../utils/di/Registry';
+import { Token } from '../../../utils/di/Registry';
+import type { FileBackend } from '../FileBackend';
 import { AdapterRegistry } from './AdapterRegistry';
 import { Box } from './Box';
 import type { TypeAdapter } from './TypeAdapter';

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { frame, le32 } from '../../../test/store/bytes';
-import { MemoryBackend, MemoryFiles } from '../../platform/storage/MemoryBackend';
-import { debugLog } from '../../utils/log/debugLog';
-import type { UserEntity } from '../local_storage/user/UserEntity';
-import { UserEntityAdapter } from '../local_storage/user/UserEntityAdapter';
+import { frame, le32 } from '../../../../test/store/bytes';
+import type { UserEntity } from '../../../infrastructure/local_storage/user/UserEntity';
+import { UserEntityAdapter } from '../../../infrastructure/local_storage/user/UserEntityAdapter';
+import { LocalStorageModule } from '../../../infrastructure/module/LocalStorageModule';
+import { StoreBoxesModule } from '../../../infrastructure/module/StoreBoxesModule';
+import { debugLog } from '../../../utils/log/debugLog';
+import { MemoryBackend, MemoryFiles } from '../MemoryBackend';
 import { BoxStore } from './BoxStore';
 import { encodeFrame } from './FrameCodec';
-import { LocalStorageModule } from './LocalStorageModule';
-import { StoreBoxesModule } from './StoreBoxesModule';
 
 const PATH = 'documents/userbox.box';
 const A: UserEntity = {
