@@ -17,6 +17,14 @@ export class UserData implements IUserData {
     return this.box.put(SESSION_KEY, entity);
   }
 
+  async modifyUser(change: (current: UserEntity | undefined) => UserEntity | undefined): Promise<void> {
+    await this.box.update(SESSION_KEY, (current) =>
+      change(current && typeof current === 'object' ? current : undefined),
+    );
+    // A forgotten session leaves no tokens behind in older frames.
+    if (!this.box.containsKey(SESSION_KEY)) await this.box.compact();
+  }
+
   async removeUser(): Promise<void> {
     // The deletion is not awaited before compaction is queued; both failures still reach the caller.
     await Promise.all([this.box.delete(SESSION_KEY), this.box.compact()]);
