@@ -5,8 +5,8 @@ import { type BoxKey, EncodedValue, encodeFrame, scanFrames } from './FrameCodec
 import type { TypeAdapter } from './TypeAdapter';
 
 type PendingOp<T> = { readonly key: BoxKey } & (
-  | { deleted: false; value: T }
-  | { deleted: true }
+  | { readonly deleted: false; readonly value: T }
+  | { readonly deleted: true }
 );
 
 const AUTO_COMPACT_FRAMES = 100;
@@ -167,11 +167,15 @@ export class Box<T> {
         await this.backend.exclusive(this.path, async () => {
           const contents = scan<T>(await this.backend.read(this.path), this.adapters);
           const stored = contents.entries.get(key);
-          const current = stored instanceof EncodedValue ? (stored.decode(this.adapters) as T | undefined) : stored;
+          const current =
+            stored instanceof EncodedValue ? (stored.decode(this.adapters) as T | undefined) : stored;
           const next = change(current ?? undefined);
           let frameCount = contents.frameCount;
           if (next !== undefined) {
-            await this.backend.append(this.path, encodeFrame(key, (w) => w.writeRecord(this.adapter, next)));
+            await this.backend.append(
+              this.path,
+              encodeFrame(key, (w) => w.writeRecord(this.adapter, next)),
+            );
             contents.entries.set(key, next);
             frameCount += 1;
           } else if (contents.entries.has(key)) {
