@@ -17,7 +17,6 @@ import { HomeImp } from '../../infrastructure/home/HomeImp';
 import { IUserDataToken } from '../../infrastructure/local_storage/user/IUserData';
 import { UserData } from '../../infrastructure/local_storage/user/UserData';
 import { UserImp } from '../../infrastructure/local_storage/user/UserImp';
-import { BoxStoreToken } from '../../infrastructure/module/BoxStore';
 import { LocalStorageModule } from '../../infrastructure/module/LocalStorageModule';
 import { NetworkModule, NetworkModuleToken } from '../../infrastructure/module/NetworkModule';
 import {
@@ -32,6 +31,7 @@ import {
   TransactionApiServiceToken,
 } from '../../infrastructure/transactions/api_service/TransactionApiService';
 import { TransactionsImp } from '../../infrastructure/transactions/TransactionsImp';
+import { BoxStoreToken } from '../../platform/storage/box/BoxStore';
 import { PathModule, STORE_DIRECTORY, StringToken } from '../module/PathModule';
 import { AuthGuard, AuthGuardToken } from '../router/AuthGuard';
 import { CommonFunction, CommonFunctionToken } from '../router/CommonFunction';
