@@ -17,6 +17,15 @@ test('a driver adds and edits a bank account, and asks for a withdrawal the oper
   await startSignedIn(page, driver);
   await openWallet(page, 1);
 
+  // Opened on the bank tab; a sideways swipe reaches the requests and back.
+  const tab = (name: string) => page.getByRole('tab', { name });
+  await expect(tab('اطلاعات بانکی')).toHaveAttribute('aria-selected', 'true');
+  await page.getByText('اولین کارت خود را ثبت کنید.').hover();
+  await page.mouse.wheel(400, 0);
+  await expect(tab('لیست برداشت ها')).toHaveAttribute('aria-selected', 'true');
+  await page.mouse.wheel(-400, 0);
+  await expect(tab('اطلاعات بانکی')).toHaveAttribute('aria-selected', 'true');
+
   // The bank tab is empty: add the first card, watching the preview follow the typing.
   await page.getByRole('button', { name: 'اولین کارت خود را ثبت کنید.' }).click();
   await expect(page.getByRole('heading', { name: 'اطلاعات بانکی' })).toBeVisible();
@@ -68,7 +77,7 @@ test('a driver adds and edits a bank account, and asks for a withdrawal the oper
   await dialog.getByLabel('مبلغ').fill('5000000');
   await dialog.getByLabel('نام بانک').click();
   await page.getByRole('option', { name: 'بانک ملی' }).click();
-  await expect(page.getByRole('listbox')).toHaveCount(0);
+  await expect(page.locator('.MuiMenu-root')).toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath('3-withdraw-dialog.png') });
   await dialog.getByRole('button', { name: 'تایید' }).click();
   const error = page.getByRole('dialog', { name: 'پرنیکو' });
