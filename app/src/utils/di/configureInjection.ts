@@ -1,8 +1,18 @@
+import {
+  DashboardController,
+  DashboardControllerToken,
+} from '../../application/dashboard/DashboardController';
 import { HomeController, HomeControllerToken } from '../../application/home/HomeController';
 import { LanguageController, LanguageControllerToken } from '../../application/language/LanguageController';
+import { DashboardRepositoryToken } from '../../domain/dashboard/DashboardRepository';
 import { HomeRepositoryToken } from '../../domain/home/HomeRepository';
 import { UserRepositoryToken } from '../../domain/user/UserRepository';
 import { Network, NetworkToken } from '../../infrastructure/core/Network';
+import {
+  DashboardApiService,
+  DashboardApiServiceToken,
+} from '../../infrastructure/dashboard/api_service/DashboardApiService';
+import { DashboardImp } from '../../infrastructure/dashboard/DashboardImp';
 import { HomeApiService, HomeApiServiceToken } from '../../infrastructure/home/api_service/HomeApiService';
 import { HomeImp } from '../../infrastructure/home/HomeImp';
 import { IUserDataToken } from '../../infrastructure/local_storage/user/IUserData';
@@ -72,7 +82,11 @@ export async function configureInjection(registry: Registry = sharedRegistry): P
   // 14 AuthApiService
   // 15 BankApiService
   // 16 CarApiService
-  // 17 DashboardApiService
+  // 17
+  registry.registerFactory(
+    DashboardApiServiceToken,
+    () => new DashboardApiService(registry.get(NetworkToken)),
+  );
   // 18 GeneralApiService
   // 19
   registry.registerFactory(HomeApiServiceToken, () => new HomeApiService());
@@ -81,7 +95,11 @@ export async function configureInjection(registry: Registry = sharedRegistry): P
   // 22
   registry.registerFactory(HomeRepositoryToken, () => new HomeImp());
   // 23 GeneralRepository
-  // 24 DashboardRepository
+  // 24
+  registry.registerFactory(
+    DashboardRepositoryToken,
+    () => new DashboardImp(registry.get(DashboardApiServiceToken)),
+  );
   // 25 UserCityController
   // 26 BankRepository
   // 27
@@ -89,7 +107,11 @@ export async function configureInjection(registry: Registry = sharedRegistry): P
   // 28 CarRepository
   // 29 TransactionRepository
   // 30 UserDataRepository
-  // 31 DashboardController
+  // 31
+  registry.registerFactory(
+    DashboardControllerToken,
+    () => new DashboardController(registry.get(DashboardRepositoryToken)),
+  );
   // 32 AuthRepository
   // 33 AuthController
   // 34 BankController
