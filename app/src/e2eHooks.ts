@@ -1,6 +1,8 @@
 import type { UserModel } from './domain/user/UserModel';
 import { UserRepositoryToken } from './domain/user/UserRepository';
 import { registry } from './utils/di/Registry';
+import { AppRouterToken } from './utils/router/AppRouter';
+import { AppRoutes } from './utils/router/AppRoutes';
 
 /** Browser tests read and write the stored session through this; only in builds made for them. */
 export function installE2eHooks(): void {
@@ -9,5 +11,7 @@ export function installE2eHooks(): void {
       read: (): UserModel | undefined => registry.get(UserRepositoryToken).currentUser(),
       write: (user: UserModel): Promise<void> => registry.get(UserRepositoryToken).setUserData(user),
     },
+    /** Opens the home screen as the only route, as the launch decision does for a ready driver. */
+    __parnikoOpenHome: (): void => registry.get(AppRouterToken).replaceAll([AppRoutes.HomeRoute()]),
   });
 }
