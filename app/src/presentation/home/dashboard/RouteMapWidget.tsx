@@ -63,7 +63,8 @@ export function RouteMapWidget({ points }: RouteMapWidgetProps) {
       <TileLayer url={settings.tileUrl} attribution={ATTRIBUTION} />
       {points.map((p, i) => (
         <Marker
-          key={`${i}:${p.latitude},${p.longitude}`}
+          // biome-ignore lint/suspicious/noArrayIndexKey: a trip's two points never move
+          key={i}
           position={[p.latitude, p.longitude]}
           icon={pinIcon}
           interactive={false}
