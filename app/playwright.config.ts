@@ -57,6 +57,9 @@ export default defineConfig({
       APP_DIR: buildDir,
       // Lets a browser test reach the stored session (see src/e2eHooks.ts); never set for `npm start`.
       VITE_E2E_HOOKS: 'true',
+      // Maps draw stand-in tiles from the reference server, never a public tile service.
+      TILE_STUB: 'true',
+      VITE_TILE_URL: '/tiles/{z}/{x}/{y}.png',
     },
   },
 });

@@ -3,6 +3,7 @@ import { UserRepositoryToken } from './domain/user/UserRepository';
 import { registry } from './utils/di/Registry';
 import { AppRouterToken } from './utils/router/AppRouter';
 import type { RouteArgsMap, RouteName } from './utils/router/AppRoutes';
+import { AppRoutes } from './utils/router/AppRoutes';
 
 /** Browser tests read and write the stored session through this; only in builds made for them. */
 export function installE2eHooks(): void {
@@ -20,5 +21,7 @@ export function installE2eHooks(): void {
         void registry.get(AppRouterToken).push({ kind: 'page', name, args });
       },
     },
+    /** Opens the home screen as the only route, as the launch decision does for a ready driver. */
+    __parnikoOpenHome: (): void => registry.get(AppRouterToken).replaceAll([AppRoutes.HomeRoute()]),
   });
 }

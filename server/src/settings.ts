@@ -30,6 +30,8 @@ export interface Settings {
   readonly uploadDir: string;
   /** Print one line per request. */
   readonly logRequests: boolean;
+  /** Serve stand-in map tiles at /tiles/{z}/{x}/{y}.png. */
+  readonly tileStub: boolean;
 }
 
 export class SettingsError extends Error {}
@@ -68,6 +70,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     adminKeyGenerated: givenKey === '',
     uploadDir: env.UPLOAD_DIR ?? path.join(serverRoot, 'uploads'),
     logRequests: (env.LOG_REQUESTS ?? 'true') !== 'false',
+    tileStub: (env.TILE_STUB ?? 'false') === 'true',
   };
 }
 
@@ -88,5 +91,6 @@ export function describeSettings(s: Settings): string[] {
     `UPLOAD_DIR=${s.uploadDir}`,
     `APP_DIR=${s.appDir}`,
     `LOG_REQUESTS=${s.logRequests}`,
+    `TILE_STUB=${s.tileStub}`,
   ];
 }

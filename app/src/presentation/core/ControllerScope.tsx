@@ -66,3 +66,11 @@ export function useProvidedNamed<C>(token: Token<C>): C | undefined {
   holder.instance ??= holder.create();
   return holder.instance as unknown as C;
 }
+
+/** The nearest provided controller of this type, or `undefined` when nothing above provides one. */
+export function useOptionalProvided<C>(token: Token<C>): C | undefined {
+  const holder = useContext(ScopeContext).get(token as Token<unknown>);
+  if (!holder) return undefined;
+  holder.instance ??= holder.create();
+  return holder.instance as unknown as C;
+}

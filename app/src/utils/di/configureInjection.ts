@@ -1,4 +1,8 @@
 import { BankController, BankControllerToken } from '../../application/bank/BankController';
+import {
+  DashboardController,
+  DashboardControllerToken,
+} from '../../application/dashboard/DashboardController';
 import { HomeController, HomeControllerToken } from '../../application/home/HomeController';
 import { LanguageController, LanguageControllerToken } from '../../application/language/LanguageController';
 import {
@@ -6,12 +10,18 @@ import {
   TransactionControllerToken,
 } from '../../application/transaction/TransactionController';
 import { BankRepositoryToken } from '../../domain/bank/BankRepository';
+import { DashboardRepositoryToken } from '../../domain/dashboard/DashboardRepository';
 import { HomeRepositoryToken } from '../../domain/home/HomeRepository';
 import { TransactionRepositoryToken } from '../../domain/transactions/TransactionRepository';
 import { UserRepositoryToken } from '../../domain/user/UserRepository';
 import { BankApiService, BankApiServiceToken } from '../../infrastructure/bank/api_service/BankApiService';
 import { BankImp } from '../../infrastructure/bank/BankImp';
 import { Network, NetworkToken } from '../../infrastructure/core/Network';
+import {
+  DashboardApiService,
+  DashboardApiServiceToken,
+} from '../../infrastructure/dashboard/api_service/DashboardApiService';
+import { DashboardImp } from '../../infrastructure/dashboard/DashboardImp';
 import { HomeApiService, HomeApiServiceToken } from '../../infrastructure/home/api_service/HomeApiService';
 import { HomeImp } from '../../infrastructure/home/HomeImp';
 import { IUserDataToken } from '../../infrastructure/local_storage/user/IUserData';
@@ -87,7 +97,11 @@ export async function configureInjection(registry: Registry = sharedRegistry): P
   // 15
   registry.registerFactory(BankApiServiceToken, () => new BankApiService(registry.get(NetworkToken)));
   // 16 CarApiService
-  // 17 DashboardApiService
+  // 17
+  registry.registerFactory(
+    DashboardApiServiceToken,
+    () => new DashboardApiService(registry.get(NetworkToken)),
+  );
   // 18 GeneralApiService
   // 19
   registry.registerFactory(HomeApiServiceToken, () => new HomeApiService());
@@ -100,7 +114,11 @@ export async function configureInjection(registry: Registry = sharedRegistry): P
   // 22
   registry.registerFactory(HomeRepositoryToken, () => new HomeImp());
   // 23 GeneralRepository
-  // 24 DashboardRepository
+  // 24
+  registry.registerFactory(
+    DashboardRepositoryToken,
+    () => new DashboardImp(registry.get(DashboardApiServiceToken)),
+  );
   // 25 UserCityController
   // 26
   registry.registerFactory(BankRepositoryToken, () => new BankImp(registry.get(BankApiServiceToken)));
@@ -113,7 +131,11 @@ export async function configureInjection(registry: Registry = sharedRegistry): P
     () => new TransactionsImp(registry.get(TransactionApiServiceToken)),
   );
   // 30 UserDataRepository
-  // 31 DashboardController
+  // 31
+  registry.registerFactory(
+    DashboardControllerToken,
+    () => new DashboardController(registry.get(DashboardRepositoryToken)),
+  );
   // 32 AuthRepository
   // 33 AuthController
   // 34
