@@ -1,6 +1,15 @@
 import { HomeController, HomeControllerToken } from '../../application/home/HomeController';
 import { LanguageController, LanguageControllerToken } from '../../application/language/LanguageController';
+import {
+  NotificationController,
+  NotificationControllerToken,
+} from '../../application/notification/NotificationController';
+import {
+  UserTransactionController,
+  UserTransactionControllerToken,
+} from '../../application/user_transaction/UserTransactionController';
 import { HomeRepositoryToken } from '../../domain/home/HomeRepository';
+import { UserDataRepositoryToken } from '../../domain/user/UserDataRepository';
 import { UserRepositoryToken } from '../../domain/user/UserRepository';
 import { Network, NetworkToken } from '../../infrastructure/core/Network';
 import { HomeApiService, HomeApiServiceToken } from '../../infrastructure/home/api_service/HomeApiService';
@@ -18,6 +27,8 @@ import {
   USER_BOX,
   UserEntityBoxToken,
 } from '../../infrastructure/module/StoreBoxesModule';
+import { UserApiService, UserApiServiceToken } from '../../infrastructure/user/api_service/UserApiService';
+import { UserDataImp } from '../../infrastructure/user/UserDataImp';
 import { PathModule, STORE_DIRECTORY, StringToken } from '../module/PathModule';
 import { AuthGuard, AuthGuardToken } from '../router/AuthGuard';
 import { CommonFunction, CommonFunctionToken } from '../router/CommonFunction';
@@ -77,7 +88,8 @@ export async function configureInjection(registry: Registry = sharedRegistry): P
   // 19
   registry.registerFactory(HomeApiServiceToken, () => new HomeApiService());
   // 20 TransactionApiService
-  // 21 UserApiService
+  // 21
+  registry.registerFactory(UserApiServiceToken, () => new UserApiService(registry.get(NetworkToken)));
   // 22
   registry.registerFactory(HomeRepositoryToken, () => new HomeImp());
   // 23 GeneralRepository
@@ -88,14 +100,23 @@ export async function configureInjection(registry: Registry = sharedRegistry): P
   registry.registerFactory(HomeControllerToken, () => new HomeController(registry.get(HomeRepositoryToken)));
   // 28 CarRepository
   // 29 TransactionRepository
-  // 30 UserDataRepository
+  // 30
+  registry.registerFactory(UserDataRepositoryToken, () => new UserDataImp(registry.get(UserApiServiceToken)));
   // 31 DashboardController
   // 32 AuthRepository
   // 33 AuthController
   // 34 BankController
   // 35 CarController
-  // 36 UserTransactionController
-  // 37 NotificationController
+  // 36
+  registry.registerFactory(
+    UserTransactionControllerToken,
+    () => new UserTransactionController(registry.get(UserDataRepositoryToken)),
+  );
+  // 37
+  registry.registerFactory(
+    NotificationControllerToken,
+    () => new NotificationController(registry.get(UserDataRepositoryToken)),
+  );
   // 38 TransactionController
   // 39 AppRouter: registered by the app frame when it starts
 }

@@ -1,4 +1,6 @@
 import type { Controller } from '../../application/core/Controller';
+import { NotificationControllerToken } from '../../application/notification/NotificationController';
+import { UserTransactionControllerToken } from '../../application/user_transaction/UserTransactionController';
 import { Token } from '../di/Registry';
 
 // Stand-ins for the controllers that routes create, until each feature brings its own controller and
@@ -8,6 +10,6 @@ export const routeControllerTokens = {
   CarController: new Token<Controller<unknown>>('CarController'),
   BankController: new Token<Controller<unknown>>('BankController'),
   TransactionController: new Token<Controller<unknown>>('TransactionController'),
-  UserTransactionController: new Token<Controller<unknown>>('UserTransactionController'),
-  NotificationController: new Token<Controller<unknown>>('NotificationController'),
+  UserTransactionController: UserTransactionControllerToken,
+  NotificationController: NotificationControllerToken,
 } as const;

@@ -33,6 +33,12 @@ const fromRegistry =
 
 // Every screen but the first is loaded on first use (`lazyScreen`), which keeps start-up small.
 const HomeScreen = lazyScreen(() => import('../../presentation/home/HomeScreen').then((m) => m.HomeScreen));
+const NotificationScreen = lazyScreen(() =>
+  import('../../presentation/notification/NotificationScreen').then((m) => m.NotificationScreen),
+);
+const UserTransactionsScreen = lazyScreen(() =>
+  import('../../presentation/transactions/UserTransactionsScreen').then((m) => m.UserTransactionsScreen),
+);
 const PlaceholderScreen = lazyScreen(() =>
   import('../../presentation/placeholder/PlaceholderScreen').then((m) => m.PlaceholderScreen),
 );
@@ -77,7 +83,7 @@ export const routeTable: RouteTable = {
     ),
   },
   UserTransactionsRoute: {
-    screen: PlaceholderScreen,
+    screen: UserTransactionsScreen,
     provide: (_args, screen) => (
       <ProvideController
         token={tokens.UserTransactionController}
@@ -88,7 +94,7 @@ export const routeTable: RouteTable = {
     ),
   },
   NotificationRoute: {
-    screen: PlaceholderScreen,
+    screen: NotificationScreen,
     provide: (_args, screen) => (
       <ProvideController
         token={tokens.NotificationController}
