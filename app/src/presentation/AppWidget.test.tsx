@@ -2,6 +2,10 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LanguageController, LanguageControllerToken } from '../application/language/LanguageController';
+import {
+  NotificationController,
+  NotificationControllerToken,
+} from '../application/notification/NotificationController';
 import { backButton } from '../platform/BackButton';
 import { FakeBackButton } from '../platform/FakeBackButton';
 import { registry } from '../utils/di/Registry';
@@ -48,6 +52,11 @@ describe('AppWidget', () => {
     const router = registry.get(AppRouterToken);
     expect(registry.get(AppRouterToken)).toBe(router);
 
+    const pending = () => new Promise<never>(() => {});
+    registry.registerFactory(
+      NotificationControllerToken,
+      () => new NotificationController({ getNotifications: pending, getTransactionData: pending }),
+    );
     act(() => void router.push(AppRoutes.NotificationRoute()));
     expect(await screen.findByText('اعلان ها')).toBeTruthy();
     act(
