@@ -1,6 +1,8 @@
 import type { UserModel } from './domain/user/UserModel';
 import { UserRepositoryToken } from './domain/user/UserRepository';
 import { registry } from './utils/di/Registry';
+import { AppRouterToken } from './utils/router/AppRouter';
+import type { PageRoute, RouteName } from './utils/router/AppRoutes';
 
 /** Browser tests read and write the stored session through this; only in builds made for them. */
 export function installE2eHooks(): void {
@@ -8,6 +10,16 @@ export function installE2eHooks(): void {
     __parnikoSession: {
       read: (): UserModel | undefined => registry.get(UserRepositoryToken).currentUser(),
       write: (user: UserModel): Promise<void> => registry.get(UserRepositoryToken).setUserData(user),
+    },
+    // Opens a screen whose way in belongs to a screen not at hand in the test, and shows the stack.
+    __parnikoRouter: {
+      push: (name: RouteName, args?: unknown): void => {
+        void registry.get(AppRouterToken).push({ kind: 'page', name, args } as PageRoute);
+      },
+      stack: (): { name: string; args?: unknown }[] =>
+        registry
+          .get(AppRouterToken)
+          .stack.map((e) => ({ name: e.name, args: e.kind === 'page' ? e.args : undefined })),
     },
   });
 }
