@@ -10,6 +10,9 @@ export function installE2eHooks(): void {
     __parnikoSession: {
       read: (): UserModel | undefined => registry.get(UserRepositoryToken).currentUser(),
       write: (user: UserModel): Promise<void> => registry.get(UserRepositoryToken).setUserData(user),
+      renew: (tokens: UserModel): Promise<void> => registry.get(UserRepositoryToken).setUserToken(tokens),
+      chooseCity: (city: Pick<UserModel, 'cityId' | 'provinceId' | 'city'>): Promise<void> =>
+        registry.get(UserRepositoryToken).modifyUser((current) => current && { ...current, ...city }),
     },
     // Opens a screen whose way in belongs to a screen not at hand in the test, and shows the stack.
     __parnikoRouter: {

@@ -65,8 +65,8 @@ describe('TransactionListTile', () => {
 
   it('shows the Jalali date in 10 sp grey, or "-" without a date', () => {
     show({ amount: 5, date: DateTime.parse('2024-03-20T09:05:00Z') });
-    const date = screen.getByText('9:5 1403/01/01', { normalizer: (t) => t.trim() });
-    expect(date.textContent).toBe(' 9:5 1403/01/01');
+    const date = screen.getByText('9:05 1403/01/01', { normalizer: (t) => t.trim() });
+    expect(date.textContent).toBe(' 9:05 1403/01/01');
     cleanup();
     const { tile } = show({ amount: 5 });
     expect(tile.lastElementChild?.lastElementChild?.textContent).toBe('-');

@@ -17,7 +17,6 @@ import { HomeImp } from '../../infrastructure/home/HomeImp';
 import { IUserDataToken } from '../../infrastructure/local_storage/user/IUserData';
 import { UserData } from '../../infrastructure/local_storage/user/UserData';
 import { UserImp } from '../../infrastructure/local_storage/user/UserImp';
-import { BoxStoreToken } from '../../infrastructure/module/BoxStore';
 import { LocalStorageModule } from '../../infrastructure/module/LocalStorageModule';
 import { NetworkModule, NetworkModuleToken } from '../../infrastructure/module/NetworkModule';
 import {
@@ -29,6 +28,7 @@ import {
 } from '../../infrastructure/module/StoreBoxesModule';
 import { UserApiService, UserApiServiceToken } from '../../infrastructure/user/api_service/UserApiService';
 import { UserDataImp } from '../../infrastructure/user/UserDataImp';
+import { BoxStoreToken } from '../../platform/storage/box/BoxStore';
 import { PathModule, STORE_DIRECTORY, StringToken } from '../module/PathModule';
 import { AuthGuard, AuthGuardToken } from '../router/AuthGuard';
 import { CommonFunction, CommonFunctionToken } from '../router/CommonFunction';
