@@ -1,7 +1,11 @@
+import { AuthController, AuthControllerToken } from '../../application/auth/AuthController';
 import { HomeController, HomeControllerToken } from '../../application/home/HomeController';
 import { LanguageController, LanguageControllerToken } from '../../application/language/LanguageController';
+import { AuthRepositoryToken } from '../../domain/auth/AuthRepository';
 import { HomeRepositoryToken } from '../../domain/home/HomeRepository';
 import { UserRepositoryToken } from '../../domain/user/UserRepository';
+import { AuthImp } from '../../infrastructure/auth/AuthImp';
+import { AuthApiService, AuthApiServiceToken } from '../../infrastructure/auth/api_service/AuthApiService';
 import { Network, NetworkToken } from '../../infrastructure/core/Network';
 import { HomeApiService, HomeApiServiceToken } from '../../infrastructure/home/api_service/HomeApiService';
 import { HomeImp } from '../../infrastructure/home/HomeImp';
@@ -18,6 +22,8 @@ import {
   USER_BOX,
   UserEntityBoxToken,
 } from '../../infrastructure/module/StoreBoxesModule';
+import { FirebaseModule, FirebaseModuleToken } from '../module/FirebaseModule';
+import { NotificationModule, NotificationModuleToken } from '../module/NotificationModule';
 import { PathModule, STORE_DIRECTORY, StringToken } from '../module/PathModule';
 import { AuthGuard, AuthGuardToken } from '../router/AuthGuard';
 import { CommonFunction, CommonFunctionToken } from '../router/CommonFunction';
@@ -33,8 +39,10 @@ export async function configureInjection(registry: Registry = sharedRegistry): P
   registry.registerFactory(LanguageControllerToken, () => new LanguageController());
   // 2
   registry.registerFactory(CommonFunctionToken, () => new CommonFunction());
-  // 3 FirebaseModule
-  // 4 NotificationModule
+  // 3
+  registry.registerFactory(FirebaseModuleToken, () => new FirebaseModule());
+  // 4
+  registry.registerFactory(NotificationModuleToken, () => new NotificationModule());
   // 5
   registry.registerFactory(AuthGuardToken, () => new AuthGuard());
   // 6
@@ -69,7 +77,8 @@ export async function configureInjection(registry: Registry = sharedRegistry): P
   );
   // 13
   registry.registerFactory(NetworkToken, () => new Network(registry.get(NetworkModuleToken)));
-  // 14 AuthApiService
+  // 14
+  registry.registerFactory(AuthApiServiceToken, () => new AuthApiService(registry.get(NetworkToken)));
   // 15 BankApiService
   // 16 CarApiService
   // 17 DashboardApiService
@@ -90,8 +99,17 @@ export async function configureInjection(registry: Registry = sharedRegistry): P
   // 29 TransactionRepository
   // 30 UserDataRepository
   // 31 DashboardController
-  // 32 AuthRepository
-  // 33 AuthController
+  // 32
+  registry.registerFactory(AuthRepositoryToken, () => new AuthImp(registry.get(AuthApiServiceToken)));
+  // 33
+  registry.registerFactory(
+    AuthControllerToken,
+    () =>
+      new AuthController(registry.get(AuthRepositoryToken), registry.get(UserRepositoryToken), {
+        pushToken: () => registry.get(FirebaseModuleToken).getFcmToken(),
+        takeImage: (presets) => registry.get(CommonFunctionToken).takeImage(presets),
+      }),
+  );
   // 34 BankController
   // 35 CarController
   // 36 UserTransactionController
