@@ -89,7 +89,8 @@ export class RelayPushMessaging implements PushMessaging {
 
   async requestPermission(): Promise<void> {
     if (typeof Notification === 'undefined' || Notification.permission !== 'default') return;
-    await Notification.requestPermission().catch(() => undefined);
+    // Asked, not awaited: an unanswered browser prompt must not hold back the first screen.
+    void Notification.requestPermission().catch(() => undefined);
   }
 
   onForegroundMessage(handler: (message: PushMessage) => void): void {

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { ProvideController } from '../../presentation/core/ControllerScope';
-import { SplashPlaceholder } from '../../presentation/placeholder/SplashPlaceholder';
+import { SplashScreen } from '../../presentation/SplashScreen';
 import { registry, type Token } from '../di/Registry';
 import type { RouteArgsMap, RouteName } from './AppRoutes';
 import { lazyScreen } from './lazyScreen';
@@ -33,17 +33,26 @@ const fromRegistry =
 
 // Every screen but the first is loaded on first use (`lazyScreen`), which keeps start-up small.
 const HomeScreen = lazyScreen(() => import('../../presentation/home/HomeScreen').then((m) => m.HomeScreen));
+const LoginScreen = lazyScreen(() =>
+  import('../../presentation/login/LoginScreen').then((m) => m.LoginScreen),
+);
+const VerificationScreen = lazyScreen(() =>
+  import('../../presentation/login/VerificationScreen').then((m) => m.VerificationScreen),
+);
+const TermsConditionScreen = lazyScreen(() =>
+  import('../../presentation/login/TermsConditionScreen').then((m) => m.TermsConditionScreen),
+);
 const PlaceholderScreen = lazyScreen(() =>
   import('../../presentation/placeholder/PlaceholderScreen').then((m) => m.PlaceholderScreen),
 );
 
 /** Screen builders and route-created controllers by route name; screens not built yet show a placeholder. */
 export const routeTable: RouteTable = {
-  SplashRoute: { screen: SplashPlaceholder, guarded: true },
+  SplashRoute: { screen: SplashScreen, guarded: true },
   HomeRoute: { screen: HomeScreen, guarded: true },
-  LoginRoute: { screen: PlaceholderScreen },
-  TermsConditionRoute: { screen: PlaceholderScreen },
-  VerificationRoute: { screen: PlaceholderScreen },
+  LoginRoute: { screen: LoginScreen },
+  TermsConditionRoute: { screen: TermsConditionScreen },
+  VerificationRoute: { screen: VerificationScreen },
   EditProfileRoute: { screen: PlaceholderScreen },
   SelectProfileImageRoute: { screen: PlaceholderScreen },
   CarInfoRoute: {
