@@ -11,13 +11,17 @@ import { FakeBackButton } from '../platform/FakeBackButton';
 import { registry } from '../utils/di/Registry';
 import { AppRouterToken } from '../utils/router/AppRouter';
 import { AppRoutes } from '../utils/router/AppRoutes';
+import { type RouteTable, routeTable } from '../utils/router/routeTable';
 import { AppWidget } from './AppWidget';
 import { ProvideController } from './core/ControllerScope';
+
+// The launch decision is the splash screen's own test; here the first route only has to be there.
+const table: RouteTable = { ...routeTable, SplashRoute: { screen: () => null, guarded: true } };
 
 const renderApp = () =>
   render(
     <ProvideController token={LanguageControllerToken} create={() => new LanguageController()}>
-      <AppWidget />
+      <AppWidget table={table} />
     </ProvideController>,
   );
 

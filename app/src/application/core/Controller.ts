@@ -28,6 +28,12 @@ export abstract class Controller<S> {
     for (const listener of [...this.#listeners]) listener();
   }
 
+  /** Replaces the state without notifying; for changes the screens need not redraw for. */
+  protected replaceQuietly(next: (current: S) => S): void {
+    if (this.#disposed) return;
+    this.#state = next(this.#state);
+  }
+
   subscribe = (listener: Listener): (() => void) => {
     this.#listeners.add(listener);
     return () => {

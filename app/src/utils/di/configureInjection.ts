@@ -1,3 +1,4 @@
+import { AuthController, AuthControllerToken } from '../../application/auth/AuthController';
 import { HomeController, HomeControllerToken } from '../../application/home/HomeController';
 import { LanguageController, LanguageControllerToken } from '../../application/language/LanguageController';
 import {
@@ -8,9 +9,12 @@ import {
   UserTransactionController,
   UserTransactionControllerToken,
 } from '../../application/user_transaction/UserTransactionController';
+import { AuthRepositoryToken } from '../../domain/auth/AuthRepository';
 import { HomeRepositoryToken } from '../../domain/home/HomeRepository';
 import { UserDataRepositoryToken } from '../../domain/user/UserDataRepository';
 import { UserRepositoryToken } from '../../domain/user/UserRepository';
+import { AuthImp } from '../../infrastructure/auth/AuthImp';
+import { AuthApiService, AuthApiServiceToken } from '../../infrastructure/auth/api_service/AuthApiService';
 import { Network, NetworkToken } from '../../infrastructure/core/Network';
 import { HomeApiService, HomeApiServiceToken } from '../../infrastructure/home/api_service/HomeApiService';
 import { HomeImp } from '../../infrastructure/home/HomeImp';
@@ -29,6 +33,8 @@ import {
 import { UserApiService, UserApiServiceToken } from '../../infrastructure/user/api_service/UserApiService';
 import { UserDataImp } from '../../infrastructure/user/UserDataImp';
 import { BoxStoreToken } from '../../platform/storage/box/BoxStore';
+import { FirebaseModule, FirebaseModuleToken } from '../module/FirebaseModule';
+import { NotificationModule, NotificationModuleToken } from '../module/NotificationModule';
 import { PathModule, STORE_DIRECTORY, StringToken } from '../module/PathModule';
 import { AuthGuard, AuthGuardToken } from '../router/AuthGuard';
 import { CommonFunction, CommonFunctionToken } from '../router/CommonFunction';
@@ -44,8 +50,10 @@ export async function configureInjection(registry: Registry = sharedRegistry): P
   registry.registerFactory(LanguageControllerToken, () => new LanguageController());
   // 2
   registry.registerFactory(CommonFunctionToken, () => new CommonFunction());
-  // 3 FirebaseModule
-  // 4 NotificationModule
+  // 3
+  registry.registerFactory(FirebaseModuleToken, () => new FirebaseModule());
+  // 4
+  registry.registerFactory(NotificationModuleToken, () => new NotificationModule());
   // 5
   registry.registerFactory(AuthGuardToken, () => new AuthGuard());
   // 6
@@ -80,7 +88,8 @@ export async function configureInjection(registry: Registry = sharedRegistry): P
   );
   // 13
   registry.registerFactory(NetworkToken, () => new Network(registry.get(NetworkModuleToken)));
-  // 14 AuthApiService
+  // 14
+  registry.registerFactory(AuthApiServiceToken, () => new AuthApiService(registry.get(NetworkToken)));
   // 15 BankApiService
   // 16 CarApiService
   // 17 DashboardApiService
@@ -103,8 +112,17 @@ export async function configureInjection(registry: Registry = sharedRegistry): P
   // 30
   registry.registerFactory(UserDataRepositoryToken, () => new UserDataImp(registry.get(UserApiServiceToken)));
   // 31 DashboardController
-  // 32 AuthRepository
-  // 33 AuthController
+  // 32
+  registry.registerFactory(AuthRepositoryToken, () => new AuthImp(registry.get(AuthApiServiceToken)));
+  // 33
+  registry.registerFactory(
+    AuthControllerToken,
+    () =>
+      new AuthController(registry.get(AuthRepositoryToken), registry.get(UserRepositoryToken), {
+        pushToken: () => registry.get(FirebaseModuleToken).getFcmToken(),
+        takeImage: (presets) => registry.get(CommonFunctionToken).takeImage(presets),
+      }),
+  );
   // 34 BankController
   // 35 CarController
   // 36
