@@ -20,6 +20,17 @@ async function scrollToEnd(page: Page) {
   await page.mouse.wheel(0, 4000);
 }
 
+/** What the phone does to the page when the driver leaves the app or comes back to it. */
+async function setVisible(page: Page, visible: boolean) {
+  await page.evaluate((v) => {
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (v ? 'visible' : 'hidden'),
+    });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, visible);
+}
+
 test('the notification list loads further pages as the driver scrolls and stops at the end', async ({
   page,
   request,
@@ -64,7 +75,12 @@ test('the notification list loads further pages as the driver scrolls and stops 
   await expect.poll(async () => (await routeStack(page)).map((r) => r.name).at(-1)).toBe('HomeRoute');
 });
 
-test('a wallet notification opens the wallet on its first tab', async ({ page, request }) => {
+test('a wallet notification sent while the app is away shows on the phone, and opening it leads to the list and the wallet', async ({
+  page,
+  context,
+  request,
+}) => {
+  await context.grantPermissions(['notifications']);
   const driver = await signIn(request, freshPhone());
   const driverApi = api(request, driver);
   const account = await driverApi.post('client/bank-account', {
@@ -76,12 +92,47 @@ test('a wallet notification opens the wallet on its first tab', async ({ page, r
   });
   await admin(request, 'transactions/add', { driver_id: driver.userId, amount: 500000, type: 'deposit' });
   const withdrawal = await driverApi.post('client/withdraw', { bank_account_id: account.id, amount: 200000 });
-  await admin(request, 'withdrawals/decide', { withdrawal_id: withdrawal.id, decision: 'approve' });
 
+  const streamOpen = page.waitForResponse(
+    (r) => new URL(r.url()).pathname === '/api/push/stream' && r.status() === 200,
+  );
   await openSignedIn(page, driver);
-  await pushRoute(page, 'NotificationRoute');
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await streamOpen;
+
+  // The driver leaves the app; the operator approves the withdrawal.
+  await setVisible(page, false);
+  await admin(request, 'withdrawals/decide', { withdrawal_id: withdrawal.id, decision: 'approve' });
+  const [worker] = context.serviceWorkers();
+  expect(worker).toBeDefined();
+  await expect
+    .poll(() =>
+      worker.evaluate(async () =>
+        (await (self as unknown as ServiceWorkerGlobalScope).registration.getNotifications()).map((n) => ({
+          title: n.title,
+          body: n.body,
+        })),
+      ),
+    )
+    .toEqual([{ title: 'برداشت تایید شد', body: 'درخواست برداشت 200,000 تومانی شما تایید و واریز شد.' }]);
+
+  // The driver taps it. A script may not focus a window ("Not allowed to focus a window"), so the test
+  // does the rest of what the worker's click handler does: tell the app which notification opened it.
+  const openedAt = Date.now();
+  await worker.evaluate(async () => {
+    const scope = self as unknown as ServiceWorkerGlobalScope;
+    const [notification] = await scope.registration.getNotifications();
+    const [client] = await scope.clients.matchAll({ type: 'window', includeUncontrolled: true });
+    notification.close();
+    client.postMessage(notification.data);
+  });
+  await setVisible(page, true);
+  await page.waitForTimeout(500);
+  expect((await routeStack(page)).map((r) => r.name)).not.toContain('NotificationRoute');
+  await expect(page.getByRole('heading', { name: 'اعلان ها' })).toBeVisible({ timeout: 3000 });
+  expect(Date.now() - openedAt).toBeGreaterThanOrEqual(950);
+
   const tile = page.getByTestId('notification-tile').filter({ hasText: 'برداشت تایید شد' });
-  await expect(tile).toBeVisible();
   await expect(tile.locator('img')).toHaveAttribute('src', /notification_success\.svg$/);
   await page.screenshot({ path: 'test-results/notifications-wallet.png' });
   await tile.click();
@@ -92,6 +143,7 @@ test('a wallet notification opens the wallet on its first tab', async ({ page, r
       args: { initialTabIndex: 0 },
     });
   await expect(page.locator('[data-route="WalletRoute"]')).toBeVisible();
+  await page.screenshot({ path: 'test-results/wallet-from-notification.png' });
 });
 
 test('the transaction history shows signed, coloured amounts with Jalali dates', async ({

@@ -58,16 +58,26 @@ interface Hooks {
   };
 }
 
-/** Starts the app with the driver's session stored. */
+const topRoute = async (page: Page) => (await routeStack(page)).at(-1)?.name;
+
+/**
+ * Starts the app as the driver's phone would after signing in: the session is stored, the app is
+ * opened again, and the launch decision has run (a new driver lands on the profile form).
+ */
 export async function openSignedIn(page: Page, driver: Driver): Promise<void> {
   await page.goto('/');
   await expect(page.locator('#launch')).toHaveCount(0);
   await page.waitForFunction(() => '__parnikoRouter' in window);
+  await expect.poll(() => topRoute(page)).toBe('LoginRoute');
   await page.evaluate((user) => (window as unknown as Hooks).__parnikoSession.write(user), {
     id: driver.userId,
     token: driver.access,
     refreshToken: driver.refresh,
   });
+  await page.reload();
+  await expect(page.locator('#launch')).toHaveCount(0);
+  await page.waitForFunction(() => '__parnikoRouter' in window);
+  await expect.poll(() => topRoute(page)).not.toMatch(/^(SplashRoute|LoginRoute)$/);
 }
 
 export async function pushRoute(page: Page, name: string, args?: unknown): Promise<void> {
