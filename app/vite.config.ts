@@ -39,6 +39,8 @@ export default defineConfig({
         // The API, the operator page and uploaded pictures are the server's own, never the app.
         navigateFallbackDenylist: [/^\/api\//, /^\/admin/, /^\/images\//],
         cleanupOutdatedCaches: true,
+        // Push messages and notification clicks.
+        importScripts: ['/push-sw.js'],
         runtimeCaching: [
           {
             // Downloaded pictures (driver, vendor and product images): the local image cache.

@@ -27,6 +27,8 @@ export interface StartupPlatform {
   readonly errors: ErrorSource;
   /** Fills the registry. */
   readonly configure: () => Promise<void>;
+  /** Starts push messaging (after the registry is filled). */
+  readonly startPush?: () => Promise<void>;
   /** Starts the app again after a failed start (reloads the page). */
   readonly restart: () => void;
   readonly delay?: (ms: number) => Promise<void>;
@@ -71,7 +73,8 @@ export async function bootstrap(builder: () => ReactNode | Promise<ReactNode>, p
     launch.hold();
     // 5
     await platform.configure();
-    // 6 FirebaseModule.init(): push messaging starts here once it exists.
+    // 6
+    await platform.startPush?.();
     // 7
     const root = await builder();
     // 8

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { AuthControllerToken } from './application/auth/AuthController';
 import { HomeControllerToken } from './application/home/HomeController';
 import { LanguageControllerToken } from './application/language/LanguageController';
 import { AppWidget } from './presentation/AppWidget';
@@ -13,8 +14,9 @@ export function buildRoot(app: ReactNode = <AppWidget />): ReactNode {
   return (
     <ProvideController token={LanguageControllerToken} create={() => registry.get(LanguageControllerToken)}>
       <ProvideController token={HomeControllerToken} create={() => registry.get(HomeControllerToken)}>
-        {/* AuthController is provided here, inside HomeController. */}
-        {app}
+        <ProvideController token={AuthControllerToken} create={() => registry.get(AuthControllerToken)}>
+          {app}
+        </ProvideController>
       </ProvideController>
     </ProvideController>
   );

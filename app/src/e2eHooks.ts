@@ -2,7 +2,7 @@ import type { UserModel } from './domain/user/UserModel';
 import { UserRepositoryToken } from './domain/user/UserRepository';
 import { registry } from './utils/di/Registry';
 import { AppRouterToken } from './utils/router/AppRouter';
-import type { RouteArgsMap, RouteName } from './utils/router/AppRoutes';
+import type { PageRoute, RouteArgsMap, RouteName } from './utils/router/AppRoutes';
 import { AppRoutes } from './utils/router/AppRoutes';
 
 /** Browser tests read and write the stored session through this; only in builds made for them. */
@@ -20,6 +20,10 @@ export function installE2eHooks(): void {
       push: <N extends RouteName>(name: N, args: RouteArgsMap[N]): void => {
         void registry.get(AppRouterToken).push({ kind: 'page', name, args });
       },
+      stack: (): { name: string; args?: unknown }[] =>
+        registry
+          .get(AppRouterToken)
+          .stack.map((e) => ({ name: e.name, args: e.kind === 'page' ? e.args : undefined })),
     },
     /** Opens the home screen as the only route, as the launch decision does for a ready driver. */
     __parnikoOpenHome: (): void => registry.get(AppRouterToken).replaceAll([AppRoutes.HomeRoute()]),

@@ -10,7 +10,9 @@ import { AppWidget } from './presentation/AppWidget';
 import { devGalleryRoute } from './presentation/gallery/galleryRoute';
 import { RootErrorBoundary } from './RootErrorBoundary';
 import { configureInjection } from './utils/di/configureInjection';
+import { registry } from './utils/di/Registry';
 import { debugLog } from './utils/log/debugLog';
+import { FirebaseModuleToken } from './utils/module/FirebaseModule';
 
 function FirstFrame({ onCommit, children }: { onCommit: () => void; children: ReactNode }) {
   useLayoutEffect(() => onCommit(), [onCommit]);
@@ -69,6 +71,7 @@ const started = bootstrap(() => buildRoot(gallery ? <AppWidget initialRoutes={[g
   launch: new WebLaunchScreen(),
   errors: windowErrors,
   configure: () => configureInjection(),
+  startPush: () => registry.get(FirebaseModuleToken).init(),
   restart: () => window.location.reload(),
 });
 

@@ -126,4 +126,24 @@ describe('transactions', () => {
     expect(p1[0]).toMatchObject({ amount: '1200', type: 'deposit', status: 'completed' });
     expect(p2[1].amount).toBe('100');
   });
+
+  it('records money leaving the wallet as a negative amount', async () => {
+    const t = await s.signIn('09124000021');
+    const accountId = (await createAccount(t.access)).json.data.id;
+    await adminAction(s, 'transactions/add', { driver_id: t.userId, amount: 5000, type: 'deposit' });
+    await adminAction(s, 'transactions/add', { driver_id: t.userId, amount: 1000, type: 'user_payment' });
+    const ask = await s.call('POST', '/api/client/withdraw', {
+      token: t.access,
+      body: { bank_account_id: accountId, amount: 1500 },
+    });
+    await adminAction(s, 'withdrawals/decide', { withdrawal_id: ask.json.data.id, decision: 'approve' });
+    const list = (await s.call('GET', '/api/client/transactions?page=1', { token: t.access })).json.data.data;
+    expect(list.map((x: { amount: string; type: string }) => [x.type, x.amount])).toEqual([
+      ['vendor_withdraw', '-1500'],
+      ['user_payment', '-1000'],
+      ['deposit', '5000'],
+    ]);
+    const profile = (await s.call('GET', '/api/user/profile/driver', { token: t.access })).json.data;
+    expect(profile.wallet.balance).toBe('2500');
+  });
 });

@@ -2,18 +2,26 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LanguageController, LanguageControllerToken } from '../application/language/LanguageController';
+import {
+  NotificationController,
+  NotificationControllerToken,
+} from '../application/notification/NotificationController';
 import { backButton } from '../platform/BackButton';
 import { FakeBackButton } from '../platform/FakeBackButton';
 import { registry } from '../utils/di/Registry';
 import { AppRouterToken } from '../utils/router/AppRouter';
 import { AppRoutes } from '../utils/router/AppRoutes';
+import { type RouteTable, routeTable } from '../utils/router/routeTable';
 import { AppWidget } from './AppWidget';
 import { ProvideController } from './core/ControllerScope';
+
+// The launch decision is the splash screen's own test; here the first route only has to be there.
+const table: RouteTable = { ...routeTable, SplashRoute: { screen: () => null, guarded: true } };
 
 const renderApp = () =>
   render(
     <ProvideController token={LanguageControllerToken} create={() => new LanguageController()}>
-      <AppWidget />
+      <AppWidget table={table} />
     </ProvideController>,
   );
 
@@ -48,6 +56,11 @@ describe('AppWidget', () => {
     const router = registry.get(AppRouterToken);
     expect(registry.get(AppRouterToken)).toBe(router);
 
+    const pending = () => new Promise<never>(() => {});
+    registry.registerFactory(
+      NotificationControllerToken,
+      () => new NotificationController({ getNotifications: pending, getTransactionData: pending }),
+    );
     act(() => void router.push(AppRoutes.NotificationRoute()));
     expect(await screen.findByText('اعلان ها')).toBeTruthy();
     act(

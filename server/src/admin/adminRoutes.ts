@@ -169,7 +169,8 @@ export async function adminRoutes(app: FastifyInstance, ctx: AppContext & { orde
         if (balance < w.amount) throw new AdminRefusal('موجودی کیف پول راننده برای این برداشت کافی نیست.');
         q.decide.run('approved', crypto.randomInt(100000, 1000000000), id);
         q.move.run(-w.amount, w.user_id);
-        q.addTransaction.run(w.user_id, w.amount, 'vendor_withdraw', stamp());
+        // Money leaving the wallet is recorded negative: the app tells the direction by the sign.
+        q.addTransaction.run(w.user_id, -w.amount, 'vendor_withdraw', stamp());
       } else {
         q.decide.run('rejected', null, id);
       }
@@ -196,7 +197,9 @@ export async function adminRoutes(app: FastifyInstance, ctx: AppContext & { orde
       const balance = (q.balance.get(driverId) as { balance: number } | undefined)?.balance ?? 0;
       if (debit && balance < amount) throw new AdminRefusal('موجودی کیف پول راننده کافی نیست.');
       q.move.run(debit ? -amount : amount, driverId);
-      const id = Number(q.addTransaction.run(driverId, amount, type, stamp()).lastInsertRowid);
+      const id = Number(
+        q.addTransaction.run(driverId, debit ? -amount : amount, type, stamp()).lastInsertRowid,
+      );
       notifier.notify({
         userId: driverId,
         title: debit ? 'برداشت از کیف پول' : 'واریز به کیف پول',

@@ -1,5 +1,6 @@
+import { AuthControllerToken } from '../../application/auth/AuthController';
 import type { UserModel } from '../../domain/user/UserModel';
-import { Token } from '../../utils/di/Registry';
+import type { Token } from '../../utils/di/Registry';
 
 /** What the home frame reads of the root's account controller: the signed-in driver, when loaded. */
 export interface SignedInDriverState {
@@ -12,4 +13,4 @@ export interface SignedInDriverSource {
   subscribe(listener: () => void): () => void;
 }
 
-export const signedInDriverToken = new Token<SignedInDriverSource>('AuthController');
+export const signedInDriverToken: Token<SignedInDriverSource> = AuthControllerToken;

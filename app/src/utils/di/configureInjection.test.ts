@@ -1,5 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
 import { LanguageControllerToken } from '../../application/language/LanguageController';
+import {
+  NotificationController,
+  NotificationControllerToken,
+} from '../../application/notification/NotificationController';
+import {
+  UserTransactionController,
+  UserTransactionControllerToken,
+} from '../../application/user_transaction/UserTransactionController';
+import { UserDataRepositoryToken } from '../../domain/user/UserDataRepository';
 import { UserRepositoryToken } from '../../domain/user/UserRepository';
 import { IUserDataToken } from '../../infrastructure/local_storage/user/IUserData';
 import { LocalStorageModule } from '../../infrastructure/module/LocalStorageModule';
@@ -16,7 +25,7 @@ import { MemoryBackend } from '../../platform/storage/MemoryBackend';
 import { PathModule, STORE_DIRECTORY, StringToken } from '../module/PathModule';
 import { CommonFunctionToken } from '../router/CommonFunction';
 import { configureInjection } from './configureInjection';
-import { Registry, type Token } from './Registry';
+import { Registry, Token } from './Registry';
 
 describe('configureInjection', () => {
   it('resolves the directory, then the store, then languageBox, then userBox, one after another', async () => {
@@ -80,5 +89,117 @@ describe('configureInjection', () => {
     await configureInjection(registry);
     await registry.get(UserRepositoryToken).setUserData({ id: 4, token: 't' });
     expect(registry.get(UserRepositoryToken).currentUser()).toMatchObject({ id: 4, token: 't' });
+  });
+});
+
+type Lifetime = 'factory' | 'lazySingleton' | 'preResolved';
+
+/** Notes each registration's key and lifetime in the order made. */
+class RecordingRegistry extends Registry {
+  readonly made: [key: string, lifetime: Lifetime][] = [];
+  #note(token: Token<unknown>, name: string | undefined, lifetime: Lifetime) {
+    this.made.push([name === undefined ? token.description : `${token.description}#${name}`, lifetime]);
+  }
+  override registerFactory<T>(token: Token<T>, build: () => T, name?: string): void {
+    this.#note(token, name, 'factory');
+    super.registerFactory(token, build, name);
+  }
+  override registerLazySingleton<T>(token: Token<T>, build: () => T, name?: string): void {
+    this.#note(token, name, 'lazySingleton');
+    super.registerLazySingleton(token, build, name);
+  }
+  override async registerSingletonAsync<T>(
+    token: Token<T>,
+    build: () => Promise<T>,
+    name?: string,
+  ): Promise<void> {
+    this.#note(token, name, 'preResolved');
+    await super.registerSingletonAsync(token, build, name);
+  }
+}
+
+/** The whole table, in order. The app frame registers the last entry, the router, itself. */
+const table: readonly [key: string, lifetime: Lifetime][] = [
+  ['LanguageController', 'factory'],
+  ['CommonFunction', 'factory'],
+  ['FirebaseModule', 'factory'],
+  ['NotificationModule', 'factory'],
+  ['AuthGuard', 'factory'],
+  [`String#${STORE_DIRECTORY}`, 'preResolved'],
+  ['BoxStore', 'lazySingleton'],
+  [`Box<LanguageEntity>#${LANGUAGE_BOX}`, 'preResolved'],
+  [`Box<UserEntity>#${USER_BOX}`, 'preResolved'],
+  ['IUserData', 'factory'],
+  ['UserRepository', 'factory'],
+  ['NetworkModule', 'factory'],
+  ['Network', 'factory'],
+  ['AuthApiService', 'factory'],
+  ['BankApiService', 'factory'],
+  ['CarApiService', 'factory'],
+  ['DashboardApiService', 'factory'],
+  ['GeneralApiService', 'factory'],
+  ['HomeApiService', 'factory'],
+  ['TransactionApiService', 'factory'],
+  ['UserApiService', 'factory'],
+  ['HomeRepository', 'factory'],
+  ['GeneralRepository', 'factory'],
+  ['DashboardRepository', 'factory'],
+  ['UserCityController', 'factory'],
+  ['BankRepository', 'factory'],
+  ['HomeController', 'factory'],
+  ['CarRepository', 'factory'],
+  ['TransactionRepository', 'factory'],
+  ['UserDataRepository', 'factory'],
+  ['DashboardController', 'factory'],
+  ['AuthRepository', 'factory'],
+  ['AuthController', 'factory'],
+  ['BankController', 'factory'],
+  ['CarController', 'factory'],
+  ['UserTransactionController', 'factory'],
+  ['NotificationController', 'factory'],
+  ['TransactionController', 'factory'],
+  ['AppRouter', 'factory'],
+];
+
+// Set FULL_REGISTRY=1 once every feature's entries are in, to require the complete table.
+const full = process.env.FULL_REGISTRY === '1';
+
+describe('configureInjection fills the table', () => {
+  it('makes only entries of the table, in its order and with their lifetimes', async () => {
+    fileBackendSource.set(new MemoryBackend());
+    const registry = new RecordingRegistry();
+    await configureInjection(registry);
+    const made = new Set(registry.made.map(([key]) => key));
+    expect(registry.made).toEqual(table.filter(([key]) => made.has(key)));
+    expect(made.has('AppRouter')).toBe(false);
+  });
+
+  it.runIf(full)('makes every entry of the table but the router', async () => {
+    fileBackendSource.set(new MemoryBackend());
+    const registry = new RecordingRegistry();
+    await configureInjection(registry);
+    expect(registry.made).toEqual(table.slice(0, -1));
+  });
+
+  it('gives a new DashboardController on each lookup and the one "userBox" box', async () => {
+    fileBackendSource.set(new MemoryBackend());
+    const registry = new Registry();
+    await configureInjection(registry);
+    const dashboard = new Token<unknown>('DashboardController');
+    if (full || registry.isRegistered(dashboard)) {
+      expect(registry.get(dashboard)).not.toBe(registry.get(dashboard));
+    }
+    expect(registry.get(UserEntityBoxToken, USER_BOX)).toBe(registry.get(UserEntityBoxToken, USER_BOX));
+  });
+
+  it('builds the history controllers over fresh chains, each with its own state', async () => {
+    fileBackendSource.set(new MemoryBackend());
+    const registry = new Registry();
+    await configureInjection(registry);
+    const [a, b] = [registry.get(NotificationControllerToken), registry.get(NotificationControllerToken)];
+    expect(a).toBeInstanceOf(NotificationController);
+    expect(a).not.toBe(b);
+    expect(registry.get(UserTransactionControllerToken)).toBeInstanceOf(UserTransactionController);
+    expect(registry.get(UserDataRepositoryToken)).not.toBe(registry.get(UserDataRepositoryToken));
   });
 });

@@ -1,3 +1,4 @@
+import { AuthController, AuthControllerToken } from '../../application/auth/AuthController';
 import { BankController, BankControllerToken } from '../../application/bank/BankController';
 import {
   DashboardController,
@@ -6,14 +7,26 @@ import {
 import { HomeController, HomeControllerToken } from '../../application/home/HomeController';
 import { LanguageController, LanguageControllerToken } from '../../application/language/LanguageController';
 import {
+  NotificationController,
+  NotificationControllerToken,
+} from '../../application/notification/NotificationController';
+import {
   TransactionController,
   TransactionControllerToken,
 } from '../../application/transaction/TransactionController';
+import {
+  UserTransactionController,
+  UserTransactionControllerToken,
+} from '../../application/user_transaction/UserTransactionController';
+import { AuthRepositoryToken } from '../../domain/auth/AuthRepository';
 import { BankRepositoryToken } from '../../domain/bank/BankRepository';
 import { DashboardRepositoryToken } from '../../domain/dashboard/DashboardRepository';
 import { HomeRepositoryToken } from '../../domain/home/HomeRepository';
 import { TransactionRepositoryToken } from '../../domain/transactions/TransactionRepository';
+import { UserDataRepositoryToken } from '../../domain/user/UserDataRepository';
 import { UserRepositoryToken } from '../../domain/user/UserRepository';
+import { AuthImp } from '../../infrastructure/auth/AuthImp';
+import { AuthApiService, AuthApiServiceToken } from '../../infrastructure/auth/api_service/AuthApiService';
 import { BankApiService, BankApiServiceToken } from '../../infrastructure/bank/api_service/BankApiService';
 import { BankImp } from '../../infrastructure/bank/BankImp';
 import { Network, NetworkToken } from '../../infrastructure/core/Network';
@@ -41,7 +54,11 @@ import {
   TransactionApiServiceToken,
 } from '../../infrastructure/transactions/api_service/TransactionApiService';
 import { TransactionsImp } from '../../infrastructure/transactions/TransactionsImp';
+import { UserApiService, UserApiServiceToken } from '../../infrastructure/user/api_service/UserApiService';
+import { UserDataImp } from '../../infrastructure/user/UserDataImp';
 import { BoxStoreToken } from '../../platform/storage/box/BoxStore';
+import { FirebaseModule, FirebaseModuleToken } from '../module/FirebaseModule';
+import { NotificationModule, NotificationModuleToken } from '../module/NotificationModule';
 import { PathModule, STORE_DIRECTORY, StringToken } from '../module/PathModule';
 import { AuthGuard, AuthGuardToken } from '../router/AuthGuard';
 import { CommonFunction, CommonFunctionToken } from '../router/CommonFunction';
@@ -57,8 +74,10 @@ export async function configureInjection(registry: Registry = sharedRegistry): P
   registry.registerFactory(LanguageControllerToken, () => new LanguageController());
   // 2
   registry.registerFactory(CommonFunctionToken, () => new CommonFunction());
-  // 3 FirebaseModule
-  // 4 NotificationModule
+  // 3
+  registry.registerFactory(FirebaseModuleToken, () => new FirebaseModule());
+  // 4
+  registry.registerFactory(NotificationModuleToken, () => new NotificationModule());
   // 5
   registry.registerFactory(AuthGuardToken, () => new AuthGuard());
   // 6
@@ -93,7 +112,8 @@ export async function configureInjection(registry: Registry = sharedRegistry): P
   );
   // 13
   registry.registerFactory(NetworkToken, () => new Network(registry.get(NetworkModuleToken)));
-  // 14 AuthApiService
+  // 14
+  registry.registerFactory(AuthApiServiceToken, () => new AuthApiService(registry.get(NetworkToken)));
   // 15
   registry.registerFactory(BankApiServiceToken, () => new BankApiService(registry.get(NetworkToken)));
   // 16 CarApiService
@@ -110,7 +130,8 @@ export async function configureInjection(registry: Registry = sharedRegistry): P
     TransactionApiServiceToken,
     () => new TransactionApiService(registry.get(NetworkToken)),
   );
-  // 21 UserApiService
+  // 21
+  registry.registerFactory(UserApiServiceToken, () => new UserApiService(registry.get(NetworkToken)));
   // 22
   registry.registerFactory(HomeRepositoryToken, () => new HomeImp());
   // 23 GeneralRepository
@@ -130,19 +151,37 @@ export async function configureInjection(registry: Registry = sharedRegistry): P
     TransactionRepositoryToken,
     () => new TransactionsImp(registry.get(TransactionApiServiceToken)),
   );
-  // 30 UserDataRepository
+  // 30
+  registry.registerFactory(UserDataRepositoryToken, () => new UserDataImp(registry.get(UserApiServiceToken)));
   // 31
   registry.registerFactory(
     DashboardControllerToken,
     () => new DashboardController(registry.get(DashboardRepositoryToken)),
   );
-  // 32 AuthRepository
-  // 33 AuthController
+  // 32
+  registry.registerFactory(AuthRepositoryToken, () => new AuthImp(registry.get(AuthApiServiceToken)));
+  // 33
+  registry.registerFactory(
+    AuthControllerToken,
+    () =>
+      new AuthController(registry.get(AuthRepositoryToken), registry.get(UserRepositoryToken), {
+        pushToken: () => registry.get(FirebaseModuleToken).getFcmToken(),
+        takeImage: (presets) => registry.get(CommonFunctionToken).takeImage(presets),
+      }),
+  );
   // 34
   registry.registerFactory(BankControllerToken, () => new BankController(registry.get(BankRepositoryToken)));
   // 35 CarController
-  // 36 UserTransactionController
-  // 37 NotificationController
+  // 36
+  registry.registerFactory(
+    UserTransactionControllerToken,
+    () => new UserTransactionController(registry.get(UserDataRepositoryToken)),
+  );
+  // 37
+  registry.registerFactory(
+    NotificationControllerToken,
+    () => new NotificationController(registry.get(UserDataRepositoryToken)),
+  );
   // 38
   registry.registerFactory(
     TransactionControllerToken,

@@ -1,6 +1,7 @@
 import { registry, Token } from '../di/Registry';
 import { AppRouterToken } from './AppRouter';
 import { AppRoutes } from './AppRoutes';
+import type { CropAspectRatioPreset } from './CropAspectRatioPreset';
 
 /** Runs a callback once the current frame has been drawn. */
 export type FrameScheduler = (callback: () => void) => void;
@@ -18,6 +19,16 @@ export class CommonFunction {
    * Sends the driver back to the login screen, removing every other route, at the end of the
    * current frame. Calls within one frame each replace the stack, so one login screen remains.
    */
+  /**
+   * Lets the driver pick a picture from the gallery and crop it (aspect ratio free, starting at the
+   * picture's own, with the given presets offered). The cropped JPEG's path, or undefined when the
+   * driver cancelled either step.
+   */
+  async takeImage(presets: readonly CropAspectRatioPreset[]): Promise<string | undefined> {
+    const { takeImage } = await import('./takeImage');
+    return takeImage(presets);
+  }
+
   goToLogin(): void {
     this.schedule(() => {
       void registry.get(AppRouterToken).pushAndRemoveAll(AppRoutes.LoginRoute());

@@ -1,6 +1,8 @@
 import { BankControllerToken } from '../../application/bank/BankController';
 import type { Controller } from '../../application/core/Controller';
+import { NotificationControllerToken } from '../../application/notification/NotificationController';
 import { TransactionControllerToken } from '../../application/transaction/TransactionController';
+import { UserTransactionControllerToken } from '../../application/user_transaction/UserTransactionController';
 import { Token } from '../di/Registry';
 
 // Stand-ins for the controllers that routes create, until each feature brings its own controller and
@@ -10,6 +12,6 @@ export const routeControllerTokens = {
   CarController: new Token<Controller<unknown>>('CarController'),
   BankController: BankControllerToken,
   TransactionController: TransactionControllerToken,
-  UserTransactionController: new Token<Controller<unknown>>('UserTransactionController'),
-  NotificationController: new Token<Controller<unknown>>('NotificationController'),
+  UserTransactionController: UserTransactionControllerToken,
+  NotificationController: NotificationControllerToken,
 } as const;

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { ProvideController } from '../../presentation/core/ControllerScope';
-import { SplashPlaceholder } from '../../presentation/placeholder/SplashPlaceholder';
+import { SplashScreen } from '../../presentation/SplashScreen';
 import { registry, type Token } from '../di/Registry';
 import type { RouteArgsMap, RouteName } from './AppRoutes';
 import { lazyScreen } from './lazyScreen';
@@ -39,17 +39,32 @@ const WalletScreen = lazyScreen(() =>
 const BankInfoScreen = lazyScreen(() =>
   import('../../presentation/user/wallet/BankInfoScreen').then((m) => m.BankInfoScreen),
 );
+const NotificationScreen = lazyScreen(() =>
+  import('../../presentation/notification/NotificationScreen').then((m) => m.NotificationScreen),
+);
+const UserTransactionsScreen = lazyScreen(() =>
+  import('../../presentation/transactions/UserTransactionsScreen').then((m) => m.UserTransactionsScreen),
+);
+const LoginScreen = lazyScreen(() =>
+  import('../../presentation/login/LoginScreen').then((m) => m.LoginScreen),
+);
+const VerificationScreen = lazyScreen(() =>
+  import('../../presentation/login/VerificationScreen').then((m) => m.VerificationScreen),
+);
+const TermsConditionScreen = lazyScreen(() =>
+  import('../../presentation/login/TermsConditionScreen').then((m) => m.TermsConditionScreen),
+);
 const PlaceholderScreen = lazyScreen(() =>
   import('../../presentation/placeholder/PlaceholderScreen').then((m) => m.PlaceholderScreen),
 );
 
 /** Screen builders and route-created controllers by route name; screens not built yet show a placeholder. */
 export const routeTable: RouteTable = {
-  SplashRoute: { screen: SplashPlaceholder, guarded: true },
+  SplashRoute: { screen: SplashScreen, guarded: true },
   HomeRoute: { screen: HomeScreen, guarded: true },
-  LoginRoute: { screen: PlaceholderScreen },
-  TermsConditionRoute: { screen: PlaceholderScreen },
-  VerificationRoute: { screen: PlaceholderScreen },
+  LoginRoute: { screen: LoginScreen },
+  TermsConditionRoute: { screen: TermsConditionScreen },
+  VerificationRoute: { screen: VerificationScreen },
   EditProfileRoute: { screen: PlaceholderScreen },
   SelectProfileImageRoute: { screen: PlaceholderScreen },
   CarInfoRoute: {
@@ -83,7 +98,7 @@ export const routeTable: RouteTable = {
     ),
   },
   UserTransactionsRoute: {
-    screen: PlaceholderScreen,
+    screen: UserTransactionsScreen,
     provide: (_args, screen) => (
       <ProvideController
         token={tokens.UserTransactionController}
@@ -94,7 +109,7 @@ export const routeTable: RouteTable = {
     ),
   },
   NotificationRoute: {
-    screen: PlaceholderScreen,
+    screen: NotificationScreen,
     provide: (_args, screen) => (
       <ProvideController
         token={tokens.NotificationController}

@@ -14,12 +14,13 @@ import { left, right } from '../../../domain/core/Either';
 import { some } from '../../../domain/core/Option';
 import type { TransactionRepository } from '../../../domain/transactions/TransactionRepository';
 import type { UserModel } from '../../../domain/user/UserModel';
-import { registry, Token } from '../../../utils/di/Registry';
+import { registry, type Token } from '../../../utils/di/Registry';
 import { AppRouter, AppRouterToken } from '../../../utils/router/AppRouter';
 import { AppRouterView } from '../../../utils/router/AppRouterView';
 import { AppRoutes } from '../../../utils/router/AppRoutes';
 import { routeTable } from '../../../utils/router/routeTable';
 import { ProvideController } from '../../core/ControllerScope';
+import { signedInDriverToken } from '../../home/signedInDriverToken';
 import { balanceText } from './WalletScreen';
 
 const melli: BankAccountModel = {
@@ -62,14 +63,17 @@ class Account extends Controller<{ readonly currentUser?: UserModel }> {
     super({ currentUser });
   }
 }
-const AccountToken = new Token<Account>('AuthController');
+
+const accountToken = signedInDriverToken as unknown as Token<Account>;
+// The screen under the wallet stands in for whatever opened it.
+const table = { ...routeTable, LoginRoute: { screen: () => null } };
 
 function openWallet(initialTabIndex: number, driver?: UserModel) {
   router = new AppRouter([AppRoutes.LoginRoute(), AppRoutes.WalletRoute({ initialTabIndex })]);
   registry.registerFactory(AppRouterToken, () => router);
   render(
-    <ProvideController token={AccountToken} create={() => new Account(driver)}>
-      <AppRouterView router={router} table={routeTable} />
+    <ProvideController token={accountToken} create={() => new Account(driver)}>
+      <AppRouterView router={router} table={table} />
     </ProvideController>,
   );
 }

@@ -1,0 +1,193 @@
+import { expect, type Page, test } from '@playwright/test';
+import { admin, api, openSignedIn, pushRoute, routeStack, signIn } from './support/history';
+
+/** A number of its own for each attempt, so a retried test starts from an empty history. */
+const freshPhone = () => `0912${String(Date.now() % 10_000_000).padStart(7, '0')}`;
+
+/** The page numbers the app asked the server for, in order. */
+function pagesAsked(page: Page, path: string): number[] {
+  const asked: number[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (url.pathname === `/api/${path}`) asked.push(Number(url.searchParams.get('page')));
+  });
+  return asked;
+}
+
+async function scrollToEnd(page: Page) {
+  const list = page.locator('[data-virtuoso-scroller]');
+  await list.hover();
+  await page.mouse.wheel(0, 4000);
+}
+
+/** What the phone does to the page when the driver leaves the app or comes back to it. */
+async function setVisible(page: Page, visible: boolean) {
+  await page.evaluate((v) => {
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (v ? 'visible' : 'hidden'),
+    });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, visible);
+}
+
+test('the notification list loads further pages as the driver scrolls and stops at the end', async ({
+  page,
+  request,
+}) => {
+  const driver = await signIn(request, freshPhone());
+  for (let i = 1; i <= 25; i += 1) {
+    await admin(request, 'notifications/send', {
+      driver_id: driver.userId,
+      title: `اعلان ${i}`,
+      message: `متن اعلان شماره ${i} برای راننده`,
+      severity: ['success', 'warning', 'error'][i % 3],
+    });
+  }
+  await openSignedIn(page, driver);
+  const asked = pagesAsked(page, 'client/notifications');
+  await pushRoute(page, 'HomeRoute');
+  await pushRoute(page, 'NotificationRoute');
+
+  await expect(page.getByRole('heading', { name: 'اعلان ها' })).toBeVisible();
+  await expect(page.getByText('اعلان 25', { exact: true })).toBeVisible();
+  await page.screenshot({ path: 'test-results/notifications-first-page.png' });
+  // The first page does not reach the end of the screen's list, so page 3 waits for a scroll.
+  await page.waitForTimeout(300);
+  expect(asked.slice(0, 1)).toEqual([1]);
+  expect(asked).not.toContain(3);
+
+  for (let i = 0; i < 6 && !asked.includes(4); i += 1) {
+    await scrollToEnd(page);
+    await page.waitForTimeout(250);
+  }
+  await expect(page.getByText('اعلان 1', { exact: true })).toBeVisible();
+  await expect.poll(() => asked).toEqual([1, 2, 3, 4]);
+  await scrollToEnd(page);
+  await page.waitForTimeout(500);
+  // The empty fourth page ended the paging: nothing more is asked for.
+  expect(asked).toEqual([1, 2, 3, 4]);
+  await expect(page.getByTestId('load-more-footer')).toHaveAttribute('data-status', 'nomore');
+  await page.screenshot({ path: 'test-results/notifications-end.png' });
+
+  // An account notification shows the profile tab of the home screen and leaves the list.
+  await page.getByText('اعلان 1', { exact: true }).click();
+  await expect.poll(async () => (await routeStack(page)).map((r) => r.name).at(-1)).toBe('HomeRoute');
+});
+
+test('a wallet notification sent while the app is away shows on the phone, and opening it leads to the list and the wallet', async ({
+  page,
+  context,
+  request,
+}) => {
+  await context.grantPermissions(['notifications']);
+  const driver = await signIn(request, freshPhone());
+  const driverApi = api(request, driver);
+  const account = await driverApi.post('client/bank-account', {
+    card_number: '6037991234567890',
+    shaba_number: '120170000000123456789012',
+    first_name: 'رضا',
+    last_name: 'محمدی',
+    bank: 'ملی',
+  });
+  await admin(request, 'transactions/add', { driver_id: driver.userId, amount: 500000, type: 'deposit' });
+  const withdrawal = await driverApi.post('client/withdraw', { bank_account_id: account.id, amount: 200000 });
+
+  const streamOpen = page.waitForResponse(
+    (r) => new URL(r.url()).pathname === '/api/push/stream' && r.status() === 200,
+  );
+  await openSignedIn(page, driver);
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await streamOpen;
+
+  // The driver leaves the app; the operator approves the withdrawal.
+  await setVisible(page, false);
+  await admin(request, 'withdrawals/decide', { withdrawal_id: withdrawal.id, decision: 'approve' });
+  const [worker] = context.serviceWorkers();
+  expect(worker).toBeDefined();
+  await expect
+    .poll(() =>
+      worker.evaluate(async () =>
+        (await (self as unknown as ServiceWorkerGlobalScope).registration.getNotifications()).map((n) => ({
+          title: n.title,
+          body: n.body,
+        })),
+      ),
+    )
+    .toEqual([{ title: 'برداشت تایید شد', body: 'درخواست برداشت 200,000 تومانی شما تایید و واریز شد.' }]);
+
+  // The driver taps it. A script may not focus a window ("Not allowed to focus a window"), so the test
+  // does the rest of what the worker's click handler does: tell the app which notification opened it.
+  const openedAt = Date.now();
+  await worker.evaluate(async () => {
+    const scope = self as unknown as ServiceWorkerGlobalScope;
+    const [notification] = await scope.registration.getNotifications();
+    const [client] = await scope.clients.matchAll({ type: 'window', includeUncontrolled: true });
+    notification.close();
+    client.postMessage(notification.data);
+  });
+  await setVisible(page, true);
+  await page.waitForTimeout(500);
+  expect((await routeStack(page)).map((r) => r.name)).not.toContain('NotificationRoute');
+  await expect(page.getByRole('heading', { name: 'اعلان ها' })).toBeVisible({ timeout: 3000 });
+  expect(Date.now() - openedAt).toBeGreaterThanOrEqual(950);
+
+  const tile = page.getByTestId('notification-tile').filter({ hasText: 'برداشت تایید شد' });
+  await expect(tile.locator('img')).toHaveAttribute('src', /notification_success\.svg$/);
+  await page.screenshot({ path: 'test-results/notifications-wallet.png' });
+  await tile.click();
+  await expect
+    .poll(async () => (await routeStack(page)).at(-1))
+    .toEqual({
+      name: 'WalletRoute',
+      args: { initialTabIndex: 0 },
+    });
+  await expect(page.locator('[data-route="WalletRoute"]')).toBeVisible();
+  await page.screenshot({ path: 'test-results/wallet-from-notification.png' });
+});
+
+test('the transaction history shows signed, coloured amounts with Jalali dates', async ({
+  page,
+  request,
+}) => {
+  const driver = await signIn(request, freshPhone());
+  await admin(request, 'transactions/add', { driver_id: driver.userId, amount: 150000, type: 'deposit' });
+  await admin(request, 'transactions/add', { driver_id: driver.userId, amount: 20000, type: 'user_payment' });
+  await admin(request, 'transactions/add', {
+    driver_id: driver.userId,
+    amount: 1250000,
+    type: 'deposit_by_discount',
+  });
+
+  await openSignedIn(page, driver);
+  await pushRoute(page, 'UserTransactionsRoute');
+  await expect(page.getByRole('heading', { name: 'تراکنش ها' })).toBeVisible();
+  const tiles = page.getByTestId('transaction-tile');
+  await expect(tiles).toHaveCount(3);
+
+  const rows = await tiles.evaluateAll((els) =>
+    els.map((el) => {
+      const amount = el.querySelector('[data-testid="transaction-amount"]') as HTMLElement;
+      const texts = [...el.querySelectorAll('p, span')].map((e) => e.textContent ?? '');
+      return {
+        amount: amount.textContent,
+        colour: getComputedStyle(amount).color,
+        border: getComputedStyle(el).borderColor,
+        kind: texts[0],
+        date: el.lastElementChild?.lastElementChild?.textContent ?? '',
+        direction: getComputedStyle(amount).direction,
+      };
+    }),
+  );
+  const green = 'rgb(33, 150, 83)';
+  const red = 'rgb(223, 32, 64)';
+  expect(rows.map(({ date: _, ...row }) => row)).toEqual([
+    { amount: '1,250,000', colour: green, border: green, kind: 'شارژ کیف پول تخفیفی', direction: 'ltr' },
+    { amount: '-20,000', colour: red, border: red, kind: 'پرداخت برای سبد خرید', direction: 'ltr' },
+    { amount: '150,000', colour: green, border: green, kind: 'شارژ کیف پول', direction: 'ltr' },
+  ]);
+  for (const row of rows) expect(row.date).toMatch(/^ \d{1,2}:\d{1,2} 14\d\d\/\d\d\/\d\d$/);
+  await expect(page.getByText('برداشت', { exact: true })).toHaveCount(1);
+  await expect(page.getByText('تومان', { exact: true })).toHaveCount(3);
+  await page.screenshot({ path: 'test-results/transactions.png' });
+});

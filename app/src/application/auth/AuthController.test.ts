@@ -1,0 +1,444 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AuthRepository } from '../../domain/auth/AuthRepository';
+import { AuthException } from '../../domain/core/AuthException';
+import { type Either, left, right } from '../../domain/core/Either';
+import { none, some } from '../../domain/core/Option';
+import type { InitialDataModel } from '../../domain/general/InitialDataModel';
+import { UserModel } from '../../domain/user/UserModel';
+import type { UserRepository } from '../../domain/user/UserRepository';
+import { AuthController, type LaunchRoutes } from './AuthController';
+import { COUNTDOWN_SECONDS } from './AuthState';
+
+class FakeUsers implements UserRepository {
+  stored: UserModel | undefined;
+  readonly writes: (UserModel | undefined)[] = [];
+  constructor(stored?: UserModel) {
+    this.stored = stored;
+  }
+  currentUser = () => this.stored;
+  setUserToken = async (u: UserModel) => {
+    this.stored = { ...this.stored, token: u.token, refreshToken: u.refreshToken };
+  };
+  setUserData = async (u: UserModel) => {
+    const kept = { id: u.id, token: u.token, refreshToken: u.refreshToken };
+    this.stored = { ...kept, cityId: u.cityId, provinceId: u.provinceId, city: u.city };
+    this.writes.push(this.stored);
+  };
+  modifyUser = async (change: (current: UserModel | undefined) => UserModel | undefined) => {
+    this.stored = change(this.stored);
+  };
+  removeUser = async () => {
+    this.stored = undefined;
+  };
+}
+
+const initial: InitialDataModel = { defaultCity: { id: 301, title: 'تهران' }, imageUrl: 'http://x/' };
+
+const profile = (over: Partial<UserModel> = {}): UserModel => ({
+  ...UserModel.empty,
+  id: 7,
+  driverStatus: 'approved',
+  isProfileCompleted: true,
+  images: ['a.jpg'],
+  vehicles: [{ id: 1 }],
+  ...over,
+});
+
+class FakeAuth implements AuthRepository {
+  readonly calls: string[] = [];
+  send: Either<AuthException, void> = right(undefined);
+  check: Either<AuthException, UserModel> = right({ ...UserModel.empty, token: 'a2', refreshToken: 'r2' });
+  initialData: Either<AuthException, InitialDataModel> = right(initial);
+  profileData: Either<AuthException, UserModel> = right(profile());
+  update: Either<AuthException, void> = right(undefined);
+  upload: Either<AuthException, void> = right(undefined);
+  /** The stored city when the profile was requested. */
+  cityAtProfile: number | undefined | 'unread';
+  constructor(private readonly users?: FakeUsers) {}
+
+  sendOtpCode = async (phone: string) => {
+    this.calls.push(`send ${phone}`);
+    return this.send;
+  };
+  checkOtpCode = async (push: string | undefined, phone: string, code: string) => {
+    this.calls.push(`check ${push ?? null} ${phone} ${code}`);
+    return this.check;
+  };
+  getInitialData = async () => {
+    this.calls.push('initial');
+    return some(this.initialData);
+  };
+  getDriverProfile = async () => {
+    this.calls.push('profile');
+    this.cityAtProfile = this.users?.currentUser()?.cityId;
+    return some(this.profileData);
+  };
+  updateUserData = async (u: UserModel) => {
+    this.calls.push(`update ${u.email}`);
+    return this.update;
+  };
+  uploadUserImage = async (path: string) => {
+    this.calls.push(`upload ${path}`);
+    return this.upload;
+  };
+}
+
+const services = (over: { token?: string; image?: string } = {}) => ({
+  pushToken: async () => over.token,
+  takeImage: async () => over.image,
+});
+
+function routes() {
+  const taken: string[] = [];
+  const r: LaunchRoutes = {
+    onCompleteProfile: () => taken.push('complete'),
+    onCreateFirstCar: () => taken.push('car'),
+    onHomeRoute: () => taken.push('home'),
+    onLoginRoute: () => taken.push('login'),
+    onUploadImage: () => taken.push('image'),
+  };
+  return { r, taken };
+}
+
+describe('AuthController countdown', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('counts 60 → 0 one a second, notifying every tick, and ends on the tick after 0', async () => {
+    const controller = new AuthController(new FakeAuth(), new FakeUsers(), services());
+    const seen: number[] = [];
+    controller.subscribe(() => seen.push(controller.state.verificationCounter));
+    await controller.sendOtpCode(
+      '09120000000',
+      () => {},
+      () => {},
+    );
+    expect(seen).toEqual([60]);
+    vi.advanceTimersByTime(60_000);
+    expect(controller.state.verificationCounter).toBe(0);
+    expect(controller.isCountingDown).toBe(true);
+    vi.advanceTimersByTime(1000);
+    expect(controller.isCountingDown).toBe(false);
+    expect(seen).toHaveLength(62);
+    expect(seen.at(-1)).toBe(0);
+    vi.advanceTimersByTime(5000);
+    expect(seen).toHaveLength(62);
+  });
+
+  it('a second request resets to 60 and keeps one timer', async () => {
+    const controller = new AuthController(new FakeAuth(), new FakeUsers(), services());
+    await controller.sendOtpCode(
+      '09120000000',
+      () => {},
+      () => {},
+    );
+    vi.advanceTimersByTime(10_000);
+    expect(controller.state.verificationCounter).toBe(50);
+    await controller.sendOtpCode(
+      '09120000000',
+      () => {},
+      () => {},
+    );
+    expect(controller.state.verificationCounter).toBe(60);
+    expect(vi.getTimerCount()).toBe(1);
+    vi.advanceTimersByTime(1000);
+    expect(controller.state.verificationCounter).toBe(59);
+  });
+
+  it('a failed send calls the error callback with the text and starts no countdown', async () => {
+    const repo = new FakeAuth();
+    repo.send = left(AuthException.noNetwork);
+    const controller = new AuthController(repo, new FakeUsers(), services());
+    const errors: string[] = [];
+    let succeeded = false;
+    await controller.sendOtpCode(
+      '0912',
+      (t) => errors.push(t),
+      () => (succeeded = true),
+    );
+    expect(errors).toEqual(['خطا در اتصال به شبکه']);
+    expect(succeeded).toBe(false);
+    expect(vi.getTimerCount()).toBe(0);
+    expect(controller.state.verificationCounter).toBe(COUNTDOWN_SECONDS);
+  });
+
+  it('a wrong code leaves the session and the countdown', async () => {
+    const repo = new FakeAuth();
+    const users = new FakeUsers({ token: 'old', refreshToken: 'old-r', cityId: 5 });
+    repo.check = left(AuthException.unexpected('کد تایید اشتباه است'));
+    const controller = new AuthController(repo, users, services());
+    await controller.sendOtpCode(
+      '09120000000',
+      () => {},
+      () => {},
+    );
+    vi.advanceTimersByTime(3000);
+    const errors: string[] = [];
+    await controller.checkOtpCode(
+      (t) => errors.push(t),
+      '09120000000',
+      () => {},
+      '11111',
+    );
+    expect(errors).toEqual(['کد تایید اشتباه است']);
+    expect(users.stored).toEqual({ token: 'old', refreshToken: 'old-r', cityId: 5 });
+    expect(controller.isCountingDown).toBe(true);
+    expect(controller.state.verificationCounter).toBe(57);
+  });
+
+  it('a right code replaces the session whole, stops the countdown, and sends the push token once known', async () => {
+    const repo = new FakeAuth();
+    const users = new FakeUsers({ id: 3, token: 'old', refreshToken: 'old-r', cityId: 5, city: 'قم' });
+    const controller = new AuthController(repo, users, services({ token: 'push-1' }));
+    await vi.advanceTimersByTimeAsync(0);
+    await controller.sendOtpCode(
+      '09120000000',
+      () => {},
+      () => {},
+    );
+    let done = false;
+    await controller.checkOtpCode(
+      () => {},
+      '09120000000',
+      () => (done = true),
+      '12345',
+    );
+    expect(done).toBe(true);
+    expect(repo.calls).toContain('check push-1 09120000000 12345');
+    expect(users.stored).toEqual({
+      id: undefined,
+      token: 'a2',
+      refreshToken: 'r2',
+      cityId: undefined,
+      provinceId: undefined,
+      city: undefined,
+    });
+    expect(controller.isCountingDown).toBe(false);
+  });
+
+  it('sends null for the push token while none is known, and dispose stops the timer', async () => {
+    const repo = new FakeAuth();
+    const controller = new AuthController(repo, new FakeUsers(), {
+      pushToken: () => new Promise(() => {}),
+      takeImage: async () => undefined,
+    });
+    await controller.sendOtpCode(
+      '09120000000',
+      () => {},
+      () => {},
+    );
+    await controller.checkOtpCode(
+      () => {},
+      '09120000000',
+      () => {},
+      '12345',
+    );
+    expect(repo.calls).toContain('check null 09120000000 12345');
+    await controller.sendOtpCode(
+      '09120000000',
+      () => {},
+      () => {},
+    );
+    controller.dispose();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('AuthController launch decision', () => {
+  const signedIn = { id: 7, token: 'a', refreshToken: 'r', cityId: 9 };
+
+  it.each<[string, Partial<UserModel>, string]>([
+    [
+      'driver status none, even when completed',
+      { driverStatus: 'none', isProfileCompleted: true },
+      'complete',
+    ],
+    ['profile not completed', { isProfileCompleted: false }, 'complete'],
+    ['no images', { images: [] }, 'image'],
+    ['images absent', { images: undefined }, 'image'],
+    ['no vehicles', { vehicles: undefined }, 'car'],
+    ['complete profile', {}, 'home'],
+  ])('%s → %s', async (_label, over, expected) => {
+    const users = new FakeUsers(signedIn);
+    const repo = new FakeAuth(users);
+    repo.profileData = right(profile(over));
+    const controller = new AuthController(repo, users, services());
+    const { r, taken } = routes();
+    await controller.getUserData(r);
+    expect(taken).toEqual([expected]);
+    expect(controller.state).toMatchObject({
+      userData: some(right(profile(over))),
+      currentUser: profile(over),
+      initial,
+      initialData: none,
+    });
+  });
+
+  it('without a stored token goes to login and asks nothing; an empty token counts as one', async () => {
+    for (const stored of [undefined, { cityId: 4 }]) {
+      const repo = new FakeAuth();
+      const { r, taken } = routes();
+      await new AuthController(repo, new FakeUsers(stored), services()).getUserData(r);
+      expect(taken).toEqual(['login']);
+      expect(repo.calls).toEqual([]);
+    }
+    const repo = new FakeAuth();
+    const { r, taken } = routes();
+    await new AuthController(repo, new FakeUsers({ token: '', cityId: 4 }), services()).getUserData(r);
+    expect(taken).toEqual(['home']);
+  });
+
+  it('starts loading, and a failed initial load is kept as the failure with no route and no profile request', async () => {
+    const repo = new FakeAuth();
+    repo.initialData = left(AuthException.noNetwork);
+    const controller = new AuthController(repo, new FakeUsers(signedIn), services());
+    const seen: unknown[] = [];
+    controller.subscribe(() => seen.push([controller.state.initialData, controller.state.userData]));
+    const { r, taken } = routes();
+    await controller.getUserData(r);
+    expect(taken).toEqual([]);
+    expect(repo.calls).toEqual(['initial']);
+    expect(seen).toEqual([
+      [none, none],
+      [some(left(AuthException.noNetwork)), none],
+    ]);
+  });
+
+  it('a failed profile is kept as the failure, with no route and no current user', async () => {
+    const repo = new FakeAuth();
+    repo.profileData = left(AuthException.unAuthorize);
+    const controller = new AuthController(repo, new FakeUsers(signedIn), services());
+    const { r, taken } = routes();
+    await controller.getUserData(r);
+    expect(taken).toEqual([]);
+    expect(controller.state.userData).toEqual(some(left(AuthException.unAuthorize)));
+    expect(controller.state.currentUser).toBeUndefined();
+    expect(controller.state.initial).toEqual(initial);
+  });
+
+  it.each<[string, InitialDataModel, number | undefined]>([
+    ['the default city', initial, 301],
+    ['no default city', { imageUrl: 'x' }, undefined],
+  ])('a session without a city gets %s before the profile is asked for', async (_l, data, city) => {
+    const users = new FakeUsers({ id: 7, token: 'a', refreshToken: 'r', provinceId: 2, city: 'x' });
+    const repo = new FakeAuth(users);
+    repo.initialData = right(data);
+    const { r } = routes();
+    await new AuthController(repo, users, services()).getUserData(r);
+    expect(repo.calls).toEqual(['initial', 'profile']);
+    expect(repo.cityAtProfile).toBe(city);
+    expect(users.stored).toEqual({
+      id: 7,
+      token: 'a',
+      refreshToken: 'r',
+      provinceId: 2,
+      city: 'x',
+      cityId: city,
+    });
+  });
+
+  it('a session with a city is not written', async () => {
+    const users = new FakeUsers(signedIn);
+    const { r } = routes();
+    await new AuthController(new FakeAuth(users), users, services()).getUserData(r);
+    expect(users.writes).toEqual([]);
+  });
+});
+
+describe('AuthController profile', () => {
+  it('updateUserData with only email keeps every other field of the working copy, silently', () => {
+    const controller = new AuthController(new FakeAuth(), new FakeUsers(), services());
+    let notified = 0;
+    controller.subscribe(() => (notified += 1));
+    controller.updateUserData({ firstName: 'علی', gender: 'male', martialStatus: 'single', job: 'راننده' });
+    controller.updateUserData({ email: 'a@b.ir' });
+    expect(controller.state.driverTempUserData).toEqual({
+      ...UserModel.empty,
+      firstName: 'علی',
+      gender: 'male',
+      maritalStatus: 'single',
+      job: 'راننده',
+      email: 'a@b.ir',
+    });
+    expect(notified).toBe(0);
+  });
+
+  it('a successful update sets the current user completed, calls success, then notifies', async () => {
+    const controller = new AuthController(new FakeAuth(), new FakeUsers(), services());
+    controller.updateUserData({ firstName: 'علی' });
+    const order: string[] = [];
+    controller.subscribe(() => order.push('notify'));
+    await controller.updateUserProfile(
+      controller.state.driverTempUserData,
+      () => {},
+      () => order.push('ok'),
+    );
+    expect(order).toEqual(['ok', 'notify']);
+    expect(controller.state.currentUser).toEqual({
+      ...UserModel.empty,
+      firstName: 'علی',
+      isProfileCompleted: true,
+    });
+  });
+
+  it('a failed update leaves the current user', async () => {
+    const repo = new FakeAuth();
+    repo.update = left(AuthException.unexpected('ایمیل معتبر نیست'));
+    const controller = new AuthController(repo, new FakeUsers(), services());
+    const errors: string[] = [];
+    await controller.updateUserProfile(
+      UserModel.empty,
+      (t) => errors.push(t),
+      () => {},
+    );
+    expect(errors).toEqual(['ایمیل معتبر نیست']);
+    expect(controller.state.currentUser).toBeUndefined();
+  });
+
+  it('picks a picture, uploads it and marks it as the current user’s local image', async () => {
+    const users = new FakeUsers({ id: 7, token: 'a', refreshToken: 'r', cityId: 9 });
+    const repo = new FakeAuth(users);
+    const controller = new AuthController(repo, users, services({ image: 'picked/1/crop.jpg' }));
+    const { r } = routes();
+    await controller.getUserData(r);
+    await controller.takeTempDriverImage();
+    expect(controller.state.tempDriverImage).toBe('picked/1/crop.jpg');
+    const steps: string[] = [];
+    await controller.uploadUserImage(
+      () => steps.push('error'),
+      () => steps.push('ok'),
+    );
+    expect(steps).toEqual(['ok']);
+    expect(repo.calls).toContain('upload picked/1/crop.jpg');
+    expect(controller.state.currentUser?.localUserImage).toBe('picked/1/crop.jpg');
+    expect(controller.state.tempDriverImage).toBe('picked/1/crop.jpg');
+  });
+
+  it('a cancelled pick changes nothing and calls nothing; a failed change keeps the user', async () => {
+    const repo = new FakeAuth();
+    const steps: string[] = [];
+    const cancelled = new AuthController(repo, new FakeUsers(), services());
+    await cancelled.takeTempDriverImage();
+    await cancelled.changeUserProfileImage(
+      () => steps.push('start'),
+      () => steps.push('error'),
+      () => steps.push('ok'),
+    );
+    expect(steps).toEqual([]);
+    expect(cancelled.state.tempDriverImage).toBeUndefined();
+    await cancelled.uploadUserImage(
+      () => steps.push('error'),
+      () => steps.push('ok'),
+    );
+    expect(repo.calls).toEqual([]);
+
+    repo.upload = left(AuthException.noNetwork);
+    const failing = new AuthController(repo, new FakeUsers(), services({ image: 'picked/2/c.jpg' }));
+    await failing.changeUserProfileImage(
+      () => steps.push('start'),
+      (t) => steps.push(t),
+      () => steps.push('ok'),
+    );
+    expect(steps).toEqual(['start', 'خطا در اتصال به شبکه']);
+  });
+});

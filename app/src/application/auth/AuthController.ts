@@ -1,0 +1,256 @@
+import type { AuthRepository } from '../../domain/auth/AuthRepository';
+import { AuthException } from '../../domain/core/AuthException';
+import { none } from '../../domain/core/Option';
+import type { GenderModel } from '../../domain/user/GenderModel';
+import type { UserMartialStatusModel } from '../../domain/user/UserMartialStatusModel';
+import { UserModel } from '../../domain/user/UserModel';
+import type { UserRepository } from '../../domain/user/UserRepository';
+import { Token } from '../../utils/di/Registry';
+import { debugLog } from '../../utils/log/debugLog';
+import { CropAspectRatioPreset } from '../../utils/router/CropAspectRatioPreset';
+import { Controller } from '../core/Controller';
+import { type AuthState, COUNTDOWN_SECONDS, initialAuthState } from './AuthState';
+
+/** Where the launch decision sends the driver; each replaces the whole route stack. */
+export interface LaunchRoutes {
+  readonly onCompleteProfile: () => void;
+  readonly onCreateFirstCar: () => void;
+  readonly onHomeRoute: () => void;
+  readonly onLoginRoute: () => void;
+  readonly onUploadImage: () => void;
+}
+
+export interface ProfileChanges {
+  readonly firstName?: string;
+  readonly lastName?: string;
+  readonly nationalCode?: string;
+  readonly job?: string;
+  readonly email?: string;
+  readonly gender?: GenderModel;
+  readonly martialStatus?: UserMartialStatusModel;
+}
+
+/** What the controller needs beyond its repositories. */
+export interface AuthServices {
+  /** The phone's push token; undefined when push messaging has none. */
+  readonly pushToken: () => Promise<string | undefined>;
+  /** Picks and crops an image; the cropped file's path, or undefined when the driver cancelled. */
+  readonly takeImage: (presets: readonly CropAspectRatioPreset[]) => Promise<string | undefined>;
+}
+
+type ErrorCallback = (text: string) => void;
+type Callback = () => void;
+
+const TICK_MS = 1000;
+
+/**
+ * Sign-in with a one-time code, the launch decision, and the driver's own profile and picture.
+ * One of the root's shared controllers.
+ */
+export class AuthController extends Controller<AuthState> {
+  readonly #repository: AuthRepository;
+  readonly #users: UserRepository;
+  readonly #services: AuthServices;
+  #pushToken = '';
+  #timer: ReturnType<typeof setInterval> | undefined;
+
+  constructor(repository: AuthRepository, users: UserRepository, services: AuthServices) {
+    super(initialAuthState);
+    this.#repository = repository;
+    this.#users = users;
+    this.#services = services;
+    void this._getFcmToken();
+  }
+
+  /** The push token as far as it is known; empty until it arrives. */
+  get pushToken(): string {
+    return this.#pushToken;
+  }
+
+  /** The stored session, read afresh at each access. */
+  get getUserAccountData(): UserModel | undefined {
+    return this.#users.currentUser();
+  }
+
+  async sendOtpCode(phoneNumber: string, onError: ErrorCallback, onSuccess: Callback): Promise<void> {
+    const result = await this.#repository.sendOtpCode(phoneNumber);
+    if (result.kind === 'left') {
+      onError(AuthException.text(result.value));
+      return;
+    }
+    onSuccess();
+    this._startTime();
+  }
+
+  async checkOtpCode(
+    onError: ErrorCallback,
+    phoneNumber: string,
+    onSuccess: Callback,
+    code: string,
+  ): Promise<void> {
+    const token = this.#pushToken === '' ? undefined : this.#pushToken;
+    const result = await this.#repository.checkOtpCode(token, phoneNumber, code);
+    if (result.kind === 'left') {
+      onError(AuthException.text(result.value));
+      return;
+    }
+    // The store shows the new record at once; the write to disk finishes on its own.
+    this.#users.setUserData(result.value).catch((error: unknown) => debugLog.error(error));
+    this._stopTimer();
+    onSuccess();
+  }
+
+  /** Restarts the countdown at 60; a running one is cancelled first, so only one timer ever runs. */
+  _startTime(): void {
+    this._stopTimer();
+    this.emit((s) => ({ ...s, verificationCounter: COUNTDOWN_SECONDS }));
+    this.#timer = setInterval(() => this.#tick(), TICK_MS);
+  }
+
+  _stopTimer(): void {
+    if (this.#timer !== undefined) clearInterval(this.#timer);
+    this.#timer = undefined;
+  }
+
+  /** Whether a countdown timer is running. */
+  get isCountingDown(): boolean {
+    return this.#timer !== undefined;
+  }
+
+  #tick(): void {
+    if (this.state.verificationCounter < 1) {
+      this._stopTimer();
+      this.emit((s) => s);
+      return;
+    }
+    this.emit((s) => ({ ...s, verificationCounter: s.verificationCounter - 1 }));
+  }
+
+  async _getFcmToken(): Promise<void> {
+    try {
+      this.#pushToken = (await this.#services.pushToken()) ?? '';
+    } catch (error) {
+      debugLog.error(error);
+    }
+  }
+
+  /** The launch decision: login, profile completion, picture, first vehicle or home. */
+  async getUserData(routes: LaunchRoutes): Promise<void> {
+    const stored = this.#users.currentUser() ?? UserModel.empty;
+    this.emit((s) => ({ ...s, userData: none, initialData: none }));
+    if (stored.token === undefined) {
+      routes.onLoginRoute();
+      return;
+    }
+    const initialResult = await this.#repository.getInitialData();
+    const initialData = initialResult.kind === 'some' ? initialResult.value : undefined;
+    if (!initialData || initialData.kind === 'left') {
+      this.emit((s) => ({ ...s, initialData: initialResult }));
+      return;
+    }
+    const initial = initialData.value;
+    if (stored.cityId === undefined) {
+      this.#users
+        .setUserData({ ...stored, cityId: initial.defaultCity?.id })
+        .catch((error: unknown) => debugLog.error(error));
+    }
+    const profileResult = await this.#repository.getDriverProfile();
+    const profile = profileResult.kind === 'some' ? profileResult.value : undefined;
+    if (profile?.kind === 'right') AuthController.#route(profile.value, routes)();
+    this.emit((s) => ({
+      ...s,
+      userData: profileResult,
+      currentUser: profile?.kind === 'right' ? profile.value : undefined,
+      initial,
+    }));
+  }
+
+  static #route(user: UserModel, routes: LaunchRoutes): Callback {
+    if (user.driverStatus === 'none') return routes.onCompleteProfile;
+    if (user.isProfileCompleted !== true) return routes.onCompleteProfile;
+    if (!user.images || user.images.length === 0) return routes.onUploadImage;
+    if (!user.vehicles || user.vehicles.length === 0) return routes.onCreateFirstCar;
+    return routes.onHomeRoute;
+  }
+
+  /** Changes the form's working copy; an absent value keeps its field. Nothing is redrawn. */
+  updateUserData(changes: ProfileChanges): void {
+    const given = <T>(value: T | undefined, kept: T | undefined): T | undefined =>
+      value === undefined ? kept : value;
+    this.replaceQuietly((s) => {
+      const t = s.driverTempUserData;
+      return {
+        ...s,
+        driverTempUserData: {
+          ...t,
+          firstName: given(changes.firstName, t.firstName),
+          lastName: given(changes.lastName, t.lastName),
+          nationalCode: given(changes.nationalCode, t.nationalCode),
+          job: given(changes.job, t.job),
+          email: given(changes.email, t.email),
+          gender: given(changes.gender, t.gender),
+          maritalStatus: given(changes.martialStatus, t.maritalStatus),
+        },
+      };
+    });
+  }
+
+  async updateUserProfile(user: UserModel, onError: ErrorCallback, onSuccess: Callback): Promise<void> {
+    const result = await this.#repository.updateUserData(user);
+    if (result.kind === 'left') {
+      onError(AuthException.text(result.value));
+      return;
+    }
+    this.replaceQuietly((s) => ({ ...s, currentUser: { ...user, isProfileCompleted: true } }));
+    onSuccess();
+    this.emit((s) => s);
+  }
+
+  async takeTempDriverImage(): Promise<void> {
+    const path = await this.#services.takeImage([CropAspectRatioPreset.square]);
+    if (path === undefined) return;
+    this.emit((s) => ({ ...s, tempDriverImage: path }));
+  }
+
+  async uploadUserImage(onError: ErrorCallback, onSuccess: Callback): Promise<void> {
+    const path = this.state.tempDriverImage;
+    if (path === undefined) return;
+    const result = await this.#repository.uploadUserImage(path);
+    if (result.kind === 'left') {
+      onError(AuthException.text(result.value));
+      return;
+    }
+    onSuccess();
+    this.emit((s) => ({
+      ...s,
+      currentUser: s.currentUser && { ...s.currentUser, localUserImage: path },
+    }));
+  }
+
+  async changeUserProfileImage(
+    onStart: Callback,
+    onError: ErrorCallback,
+    onSuccess: Callback,
+  ): Promise<void> {
+    const path = await this.#services.takeImage([CropAspectRatioPreset.square]);
+    if (path === undefined) return;
+    onStart();
+    const result = await this.#repository.uploadUserImage(path);
+    if (result.kind === 'left') {
+      onError(AuthException.text(result.value));
+      return;
+    }
+    onSuccess();
+    this.emit((s) => ({
+      ...s,
+      currentUser: s.currentUser && { ...s.currentUser, localUserImage: path },
+    }));
+  }
+
+  override dispose(): void {
+    this._stopTimer();
+    super.dispose();
+  }
+}
+
+export const AuthControllerToken = new Token<AuthController>('AuthController');

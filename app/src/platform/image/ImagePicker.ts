@@ -1,0 +1,29 @@
+import { Capacitor } from '@capacitor/core';
+import { CapacitorImagePicker } from './CapacitorImagePicker';
+import { WebImagePicker } from './WebImagePicker';
+
+/** A picture the driver picked, at full quality. */
+export interface PickedImage {
+  readonly blob: Blob;
+  /** The file's name as picked, for the cropped copy's name. */
+  readonly name: string;
+}
+
+/** The phone's gallery picker. */
+export interface ImagePicker {
+  /** The picked picture, or undefined when the driver cancelled. */
+  pick(): Promise<PickedImage | undefined>;
+}
+
+let current: ImagePicker | undefined;
+
+/** The gallery picker in use: the camera plugin's on Android, a file input on the web. */
+export const imagePicker = {
+  get(): ImagePicker {
+    current ??= Capacitor.isNativePlatform() ? new CapacitorImagePicker() : new WebImagePicker();
+    return current;
+  },
+  set(picker: ImagePicker | undefined): void {
+    current = picker;
+  },
+};

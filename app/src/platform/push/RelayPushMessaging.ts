@@ -1,0 +1,205 @@
+import { type PushMessage, parsePushMessage } from './PushMessage';
+import type { PushMessaging } from './PushMessaging';
+import { OPENED_MESSAGE_TYPE, showSystemNotification } from './systemNotification';
+
+/** Attempts to open the stream with one token are at least this far apart while it keeps failing. */
+export const RELAY_RETRY_MS = 30_000;
+/** How often the stored session is looked at (an in-memory read) to follow renewals and sign-out. */
+export const RELAY_FOLLOW_MS = 1000;
+
+/** The part of `EventSource` the relay uses. */
+export interface StreamSource {
+  onmessage: ((event: { data: string }) => void) | null;
+  onerror: ((event: unknown) => void) | null;
+  close(): void;
+}
+
+export interface RelayEnvironment {
+  readonly now: () => number;
+  readonly every: (ms: number, run: () => void) => () => void;
+  readonly openStream: (url: string) => StreamSource;
+  readonly fetch: typeof fetch;
+  readonly pageVisible: () => boolean;
+  /** Shows a message that arrived while the page was hidden; a click on it counts as opening the app. */
+  readonly showHidden: (message: PushMessage) => Promise<void>;
+  /** Calls back when the service worker reports a click on such a notification. */
+  readonly onOpenedFromNotification: (handler: (message: PushMessage) => void) => void;
+}
+
+const browserEnvironment = (): RelayEnvironment => ({
+  now: () => Date.now(),
+  every: (ms, run) => {
+    const id = setInterval(run, ms);
+    return () => clearInterval(id);
+  },
+  openStream: (url) => new EventSource(url) as unknown as StreamSource,
+  fetch: (...args) => fetch(...args),
+  pageVisible: () => document.visibilityState === 'visible',
+  showHidden: (message) =>
+    showSystemNotification(message.notification?.title ?? '', message.notification?.body ?? '', {
+      tag: `push-${Date.now()}`,
+      opened: message,
+    }),
+  onOpenedFromNotification: (handler) => {
+    navigator.serviceWorker?.addEventListener('message', (event: MessageEvent) => {
+      const data: unknown = event.data;
+      if (typeof data !== 'object' || data === null) return;
+      const { type, message } = data as { type?: unknown; message?: unknown };
+      if (type !== OPENED_MESSAGE_TYPE) return;
+      handler(parsePushMessage(JSON.stringify(message ?? {})) ?? {});
+    });
+  },
+});
+
+/**
+ * The reference server's push relay: a push token from "push/register", and the signed-in driver's
+ * messages as server-sent events from "push/stream" while the app is open. The stream follows the
+ * stored session: it opens with the current access token, reopens with a renewed one, closes when the
+ * session goes, and while it cannot be opened it is tried again at most once every 30 s. It never
+ * renews a token or ends a session itself.
+ */
+export class RelayPushMessaging implements PushMessaging {
+  readonly #base: string;
+  readonly #sessionToken: () => string | undefined;
+  readonly #env: RelayEnvironment;
+  readonly #foreground = new Set<(m: PushMessage) => void>();
+  readonly #opened = new Set<(m: PushMessage) => void>();
+  #pushToken: Promise<string | undefined> | undefined;
+  #stream: StreamSource | undefined;
+  #streamToken: string | undefined;
+  #lastAttemptAt = Number.NEGATIVE_INFINITY;
+  #lastAttemptToken: string | undefined;
+  #stoppedToken: string | undefined;
+  #unfollow: (() => void) | undefined;
+
+  constructor(baseUrl: string, sessionToken: () => string | undefined, env?: RelayEnvironment) {
+    this.#base = baseUrl.endsWith('/') ? baseUrl : `${baseUrl}/`;
+    this.#sessionToken = sessionToken;
+    this.#env = env ?? browserEnvironment();
+  }
+
+  async start(): Promise<void> {
+    if (this.#unfollow) return;
+    this.#env.onOpenedFromNotification((m) => {
+      for (const h of [...this.#opened]) h(m);
+    });
+    this.#unfollow = this.#env.every(RELAY_FOLLOW_MS, () => this.#follow());
+    this.#follow();
+  }
+
+  async requestPermission(): Promise<void> {
+    if (typeof Notification === 'undefined' || Notification.permission !== 'default') return;
+    // Asked, not awaited: an unanswered browser prompt must not hold back the first screen.
+    void Notification.requestPermission().catch(() => undefined);
+  }
+
+  onForegroundMessage(handler: (message: PushMessage) => void): void {
+    this.#foreground.add(handler);
+  }
+
+  registerBackgroundHandler(): void {
+    // Messages that arrive while the page is hidden are shown by the relay itself (see #deliver).
+  }
+
+  onMessageOpenedApp(handler: (message: PushMessage) => void): void {
+    this.#opened.add(handler);
+  }
+
+  getToken(): Promise<string | undefined> {
+    this.#pushToken ??= this.#register().catch((error: unknown) => {
+      this.#pushToken = undefined;
+      throw error;
+    });
+    return this.#pushToken;
+  }
+
+  stop(): void {
+    this.#stoppedToken = this.#sessionToken();
+    this.#close();
+  }
+
+  /** Whether a stream is open now, and with which token (for tests and diagnostics). */
+  get streamToken(): string | undefined {
+    return this.#stream ? this.#streamToken : undefined;
+  }
+
+  async #register(): Promise<string | undefined> {
+    const access = this.#sessionToken();
+    const response = await this.#env.fetch(this.#url('push/register'), {
+      method: 'POST',
+      headers: {
+        'Content-Type': 'application/json',
+        Accept: 'application/json',
+        ...(access ? { Authorization: `Bearer ${access}` } : {}),
+      },
+      body: '{}',
+    });
+    if (!response.ok) throw new Error(`Push registration refused (${response.status})`);
+    const body: unknown = await response.json();
+    const data = (body as { data?: { push_token?: unknown } } | null)?.data;
+    return typeof data?.push_token === 'string' && data.push_token !== '' ? data.push_token : undefined;
+  }
+
+  #url(path: string): string {
+    const origin = typeof location === 'undefined' ? 'http://localhost/' : location.href;
+    return new URL(path, new URL(this.#base, origin)).href;
+  }
+
+  #follow(): void {
+    const token = this.#sessionToken();
+    if (token === undefined || token === '') {
+      this.#stoppedToken = undefined;
+      this.#close();
+      return;
+    }
+    if (token === this.#stoppedToken) return;
+    this.#stoppedToken = undefined;
+    if (this.#stream && this.#streamToken === token) return;
+    if (this.#stream) {
+      this.#close();
+      this.#open(token);
+      return;
+    }
+    const renewed = token !== this.#lastAttemptToken;
+    if (renewed || this.#env.now() - this.#lastAttemptAt >= RELAY_RETRY_MS) this.#open(token);
+  }
+
+  #open(token: string): void {
+    this.#lastAttemptAt = this.#env.now();
+    this.#lastAttemptToken = token;
+    const url = new URL(this.#url('push/stream'));
+    url.searchParams.set('access_token', token);
+    const stream = this.#env.openStream(url.href);
+    this.#stream = stream;
+    this.#streamToken = token;
+    stream.onmessage = (event) => {
+      const message = parsePushMessage(event.data);
+      if (message) this.#deliver(message);
+    };
+    // The server closed the stream, refused the token, or is away: try again on our own schedule,
+    // not the browser's, so a stale token is not retried every few seconds.
+    stream.onerror = () => {
+      if (this.#stream !== stream) return;
+      this.#close();
+    };
+  }
+
+  #deliver(message: PushMessage): void {
+    if (this.#env.pageVisible()) {
+      for (const h of [...this.#foreground]) h(message);
+      return;
+    }
+    this.#env.showHidden(message).catch(() => undefined);
+  }
+
+  #close(): void {
+    const stream = this.#stream;
+    this.#stream = undefined;
+    this.#streamToken = undefined;
+    if (stream) {
+      stream.onmessage = null;
+      stream.onerror = null;
+      stream.close();
+    }
+  }
+}

@@ -1,0 +1,62 @@
+import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
+import { AppTheme } from '../utils/AppTheme';
+import { useScreenUtil } from '../utils/ScreenUtil';
+
+/**
+ * The sign-in screens' frame: header picture with the logo on it, a near-white card, and the
+ * footer picture. It keeps its size when the keyboard opens.
+ */
+export function LoginFrame({ children }: { readonly children: ReactNode }) {
+  const { w, h, sp } = useScreenUtil();
+  return (
+    <div
+      style={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        overflowY: 'auto',
+        background: AppTheme.scaffoldBackgroundColor,
+      }}
+    >
+      <div style={{ position: 'relative', width: '100%', flexShrink: 0 }}>
+        <img src="/assets/svg/login_header.svg" alt="" style={{ display: 'block', width: '100%' }} />
+        <img
+          src="/assets/svg/logo.svg"
+          alt="پرنیکو"
+          style={{
+            position: 'absolute',
+            inset: 0,
+            margin: 'auto',
+            width: w(90),
+            height: w(90),
+          }}
+        />
+      </div>
+      <div
+        style={{
+          margin: `${h(-10)}px ${w(16)}px 0`,
+          padding: `${h(20)}px ${w(16)}px`,
+          background: '#FDFDFD',
+          borderRadius: 10,
+          boxShadow: '0 2px 12px rgba(79, 108, 119, 0.12)',
+          position: 'relative',
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
+        <Typography
+          component="h1"
+          variant="bodyLarge"
+          sx={{ fontSize: sp(18), fontWeight: 700, color: '#4F6C77' }}
+        >
+          ورود به برنامه
+        </Typography>
+        <span style={{ height: h(20), flexShrink: 0 }} />
+        {children}
+      </div>
+      <div style={{ flex: 1, minHeight: h(16) }} />
+      <img src="/assets/svg/login_footer.svg" alt="" style={{ display: 'block', width: '100%' }} />
+    </div>
+  );
+}
