@@ -2,7 +2,7 @@ import type { UserModel } from './domain/user/UserModel';
 import { UserRepositoryToken } from './domain/user/UserRepository';
 import { registry } from './utils/di/Registry';
 import { AppRouterToken } from './utils/router/AppRouter';
-import type { PageRoute, RouteArgsMap, RouteName } from './utils/router/AppRoutes';
+import type { RouteArgsMap, RouteName } from './utils/router/AppRoutes';
 import { AppRoutes } from './utils/router/AppRoutes';
 
 /** Browser tests read and write the stored session through this; only in builds made for them. */
