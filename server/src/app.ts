@@ -8,6 +8,7 @@ import type { AppContext } from './AppContext.ts';
 import { adminRoutes } from './admin/adminRoutes.ts';
 import { bearerToken } from './auth/bearerToken.ts';
 import { OtpService } from './auth/OtpService.ts';
+import { smsSenderFor } from './auth/SmsSender.ts';
 import { TokenStore } from './auth/TokenStore.ts';
 import { type Db, openDatabase } from './db/openDatabase.ts';
 import { defaultCityName } from './db/seedData.ts';
@@ -19,7 +20,7 @@ import { pushRoutes } from './push/pushRoutes.ts';
 import { OrderRecords } from './records/OrderRecords.ts';
 import { UserRecords } from './records/UserRecords.ts';
 import { VehicleRecords } from './records/VehicleRecords.ts';
-import { authRoutes } from './routes/authRoutes.ts';
+import { authRoutes, DRIVER_ROLE } from './routes/authRoutes.ts';
 import { messageRoutes } from './routes/messageRoutes.ts';
 import { moneyRoutes } from './routes/moneyRoutes.ts';
 import { MAX_IMAGE_BYTES, profileRoutes } from './routes/profileRoutes.ts';
@@ -70,11 +71,15 @@ function frameworkRefusal(err: FastifyError): ApiError {
 export async function buildServer(settings: Settings, options: ServerOptions = {}): Promise<FastifyInstance> {
   const now = options.now ?? Date.now;
   const log = options.log ?? ((line: string) => console.log(line));
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, trustProxy: false });
+  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, trustProxy: settings.trustProxy });
   const db = openDatabase(settings.database);
-  const relay = new PushRelay();
+  const relay = new PushRelay({ now, log, maxStreams: settings.pushMaxStreams });
   const tokens = new TokenStore(db, settings, now);
-  const otp = new OtpService(db, settings, now, (phone, code) => log(`One-time code for ${phone}: ${code}`));
+  tokens.onInvalidated((ids) => relay.closeTokens(ids));
+  const otp = new OtpService(db, settings, now, smsSenderFor(settings, log), log);
+  const roleOf = db.prepare('SELECT role_id FROM users WHERE id = ?');
+  const isDriver = (userId: number) =>
+    (roleOf.get(userId) as { role_id: number } | undefined)?.role_id === DRIVER_ROLE;
   const ctx: AppContext = {
     db,
     settings,
@@ -88,9 +93,10 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
     requireDriver: async (request) => {
       const token = bearerToken(request.headers.authorization);
       const userId = token === null ? null : tokens.authenticate(token);
-      if (userId === null) throw unauthenticated();
+      if (userId === null || !isDriver(userId)) throw unauthenticated();
       request.userId = userId;
     },
+    isDriver,
   };
   const vehicles = new VehicleRecords(db);
   const users = new UserRecords(db, vehicles);

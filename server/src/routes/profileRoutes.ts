@@ -8,6 +8,7 @@ import { ApiError } from '../http/ApiError.ts';
 import { Checker } from '../http/Checker.ts';
 import { envelope } from '../http/envelope.ts';
 import { latinDigits } from '../http/latinDigits.ts';
+import { earliestInstant } from '../http/readDateTime.ts';
 import { sniffImage } from '../http/sniffImage.ts';
 import type { UserRecords } from '../records/UserRecords.ts';
 
@@ -62,7 +63,11 @@ export async function profileRoutes(app: FastifyInstance, ctx: AppContext & { us
     const nationalCode = rawCode === null ? null : latinDigits(rawCode);
     if (nationalCode !== null && !/^\d{1,10}$/.test(nationalCode))
       c.fail('national_code', 'کد ملی باید فقط رقم باشد');
-    const birthDate = c.dateTime('birth_date', 'تاریخ تولد');
+    const birthDate = c.dateTime('birth_date', 'تاریخ تولد', false, (dt) => {
+      if (dt.year < 1900) return 'تاریخ تولد نمی‌تواند پیش از سال ۱۹۰۰ میلادی باشد';
+      if (earliestInstant(dt) > now()) return 'تاریخ تولد نمی‌تواند در آینده باشد';
+      return null;
+    });
     const jobAddress = c.text('job_address', 'آدرس محل کار', { max: 500 });
     const jobTelephone = c.text('job_telephone', 'تلفن محل کار', { max: 20 });
     const postalCode = c.text('postal_code', 'کد پستی', { max: 20 });

@@ -17,6 +17,8 @@ export interface TestServer {
   signIn(phone: string): Promise<{ access: string; refresh: string; userId: number }>;
   /** A driver with a completed profile, a picture and a vehicle, the way the app leaves one. */
   onboard(phone: string): Promise<{ access: string; refresh: string; userId: number }>;
+  /** An onboarded driver the operator approved: one who may offer prices and carry trips. */
+  ready(phone: string): Promise<{ access: string; refresh: string; userId: number }>;
   close(): Promise<void>;
 }
 
@@ -75,7 +77,7 @@ export async function startTestServer(env: Record<string, string> = {}): Promise
       userId: profile.json.data.id,
     };
   };
-  return {
+  const server: TestServer = {
     app,
     settings,
     logs,
@@ -91,11 +93,17 @@ export async function startTestServer(env: Record<string, string> = {}): Promise
       await call('POST', '/api/user/client/userVehicle', { token: s.access, body: vehicleBody() });
       return s;
     },
+    ready: async (phone) => {
+      const d = await server.onboard(phone);
+      await adminAction(server, 'drivers/approve', { driver_id: d.userId });
+      return d;
+    },
     close: async () => {
       await app.close();
       fs.rmSync(uploadDir, { recursive: true, force: true });
     },
   };
+  return server;
 }
 
 export function profileBody(over: Record<string, unknown> = {}) {
