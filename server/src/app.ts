@@ -13,6 +13,8 @@ import { TokenStore } from './auth/TokenStore.ts';
 import { type Db, openDatabase } from './db/openDatabase.ts';
 import { defaultCityName } from './db/seedData.ts';
 import { ApiError } from './http/ApiError.ts';
+import { addCorsPolicy } from './http/corsPolicy.ts';
+import { addSecurityHeaders } from './http/securityHeaders.ts';
 import { maskUrl } from './http/maskUrl.ts';
 import { Notifier } from './push/Notifier.ts';
 import { PushRelay } from './push/PushRelay.ts';
@@ -109,6 +111,8 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
 
   app.decorateRequest('userId', 0);
   app.decorate('sqlite', db);
+  addSecurityHeaders(app, settings);
+  await addCorsPolicy(app, settings);
   // Open event streams would otherwise hold the server open on close.
   app.addHook('preClose', async () => relay.close());
   app.addHook('onClose', async () => db.close());
