@@ -141,7 +141,7 @@ describe('image upload', () => {
     const res = await upload(t.access, parts);
     expect(res.status).toBe(status);
     expect(Object.values(res.json.message).flat()[0]).toMatch(/[\u0600-\u06FF]/);
-    expect(fs.readdirSync(s.settings.uploadDir, { recursive: true })).toEqual(['.incoming']);
+    expect(fs.readdirSync(s.settings.uploadDir)).toEqual([]);
     expect(s.db().prepare('SELECT COUNT(*) AS n FROM images').get()).toEqual({ n: 0 });
   });
 

@@ -99,8 +99,18 @@ export async function profileRoutes(app: FastifyInstance, ctx: AppContext & { us
     try {
       saved = await uploads.upload(request, request.userId);
     } catch (err) {
-      // Whatever is still on its way is not worth reading.
-      if (err instanceof ApiError && err.statusCode === 413) reply.header('Connection', 'close');
+      if (!request.raw.readableEnded) {
+        // The rest of a refused body is not worth reading: discard it briefly so the answer arrives, then
+        // hang up.
+        reply.header('Connection', 'close');
+        reply.raw.once('finish', () => {
+          request.raw.resume();
+          setTimeout(() => {
+            const socket = request.raw.socket;
+            if (typeof socket?.destroy === 'function') socket.destroy();
+          }, 1000).unref();
+        });
+      }
       throw err;
     }
     return envelope(saved, 200, 'تصویر ذخیره شد');

@@ -27,6 +27,12 @@ interface Incoming {
   readonly bytes: number;
 }
 
+/** Beside the served folder (never inside it), on the same disk so a finished file is only renamed. */
+export function incomingDirOf(uploadDir: string): string {
+  const resolved = path.resolve(uploadDir);
+  return path.join(path.dirname(resolved), `.${path.basename(resolved)}-incoming`);
+}
+
 const tooLarge = (text: string) => ApiError.of(413, 'image', text, 'too_large');
 const mb = (bytes: number) => (bytes / (1024 * 1024)).toLocaleString('fa-IR', { maximumFractionDigits: 1 });
 
@@ -45,7 +51,7 @@ export class ImageUploads {
     private readonly now: () => number,
     private readonly log: (line: string) => void,
   ) {
-    this.incomingDir = path.join(limits.uploadDir, '.incoming');
+    this.incomingDir = incomingDirOf(limits.uploadDir);
     this.q = {
       stored: db.prepare('SELECT COALESCE(SUM(bytes), 0) AS n FROM images WHERE user_id = ?'),
       current: db.prepare(

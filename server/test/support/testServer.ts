@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../../src/app.ts';
 import type { Db } from '../../src/db/openDatabase.ts';
 import { readSettings, type Settings } from '../../src/settings.ts';
+import { incomingDirOf } from '../../src/uploads/ImageUploads.ts';
 
 export interface TestServer {
   readonly app: FastifyInstance;
@@ -101,6 +102,7 @@ export async function startTestServer(env: Record<string, string> = {}): Promise
     close: async () => {
       await app.close();
       fs.rmSync(uploadDir, { recursive: true, force: true });
+      fs.rmSync(incomingDirOf(uploadDir), { recursive: true, force: true });
     },
   };
   return server;
