@@ -109,7 +109,7 @@ async function signInOver(port: number, phone: string): Promise<string> {
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify(body),
     });
-    return res.json();
+    return (await res.json()) as { data: { tokens: { access_token: string } } };
   };
   await call('/api/auth/send-phone-number', { phone_number: phone });
   const verified = await call('/api/auth/verify-phone-number', { phone_number: phone, otp_code: '12345' });

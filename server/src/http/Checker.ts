@@ -34,7 +34,7 @@ export class Checker {
       return null;
     }
     if (typeof given === 'string') {
-      const fault = textFault(given);
+      const fault = textFault(trimText(given));
       if (fault !== null) {
         this.fail(
           field,
