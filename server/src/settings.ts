@@ -73,7 +73,8 @@ function origins(env: NodeJS.ProcessEnv, name: string, fallback: string): string
     .map((o) => o.trim().replace(/\/+$/, ''))
     .filter((o) => o !== '');
   for (const o of list) {
-    if (!/^[a-z][a-z0-9+.-]*:\/\/[^/\s'";,]+$/i.test(o)) throw new SettingsError(`${name}: "${o}" is not an origin`);
+    if (!/^[a-z][a-z0-9+.-]*:\/\/[^/\s'";,]+$/i.test(o))
+      throw new SettingsError(`${name}: "${o}" is not an origin`);
   }
   return list;
 }
@@ -90,7 +91,9 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   if (otpCode !== '' && !/^\d{5}$/.test(otpCode)) throw new SettingsError('OTP_CODE must be five digits');
   const givenKey = (env.ADMIN_KEY ?? '').trim();
   if (production && givenKey.length < MIN_ADMIN_KEY_LENGTH) {
-    throw new SettingsError(`ADMIN_KEY of at least ${MIN_ADMIN_KEY_LENGTH} characters is required when NODE_ENV=production`);
+    throw new SettingsError(
+      `ADMIN_KEY of at least ${MIN_ADMIN_KEY_LENGTH} characters is required when NODE_ENV=production`,
+    );
   }
   const smsSender = (env.SMS_SENDER ?? (production ? '' : 'console')).trim().toLowerCase();
   if (smsSender !== 'console' && smsSender !== 'webhook') {
@@ -101,7 +104,9 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     );
   }
   if (production && smsSender === 'console') {
-    throw new SettingsError('SMS_SENDER=console prints sign-in codes and is refused when NODE_ENV=production');
+    throw new SettingsError(
+      'SMS_SENDER=console prints sign-in codes and is refused when NODE_ENV=production',
+    );
   }
   const smsWebhookUrl = (env.SMS_WEBHOOK_URL ?? '').trim();
   if (smsSender === 'webhook' && !/^https?:\/\/\S+$/.test(smsWebhookUrl)) {

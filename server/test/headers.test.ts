@@ -38,7 +38,9 @@ describe('headers', () => {
       const res = await server.inject({ method: 'GET', url });
       const csp = String(res.headers['content-security-policy']);
       expect(csp).toContain("script-src 'self';");
-      expect(csp).toMatch(/img-src 'self' data: blob: http:\/\/localhost:8080 https:\/\/tiles\.example\.ir https:\/\/cdn\.example\.ir/);
+      expect(csp).toMatch(
+        /img-src 'self' data: blob: http:\/\/localhost:8080 https:\/\/tiles\.example\.ir https:\/\/cdn\.example\.ir/,
+      );
       expect(csp).toContain("connect-src 'self' http://localhost:8080 https://tiles.example.ir");
       expect(csp).toContain("worker-src 'self'");
       expect(csp).toContain("frame-ancestors 'none'");
@@ -46,7 +48,9 @@ describe('headers', () => {
       expect(res.headers['x-content-type-options']).toBe('nosniff');
     }
     const defaults = await withBuiltApp();
-    const csp = String((await defaults.inject({ method: 'GET', url: '/' })).headers['content-security-policy']);
+    const csp = String(
+      (await defaults.inject({ method: 'GET', url: '/' })).headers['content-security-policy'],
+    );
     expect(csp).toContain('https://tile.openstreetmap.org');
   });
 
@@ -109,6 +113,8 @@ describe('CORS for the Android shell', () => {
     expect((await preflight(s.app, 'https://app.example.ir')).headers['access-control-allow-origin']).toBe(
       'https://app.example.ir',
     );
-    expect((await preflight(s.app, 'https://localhost')).headers['access-control-allow-origin']).toBeUndefined();
+    expect(
+      (await preflight(s.app, 'https://localhost')).headers['access-control-allow-origin'],
+    ).toBeUndefined();
   });
 });

@@ -1,5 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ADMIN_KEY, adminAction, profileBody, startTestServer, type TestServer } from './support/testServer.ts';
+import {
+  ADMIN_KEY,
+  adminAction,
+  profileBody,
+  startTestServer,
+  type TestServer,
+} from './support/testServer.ts';
 
 let s: TestServer;
 beforeEach(async () => {
@@ -48,18 +54,29 @@ describe('operator page', () => {
     });
     await s.signIn('09127100002');
     const page = (await withKey(ADMIN_KEY)).body;
-    for (const label of ['ثبت‌نام‌نشده', 'در انتظار تایید', 'پروفایل ناقص', 'واریز بابت سفارش', 'شارژ کیف پول']) {
+    for (const label of [
+      'ثبت‌نام‌نشده',
+      'در انتظار تایید',
+      'پروفایل ناقص',
+      'واریز بابت سفارش',
+      'شارژ کیف پول',
+    ]) {
       expect(page).toContain(label);
     }
     const cells = [...page.matchAll(/<td>([^<]*)<\/td>/g)].map((m) => m[1]);
-    for (const raw of ['none', 'inactive', 'pending', 'deposit_vendor_cart']) expect(cells).not.toContain(raw);
+    for (const raw of ['none', 'inactive', 'pending', 'deposit_vendor_cart'])
+      expect(cells).not.toContain(raw);
     expect(page).toContain('<bdi>رضا محمدی</bdi>');
     expect(page).not.toMatch(/>deposit_vendor_cart</);
   });
 
   it('takes Persian digits and separators in the amount', async () => {
     const t = await s.signIn('09127100003');
-    const res = await adminAction(s, 'transactions/add', { driver_id: t.userId, amount: '۱۲٬۵۰۰', type: 'deposit' });
+    const res = await adminAction(s, 'transactions/add', {
+      driver_id: t.userId,
+      amount: '۱۲٬۵۰۰',
+      type: 'deposit',
+    });
     expect(res.status).toBe(303);
     const profile = (await s.call('GET', '/api/user/profile/driver', { token: t.access })).json.data;
     expect(profile.wallet.balance).toBe('12500');

@@ -1,5 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { adminAction, bankBody, profileBody, startTestServer, type TestServer, vehicleBody } from './support/testServer.ts';
+import {
+  adminAction,
+  bankBody,
+  profileBody,
+  startTestServer,
+  type TestServer,
+  vehicleBody,
+} from './support/testServer.ts';
 
 let s: TestServer;
 beforeEach(async () => {
@@ -15,23 +22,40 @@ const offer = (token: string, cartId: number) =>
     body: { price: 950, cart_id: cartId, deliver_at: '2026-12-24T14:30:27.000' },
   });
 const openOrder = () =>
-  (s.db().prepare("SELECT id FROM orders WHERE status = 'pending_driver' AND carrier_id IS NULL LIMIT 1").get() as {
-    id: number;
-  }).id;
+  (
+    s
+      .db()
+      .prepare("SELECT id FROM orders WHERE status = 'pending_driver' AND carrier_id IS NULL LIMIT 1")
+      .get() as {
+      id: number;
+    }
+  ).id;
 
 describe('money follows the rules a payout needs', () => {
   it('keeps the card of a withdrawal as it was asked for, after the account is edited', async () => {
     const t = await s.signIn('09124100001');
-    const id = (await s.call('POST', '/api/client/bank-account', { token: t.access, body: bankBody() })).json.data.id;
+    const id = (await s.call('POST', '/api/client/bank-account', { token: t.access, body: bankBody() })).json
+      .data.id;
     await adminAction(s, 'bank-accounts/verify', { bank_account_id: id });
     await adminAction(s, 'transactions/add', { driver_id: t.userId, amount: 5000, type: 'deposit' });
     expect((await withdraw(t.access, id, 1000)).status).toBe(200);
     await s.call('PATCH', `/api/client/bank-account/${id}`, {
       token: t.access,
-      body: bankBody({ card_number: '5022291111111111', shaba_number: '990170000000999999999999', bank: 'پاسارگاد' }),
+      body: bankBody({
+        card_number: '5022291111111111',
+        shaba_number: '990170000000999999999999',
+        bank: 'پاسارگاد',
+      }),
     });
-    const page = await s.app.inject({ method: 'GET', url: '/admin', headers: { 'x-admin-key': 'test-admin-key' } });
-    const pending = page.body.slice(page.body.indexOf('درخواست‌های برداشت'), page.body.indexOf('تحویل‌های در انتظار'));
+    const page = await s.app.inject({
+      method: 'GET',
+      url: '/admin',
+      headers: { 'x-admin-key': 'test-admin-key' },
+    });
+    const pending = page.body.slice(
+      page.body.indexOf('درخواست‌های برداشت'),
+      page.body.indexOf('تحویل‌های در انتظار'),
+    );
     expect(pending).toContain('6037991234567890');
     expect(pending).toContain('IR120170000000123456789012');
     expect(pending).not.toContain('5022291111111111');
@@ -96,18 +120,27 @@ describe('money follows the rules a payout needs', () => {
     const orderId = openOrder();
     expect((await offer(t.access, orderId)).status).toBe(200);
     await adminAction(s, 'orders/assign', { order_id: orderId, driver_id: t.userId });
-    await s.call('POST', `/api/client/cart/change-status-to-posted/${orderId}`, { token: t.access, body: { id: orderId } });
+    await s.call('POST', `/api/client/cart/change-status-to-posted/${orderId}`, {
+      token: t.access,
+      body: { id: orderId },
+    });
     const balance = async () =>
       (await s.call('GET', '/api/user/profile/driver', { token: t.access })).json.data.wallet.balance;
     expect(await balance()).toBe('0');
-    const account = (await s.call('POST', '/api/client/bank-account', { token: t.access, body: bankBody() })).json.data.id;
+    const account = (await s.call('POST', '/api/client/bank-account', { token: t.access, body: bankBody() }))
+      .json.data.id;
     await adminAction(s, 'bank-accounts/verify', { bank_account_id: account });
     expect((await withdraw(t.access, account, 1)).status).toBe(422);
-    const page = await s.app.inject({ method: 'GET', url: '/admin', headers: { 'x-admin-key': 'test-admin-key' } });
+    const page = await s.app.inject({
+      method: 'GET',
+      url: '/admin',
+      headers: { 'x-admin-key': 'test-admin-key' },
+    });
     expect(page.body).toContain('deliveries/confirm');
     await adminAction(s, 'deliveries/confirm', { order_id: orderId });
-    const fee = (s.db().prepare('SELECT carry_fee FROM orders WHERE id = ?').get(orderId) as { carry_fee: number })
-      .carry_fee;
+    const fee = (
+      s.db().prepare('SELECT carry_fee FROM orders WHERE id = ?').get(orderId) as { carry_fee: number }
+    ).carry_fee;
     expect(await balance()).toBe(String(fee));
   });
 });

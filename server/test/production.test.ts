@@ -13,10 +13,18 @@ describe('secrets stay out of logs in production', () => {
     ['no ADMIN_KEY', { NODE_ENV: 'production', ...webhook }, /ADMIN_KEY/],
     ['a short ADMIN_KEY', { NODE_ENV: 'production', ADMIN_KEY: 'k'.repeat(23), ...webhook }, /ADMIN_KEY/],
     ['no SMS sender', { NODE_ENV: 'production', ADMIN_KEY: strongKey }, /SMS_SENDER/],
-    ['the console sender', { NODE_ENV: 'production', ADMIN_KEY: strongKey, SMS_SENDER: 'console' }, /SMS_SENDER/],
+    [
+      'the console sender',
+      { NODE_ENV: 'production', ADMIN_KEY: strongKey, SMS_SENDER: 'console' },
+      /SMS_SENDER/,
+    ],
     ['"Production" without a key', { NODE_ENV: 'Production', ...webhook }, /ADMIN_KEY/],
     ['" production" without a key', { NODE_ENV: ' production', ...webhook }, /ADMIN_KEY/],
-    ['"PRODUCTION" with a fixed code', { NODE_ENV: 'PRODUCTION', ADMIN_KEY: strongKey, OTP_CODE: '12345', ...webhook }, /OTP_CODE/],
+    [
+      '"PRODUCTION" with a fixed code',
+      { NODE_ENV: 'PRODUCTION', ADMIN_KEY: strongKey, OTP_CODE: '12345', ...webhook },
+      /OTP_CODE/,
+    ],
     ['a webhook sender without its address', { SMS_SENDER: 'webhook' }, /SMS_WEBHOOK_URL/],
     ['an unknown sender', { SMS_SENDER: 'pigeon' }, /SMS_SENDER/],
   ])('refuses to start with %s', (_label, env, message) => {
@@ -62,7 +70,9 @@ describe('secrets stay out of logs in production', () => {
       SMS_WEBHOOK_TOKEN: 'gw-secret',
       LOG_REQUESTS: 'true',
     });
-    const sent = await s.call('POST', '/api/auth/send-phone-number', { body: { phone_number: '09121800001' } });
+    const sent = await s.call('POST', '/api/auth/send-phone-number', {
+      body: { phone_number: '09121800001' },
+    });
     expect(sent.status).toBe(200);
     expect(received).toHaveLength(1);
     expect(received[0].auth).toBe('Bearer gw-secret');
@@ -71,7 +81,9 @@ describe('secrets stay out of logs in production', () => {
     expect(s.logs.join('\n')).not.toContain(code);
     expect(s.logs.join('\n')).not.toContain('One-time code');
     fail = true;
-    const failed = await s.call('POST', '/api/auth/send-phone-number', { body: { phone_number: '09121800002' } });
+    const failed = await s.call('POST', '/api/auth/send-phone-number', {
+      body: { phone_number: '09121800002' },
+    });
     expect(failed.status).toBe(503);
     expect(failed.json.message.phone_number[0]).toContain('پیامک');
   });

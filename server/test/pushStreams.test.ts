@@ -29,7 +29,8 @@ describe('push relay bounds', () => {
     const lines: string[] = [];
     const relay = new PushRelay({ now: () => 0, log: (l) => lines.push(l), maxStreams: 5 });
     const streams = [fake(), fake(), fake(), fake()];
-    streams.forEach((res, i) => relay.attach({ userId: 7, tokenId: i + 1, expiresAt: 1000 }, res));
+    for (const [i, res] of streams.entries())
+      relay.attach({ userId: 7, tokenId: i + 1, expiresAt: 1000 }, res);
     expect(streams.map((st) => st.writableEnded)).toEqual([true, false, false, false]);
     expect(relay.send(7, { notification: { title: 't', body: 'b' }, data: {} })).toBe(3);
     expect(streams[0].written).toBe('');
@@ -117,7 +118,9 @@ describe('push streams over HTTP', () => {
     const other = (await s.signIn('09128100004')).access;
     const refused = await fetch(`${base}/api/push/stream?access_token=${encodeURIComponent(other)}`);
     expect(refused.status).toBe(503);
-    expect((await refused.json()).message.stream[0]).toMatch(/[\u0600-\u06FF]/);
+    expect(((await refused.json()) as { message: { stream: string[] } }).message.stream[0]).toMatch(
+      /[\u0600-\u06FF]/,
+    );
     void first.body?.cancel();
   });
 

@@ -1,5 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { bankBody, profileBody, startTestServer, type TestServer, vehicleBody } from './support/testServer.ts';
+import {
+  bankBody,
+  profileBody,
+  startTestServer,
+  type TestServer,
+  vehicleBody,
+} from './support/testServer.ts';
 
 let s: TestServer;
 beforeEach(async () => {
@@ -17,7 +23,10 @@ describe('text is well-formed', () => {
     ['only invisible characters', '\u200C\u200B\u3164 ', 'الزامی'],
   ])('refuses a name with %s in Persian', async (_label, name, words) => {
     const t = await s.signIn('09126100001');
-    const res = await s.call('POST', '/api/user/edit-profile', { token: t.access, body: profileBody({ first_name: name }) });
+    const res = await s.call('POST', '/api/user/edit-profile', {
+      token: t.access,
+      body: profileBody({ first_name: name }),
+    });
     expect(res.status).toBe(422);
     expect(res.json.message.first_name[0]).toContain(words);
   });
@@ -41,9 +50,15 @@ describe('text is well-formed', () => {
     const t = await s.signIn('09126100003');
     const res = await s.call('POST', '/api/client/bank-account', {
       token: t.access,
-      body: bankBody({ card_number: '۶۰۳۷-۹۹۱۲ ۳۴۵۶-۷۸۹۰', shaba_number: 'ir ۱۲۰۱ ۷۰۰۰ ۰۰۰۰ ۱۲۳۴ ۵۶۷۸ ۹۰۱۲' }),
+      body: bankBody({
+        card_number: '۶۰۳۷-۹۹۱۲ ۳۴۵۶-۷۸۹۰',
+        shaba_number: 'ir ۱۲۰۱ ۷۰۰۰ ۰۰۰۰ ۱۲۳۴ ۵۶۷۸ ۹۰۱۲',
+      }),
     });
     expect(res.status).toBe(200);
-    expect(res.json.data).toMatchObject({ card_number: '6037991234567890', shaba_number: '120170000000123456789012' });
+    expect(res.json.data).toMatchObject({
+      card_number: '6037991234567890',
+      shaba_number: '120170000000123456789012',
+    });
   });
 });

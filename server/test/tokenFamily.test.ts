@@ -12,7 +12,10 @@ const refresh = (access: string, refreshToken: string) =>
 const profile = (access: string) => s.call('GET', '/api/user/profile/driver', { token: access });
 const liveTokens = (userId: number) =>
   (
-    s.db().prepare('SELECT COUNT(*) AS n FROM auth_tokens WHERE user_id = ? AND revoked_at IS NULL').get(userId) as {
+    s
+      .db()
+      .prepare('SELECT COUNT(*) AS n FROM auth_tokens WHERE user_id = ? AND revoked_at IS NULL')
+      .get(userId) as {
       n: number;
     }
   ).n;
@@ -47,8 +50,14 @@ describe('refresh tokens form a family', () => {
   });
 
   it.each([
-    ['the refresh token in the body', (t: { access: string; refresh: string }) => ({ body: { refresh_token: t.refresh } })],
-    ['the access token as bearer', (t: { access: string; refresh: string }) => ({ token: t.access, body: {} })],
+    [
+      'the refresh token in the body',
+      (t: { access: string; refresh: string }) => ({ body: { refresh_token: t.refresh } }),
+    ],
+    [
+      'the access token as bearer',
+      (t: { access: string; refresh: string }) => ({ token: t.access, body: {} }),
+    ],
   ])('signs out with %s, revoking the family', async (_label, request) => {
     const t = await s.signIn('09125100003');
     const next = (await refresh(t.access, t.refresh)).json.data.tokens;
@@ -61,8 +70,8 @@ describe('refresh tokens form a family', () => {
 
   it('answers sign-out with success even for unknown or missing tokens, so it never blocks the app', async () => {
     expect((await s.call('POST', '/api/auth/logout', { body: {} })).status).toBe(200);
-    expect((await s.call('POST', '/api/auth/logout', { token: 'gone', body: { refresh_token: 'gone' } })).status).toBe(
-      200,
-    );
+    expect(
+      (await s.call('POST', '/api/auth/logout', { token: 'gone', body: { refresh_token: 'gone' } })).status,
+    ).toBe(200);
   });
 });

@@ -36,7 +36,8 @@ const upload = (server: TestServer, token: string, files: Buffer[]) => {
     })
     .then((r) => ({ status: r.statusCode, json: r.json() }));
 };
-const stored = (server: TestServer) => fs.readdirSync(server.settings.uploadDir).filter((n) => !n.startsWith('.'));
+const stored = (server: TestServer) =>
+  fs.readdirSync(server.settings.uploadDir).filter((n) => !n.startsWith('.'));
 
 /**
  * Sends a multipart upload over a socket, writing `parts` files of `partBytes` from one shared buffer,
@@ -139,7 +140,9 @@ describe('uploads cannot exhaust the server', () => {
     const hold = new Promise<void>((resolve) => {
       release = resolve;
     });
-    const slow = [1, 2].map(() => rawUpload(port, a.access, { parts: 2, partBytes: 64 * 1024, chunked: true, hold }));
+    const slow = [1, 2].map(() =>
+      rawUpload(port, a.access, { parts: 2, partBytes: 64 * 1024, chunked: true, hold }),
+    );
     await new Promise((resolve) => setTimeout(resolve, 150));
     expect(await rawUpload(port, a.access, { parts: 1, partBytes: 1000, chunked: false })).toBe(429);
     // Another driver is not held up by the first one's uploads.
@@ -205,12 +208,16 @@ describe('memory under parallel maximal uploads', () => {
       // Ten drivers, two each: 20 uploads just under the request cap, all accepted.
       const fair = await Promise.all(
         drivers.flatMap((token) =>
-          [0, 1].map(() => rawUpload(child.port, token, { parts: 2, partBytes: 4 * MB - 1024, chunked: true })),
+          [0, 1].map(() =>
+            rawUpload(child.port, token, { parts: 2, partBytes: 4 * MB - 1024, chunked: true }),
+          ),
         ),
       );
       expect(fair).toEqual(Array(20).fill(200));
       const peak = child.peakRssMb();
-      console.log(`Server memory peak: ${before.toFixed(0)} MB at rest, ${peak.toFixed(0)} MB after the uploads`);
+      console.log(
+        `Server memory peak: ${before.toFixed(0)} MB at rest, ${peak.toFixed(0)} MB after the uploads`,
+      );
       expect(peak).toBeLessThan(300);
     } finally {
       await child.stop();

@@ -25,7 +25,8 @@ export class KeyGuesses {
     const t = this.now();
     if (this.byAddress.size >= MAX_ADDRESSES && !this.byAddress.has(address)) {
       for (const [key, e] of this.byAddress) if (t - e.last > FORGET_AFTER_MS) this.byAddress.delete(key);
-      if (this.byAddress.size >= MAX_ADDRESSES) this.byAddress.delete(this.byAddress.keys().next().value as string);
+      if (this.byAddress.size >= MAX_ADDRESSES)
+        this.byAddress.delete(this.byAddress.keys().next().value as string);
     }
     const e = this.byAddress.get(address) ?? { fails: 0, lockedUntil: 0, last: t };
     e.fails += 1;

@@ -167,9 +167,7 @@ export function renderDashboard(
     .join('');
   const drivers = d.drivers
     .map(
-      (
-        x,
-      ) => `<tr><td>${e(x.id)}</td><td>${b(x.name)}</td><td><bdi class="ltr">${e(x.phone_number)}</bdi></td>
+      (x) => `<tr><td>${e(x.id)}</td><td>${b(x.name)}</td><td><bdi class="ltr">${e(x.phone_number)}</bdi></td>
 <td>${e(label(accountStatusLabels, x.status))}</td><td>${e(label(driverStatusLabels, x.driver_status))}</td><td>${money(x.balance)}</td><td>${e(x.vehicles)}</td>
 <td>${e(x.active_trip ?? '-')}</td><td>${
         x.driver_status === 'approved'

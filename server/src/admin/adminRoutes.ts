@@ -6,8 +6,8 @@ import { latinDigits } from '../http/latinDigits.ts';
 import { assignRefusals, DriverReadiness } from '../records/DriverReadiness.ts';
 import type { OrderRecords } from '../records/OrderRecords.ts';
 import { AdminSessions } from './AdminSessions.ts';
-import { KeyGuesses } from './KeyGuesses.ts';
 import { type DashboardData, renderDashboard, renderLogin, transactionTypes } from './adminPage.ts';
+import { KeyGuesses } from './KeyGuesses.ts';
 
 const COOKIE = 'parniko_admin';
 const debitTypes = new Set([
@@ -118,7 +118,9 @@ export async function adminRoutes(app: FastifyInstance, ctx: AppContext & { orde
       `SELECT t.id, t.user_id, t.amount FROM transactions t JOIN orders o ON o.id = t.order_id
        WHERE t.order_id = ? AND t.status = 'pending' AND o.status = 'delivered'`,
     ),
-    completeTransaction: db.prepare("UPDATE transactions SET status = 'completed' WHERE id = ? AND status = 'pending'"),
+    completeTransaction: db.prepare(
+      "UPDATE transactions SET status = 'completed' WHERE id = ? AND status = 'pending'",
+    ),
     driver: db.prepare('SELECT id, driver_status FROM users WHERE id = ? AND role_id = 3'),
     allDrivers: db.prepare('SELECT id FROM users WHERE role_id = 3'),
     approve: db.prepare("UPDATE users SET driver_status = 'approved' WHERE id = ?"),
@@ -315,7 +317,9 @@ export async function adminRoutes(app: FastifyInstance, ctx: AppContext & { orde
     return html(
       reply,
       429,
-      renderLogin(`کلید نادرست چند بار وارد شد. لطفاً ${seconds.toLocaleString('fa-IR')} ثانیه دیگر دوباره تلاش کنید.`),
+      renderLogin(
+        `کلید نادرست چند بار وارد شد. لطفاً ${seconds.toLocaleString('fa-IR')} ثانیه دیگر دوباره تلاش کنید.`,
+      ),
     );
   };
   const formOnly = (request: FastifyRequest, reply: FastifyReply): FastifyReply | null =>
@@ -332,7 +336,8 @@ export async function adminRoutes(app: FastifyInstance, ctx: AppContext & { orde
   };
 
   app.get('/admin', async (request, reply) => {
-    const waiting = typeof request.headers['x-admin-key'] === 'string' ? tooManyGuesses(request, reply) : null;
+    const waiting =
+      typeof request.headers['x-admin-key'] === 'string' ? tooManyGuesses(request, reply) : null;
     if (waiting) return waiting;
     const who = access(request);
     if (!who) return html(reply, 401, renderLogin(null));

@@ -143,6 +143,7 @@ export class OtpService {
     this.q.purgeSends.run(t - HOUR_MS);
     this.q.purgeFailures.run(t - HOUR_MS);
     this.q.purgeCodes.run(t - HOUR_MS);
-    for (const phone of this.plain.keys()) if (this.q.getCode.get(phone) === undefined) this.plain.delete(phone);
+    for (const phone of this.plain.keys())
+      if (this.q.getCode.get(phone) === undefined) this.plain.delete(phone);
   }
 }

@@ -8,9 +8,10 @@ const BIDI = /[\u202A-\u202E\u2066-\u2069\u061C\u200E\u200F]/u;
 // With the "u" flag a surrogate only matches when it stands alone.
 const LONE_SURROGATE = /[\uD800-\uDFFF]/u;
 // Characters that show nothing: spaces, format characters and the blank look-alikes.
-const INVISIBLE = /^[\p{White_Space}\p{Cf}\u115F\u1160\u3164\uFFA0\u2800\u034F]*$/u;
+const INVISIBLE = /^(?:[\p{White_Space}\p{Cf}\u115F\u1160\u3164\uFFA0\u2800]|\u034F)*$/u;
 // Spaces (tabs and line breaks too) and zero-width characters at the ends; bidi controls are refused instead.
-const EDGES = /^[\p{White_Space}\u200B-\u200D\u2060\uFEFF\u3164\u2800]+|[\p{White_Space}\u200B-\u200D\u2060\uFEFF\u3164\u2800]+$/gu;
+const EDGES =
+  /^[\p{White_Space}\u200B-\u200D\u2060\uFEFF\u3164\u2800]+|[\p{White_Space}\u200B-\u200D\u2060\uFEFF\u3164\u2800]+$/gu;
 
 export function textFault(text: string): TextFault {
   if (LONE_SURROGATE.test(text)) return 'surrogate';

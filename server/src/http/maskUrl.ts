@@ -1,4 +1,12 @@
-const SECRET_KEYS = new Set(['access_token', 'token', 'refresh_token', 'refreshtoken', 'push_token', 'key', 'csrf']);
+const SECRET_KEYS = new Set([
+  'access_token',
+  'token',
+  'refresh_token',
+  'refreshtoken',
+  'push_token',
+  'key',
+  'csrf',
+]);
 
 function decoded(text: string): string {
   try {

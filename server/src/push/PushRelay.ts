@@ -67,7 +67,9 @@ export class PushRelay {
     this.count += 1;
     const perDriver = this.o.maxPerDriver ?? MAX_PER_DRIVER;
     while (list.length > perDriver) this.end(list[0], 'a newer stream of the same driver');
-    this.o.log(`Push stream opened for driver ${owner.userId} (${list.length} of theirs, ${this.count} in all)`);
+    this.o.log(
+      `Push stream opened for driver ${owner.userId} (${list.length} of theirs, ${this.count} in all)`,
+    );
     res.on('close', () => this.drop(stream, 'the app left'));
   }
 
@@ -98,7 +100,8 @@ export class PushRelay {
 
   close(): void {
     for (const t of this.timers) clearInterval(t);
-    for (const list of [...this.streams.values()]) for (const s of [...list]) this.end(s, 'the server is stopping');
+    for (const list of [...this.streams.values()])
+      for (const s of [...list]) this.end(s, 'the server is stopping');
   }
 
   private end(stream: Stream, reason: string): void {

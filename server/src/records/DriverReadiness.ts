@@ -15,7 +15,9 @@ export class DriverReadiness {
 
   /** What stands in the way, or null when the driver is ready. */
   fault(userId: number): ReadinessFault | null {
-    const r = this.q.get(userId) as { status: string; driver_status: string | null; vehicles: number } | undefined;
+    const r = this.q.get(userId) as
+      | { status: string; driver_status: string | null; vehicles: number }
+      | undefined;
     if (r === undefined || r.status !== 'active') return 'profile';
     if (r.vehicles === 0) return 'vehicle';
     if (r.driver_status === 'blocked') return 'blocked';

@@ -20,7 +20,11 @@ function readAccount(body: unknown) {
   // One spelling per number: Latin digits, no separators, and the shaba without its country letters.
   const cardDigits = card === null ? null : latinDigits(card).replace(/[\s\-_.\u200c]/g, '');
   const shabaDigits =
-    shaba === null ? null : latinDigits(shaba).replace(/[\s\-_.\u200c]/g, '').replace(/^IR/i, '');
+    shaba === null
+      ? null
+      : latinDigits(shaba)
+          .replace(/[\s\-_.\u200c]/g, '')
+          .replace(/^IR/i, '');
   if (cardDigits !== null && !/^\d{16}$/.test(cardDigits)) {
     c.fail('card_number', 'شماره کارت باید ۱۶ رقم باشد');
   }

@@ -2,7 +2,6 @@ import fs from 'node:fs';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../AppContext.ts';
 import { defaultCityName, initialTexts } from '../db/seedData.ts';
-import { ApiError } from '../http/ApiError.ts';
 import { Checker } from '../http/Checker.ts';
 import { envelope } from '../http/envelope.ts';
 import { latinDigits } from '../http/latinDigits.ts';
@@ -89,7 +88,11 @@ export async function profileRoutes(app: FastifyInstance, ctx: AppContext & { us
   fs.mkdirSync(settings.uploadDir, { recursive: true });
   const uploads = new ImageUploads(
     db,
-    { uploadDir: settings.uploadDir, maxBytes: settings.uploadMaxBytes, quotaBytes: settings.uploadQuotaBytes },
+    {
+      uploadDir: settings.uploadDir,
+      maxBytes: settings.uploadMaxBytes,
+      quotaBytes: settings.uploadQuotaBytes,
+    },
     now,
     ctx.log,
   );

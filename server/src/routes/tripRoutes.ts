@@ -5,8 +5,8 @@ import { Checker } from '../http/Checker.ts';
 import { envelope } from '../http/envelope.ts';
 import { pageOf } from '../http/paging.ts';
 import { pathId } from '../http/pathId.ts';
-import { latestInstant } from '../http/readDateTime.ts';
 import { queryInt } from '../http/queryInt.ts';
+import { latestInstant } from '../http/readDateTime.ts';
 import { DriverReadiness, offerRefusals } from '../records/DriverReadiness.ts';
 import type { OrderRecords } from '../records/OrderRecords.ts';
 

@@ -179,9 +179,7 @@ export class ImageUploads {
     const stored = (this.q.stored.get(userId) as { n: number }).n - (current?.bytes ?? 0);
     const adding = incoming.reduce((n, f) => n + f.bytes, 0);
     if (stored + adding > this.limits.quotaBytes) {
-      throw tooLarge(
-        `فضای تصاویر شما (${mb(this.limits.quotaBytes)} مگابایت) پر است؛ این تصویر ذخیره نشد.`,
-      );
+      throw tooLarge(`فضای تصاویر شما (${mb(this.limits.quotaBytes)} مگابایت) پر است؛ این تصویر ذخیره نشد.`);
     }
     const saved = incoming.map((f) => {
       const imageId = Number(this.q.insertImage.run(f.name, userId, stamp, f.bytes).lastInsertRowid);
