@@ -1,4 +1,4 @@
-/** The layer direction: presentation → application → domain ← infrastructure; only platform/ talks to the phone. */
+/** The layer direction: presentation → application → domain ← infrastructure; only platform/ talks to the phone, and knows no feature. */
 module.exports = {
   forbidden: [
     {
@@ -18,6 +18,12 @@ module.exports = {
       severity: 'error',
       from: { path: '^app/src/infrastructure/' },
       to: { path: '^app/src/(application|presentation)/' },
+    },
+    {
+      name: 'platform-knows-no-feature',
+      severity: 'error',
+      from: { path: '^app/src/platform/' },
+      to: { path: '^app/src/(domain|application|infrastructure|presentation)/' },
     },
     {
       name: 'capacitor-only-in-platform',

@@ -52,11 +52,18 @@ export default defineConfig({
       DATABASE: ':memory:',
       OTP_CODE: '12345',
       OTP_SEND_LIMIT: '1000',
+      // Every browser test signs in from the same address.
+      OTP_SEND_LIMIT_PER_ADDRESS: '100000',
+      OTP_SEND_LIMIT_GLOBAL: '100000',
+      OTP_WRONG_LIMIT_PER_ADDRESS: '100000',
       ADMIN_KEY: 'e2e-admin-key',
       // No NODE_ENV here: it would turn the app's build into a development build.
       APP_DIR: buildDir,
       // Lets a browser test reach the stored session (see src/e2eHooks.ts); never set for `npm start`.
       VITE_E2E_HOOKS: 'true',
+      // Maps draw stand-in tiles from the reference server, never a public tile service.
+      TILE_STUB: 'true',
+      VITE_TILE_URL: '/tiles/{z}/{x}/{y}.png',
     },
   },
 });

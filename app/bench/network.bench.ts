@@ -79,6 +79,9 @@ class Session implements UserRepository {
   async setUserData(user: UserModel) {
     this.#user = user;
   }
+  async modifyUser(change: (current: UserModel | undefined) => UserModel | undefined) {
+    this.#user = change(this.#user);
+  }
   async removeUser() {
     this.#user = undefined;
   }

@@ -6,12 +6,12 @@ import path from 'node:path';
 import { UserData } from '../src/infrastructure/local_storage/user/UserData';
 import type { UserEntity } from '../src/infrastructure/local_storage/user/UserEntity';
 import { UserEntityAdapter } from '../src/infrastructure/local_storage/user/UserEntityAdapter';
-import type { Box } from '../src/infrastructure/module/Box';
-import { BoxStore } from '../src/infrastructure/module/BoxStore';
-import { crc32 } from '../src/infrastructure/module/Crc32';
-import { encodeFrame } from '../src/infrastructure/module/FrameCodec';
 import { LocalStorageModule } from '../src/infrastructure/module/LocalStorageModule';
 import { StoreBoxesModule } from '../src/infrastructure/module/StoreBoxesModule';
+import type { Box } from '../src/platform/storage/box/Box';
+import { BoxStore } from '../src/platform/storage/box/BoxStore';
+import { crc32 } from '../src/platform/storage/box/Crc32';
+import { encodeFrame } from '../src/platform/storage/box/FrameCodec';
 import { NodeFsBackend } from '../src/platform/storage/NodeFsBackend';
 
 const FRAMES = 10_000;

@@ -1,6 +1,9 @@
 import type { UserModel } from './domain/user/UserModel';
 import { UserRepositoryToken } from './domain/user/UserRepository';
 import { registry } from './utils/di/Registry';
+import { AppRouterToken } from './utils/router/AppRouter';
+import type { RouteArgsMap, RouteName } from './utils/router/AppRoutes';
+import { AppRoutes } from './utils/router/AppRoutes';
 
 /** Browser tests read and write the stored session through this; only in builds made for them. */
 export function installE2eHooks(): void {
@@ -8,6 +11,17 @@ export function installE2eHooks(): void {
     __parnikoSession: {
       read: (): UserModel | undefined => registry.get(UserRepositoryToken).currentUser(),
       write: (user: UserModel): Promise<void> => registry.get(UserRepositoryToken).setUserData(user),
+      renew: (tokens: UserModel): Promise<void> => registry.get(UserRepositoryToken).setUserToken(tokens),
+      chooseCity: (city: Pick<UserModel, 'cityId' | 'provinceId' | 'city'>): Promise<void> =>
+        registry.get(UserRepositoryToken).modifyUser((current) => current && { ...current, ...city }),
     },
+    // Opens a screen directly, as a tap elsewhere in the app would.
+    __parnikoRouter: {
+      push: <N extends RouteName>(name: N, args: RouteArgsMap[N]): void => {
+        void registry.get(AppRouterToken).push({ kind: 'page', name, args });
+      },
+    },
+    /** Opens the home screen as the only route, as the launch decision does for a ready driver. */
+    __parnikoOpenHome: (): void => registry.get(AppRouterToken).replaceAll([AppRoutes.HomeRoute()]),
   });
 }

@@ -26,6 +26,7 @@ import { authRoutes, DRIVER_ROLE } from './routes/authRoutes.ts';
 import { messageRoutes } from './routes/messageRoutes.ts';
 import { moneyRoutes } from './routes/moneyRoutes.ts';
 import { MAX_IMAGE_BYTES, profileRoutes } from './routes/profileRoutes.ts';
+import { tileStubRoutes } from './routes/tileStubRoutes.ts';
 import { tripRoutes } from './routes/tripRoutes.ts';
 import { vehicleRoutes } from './routes/vehicleRoutes.ts';
 import type { Settings } from './settings.ts';
@@ -156,6 +157,7 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
   await app.register(messageRoutes, ctx);
   await app.register(pushRoutes, ctx);
   await app.register(adminRoutes, { ...ctx, orders });
+  if (settings.tileStub) await app.register(tileStubRoutes);
 
   fs.mkdirSync(settings.uploadDir, { recursive: true });
   await app.register(fastifyStatic, {

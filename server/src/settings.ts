@@ -54,6 +54,8 @@ export interface Settings {
   readonly imageOrigins: readonly string[];
   /** Origins allowed to call the API from a browser (the Android shell's). */
   readonly corsOrigins: readonly string[];
+  /** Serve stand-in map tiles at /tiles/{z}/{x}/{y}.png. */
+  readonly tileStub: boolean;
 }
 
 export class SettingsError extends Error {}
@@ -142,6 +144,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     trustProxy: (env.TRUST_PROXY ?? 'false').trim().toLowerCase() === 'true',
     imageOrigins: origins(env, 'IMAGE_ORIGINS', 'https://tile.openstreetmap.org'),
     corsOrigins: origins(env, 'CORS_ORIGINS', 'https://localhost,capacitor://localhost,http://localhost'),
+    tileStub: (env.TILE_STUB ?? 'false') === 'true',
   };
 }
 
@@ -175,5 +178,6 @@ export function describeSettings(s: Settings): string[] {
     `TRUST_PROXY=${s.trustProxy}`,
     `IMAGE_ORIGINS=${s.imageOrigins.join(',')}`,
     `CORS_ORIGINS=${s.corsOrigins.join(',')}`,
+    `TILE_STUB=${s.tileStub}`,
   ];
 }

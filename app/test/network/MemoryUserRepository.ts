@@ -30,6 +30,12 @@ export class MemoryUserRepository implements UserRepository {
     this.user = { id, token, refreshToken, cityId, provinceId, city };
   }
 
+  async modifyUser(change: (current: UserModel | undefined) => UserModel | undefined): Promise<void> {
+    const next = change(this.user);
+    if (next) await this.setUserData(next);
+    else this.user = undefined;
+  }
+
   async removeUser(): Promise<void> {
     this.removals += 1;
     this.user = undefined;

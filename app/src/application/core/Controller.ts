@@ -28,6 +28,12 @@ export abstract class Controller<S> {
     for (const listener of [...this.#listeners]) listener();
   }
 
+  /** Replaces the state without telling anyone; the next notification shows it. Ignored after dispose. */
+  protected replaceQuietly(next: S | ((current: S) => S)): void {
+    if (this.#disposed) return;
+    this.#state = typeof next === 'function' ? (next as (current: S) => S)(this.#state) : next;
+  }
+
   subscribe = (listener: Listener): (() => void) => {
     this.#listeners.add(listener);
     return () => {

@@ -9,6 +9,12 @@ export interface UserRepository {
   setUserToken(user: UserModel): Promise<void>;
   /** Replaces the stored session whole with the model's id, tokens, province and city. */
   setUserData(user: UserModel): Promise<void>;
+  /**
+   * Changes the stored session from the record as it is stored right now, in one step that no other
+   * tab's write can come between; `change` returning undefined forgets the session. `change` may be
+   * called more than once and must only compute the new record.
+   */
+  modifyUser(change: (current: UserModel | undefined) => UserModel | undefined): Promise<void>;
   /** Forgets the session. */
   removeUser(): Promise<void>;
 }

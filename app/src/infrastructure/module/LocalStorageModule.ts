@@ -1,8 +1,8 @@
+import { BoxStore } from '../../platform/storage/box/BoxStore';
 import { fileBackendSource } from '../../platform/storage/fileBackendSource';
 import { LanguageEntityAdapter } from '../local_storage/user/LanguageEntityAdapter';
 import { SettingsEntityAdapter } from '../local_storage/user/SettingsEntityAdapter';
 import { UserEntityAdapter } from '../local_storage/user/UserEntityAdapter';
-import { BoxStore } from './BoxStore';
 
 /** Creates the local store in a directory and registers the app's record adapters. */
 export class LocalStorageModule {

@@ -1,10 +1,10 @@
+import type { Box } from '../../platform/storage/box/Box';
+import type { BoxStore } from '../../platform/storage/box/BoxStore';
 import { Token } from '../../utils/di/Registry';
 import type { LanguageEntity } from '../local_storage/user/LanguageEntity';
 import { LanguageEntityAdapter } from '../local_storage/user/LanguageEntityAdapter';
 import type { UserEntity } from '../local_storage/user/UserEntity';
 import { UserEntityAdapter } from '../local_storage/user/UserEntityAdapter';
-import type { Box } from './Box';
-import type { BoxStore } from './BoxStore';
 
 export const USER_BOX = 'userBox';
 export const LANGUAGE_BOX = 'languageBox';

@@ -53,3 +53,24 @@ export function useProvided<C extends Controller<unknown>>(token: Token<C>): C {
   holder.instance ??= holder.create();
   return holder.instance as C;
 }
+
+/**
+ * The nearest provided controller whose token carries this name, or undefined when none is. Lets a
+ * screen follow a shared controller that may not be provided above it (it then shows no data).
+ */
+export function useProvidedNamed<C>(token: Token<C>): C | undefined {
+  const scope = useContext(ScopeContext);
+  const holder =
+    scope.get(token) ?? [...scope.values()].find((h) => h.token.description === token.description);
+  if (!holder) return undefined;
+  holder.instance ??= holder.create();
+  return holder.instance as unknown as C;
+}
+
+/** The nearest provided controller of this type, or `undefined` when nothing above provides one. */
+export function useOptionalProvided<C>(token: Token<C>): C | undefined {
+  const holder = useContext(ScopeContext).get(token as Token<unknown>);
+  if (!holder) return undefined;
+  holder.instance ??= holder.create();
+  return holder.instance as unknown as C;
+}

@@ -1,27 +1,81 @@
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import { useState, useSyncExternalStore } from 'react';
+import { DashboardControllerToken } from '../../application/dashboard/DashboardController';
 import { HomeControllerToken } from '../../application/home/HomeController';
-import { HomeNavigationEnum, homeNavigationLabels } from '../../application/home/HomeNavigationEnum';
-import { useProvided } from '../core/ControllerScope';
+import { HomeNavigationEnum } from '../../application/home/HomeNavigationEnum';
+import { DriverStatus } from '../../domain/user/DriverStatus';
+import type { UserModel } from '../../domain/user/UserModel';
+import { registry } from '../../utils/di/Registry';
+import { AppRouterToken } from '../../utils/router/AppRouter';
+import { AppRoutes } from '../../utils/router/AppRoutes';
+import { ProvideController, useOptionalProvided, useProvided } from '../core/ControllerScope';
 import { useControllerState } from '../core/useController';
 import { HomeAccountWidget } from './account/HomeAccountWidget';
+import { DriverNotApprovedView } from './DriverNotApprovedView';
+import { BoardScrollContext } from './dashboard/BoardScrollContext';
+import { HomeDashboardWidget } from './dashboard/HomeDashboardWidget';
+import { HomeBottomNavigationWidget } from './HomeBottomNavigationWidget';
+import { HomeIcons } from './HomeIcons';
+import { signedInDriverToken } from './signedInDriverToken';
 
-/** The home frame: the body of the chosen tab above a bar that switches tabs. */
+const noSubscription = () => () => {};
+
+/** The signed-in driver as the root's account controller holds it; absent while nothing is loaded. */
+function useSignedInDriver(): UserModel | undefined {
+  const account = useOptionalProvided(signedInDriverToken);
+  // Subscribing keeps the notice in step when the profile is reloaded while the frame is shown.
+  const read = () => account?.state.currentUser;
+  return useSyncExternalStore(account?.subscribe ?? noSubscription, read, read);
+}
+
+/** The home frame: a bar with the bell, the body of the chosen tab, the bottom bar. */
 export function HomeScreen() {
   const home = useProvided(HomeControllerToken);
   const { homeNavigationIndex } = useControllerState(home);
+  const driver = useSignedInDriver();
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+
+  let body = <HomeAccountWidget />;
+  if (homeNavigationIndex === HomeNavigationEnum.dashboard) {
+    body =
+      driver?.driverStatus === DriverStatus.none ? (
+        <DriverNotApprovedView />
+      ) : (
+        <ProvideController
+          token={DashboardControllerToken}
+          create={() => registry.get(DashboardControllerToken)}
+        >
+          <HomeDashboardWidget />
+        </ProvideController>
+      );
+  }
+
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-      <Box sx={{ flex: 1, overflow: 'auto' }}>
-        {homeNavigationIndex === HomeNavigationEnum.profile ? <HomeAccountWidget /> : null}
-      </Box>
-      <Box component="nav" sx={{ display: 'flex' }}>
-        {Object.values(HomeNavigationEnum).map((item) => (
-          <Button key={item} sx={{ flex: 1 }} onClick={() => home.setNavigationIndex(item)}>
-            {homeNavigationLabels[item]}
-          </Button>
-        ))}
-      </Box>
-    </Box>
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: '#FDFDFD' }}>
+      <header
+        style={{
+          display: 'flex',
+          justifyContent: 'flex-end',
+          alignItems: 'center',
+          minHeight: 56,
+          paddingInline: 4,
+        }}
+      >
+        <IconButton
+          aria-label="اعلان‌ها"
+          onClick={() => void registry.get(AppRouterToken).push(AppRoutes.NotificationRoute())}
+        >
+          <HomeIcons.bellOutline />
+        </IconButton>
+      </header>
+      <main
+        ref={setScroller}
+        data-testid="home-body"
+        style={{ flex: 1, overflowY: 'auto', overflowX: 'hidden' }}
+      >
+        <BoardScrollContext.Provider value={scroller}>{body}</BoardScrollContext.Provider>
+      </main>
+      <HomeBottomNavigationWidget />
+    </div>
   );
 }

@@ -45,9 +45,9 @@ describe('toJalaliDate', () => {
     minute,
   });
   it.each([
-    [at(2024, 3, 20, 9, 5), ' 9:5 1403/01/01'],
+    [at(2024, 3, 20, 9, 5), ' 9:05 1403/01/01'],
     [at(2024, 3, 19, 23, 59), ' 23:59 1402/12/29'],
-    [at(2025, 3, 20, 0, 0), ' 0:0 1403/12/30'],
+    [at(2025, 3, 20, 0, 0), ' 0:00 1403/12/30'],
     [at(2025, 3, 21, 14, 30), ' 14:30 1404/01/01'],
     [at(2023, 9, 23, 12, 10), ' 12:10 1402/07/01'],
   ])('%j → %j', (dt, text) => {
@@ -55,7 +55,7 @@ describe('toJalaliDate', () => {
   });
 
   it('uses the clock fields as they are, UTC or local', () => {
-    expect(toJalaliDate(DateTime.parse('2024-03-20T09:05:00Z')!)).toBe(' 9:5 1403/01/01');
+    expect(toJalaliDate(DateTime.parse('2024-03-20T09:05:00Z')!)).toBe(' 9:05 1403/01/01');
     expect(toJalaliDate(DateTime.parse('2024-03-20 23:30:00')!)).toBe(' 23:30 1403/01/01');
   });
 });

@@ -2,7 +2,6 @@ import { describe, expect, it, vi } from 'vitest';
 import { LanguageControllerToken } from '../../application/language/LanguageController';
 import { UserRepositoryToken } from '../../domain/user/UserRepository';
 import { IUserDataToken } from '../../infrastructure/local_storage/user/IUserData';
-import { BoxStoreToken } from '../../infrastructure/module/BoxStore';
 import { LocalStorageModule } from '../../infrastructure/module/LocalStorageModule';
 import {
   LANGUAGE_BOX,
@@ -11,6 +10,7 @@ import {
   USER_BOX,
   UserEntityBoxToken,
 } from '../../infrastructure/module/StoreBoxesModule';
+import { BoxStoreToken } from '../../platform/storage/box/BoxStore';
 import { fileBackendSource } from '../../platform/storage/fileBackendSource';
 import { MemoryBackend } from '../../platform/storage/MemoryBackend';
 import { PathModule, STORE_DIRECTORY, StringToken } from '../module/PathModule';

@@ -1,14 +1,32 @@
+import { BankController, BankControllerToken } from '../../application/bank/BankController';
+import {
+  DashboardController,
+  DashboardControllerToken,
+} from '../../application/dashboard/DashboardController';
 import { HomeController, HomeControllerToken } from '../../application/home/HomeController';
 import { LanguageController, LanguageControllerToken } from '../../application/language/LanguageController';
+import {
+  TransactionController,
+  TransactionControllerToken,
+} from '../../application/transaction/TransactionController';
+import { BankRepositoryToken } from '../../domain/bank/BankRepository';
+import { DashboardRepositoryToken } from '../../domain/dashboard/DashboardRepository';
 import { HomeRepositoryToken } from '../../domain/home/HomeRepository';
+import { TransactionRepositoryToken } from '../../domain/transactions/TransactionRepository';
 import { UserRepositoryToken } from '../../domain/user/UserRepository';
+import { BankApiService, BankApiServiceToken } from '../../infrastructure/bank/api_service/BankApiService';
+import { BankImp } from '../../infrastructure/bank/BankImp';
 import { Network, NetworkToken } from '../../infrastructure/core/Network';
+import {
+  DashboardApiService,
+  DashboardApiServiceToken,
+} from '../../infrastructure/dashboard/api_service/DashboardApiService';
+import { DashboardImp } from '../../infrastructure/dashboard/DashboardImp';
 import { HomeApiService, HomeApiServiceToken } from '../../infrastructure/home/api_service/HomeApiService';
 import { HomeImp } from '../../infrastructure/home/HomeImp';
 import { IUserDataToken } from '../../infrastructure/local_storage/user/IUserData';
 import { UserData } from '../../infrastructure/local_storage/user/UserData';
 import { UserImp } from '../../infrastructure/local_storage/user/UserImp';
-import { BoxStoreToken } from '../../infrastructure/module/BoxStore';
 import { LocalStorageModule } from '../../infrastructure/module/LocalStorageModule';
 import { NetworkModule, NetworkModuleToken } from '../../infrastructure/module/NetworkModule';
 import {
@@ -18,6 +36,12 @@ import {
   USER_BOX,
   UserEntityBoxToken,
 } from '../../infrastructure/module/StoreBoxesModule';
+import {
+  TransactionApiService,
+  TransactionApiServiceToken,
+} from '../../infrastructure/transactions/api_service/TransactionApiService';
+import { TransactionsImp } from '../../infrastructure/transactions/TransactionsImp';
+import { BoxStoreToken } from '../../platform/storage/box/BoxStore';
 import { PathModule, STORE_DIRECTORY, StringToken } from '../module/PathModule';
 import { AuthGuard, AuthGuardToken } from '../router/AuthGuard';
 import { CommonFunction, CommonFunctionToken } from '../router/CommonFunction';
@@ -70,32 +94,60 @@ export async function configureInjection(registry: Registry = sharedRegistry): P
   // 13
   registry.registerFactory(NetworkToken, () => new Network(registry.get(NetworkModuleToken)));
   // 14 AuthApiService
-  // 15 BankApiService
+  // 15
+  registry.registerFactory(BankApiServiceToken, () => new BankApiService(registry.get(NetworkToken)));
   // 16 CarApiService
-  // 17 DashboardApiService
+  // 17
+  registry.registerFactory(
+    DashboardApiServiceToken,
+    () => new DashboardApiService(registry.get(NetworkToken)),
+  );
   // 18 GeneralApiService
   // 19
   registry.registerFactory(HomeApiServiceToken, () => new HomeApiService());
-  // 20 TransactionApiService
+  // 20
+  registry.registerFactory(
+    TransactionApiServiceToken,
+    () => new TransactionApiService(registry.get(NetworkToken)),
+  );
   // 21 UserApiService
   // 22
   registry.registerFactory(HomeRepositoryToken, () => new HomeImp());
   // 23 GeneralRepository
-  // 24 DashboardRepository
+  // 24
+  registry.registerFactory(
+    DashboardRepositoryToken,
+    () => new DashboardImp(registry.get(DashboardApiServiceToken)),
+  );
   // 25 UserCityController
-  // 26 BankRepository
+  // 26
+  registry.registerFactory(BankRepositoryToken, () => new BankImp(registry.get(BankApiServiceToken)));
   // 27
   registry.registerFactory(HomeControllerToken, () => new HomeController(registry.get(HomeRepositoryToken)));
   // 28 CarRepository
-  // 29 TransactionRepository
+  // 29
+  registry.registerFactory(
+    TransactionRepositoryToken,
+    () => new TransactionsImp(registry.get(TransactionApiServiceToken)),
+  );
   // 30 UserDataRepository
-  // 31 DashboardController
+  // 31
+  registry.registerFactory(
+    DashboardControllerToken,
+    () => new DashboardController(registry.get(DashboardRepositoryToken)),
+  );
   // 32 AuthRepository
   // 33 AuthController
-  // 34 BankController
+  // 34
+  registry.registerFactory(BankControllerToken, () => new BankController(registry.get(BankRepositoryToken)));
   // 35 CarController
   // 36 UserTransactionController
   // 37 NotificationController
-  // 38 TransactionController
+  // 38
+  registry.registerFactory(
+    TransactionControllerToken,
+    () =>
+      new TransactionController(registry.get(TransactionRepositoryToken), registry.get(BankRepositoryToken)),
+  );
   // 39 AppRouter: registered by the app frame when it starts
 }

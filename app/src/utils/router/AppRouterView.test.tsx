@@ -2,7 +2,11 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Controller } from '../../application/core/Controller';
+import { BankController } from '../../application/bank/BankController';
+import type { Controller } from '../../application/core/Controller';
+import { TransactionController } from '../../application/transaction/TransactionController';
+import type { BankRepository } from '../../domain/bank/BankRepository';
+import type { TransactionRepository } from '../../domain/transactions/TransactionRepository';
 import { useProvided } from '../../presentation/core/ControllerScope';
 import { registry } from '../di/Registry';
 import { AppRouter, AppRouterToken } from './AppRouter';
@@ -12,9 +16,16 @@ import { CommonFunction } from './CommonFunction';
 import { routeControllerTokens as tokens } from './routeControllerTokens';
 import { type RouteScreenProps, type RouteTable, routeTable } from './routeTable';
 
-class StandIn extends Controller<number> {
+// The route builds these from the registry; they never reach a repository here.
+const noBanks = {} as BankRepository;
+class LabelledBank extends BankController {
   constructor(readonly label: string) {
-    super(0);
+    super(noBanks);
+  }
+}
+class LabelledTransactions extends TransactionController {
+  constructor(readonly label: string) {
+    super({} as TransactionRepository, noBanks);
   }
 }
 
@@ -28,13 +39,13 @@ function Counter<N extends RouteName>({ routeName }: RouteScreenProps<N>) {
 }
 
 function WalletProbe() {
-  const bank = useProvided(tokens.BankController) as StandIn;
-  const transactions = useProvided(tokens.TransactionController) as StandIn;
+  const bank = useProvided(tokens.BankController) as LabelledBank;
+  const transactions = useProvided(tokens.TransactionController) as LabelledTransactions;
   return <p>{`${bank.label}+${transactions.label}`}</p>;
 }
 
 function BankFormProbe() {
-  return <p>{(useProvided(tokens.BankController) as StandIn).label}</p>;
+  return <p>{(useProvided(tokens.BankController) as LabelledBank).label}</p>;
 }
 
 function EditProfileProbe({ args }: RouteScreenProps<'EditProfileRoute'>) {
@@ -53,16 +64,17 @@ const table: RouteTable = {
 const layers = () => [...document.querySelectorAll<HTMLElement>('[data-route]')];
 
 describe('route stack view', () => {
-  let made: StandIn[];
+  let made: Controller<unknown>[];
   beforeEach(() => {
     made = [];
-    const make = (label: string) => () => {
-      const c = new StandIn(label);
+    const track = <C extends Controller<unknown>>(c: C): C => {
       made.push(c);
       return c;
     };
-    registry.registerFactory(tokens.BankController, make('bank'));
-    registry.registerFactory(tokens.TransactionController, make('transactions'));
+    registry.registerFactory(tokens.BankController, () => track(new LabelledBank('bank')));
+    registry.registerFactory(tokens.TransactionController, () =>
+      track(new LabelledTransactions('transactions')),
+    );
   });
   afterEach(() => {
     cleanup();
@@ -123,7 +135,7 @@ describe('route stack view', () => {
     expect(screen.getByText('bank+transactions')).toBeTruthy();
     const [bank, transactions] = made;
 
-    const given = new StandIn('given');
+    const given = new LabelledBank('given');
     act(() => void router.push(AppRoutes.BankInfoRoute({ controller: given })));
     expect(screen.getByText('given')).toBeTruthy();
     act(() => void router.pop());

@@ -3,7 +3,9 @@ import type { AppRouter, RouteEntry } from './AppRouter';
 import type { PageRoute, RouteName } from './AppRoutes';
 import type { RouteDefinition, RouteTable } from './routeTable';
 
-const layer: CSSProperties = { position: 'absolute', inset: 0, overflow: 'hidden' };
+// Each entry is its own stacking context, so raised parts of a page (a field's floating label)
+// never show through a dialog drawn over it.
+const layer: CSSProperties = { position: 'absolute', inset: 0, overflow: 'hidden', isolation: 'isolate' };
 // Hidden pages keep their layout (and scroll offsets) but draw nothing and take no input.
 const hiddenLayer: CSSProperties = { ...layer, visibility: 'hidden' };
 

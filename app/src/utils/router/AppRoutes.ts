@@ -1,4 +1,5 @@
-import type { Controller } from '../../application/core/Controller';
+import type { BankController } from '../../application/bank/BankController';
+import type { BankAccountModel } from '../../domain/bank/BankAccountModel';
 
 /** The named page routes, in the router's order. */
 export const routeNames = [
@@ -35,13 +36,10 @@ export interface CarInfoRouteArgs extends KeyedArgs {
   readonly isEditable?: boolean;
 }
 
-/**
- * The bank form reads the wallet's controller and, when editing, the account. Typed loosely until the
- * bank feature lands; its screen narrows them.
- */
+/** The bank form borrows the wallet's controller; with `data` it edits that account, else adds one. */
 export interface BankInfoRouteArgs extends KeyedArgs {
-  readonly controller: Controller<unknown>;
-  readonly data?: object;
+  readonly controller: BankController;
+  readonly data?: BankAccountModel;
 }
 
 export interface WalletRouteArgs extends KeyedArgs {

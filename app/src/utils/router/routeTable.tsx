@@ -33,6 +33,12 @@ const fromRegistry =
 
 // Every screen but the first is loaded on first use (`lazyScreen`), which keeps start-up small.
 const HomeScreen = lazyScreen(() => import('../../presentation/home/HomeScreen').then((m) => m.HomeScreen));
+const WalletScreen = lazyScreen(() =>
+  import('../../presentation/user/wallet/WalletScreen').then((m) => m.WalletScreen),
+);
+const BankInfoScreen = lazyScreen(() =>
+  import('../../presentation/user/wallet/BankInfoScreen').then((m) => m.BankInfoScreen),
+);
 const PlaceholderScreen = lazyScreen(() =>
   import('../../presentation/placeholder/PlaceholderScreen').then((m) => m.PlaceholderScreen),
 );
@@ -55,7 +61,7 @@ export const routeTable: RouteTable = {
     ),
   },
   BankInfoRoute: {
-    screen: PlaceholderScreen,
+    screen: BankInfoScreen,
     // The wallet owns this controller; the form only borrows it.
     provide: (args, screen) => (
       <ProvideController token={tokens.BankController} create={() => args.controller} dispose={false}>
@@ -64,7 +70,7 @@ export const routeTable: RouteTable = {
     ),
   },
   WalletRoute: {
-    screen: PlaceholderScreen,
+    screen: WalletScreen,
     provide: (_args, screen) => (
       <ProvideController token={tokens.BankController} create={fromRegistry(tokens.BankController)}>
         <ProvideController

@@ -1,5 +1,5 @@
-import { stringField } from '../../module/BinaryReader';
-import type { TypeAdapter } from '../../module/TypeAdapter';
+import { stringField } from '../../../platform/storage/box/BinaryReader';
+import type { TypeAdapter } from '../../../platform/storage/box/TypeAdapter';
 import { LanguageEntity } from './LanguageEntity';
 
 /** Record type 2: three text fields. */

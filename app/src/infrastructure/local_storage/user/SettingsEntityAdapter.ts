@@ -1,4 +1,4 @@
-import type { TypeAdapter } from '../../module/TypeAdapter';
+import type { TypeAdapter } from '../../../platform/storage/box/TypeAdapter';
 import { SettingsEntity } from './SettingsEntity';
 
 /** Record type 1: a field count of 0. */

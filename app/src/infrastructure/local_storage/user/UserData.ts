@@ -1,4 +1,4 @@
-import type { Box } from '../../module/Box';
+import type { Box } from '../../../platform/storage/box/Box';
 import type { IUserData } from './IUserData';
 import type { UserEntity } from './UserEntity';
 
@@ -15,6 +15,14 @@ export class UserData implements IUserData {
 
   storeUserData(entity: UserEntity): Promise<void> {
     return this.box.put(SESSION_KEY, entity);
+  }
+
+  async modifyUser(change: (current: UserEntity | undefined) => UserEntity | undefined): Promise<void> {
+    await this.box.update(SESSION_KEY, (current) =>
+      change(current && typeof current === 'object' ? current : undefined),
+    );
+    // A forgotten session leaves no tokens behind in older frames.
+    if (!this.box.containsKey(SESSION_KEY)) await this.box.compact();
   }
 
   async removeUser(): Promise<void> {

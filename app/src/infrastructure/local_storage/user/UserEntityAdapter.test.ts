@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { f64, frame, le32, utf8 } from '../../../../test/store/bytes';
-import { AdapterRegistry } from '../../module/AdapterRegistry';
-import { decodeFrames, encodeFrame } from '../../module/FrameCodec';
+import { AdapterRegistry } from '../../../platform/storage/box/AdapterRegistry';
+import { decodeFrames, encodeFrame } from '../../../platform/storage/box/FrameCodec';
 import { LanguageEntityAdapter } from './LanguageEntityAdapter';
 import { SettingsEntityAdapter } from './SettingsEntityAdapter';
 import type { UserEntity } from './UserEntity';

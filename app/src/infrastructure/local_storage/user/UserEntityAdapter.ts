@@ -1,5 +1,5 @@
-import { intField, stringField } from '../../module/BinaryReader';
-import type { TypeAdapter } from '../../module/TypeAdapter';
+import { intField, stringField } from '../../../platform/storage/box/BinaryReader';
+import type { TypeAdapter } from '../../../platform/storage/box/TypeAdapter';
 import { UserEntity } from './UserEntity';
 
 /** Record type 0: eight fields; 1 and 2 are reserved, written empty and ignored on reading. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryBackend } from '../../../platform/storage/MemoryBackend';
+import { MemoryBackend, MemoryFiles } from '../../../platform/storage/MemoryBackend';
 import { LocalStorageModule } from '../../module/LocalStorageModule';
 import { StoreBoxesModule } from '../../module/StoreBoxesModule';
 import { UserData } from './UserData';
@@ -7,8 +7,8 @@ import { UserImp } from './UserImp';
 
 const stored = { id: 9, token: 'old', refreshToken: 'old-r', cityId: 301, provinceId: 8, city: 'تهران' };
 
-async function setup(initial?: typeof stored) {
-  const backend = new MemoryBackend();
+async function setup(initial?: typeof stored, files = new MemoryFiles()) {
+  const backend = new MemoryBackend(files);
   const box = await new StoreBoxesModule().user(new LocalStorageModule().init('documents', backend));
   if (initial) await box.put(0, initial);
   return { backend, box, repo: new UserImp(new UserData(box)) };
@@ -69,5 +69,40 @@ describe('UserImp', () => {
     expect(repo.currentUser()).toEqual(stored);
     await expect(repo.removeUser()).rejects.toThrow('quota exceeded');
     expect(repo.currentUser()).toEqual(stored);
+  });
+
+  describe('two tabs on one file', () => {
+    const city = { cityId: 5, provinceId: 2, city: 'کرج' };
+    const tabs = async () => {
+      const files = new MemoryFiles();
+      const one = await setup(stored, files);
+      return { one: one.repo, two: (await setup(undefined, files)).repo };
+    };
+
+    it("a city change right after the other tab's renewal keeps the renewed tokens", async () => {
+      const { one, two } = await tabs();
+      await one.setUserToken({ token: 'new', refreshToken: 'new-r' });
+      // Tab two has not heard of the renewal yet: its copy still holds the old tokens.
+      expect(two.currentUser()?.token).toBe('old');
+      await two.modifyUser((current) => current && { ...current, ...city });
+      expect(two.currentUser()).toEqual({ ...stored, ...city, token: 'new', refreshToken: 'new-r' });
+    });
+
+    it("a renewal right after the other tab's city change keeps the city", async () => {
+      const { one, two } = await tabs();
+      await one.modifyUser((current) => current && { ...current, ...city });
+      await two.setUserToken({ token: 'new', refreshToken: 'new-r' });
+      expect(two.currentUser()).toEqual({ ...stored, ...city, token: 'new', refreshToken: 'new-r' });
+    });
+
+    it('shows the change at once and forgets the session when the change gives nothing', async () => {
+      const { repo, backend } = await setup(stored);
+      const writing = repo.modifyUser((current) => current && { ...current, city: 'قم' });
+      expect(repo.currentUser()?.city).toBe('قم');
+      await writing;
+      await repo.modifyUser(() => undefined);
+      expect(repo.currentUser()).toBeUndefined();
+      expect(backend.shared.files.get('documents/userbox.box')?.length).toBe(0);
+    });
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import type { DefaultLoadMoreDelegate, LoadMoreTextBuilder } from './DefaultLoadMoreDelegate';
 import type { LoadMoreStatus } from './LoadMoreStatus';
 
@@ -24,20 +24,30 @@ export function DefaultLoadMoreView({
   onBuildNotify,
   onRetryNotify,
 }: DefaultLoadMoreViewProps) {
-  // Runs after every build, as each build may bring the footer into reach again.
+  const notify = useRef(onBuildNotify);
+  notify.current = onBuildNotify;
+  // One wait per idle state (a footer that comes into reach mounts anew): restarting it on every
+  // build would let a list that keeps re-rendering never ask for its next page.
   useEffect(() => {
-    const timer = setTimeout(onBuildNotify, BUILD_NOTIFY_DELAY_MS);
+    if (status !== 'idle') return;
+    const timer = setTimeout(() => notify.current(), BUILD_NOTIFY_DELAY_MS);
     return () => clearTimeout(timer);
-  });
+  }, [status]);
   const tap = () => {
     if (status === 'fail' || status === 'idle') onRetryNotify();
   };
+  const failed = status === 'fail';
   return (
-    // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a pointer-only retry area, as in the rest of the app's lists
+    // biome-ignore lint/a11y/noStaticElementInteractions: the whole strip is the tap area; it is a button once a page failed
     <div
       data-testid="load-more-footer"
       data-status={status}
       onClick={tap}
+      role={failed ? 'button' : undefined}
+      tabIndex={failed ? 0 : undefined}
+      onKeyDown={(event) => {
+        if (failed && (event.key === 'Enter' || event.key === ' ')) tap();
+      }}
       style={{ height: FOOTER_HEIGHT, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
     >
       {delegate.buildChild(status, textBuilder)}

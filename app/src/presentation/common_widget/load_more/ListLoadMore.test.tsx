@@ -59,6 +59,33 @@ describe('ListLoadMore', () => {
     expect(screen.getByRole('progressbar')).toBeTruthy();
   });
 
+  it('asks for the next page 16 ms after turning idle, even while the list keeps re-rendering', async () => {
+    const { loadNextPage, calls } = pager();
+    const view = render(<ListLoadMore listView={column(1)} loadNextPage={loadNextPage} finished={false} />);
+    for (let i = 0; i < 4; i++) {
+      await tick(5);
+      view.rerender(<ListLoadMore listView={column(1)} loadNextPage={loadNextPage} finished={false} />);
+    }
+    expect(loadNextPage).toHaveBeenCalledTimes(1);
+    await answer(calls[0]!, true);
+    for (let i = 0; i < 4; i++) {
+      await tick(5);
+      view.rerender(<ListLoadMore listView={column(2)} loadNextPage={loadNextPage} finished={false} />);
+    }
+    expect(loadNextPage).toHaveBeenCalledTimes(2);
+  });
+
+  it('shows no words and no button while idle, loading or at the end', async () => {
+    const { loadNextPage } = pager();
+    const view = render(<ListLoadMore listView={column(0)} loadNextPage={loadNextPage} finished={false} />);
+    expect(footer().textContent).toBe('');
+    await tick(16);
+    expect(footer().textContent).toBe('');
+    view.rerender(<ListLoadMore listView={column(0)} loadNextPage={loadNextPage} finished />);
+    expect(footer().textContent).toBe('');
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+
   it('asks for nothing when the owner is finished', async () => {
     const { loadNextPage } = pager();
     render(<ListLoadMore listView={column(3)} loadNextPage={loadNextPage} finished />);
@@ -93,9 +120,11 @@ describe('ListLoadMore', () => {
     await answer(calls[0]!, false);
     expect(footer().dataset.status).toBe('fail');
     expect(screen.getAllByText(/item/)).toHaveLength(2);
+    const retry = screen.getByRole('button', { name: 'تلاش مجدد' });
+    expect(retry.querySelector('svg')).toBeTruthy();
     await tick(500);
     expect(loadNextPage).toHaveBeenCalledTimes(1);
-    fireEvent.click(footer());
+    fireEvent.click(retry);
     expect(loadNextPage).toHaveBeenCalledTimes(2);
     expect(footer().dataset.status).toBe('loading');
   });

@@ -1,6 +1,7 @@
 import { type ReactNode, useCallback, useEffect, useReducer, useRef } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { debugLog } from '../../../utils/log/debugLog';
+import { RETRY_TEXT } from '../../general_component/FailureError';
 import { DefaultLoadMoreDelegate, type LoadMoreTextBuilder } from './DefaultLoadMoreDelegate';
 import { DefaultLoadMoreView } from './DefaultLoadMoreView';
 import type { LoadMoreListView } from './LoadMoreListView';
@@ -106,5 +107,5 @@ export function ListLoadMore({ listView, loadNextPage, finished }: ListLoadMoreP
 /** Gives the footer's content builder; replaceable. */
 ListLoadMore.buildDelegate = (): DefaultLoadMoreDelegate => new DefaultLoadMoreDelegate();
 
-/** Gives the footer's text for a status; the app shows no words there. */
-ListLoadMore.buildTextBuilder = (): LoadMoreTextBuilder => () => '';
+/** Gives the footer's text for a status: words only where a tap is needed, after a failed page. */
+ListLoadMore.buildTextBuilder = (): LoadMoreTextBuilder => (status) => (status === 'fail' ? RETRY_TEXT : '');

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { frame, le32 } from '../../../test/store/bytes';
-import { MemoryBackend, MemoryFiles } from '../../platform/storage/MemoryBackend';
-import { debugLog } from '../../utils/log/debugLog';
-import type { UserEntity } from '../local_storage/user/UserEntity';
-import { UserEntityAdapter } from '../local_storage/user/UserEntityAdapter';
+import { frame, le32 } from '../../../../test/store/bytes';
+import type { UserEntity } from '../../../infrastructure/local_storage/user/UserEntity';
+import { UserEntityAdapter } from '../../../infrastructure/local_storage/user/UserEntityAdapter';
+import { LocalStorageModule } from '../../../infrastructure/module/LocalStorageModule';
+import { StoreBoxesModule } from '../../../infrastructure/module/StoreBoxesModule';
+import { debugLog } from '../../../utils/log/debugLog';
+import { MemoryBackend, MemoryFiles } from '../MemoryBackend';
 import { BoxStore } from './BoxStore';
 import { encodeFrame } from './FrameCodec';
-import { LocalStorageModule } from './LocalStorageModule';
-import { StoreBoxesModule } from './StoreBoxesModule';
 
 const PATH = 'documents/userbox.box';
 const A: UserEntity = {
@@ -84,11 +84,41 @@ describe('opening a damaged box', () => {
     expect(logged).not.toContain('Recovering corrupted box.');
   });
 
-  it('refuses to open a box whose intact frame holds a record that needs more bytes', async () => {
+  it('skips a frame holding a record of a type id this build does not know', async () => {
+    const backend = new MemoryBackend();
+    const unknown = frame([0, ...le32(1), 32 + 40, 1, 0, 0]);
+    backend.shared.files.set(PATH, Uint8Array.from([...put(A), ...unknown]));
+    const box = await open(backend);
+    expect(box.get(0)).toEqual(full(A));
+    expect(box.get(1)).toBeUndefined();
+    expect(backend.shared.files.get(PATH)?.length).toBe(put(A).length + unknown.length);
+  });
+
+  it('keeps a box it cannot read aside and opens it empty, so the next start does not fail again', async () => {
     const backend = new MemoryBackend();
     const short = frame([0, ...le32(0), 32, 1, 3, 4, ...le32(50), 65]);
-    backend.shared.files.set(PATH, Uint8Array.from([...put(A), ...short]));
-    await expect(open(backend)).rejects.toThrow('Not enough bytes available.');
+    const broken = Uint8Array.from([...put(A), ...short]);
+    backend.shared.files.set(PATH, broken);
+    const box = await open(backend);
+    expect(box.length).toBe(0);
+    const aside = [...backend.shared.files.keys()].filter((path) => path !== PATH);
+    expect(aside).toEqual([expect.stringMatching(/^documents\/userbox\.box\.broken-\d+$/)]);
+    expect(backend.shared.files.get(aside[0])).toEqual(broken);
+    expect(
+      logged.some((line) => line.includes('Not enough bytes available.') && line.includes(aside[0])),
+    ).toBe(true);
+    await box.put(0, C);
+    expect((await open(new MemoryBackend(backend.shared))).get(0)).toEqual(full(C));
+  });
+
+  it('leaves the file where it is when it cannot be read at all', async () => {
+    const backend = new MemoryBackend();
+    backend.shared.files.set(PATH, Uint8Array.from(put(A)));
+    backend.failWith = (op) => (op === 'read' ? new Error('storage broke') : undefined);
+    await expect(open(backend)).rejects.toThrow('storage broke');
+    backend.failWith = undefined;
+    expect([...backend.shared.files.keys()]).toEqual([PATH]);
+    expect((await open(backend)).get(0)).toEqual(full(A));
   });
 });
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { f64, le32, utf8 } from '../../../test/store/bytes';
+import { f64, le32, utf8 } from '../../../../test/store/bytes';
 import { AdapterRegistry } from './AdapterRegistry';
 import { BinaryReader } from './BinaryReader';
 
@@ -46,13 +46,27 @@ describe('BinaryReader', () => {
     },
   );
 
-  it('refuses an unknown type byte and a record type without an adapter', () => {
+  it('refuses an unknown built-in type byte', () => {
     expect(() => new BinaryReader(Uint8Array.from([13]), adapters).skipValue()).toThrow(
       'Unknown value type: 13',
     );
-    expect(() => new BinaryReader(Uint8Array.from([40, 0]), adapters).skipValue()).toThrow(
-      'record type id 8',
+    expect(() => new BinaryReader(Uint8Array.from([13]), adapters).readValue()).toThrow(
+      'Unknown value type: 13',
     );
+  });
+
+  it('steps over a record of a type id without an adapter, reading it as empty', () => {
+    // Type id 40: two fields, a text and an integer list; then a text after it in the same list.
+    const unknown = [32 + 40, 2, 0, 4, ...str('new'), 3, 6, ...le32(1), ...f64(9)];
+    const data = Uint8Array.from([10, ...le32(2), ...unknown, 4, ...str('x')]);
+    const reader = new BinaryReader(data, adapters);
+    expect(reader.readValue()).toEqual([undefined, 'x']);
+    expect(reader.available).toBe(0);
+    const skipper = new BinaryReader(data, adapters);
+    skipper.skipValue();
+    expect(skipper.offset).toBe(data.length);
+    const cut = Uint8Array.from(unknown.slice(0, -1));
+    expect(() => new BinaryReader(cut, adapters).readValue()).toThrow('Not enough bytes available.');
   });
 
   it.each([

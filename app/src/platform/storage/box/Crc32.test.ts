@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bitwiseCrc32 } from '../../../test/store/bytes';
+import { bitwiseCrc32 } from '../../../../test/store/bytes';
 import { crc32 } from './Crc32';
 
 describe('crc32', () => {

@@ -1,5 +1,5 @@
-import type { FileBackend } from '../../platform/storage/FileBackend';
-import { debugLog } from '../../utils/log/debugLog';
+import { debugLog } from '../../../utils/log/debugLog';
+import type { FileBackend } from '../FileBackend';
 import type { AdapterRegistry } from './AdapterRegistry';
 import { type BoxKey, EncodedValue, encodeFrame, scanFrames } from './FrameCodec';
 import type { TypeAdapter } from './TypeAdapter';
@@ -144,6 +144,52 @@ export class Box<T> {
       return Promise.reject(error);
     }
     return this.#write({ key, deleted: true }, encodeFrame(key));
+  }
+
+  /**
+   * Read-modify-write of one key that no other tab can come between: `change` gets the key's value as
+   * the file holds it inside the exclusive section, and its result (undefined deletes the key) is
+   * written in the same section. Until then readers see `change` applied to this tab's copy, so
+   * `change` may run twice and must not have effects of its own.
+   */
+  update(key: BoxKey, change: (current: T | undefined) => T | undefined): Promise<void> {
+    let op: PendingOp<T>;
+    try {
+      checkKey(key);
+      const tentative = change(this.get(key));
+      op = tentative === undefined ? { key, deleted: true } : { key, deleted: false, value: tentative };
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    this.#pending.push(op);
+    return this.#enqueue(async () => {
+      try {
+        await this.backend.exclusive(this.path, async () => {
+          const contents = scan<T>(await this.backend.read(this.path), this.adapters);
+          const stored = contents.entries.get(key);
+          const current =
+            stored instanceof EncodedValue ? (stored.decode(this.adapters) as T | undefined) : stored;
+          const next = change(current ?? undefined);
+          let frameCount = contents.frameCount;
+          if (next !== undefined) {
+            await this.backend.append(
+              this.path,
+              encodeFrame(key, (w) => w.writeRecord(this.adapter, next)),
+            );
+            contents.entries.set(key, next);
+            frameCount += 1;
+          } else if (contents.entries.has(key)) {
+            await this.backend.append(this.path, encodeFrame(key));
+            contents.entries.delete(key);
+            frameCount += 1;
+          }
+          this.#committed = contents.entries;
+          this.#frameCount = frameCount;
+        });
+      } finally {
+        this.#pending.splice(this.#pending.indexOf(op), 1);
+      }
+    });
   }
 
   /** Rewrites the file with one frame per live key, from what the file holds now. */

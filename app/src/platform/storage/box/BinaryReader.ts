@@ -188,7 +188,11 @@ export class BinaryReader {
       }
       default: {
         if (type < ValueType.firstRecord) throw new Error(`Unknown value type: ${type}`);
-        return this.adapters.get(type - ValueType.firstRecord).read(this);
+        const typeId = type - ValueType.firstRecord;
+        if (this.adapters.has(typeId)) return this.adapters.get(typeId).read(this);
+        // A record type this build does not know (written by a newer one): stepped over, read as empty.
+        this.#skipRecordBody();
+        return undefined;
       }
     }
   }
@@ -258,13 +262,16 @@ export class BinaryReader {
       }
       default: {
         if (type < ValueType.firstRecord) throw new Error(`Unknown value type: ${type}`);
-        this.adapters.get(type - ValueType.firstRecord);
-        const count = this.readByte();
-        for (let i = 0; i < count; i++) {
-          this.#skip(1);
-          this.skipValue();
-        }
+        this.#skipRecordBody();
       }
+    }
+  }
+
+  #skipRecordBody(): void {
+    const count = this.readByte();
+    for (let i = 0; i < count; i++) {
+      this.#skip(1);
+      this.skipValue();
     }
   }
 

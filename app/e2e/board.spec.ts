@@ -1,0 +1,161 @@
+import { expect, type Page, type Request, test } from '@playwright/test';
+import { newDate } from 'date-fns-jalali';
+import { completeDriver, firstTripId, openHome, operator, signInDriver } from './support/board';
+
+test.describe.configure({ mode: 'serial' });
+
+const cards = (page: Page) => page.getByTestId('trip-card');
+const offerBody = (r: Request) => JSON.parse(r.postData() ?? '{}') as Record<string, unknown>;
+const isOffer = (url: string) => new URL(url).pathname === '/api/client/cart-request';
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** Picks day 15 of the month the date picker opens on, then accepts 00:00 in the time picker. */
+async function pickDay15(page: Page): Promise<string> {
+  await page.getByTestId('offer-date-time').click();
+  const dialog = page.getByRole('dialog').filter({ has: page.getByRole('grid') });
+  await expect(dialog).toBeVisible();
+  const header = (await dialog.locator('.MuiPickersCalendarHeader-label').textContent()) ?? '';
+  await dialog.getByRole('gridcell', { name: '15', exact: true }).click();
+  await page.screenshot({ path: 'test-results/board-date-picker.png' });
+  await dialog.getByRole('button', { name: 'تایید' }).click();
+  const clock = page.getByRole('dialog').filter({ has: page.getByRole('listbox') });
+  await expect(clock).toBeVisible();
+  await page.screenshot({ path: 'test-results/board-time-picker.png' });
+  await clock.getByRole('button', { name: 'تایید' }).click();
+  return header;
+}
+
+test('the board pages to the end, folds a card, and sends offers with a Jalali date', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(90_000);
+  const driver = await signInDriver(request, '09351110001');
+  await completeDriver(request, driver);
+  const pages: string[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (url.pathname.endsWith('/client/cart/index-driver')) pages.push(url.searchParams.get('page') ?? '');
+  });
+  await openHome(page, driver);
+
+  // Fourteen loads wait in the default city: a page of ten, one of four, then the empty page.
+  await expect(cards(page)).toHaveCount(14);
+  await expect.poll(() => pages).toEqual(['1', '2', '3']);
+  await expect(page.getByRole('heading', { name: 'سفرها' })).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/board-first-screen.png' });
+
+  // Only cards near the screen hold a live map.
+  await expect(page.locator('.leaflet-container').first()).toBeVisible();
+  expect(await page.locator('.leaflet-container').count()).toBeLessThanOrEqual(4);
+
+  const first = cards(page).first();
+  const foldable = first.getByTestId('trip-foldable');
+  const open = (await foldable.boundingBox())?.height ?? 0;
+  expect(open).toBeGreaterThan(100);
+  await first.getByRole('button', { name: 'جزئیات سفر' }).click();
+  await expect(first).toHaveAttribute('data-folded', 'true');
+  await expect.poll(async () => (await foldable.boundingBox())?.height).toBe(0);
+  await page.screenshot({ path: 'test-results/board-folded.png' });
+  await first.getByRole('button', { name: 'جزئیات سفر' }).click();
+  await expect.poll(async () => (await foldable.boundingBox())?.height).toBe(open);
+
+  // Probe the server's rule for drivers not yet approved.
+  const probe = await request.post('/api/client/cart-request', {
+    headers: { authorization: `Bearer ${driver.token}` },
+    data: {
+      price: 1,
+      cart_id: await firstTripId(request, driver.token),
+      deliver_at: '2030-01-01T00:00:00.000',
+    },
+  });
+  if (!probe.ok()) {
+    await first.getByRole('button', { name: 'ثبت قیمت' }).click();
+    await page.getByLabel('مبلغ پیشنهادی(تومان)').fill('950');
+    await pickDay15(page);
+    await page.getByRole('button', { name: 'ثبت', exact: true }).click();
+    const refusal = page.getByRole('dialog', { name: 'پرنیکو' });
+    await expect(refusal).toBeVisible();
+    await expect(refusal).not.toHaveText(/^\s*پرنیکو\s*تایید\s*$/);
+    await page.screenshot({ path: 'test-results/board-offer-refused.png' });
+    await refusal.getByRole('button', { name: 'تایید' }).click();
+  } else {
+    test.info().annotations.push({
+      type: 'note',
+      description: 'the server takes offers from drivers not yet approved',
+    });
+  }
+
+  await operator(request, 'drivers/approve', { driver_id: driver.id });
+
+  await first.getByRole('button', { name: 'ثبت قیمت' }).click();
+  await page.getByLabel('مبلغ پیشنهادی(تومان)').fill('۹۵۰۰۰۰');
+  const header = await pickDay15(page);
+  await expect(page.getByTestId('offer-date-time')).toHaveText(/ 0:0 \d{4}\/\d{2}\/15/);
+  await page.screenshot({ path: 'test-results/board-offer-dialog.png' });
+  const sent = page.waitForRequest((r) => isOffer(r.url()));
+  const answered = page.waitForResponse((r) => isOffer(r.url()));
+  await page.getByRole('button', { name: 'ثبت', exact: true }).click();
+  const body = offerBody(await sent);
+  expect((await answered).ok()).toBe(true);
+  await expect(page.getByText('لطفا منتظر بمانید')).toHaveCount(0);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+
+  // The picker opened on this Jalali month; day 15 of it, in the Gregorian calendar.
+  const today = new Date();
+  const jalaliMonth = Number(new Intl.DateTimeFormat('en-u-ca-persian', { month: 'numeric' }).format(today));
+  const jalaliYear = Number(
+    new Intl.DateTimeFormat('en-u-ca-persian', { year: 'numeric' }).format(today).replace(/\D/g, ''),
+  );
+  expect(header).not.toBe('');
+  const day = newDate(jalaliYear, jalaliMonth - 1, 15);
+  const ymd = `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
+  expect(Object.keys(body)).toEqual(['price', 'cart_id', 'deliver_at']);
+  expect(body.price).toBe(950000);
+  expect(typeof body.cart_id).toBe('number');
+  expect(body.deliver_at).toMatch(new RegExp(`^${ymd}T00:00:\\d{2}\\.000$`));
+});
+
+test('an assigned trip shows as being sent, and delivery brings it back completed', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(60_000);
+  const driver = await signInDriver(request, '09351110002');
+  await completeDriver(request, driver);
+  await operator(request, 'drivers/approve', { driver_id: driver.id });
+  await openHome(page, driver);
+  await expect(cards(page).first()).toBeVisible();
+  await expect(page.getByTestId('current-trip')).toHaveCount(0);
+
+  const tripId = await page.evaluate(async (token) => {
+    const answer = await fetch('/api/client/cart/index-driver?page=1', {
+      headers: { authorization: `Bearer ${token}` },
+    });
+    return ((await answer.json()) as { data: { data: { id: number }[] } }).data.data[0].id;
+  }, driver.token);
+  await operator(request, 'orders/assign', { order_id: tripId, driver_id: driver.id });
+
+  // A new board (back from the account tab) loads the active trip again.
+  await page.getByRole('button', { name: 'حساب کاربری' }).click();
+  await page.getByRole('button', { name: 'داشبورد' }).click();
+  const current = page.getByTestId('current-trip');
+  await expect(current.getByTestId('trip-status')).toHaveText('در حال ارسال');
+  await expect(current.getByTestId('trip-status')).toHaveAttribute('data-fill', '#FBF0D0');
+  await expect(current.getByText('قبمت پیشنهادی شما')).toBeVisible();
+  await page.screenshot({ path: 'test-results/board-active-trip.png' });
+
+  await current.getByRole('button', { name: 'تحویل و تخلیه بار' }).click();
+  await expect(page.getByText('لطفا منتظر بمانید')).toHaveCount(0);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  // The server keeps a delivered trip on show for a while, or has none active any more.
+  await expect
+    .poll(async () => {
+      if ((await current.count()) === 0) return 'gone';
+      const chip = current.getByTestId('trip-status');
+      return `${await chip.textContent()} ${await chip.getAttribute('data-fill')}`;
+    })
+    .toMatch(/^(gone|تکمیل شده #219653)$/);
+  await expect(current.getByRole('button', { name: 'تحویل و تخلیه بار' })).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/board-delivered.png' });
+});

@@ -1,0 +1,77 @@
+import { AuthException } from '../../domain/core/AuthException';
+import type { DateTime } from '../../domain/core/DateTime';
+import { fold } from '../../domain/core/Either';
+import { none } from '../../domain/core/Option';
+import type { DashboardModel } from '../../domain/dashboard/DashboardModel';
+import type { DashboardRepository } from '../../domain/dashboard/DashboardRepository';
+import { Token } from '../../utils/di/Registry';
+import { Controller } from '../core/Controller';
+import { DashboardState } from './DashboardState';
+
+/** The trip board: the active trip and the suggested trips, page by page. Every change after a wait starts from the state of that moment. */
+export class DashboardController extends Controller<DashboardState> {
+  readonly #repository: DashboardRepository;
+
+  constructor(repository: DashboardRepository) {
+    super(DashboardState.init());
+    this.#repository = repository;
+  }
+
+  /** Loads the next page; true when it held trips. Page 1 starts over from an empty list. */
+  async getSuggestionTrip(): Promise<boolean> {
+    if (this.state.pageNumber === 1) {
+      this.emit((s) => ({ ...s, otherTrips: none, otherTripsData: Object.freeze([]), pageNumber: 1 }));
+    }
+    const result = await this.#repository.getSuggestionTrip(this.state.pageNumber);
+    const trips: readonly DashboardModel[] | undefined =
+      result.kind === 'some'
+        ? fold(
+            result.value,
+            () => undefined,
+            (list) => list,
+          )
+        : undefined;
+    const arrived = trips !== undefined && trips.length > 0;
+    this.emit((s) => ({
+      ...s,
+      ...(arrived && {
+        otherTripsData: Object.freeze([...s.otherTripsData, ...trips]),
+        pageNumber: s.pageNumber + 1,
+      }),
+      otherTrips: result,
+      haveMoreData: arrived,
+    }));
+    return arrived;
+  }
+
+  async getCurrentTrip(): Promise<void> {
+    this.emit((s) => ({ ...s, currentTrip: none }));
+    const result = await this.#repository.getCurrentTrip();
+    this.emit((s) => ({ ...s, currentTrip: result }));
+  }
+
+  async setTripPrice(
+    deliverAt: DateTime,
+    cartId: number,
+    price: number,
+    onSuccess: () => void,
+    onError: (message: string) => void,
+  ): Promise<void> {
+    const result = await this.#repository.setTripPrice(deliverAt, cartId, price);
+    fold(result, (failure) => onError(AuthException.text(failure)), onSuccess);
+  }
+
+  async iDelivered(id: number, onSuccess: () => void, onError: (message: string) => void): Promise<void> {
+    const result = await this.#repository.iDelivered(id);
+    fold(
+      result,
+      (failure) => onError(AuthException.text(failure)),
+      () => {
+        onSuccess();
+        void this.getCurrentTrip();
+      },
+    );
+  }
+}
+
+export const DashboardControllerToken = new Token<DashboardController>('DashboardController');

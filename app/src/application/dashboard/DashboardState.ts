@@ -1,0 +1,27 @@
+import type { AuthException } from '../../domain/core/AuthException';
+import type { Either } from '../../domain/core/Either';
+import { none, type Option } from '../../domain/core/Option';
+import type { DashboardModel } from '../../domain/dashboard/DashboardModel';
+
+export interface DashboardState {
+  /** none while loading; then the failure, the trip, or `undefined` when the driver has none. */
+  readonly currentTrip: Option<Either<AuthException, DashboardModel | undefined>>;
+  /** none while the first page loads; then the outcome of the latest page request (that page only). */
+  readonly otherTrips: Option<Either<AuthException, readonly DashboardModel[]>>;
+  /** The next page to ask for, from 1. */
+  readonly pageNumber: number;
+  /** False once a page came back empty or failed. */
+  readonly haveMoreData: boolean;
+  /** Every suggested trip received so far, pages in order. */
+  readonly otherTripsData: readonly DashboardModel[];
+}
+
+export const DashboardState = {
+  init: (): DashboardState => ({
+    currentTrip: none,
+    otherTrips: none,
+    pageNumber: 1,
+    haveMoreData: true,
+    otherTripsData: Object.freeze([]),
+  }),
+} as const;

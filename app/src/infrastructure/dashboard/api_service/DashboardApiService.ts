@@ -1,0 +1,47 @@
+import { DateTime } from '../../../domain/core/DateTime';
+import { Token } from '../../../utils/di/Registry';
+import { typeError } from '../../core/codec/FieldKind';
+import { pageItems } from '../../core/codec/pageItems';
+import { handleError } from '../../core/handleError';
+import type { Network } from '../../core/Network';
+import { OrderModelDto } from '../../order/dtos/OrderModelDto';
+
+const NO_CONTENT = 204;
+
+/** The trip board's requests. Failures are the server-access exceptions of `handleError`. */
+export class DashboardApiService {
+  readonly #network: Network;
+
+  constructor(network: Network) {
+    this.#network = network;
+  }
+
+  async getSuggestionTrip(pageNumber: number): Promise<OrderModelDto[]> {
+    const answer = await handleError(() =>
+      this.#network.getData(`client/cart/index-driver?page=${pageNumber}`),
+    );
+    return pageItems(OrderModelDto, answer.data);
+  }
+
+  /** `undefined` when the driver has no active trip (a 204 answer, or a body saying 204). */
+  async getCurrentTrip(): Promise<OrderModelDto | undefined> {
+    const answer = await handleError(() => this.#network.getData('client/cart/active-trip'));
+    if (answer.statusCode === NO_CONTENT) return undefined;
+    const { data } = answer;
+    if (typeof data !== 'object' || data === null || Array.isArray(data))
+      throw typeError('an order object', data);
+    return OrderModelDto.fromJson(data);
+  }
+
+  async setTripPrice(deliverAt: DateTime, cartId: number, price: number): Promise<void> {
+    // Key order and integer kinds matter to the server; the time is the wall clock as chosen, no offset.
+    const body = { price, cart_id: cartId, deliver_at: DateTime.wallClockText(deliverAt) };
+    await handleError(() => this.#network.postData('client/cart-request', body));
+  }
+
+  async iDelivered(id: number): Promise<void> {
+    await handleError(() => this.#network.postData(`client/cart/change-status-to-posted/${id}`, { id }));
+  }
+}
+
+export const DashboardApiServiceToken = new Token<DashboardApiService>('DashboardApiService');

@@ -1,0 +1,99 @@
+import Typography from '@mui/material/Typography';
+import { DashboardControllerToken } from '../../../application/dashboard/DashboardController';
+import { AuthException } from '../../../domain/core/AuthException';
+import type { DashboardModel } from '../../../domain/dashboard/DashboardModel';
+import { CustomButton } from '../../common_widget/CustomButton';
+import { useProvided } from '../../core/ControllerScope';
+import { useControllerState } from '../../core/useController';
+import { FailureError } from '../../general_component/FailureError';
+import { useScreenUtil } from '../../utils/ScreenUtil';
+import { DashboardRouteLines } from './DashboardRouteLines';
+import { DashboardTripDetails } from './DashboardTripDetails';
+import { deliveryAction } from './tripActions';
+import { tripStatusChip } from './tripStatusChip';
+import { useAfterFirstFrame } from './useAfterFirstFrame';
+
+export const DELIVERY_TEXT = 'تحویل و تخلیه بار';
+
+function StatusChip({ trip }: { trip: DashboardModel }) {
+  const { w, h } = useScreenUtil();
+  const chip = tripStatusChip(trip.status);
+  return (
+    <span
+      data-testid="trip-status"
+      data-fill={chip.fill}
+      style={{
+        border: '1px solid #9E9E9E',
+        borderRadius: 8,
+        backgroundColor: chip.fill,
+        color: chip.done ? '#FFFFFF' : 'inherit',
+        padding: `${h(2)}px ${w(8)}px`,
+        fontWeight: 700,
+        whiteSpace: 'nowrap',
+      }}
+    >
+      <Typography variant="bodySmall" component="span" sx={{ fontWeight: 700, color: 'inherit' }}>
+        {chip.label}
+      </Typography>
+    </span>
+  );
+}
+
+/** The driver's active trip, loaded once after the first frame; nothing while loading or when there is none. */
+export function DashboardCurrentTripWidget() {
+  const controller = useProvided(DashboardControllerToken);
+  const { currentTrip } = useControllerState(controller);
+  const { w, h } = useScreenUtil();
+  useAfterFirstFrame(() => void controller.getCurrentTrip());
+
+  if (currentTrip.kind === 'none') return <div />;
+  const result = currentTrip.value;
+  if (result.kind === 'left') {
+    return (
+      <div style={{ padding: `${h(16)}px 0` }}>
+        <FailureError
+          message={AuthException.text(result.value)}
+          onRetry={() => void controller.getCurrentTrip()}
+        />
+      </div>
+    );
+  }
+  const trip = result.value;
+  if (trip === undefined) return <div />;
+  return (
+    <section
+      data-testid="current-trip"
+      style={{
+        backgroundColor: '#EEF2F4',
+        borderRadius: 16,
+        padding: w(12),
+        display: 'flex',
+        flexDirection: 'column',
+        gap: h(10),
+      }}
+    >
+      <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: w(8) }}>
+        <Typography variant="bodyMedium" sx={{ fontWeight: 700 }}>
+          سفر فعال شما
+        </Typography>
+        <StatusChip trip={trip} />
+      </div>
+      <Typography variant="bodyMedium" sx={{ fontWeight: 700 }}>
+        جزئیات سفر
+      </Typography>
+      <DashboardRouteLines trip={trip} />
+      <DashboardTripDetails trip={trip} />
+      <div style={{ display: 'flex', justifyContent: 'space-between' }}>
+        <Typography variant="bodySmall" sx={{ fontWeight: 700 }}>
+          قبمت پیشنهادی شما
+        </Typography>
+        <Typography variant="bodySmall" sx={{ fontWeight: 700 }}>
+          0
+        </Typography>
+      </div>
+      {trip.status === 'sending' ? (
+        <CustomButton.fill title={DELIVERY_TEXT} onPressed={deliveryAction(controller, trip)} fullWidth />
+      ) : null}
+    </section>
+  );
+}

@@ -1,0 +1,72 @@
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
+import { memo, useState } from 'react';
+import { DashboardControllerToken } from '../../../application/dashboard/DashboardController';
+import type { DashboardModel } from '../../../domain/dashboard/DashboardModel';
+import { CustomButton } from '../../common_widget/CustomButton';
+import { useProvided } from '../../core/ControllerScope';
+import { AppTheme } from '../../utils/AppTheme';
+import { useScreenUtil } from '../../utils/ScreenUtil';
+import { HomeIcons } from '../HomeIcons';
+import { DashboardRouteLines } from './DashboardRouteLines';
+import { OFFER_TITLE } from './DashboardSetPriceDialog';
+import { DashboardTripDetails } from './DashboardTripDetails';
+import { offerAction } from './tripActions';
+
+export const FOLD_MS = 150;
+
+/** A suggested trip: starts unfolded; its header folds the map and products away in 150 ms. */
+export const DashboardListTileWidget = memo(function DashboardListTileWidget({
+  trip,
+}: {
+  trip: DashboardModel;
+}) {
+  const controller = useProvided(DashboardControllerToken);
+  const { w, h } = useScreenUtil();
+  const [folded, setFolded] = useState(false);
+  const transition = `${FOLD_MS}ms ease-in-out`;
+  return (
+    <article
+      data-testid="trip-card"
+      data-folded={folded}
+      style={{
+        border: `0.5px solid ${AppTheme.accent}`,
+        borderRadius: 16,
+        padding: w(12),
+        display: 'flex',
+        flexDirection: 'column',
+        gap: h(10),
+        // Off-screen cards skip layout and paint; the estimate keeps the scroll bar steady.
+        contentVisibility: 'auto',
+        containIntrinsicSize: `auto ${Math.round(h(520))}px`,
+      }}
+    >
+      <ButtonBase
+        onClick={() => setFolded((f) => !f)}
+        aria-expanded={!folded}
+        sx={{ display: 'flex', justifyContent: 'space-between', width: '100%', borderRadius: 1 }}
+      >
+        <Typography variant="bodyMedium" sx={{ fontWeight: 700 }}>
+          جزئیات سفر
+        </Typography>
+        <HomeIcons.arrowDown
+          style={{ transform: `rotate(${folded ? 0 : 180}deg)`, transition: `transform ${transition}` }}
+        />
+      </ButtonBase>
+      <DashboardRouteLines trip={trip} />
+      <div
+        data-testid="trip-foldable"
+        style={{
+          display: 'grid',
+          gridTemplateRows: folded ? '0fr' : '1fr',
+          transition: `grid-template-rows ${transition}`,
+        }}
+      >
+        <div style={{ overflow: 'hidden', minHeight: 0 }}>
+          <DashboardTripDetails trip={trip} />
+        </div>
+      </div>
+      <CustomButton.fill title={OFFER_TITLE} onPressed={offerAction(controller, trip)} fullWidth />
+    </article>
+  );
+});

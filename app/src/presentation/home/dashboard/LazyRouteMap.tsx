@@ -1,0 +1,56 @@
+import { lazy, Suspense, useContext, useEffect, useRef, useState } from 'react';
+import { BoardScrollContext } from './BoardScrollContext';
+import type { MapPoint } from './RouteMapWidget';
+
+const RouteMapWidget = lazy(() => import('./RouteMapWidget').then((m) => ({ default: m.RouteMapWidget })));
+
+/** How far beyond the visible part of the board a map is kept alive, in pixels. */
+const NEAR_MARGIN_PX = 200;
+
+interface LazyRouteMapProps {
+  readonly points: readonly MapPoint[];
+  readonly height: number;
+}
+
+/**
+ * A route map that exists only while its box is on or near the screen: mounted when it comes near,
+ * removed entirely (map, layers, listeners) when it goes away, so a long board keeps a few maps alive.
+ */
+export function LazyRouteMap({ points, height }: LazyRouteMapProps) {
+  const root = useContext(BoardScrollContext);
+  const box = useRef<HTMLDivElement>(null);
+  const [near, setNear] = useState(false);
+  useEffect(() => {
+    const target = box.current;
+    if (!target || typeof IntersectionObserver === 'undefined') return;
+    const observer = new IntersectionObserver(
+      (entries) => setNear(entries[entries.length - 1].isIntersecting),
+      {
+        root,
+        rootMargin: `${NEAR_MARGIN_PX}px 0px`,
+      },
+    );
+    observer.observe(target);
+    return () => observer.disconnect();
+  }, [root]);
+  return (
+    <div
+      ref={box}
+      data-testid="route-map"
+      data-live={near}
+      style={{
+        height,
+        borderRadius: 8,
+        overflow: 'hidden',
+        backgroundColor: '#E0E7EB',
+        isolation: 'isolate',
+      }}
+    >
+      {near ? (
+        <Suspense fallback={null}>
+          <RouteMapWidget points={points} />
+        </Suspense>
+      ) : null}
+    </div>
+  );
+}

@@ -1,0 +1,59 @@
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
+import type { BankAccountModel } from '../../../domain/bank/BankAccountModel';
+import { CustomBorderWidget } from '../../general_component/CustomBorderWidget';
+import { AppTheme } from '../../utils/AppTheme';
+
+const orDash = (text: string | undefined) => text ?? '-';
+
+function Row({ label, value }: { readonly label: string; readonly value: string }) {
+  return (
+    <div style={{ display: 'flex', justifyContent: 'space-between', gap: 8, alignItems: 'baseline' }}>
+      <Typography variant="bodySmall">{label}</Typography>
+      <Typography variant="bodyMedium" sx={{ overflowWrap: 'anywhere', textAlign: 'end' }}>
+        {value}
+      </Typography>
+    </div>
+  );
+}
+
+/** One bank account as stored: its bank on the frame, the holder, card and shaba inside. */
+export function BankInfoWidget({
+  data,
+  onTap,
+}: {
+  readonly data: BankAccountModel;
+  readonly onTap: () => void;
+}) {
+  return (
+    <CustomBorderWidget
+      title={
+        <Typography variant="bodyMedium" sx={{ fontWeight: 700, color: AppTheme.accent }}>
+          {orDash(data.bank)}
+        </Typography>
+      }
+    >
+      <ButtonBase
+        onClick={onTap}
+        sx={{ display: 'block', width: '100%', textAlign: 'start', borderRadius: '8px' }}
+      >
+        <div
+          style={{
+            margin: 12,
+            marginTop: 16,
+            padding: 12,
+            borderRadius: 8,
+            backgroundColor: AppTheme.blue2,
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 8,
+          }}
+        >
+          <Row label="نام و نام خانوادگی:" value={`${orDash(data.firstName)} ${orDash(data.lastName)}`} />
+          <Row label="شماره کارت:" value={orDash(data.cardNumber)} />
+          <Row label="شماره شبا:" value={orDash(data.shabaNumber)} />
+        </div>
+      </ButtonBase>
+    </CustomBorderWidget>
+  );
+}

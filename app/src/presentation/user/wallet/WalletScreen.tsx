@@ -1,0 +1,147 @@
+import Tab from '@mui/material/Tab';
+import Tabs from '@mui/material/Tabs';
+import Typography from '@mui/material/Typography';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { BankControllerToken } from '../../../application/bank/BankController';
+import { TransactionControllerToken } from '../../../application/transaction/TransactionController';
+import { realToText } from '../../../domain/core/numberText';
+import type { UserModel } from '../../../domain/user/UserModel';
+import type { RouteScreenProps } from '../../../utils/router/routeTable';
+import { useProvided } from '../../core/ControllerScope';
+import { AppTheme } from '../../utils/AppTheme';
+import { groupThousands } from '../../utils/groupThousands';
+import { BankInfoList } from './BankInfoList';
+import { RequestTakeMoneyScreen } from './RequestTakeMoneyScreen';
+import { useSignedInDriver } from './useSignedInDriver';
+import { WalletTitleBar } from './WalletTitleBar';
+
+const UNSELECTED = '#9E9E9E';
+
+const tabs = [
+  { label: 'لیست برداشت ها', icon: 'assets/svg/wallet.svg' },
+  { label: 'اطلاعات بانکی', icon: 'assets/svg/card.svg' },
+] as const;
+
+/** The balance as shown: grouped, or "-" when the driver, the wallet or the balance is missing. */
+export function balanceText(user: UserModel | undefined): string {
+  const balance = user?.wallet?.balance;
+  return `${balance === undefined ? '-' : groupThousands(realToText(balance))} تومان`;
+}
+
+function BalanceBox() {
+  const driver = useSignedInDriver();
+  return (
+    <div
+      style={{
+        margin: '8px 16px',
+        padding: '14px 16px',
+        border: `1px solid ${AppTheme.black4}`,
+        borderRadius: 8,
+        display: 'flex',
+        justifyContent: 'space-between',
+        alignItems: 'center',
+        gap: 8,
+      }}
+    >
+      <Typography variant="bodyMedium">اعتبار کیف پول شما</Typography>
+      <Typography variant="bodyMedium" data-testid="wallet-balance" sx={{ fontWeight: 700 }}>
+        {balanceText(driver)}
+      </Typography>
+    </div>
+  );
+}
+
+/** The pages side by side; a swipe snaps to one and tells which. Scroll offsets run negative right to left. */
+function SwipePages({ index, onSwiped }: { readonly index: number; readonly onSwiped: (i: number) => void }) {
+  const box = useRef<HTMLDivElement>(null);
+  const shown = useRef(index);
+
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el || el.clientWidth === 0) return;
+    const at = Math.round(Math.abs(el.scrollLeft) / el.clientWidth);
+    if (at === index) return;
+    const left = (getComputedStyle(el).direction === 'rtl' ? -1 : 1) * index * el.clientWidth;
+    el.scrollTo?.({ left, behavior: shown.current === index ? 'instant' : 'smooth' });
+    shown.current = index;
+  }, [index]);
+
+  const onScroll = () => {
+    const el = box.current;
+    if (!el || el.clientWidth === 0) return;
+    const at = Math.round(Math.abs(el.scrollLeft) / el.clientWidth);
+    if (at !== shown.current && Math.abs(Math.abs(el.scrollLeft) - at * el.clientWidth) < 2) {
+      shown.current = at;
+      onSwiped(at);
+    }
+  };
+
+  const page = {
+    flex: '0 0 100%',
+    height: '100%',
+    scrollSnapAlign: 'start',
+    scrollSnapStop: 'always',
+  } as const;
+  return (
+    <div
+      ref={box}
+      onScroll={onScroll}
+      style={{
+        flex: 1,
+        minHeight: 0,
+        display: 'flex',
+        overflowX: 'auto',
+        overflowY: 'hidden',
+        scrollSnapType: 'x mandatory',
+        scrollbarWidth: 'none',
+        overscrollBehaviorX: 'contain',
+      }}
+    >
+      <section style={page} aria-label={tabs[0].label} inert={index !== 0}>
+        <RequestTakeMoneyScreen />
+      </section>
+      <section style={page} aria-label={tabs[1].label} inert={index !== 1}>
+        <BankInfoList />
+      </section>
+    </div>
+  );
+}
+
+/** The wallet: the balance, then the withdrawal requests and the bank accounts as two tabs. */
+export function WalletScreen({ args }: RouteScreenProps<'WalletRoute'>) {
+  const bank = useProvided(BankControllerToken);
+  const transaction = useProvided(TransactionControllerToken);
+  const [index, setIndex] = useState(() => Math.min(Math.max(args.initialTabIndex, 0), tabs.length - 1));
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void bank.getBankAccounts();
+    void transaction.getWithdraw();
+  }, [bank, transaction]);
+
+  return (
+    // A fixed frame: the keyboard covers the lists rather than squeezing them.
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#FDFDFD' }}>
+      <WalletTitleBar title="کیف پول" />
+      <BalanceBox />
+      <Tabs value={index} onChange={(_e, i: number) => setIndex(i)} variant="fullWidth">
+        {tabs.map((tab, i) => (
+          <Tab
+            key={tab.label}
+            label={tab.label}
+            icon={<img src={`${import.meta.env.BASE_URL}${tab.icon}`} alt="" width={20} height={20} />}
+            iconPosition="start"
+            sx={{
+              minHeight: 48,
+              color: i === index ? 'text.primary' : UNSELECTED,
+              '&.Mui-selected': { color: 'text.primary' },
+            }}
+          />
+        ))}
+      </Tabs>
+      <SwipePages index={index} onSwiped={setIndex} />
+    </div>
+  );
+}
