@@ -91,7 +91,7 @@ test('the board pages to the end, folds a card, and sends offers with a Jalali d
   await first.getByRole('button', { name: 'ثبت قیمت' }).click();
   await page.getByLabel('مبلغ پیشنهادی(تومان)').fill('۹۵۰۰۰۰');
   const header = await pickDay15(page);
-  await expect(page.getByTestId('offer-date-time')).toHaveText(/ 0:0 \d{4}\/\d{2}\/15/);
+  await expect(page.getByTestId('offer-date-time')).toHaveText(/ 0:00 \d{4}\/\d{2}\/15/);
   await page.screenshot({ path: 'test-results/board-offer-dialog.png' });
   const sent = page.waitForRequest((r) => isOffer(r.url()));
   const answered = page.waitForResponse((r) => isOffer(r.url()));

@@ -67,6 +67,7 @@ test('the gallery is Persian, right to left and set in yekan, on an English-lang
     'formatting',
     'paged',
     'lazy',
+    'pickers',
   ];
   await expect(page.locator('[data-gallery]')).toHaveCount(sections.length);
   for (const id of sections) {
@@ -127,7 +128,7 @@ test('a failed page is asked for again on a tap on the footer', async ({ page })
   await expect(footer).toHaveAttribute('data-status', 'fail', { timeout: 5_000 });
   await footer.click();
   await expect(footer).toHaveAttribute('data-status', 'loading');
-  await expect(page.getByText('سفر ۴')).toBeVisible({ timeout: 5_000 });
+  await expect(page.getByText('سفر 4')).toBeVisible({ timeout: 5_000 });
   await expect(footer).toHaveAttribute('data-status', 'nomore', { timeout: 5_000 });
 });
 
@@ -148,4 +149,67 @@ test('a lazily built list asks for the next page only when scrolled near its end
   }
   await expect(list.getByText('اعلان 45', { exact: true })).toBeVisible();
   await expect(list.getByTestId('load-more-footer')).toHaveAttribute('data-status', 'nomore');
+});
+
+test('digits are drawn in Persian everywhere, the text keeping Latin ones', async ({ page }, testInfo) => {
+  test.setTimeout(90_000);
+  await openGallery(page);
+  // yekan must draw "0123456789" as it draws the Persian digits U+06F0…U+06F9: a few edge pixels apart
+  // at most (a font with Latin digit shapes differs in most of them, as Latin letters do).
+  const apart = await page.evaluate(async () => {
+    const latin = '0123456789';
+    const persian = String.fromCharCode(...[...latin].map((d) => 0x06f0 + Number(d)));
+    const draw = async (weight: number, text: string) => {
+      await document.fonts.load(`${weight} 32px yekan`, text);
+      const canvas = document.createElement('canvas');
+      canvas.width = 300;
+      canvas.height = 50;
+      const context = canvas.getContext('2d')!;
+      context.font = `${weight} 32px yekan`;
+      context.direction = 'ltr';
+      context.fillText(text, 10, 40);
+      return context.getImageData(0, 0, canvas.width, canvas.height).data;
+    };
+    const share = (a: Uint8ClampedArray, b: Uint8ClampedArray) => {
+      let ink = 0;
+      let differ = 0;
+      for (let i = 3; i < a.length; i += 4) {
+        if (a[i] > 64 || b[i] > 64) ink += 1;
+        if (Math.abs(a[i] - b[i]) > 64) differ += 1;
+      }
+      return Math.round((100 * differ) / ink);
+    };
+    const out: { weight: number; persian: number; letters: number }[] = [];
+    for (const weight of [400, 500, 700]) {
+      const digits = await draw(weight, latin);
+      out.push({
+        weight,
+        persian: share(digits, await draw(weight, persian)),
+        letters: share(digits, await draw(weight, 'abcdefghij')),
+      });
+    }
+    return out;
+  });
+  for (const { persian, letters } of apart) {
+    expect(persian).toBeLessThan(20);
+    expect(letters).toBeGreaterThan(30);
+  }
+
+  const field = page.locator('[data-gallery=fields] input').first();
+  await field.fill('09123456789');
+  await expect(field).toHaveValue('09123456789');
+  await page
+    .locator('[data-gallery=fields]')
+    .screenshot({ path: testInfo.outputPath('digits-field.png'), animations: 'disabled' });
+
+  const pickers = page.locator('[data-gallery=pickers]');
+  await pickers.scrollIntoViewIfNeeded();
+  await pickers.getByRole('button', { name: /^تاریخ را انتخاب کنید/ }).click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('digits-date-picker.png'), animations: 'disabled' });
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await pickers.getByRole('button', { name: /^زمان را انتخاب کنید/ }).click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('digits-time-picker.png'), animations: 'disabled' });
 });

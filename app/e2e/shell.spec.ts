@@ -31,7 +31,7 @@ test.describe('app shell on an English-language phone', () => {
         .map((f) => f.weight),
     );
     expect(loaded).toContain('400');
-    expect(fonts.some((url) => url.endsWith('/assets/fonts/Vazirmatn-Regular.woff2'))).toBe(true);
+    expect(fonts.some((url) => url.endsWith('/assets/fonts/Vazirmatn-FD-Regular.woff2'))).toBe(true);
     await page.screenshot({ path: 'test-results/shell-first-screen.png' });
   });
 

@@ -21,8 +21,10 @@ test('a driver adds and edits a bank account, and asks for a withdrawal the oper
   const tab = (name: string) => page.getByRole('tab', { name });
   await expect(tab('اطلاعات بانکی')).toHaveAttribute('aria-selected', 'true');
   await page.getByText('اولین کارت خود را ثبت کنید.').hover();
+  await page.screenshot({ path: test.info().outputPath('0-no-accounts.png') });
   await page.mouse.wheel(400, 0);
   await expect(tab('لیست برداشت ها')).toHaveAttribute('aria-selected', 'true');
+  await page.screenshot({ path: test.info().outputPath('0-no-requests.png') });
   await page.mouse.wheel(-400, 0);
   await expect(tab('اطلاعات بانکی')).toHaveAttribute('aria-selected', 'true');
 

@@ -71,6 +71,18 @@ function frameworkRefusal(err: FastifyError): ApiError {
   }
 }
 
+/** What "/" answers while the app has not been built into the app folder. */
+const NOT_BUILT_PAGE = `<!doctype html>
+<html lang="fa" dir="rtl"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
+<title>پرنیکو</title></head>
+<body style="font-family:Tahoma,sans-serif;margin:2rem;line-height:1.8">
+<p>برنامه هنوز ساخته نشده است. ابتدا <code dir="ltr">npm run build</code> را اجرا کنید
+(یا <code dir="ltr">npm start</code> که می‌سازد و اجرا می‌کند؛ برای توسعه <code dir="ltr">npm run dev</code>).</p>
+<p dir="ltr" lang="en">The app has not been built yet. Run <code>npm run build</code> first
+(or <code>npm start</code>, which builds and serves it; <code>npm run dev</code> for development).</p>
+</body></html>
+`;
+
 export async function buildServer(settings: Settings, options: ServerOptions = {}): Promise<FastifyInstance> {
   const now = options.now ?? Date.now;
   const log = options.log ?? ((line: string) => console.log(line));
@@ -177,7 +189,15 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
     await app.register(fastifyStatic, { root: settings.appDir, wildcard: false });
   }
   app.setNotFoundHandler((request, reply) => {
-    if (request.url.startsWith('/api/') || request.url.startsWith('/images/') || !appBuilt) {
+    const forApp = !request.url.startsWith('/api/') && !request.url.startsWith('/images/');
+    if (forApp && !appBuilt) {
+      return reply
+        .code(503)
+        .header('Cache-Control', 'no-store')
+        .type('text/html; charset=utf-8')
+        .send(NOT_BUILT_PAGE);
+    }
+    if (!forApp || !appBuilt) {
       return reply.code(404).send({
         error: 'not_found',
         status_code: 404,

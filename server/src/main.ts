@@ -13,7 +13,8 @@ console.log('Settings:');
 for (const line of describeSettings(settings)) console.log(`  ${line}`);
 const app = await buildServer(settings);
 await app.listen({ port: settings.port, host: settings.host });
-console.log(`Driver app:    ${settings.publicUrl}/`);
+// Under `npm run dev` the app is Vite's, at the address the dev script hands over.
+console.log(`Driver app:    ${process.env.DEV_APP_URL ?? `${settings.publicUrl}/`}`);
 console.log(`Operator page: ${settings.publicUrl}/admin`);
 console.log('Sign in with any mobile number (09xxxxxxxxx); the one-time code is printed here.');
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

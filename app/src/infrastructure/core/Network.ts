@@ -2,6 +2,7 @@ import type { AxiosResponse } from 'axios';
 import { type PickedFiles, pickedFiles } from '../../platform/PickedFiles';
 import { Token } from '../../utils/di/Registry';
 import type { NetworkModule } from '../module/NetworkModule';
+import { UploadTimeLimits } from '../module/UploadTimeLimits';
 
 export type JsonMap = Readonly<Record<string, unknown>>;
 
@@ -44,7 +45,15 @@ export class Network {
     }
     // Not JSON: axios then sends the form as multipart with its boundary.
     const client = await this.#module.client();
-    return client.post(UPLOAD_PATH, form, { headers: { 'Content-Type': 'multipart/form-data' } });
+    const limits = this.#module.uploadTimeLimits(UploadTimeLimits.bodyBytesOf(form));
+    try {
+      return await client.post(UPLOAD_PATH, form, {
+        headers: { 'Content-Type': 'multipart/form-data' },
+        ...limits.config(),
+      });
+    } finally {
+      limits.done();
+    }
   }
 }
 

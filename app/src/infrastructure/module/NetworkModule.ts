@@ -15,9 +15,11 @@ import { InnerTokenDto } from '../auth/dtos/InnerTokenDto';
 import { TokenDto } from '../auth/dtos/TokenDto';
 import { BaseResponseDto } from '../core/BaseResponseDto';
 import { isAxiosFailure, loadAxios } from './axiosLibrary';
+import { UploadTimeLimits } from './UploadTimeLimits';
 
 const TIME_LIMIT_MS = 30_000;
 const RECHECK_MS = 5_000;
+const UPLOAD_MS_PER_16KB = 1_000;
 const JSON_HEADERS = { 'Content-Type': 'application/json', Accept: 'application/json' } as const;
 const CITY_KEY = 'city_id';
 
@@ -29,6 +31,8 @@ export interface NetworkModuleOptions {
   readonly baseUrl?: string;
   /** Time limit of each request; 30 s unless a test needs a shorter one. */
   readonly timeoutMs?: number;
+  /** Time an upload's sending gets per 16 KB of body on top of `timeoutMs`; 1 s unless a test needs less. */
+  readonly uploadMsPer16KB?: number;
 }
 
 function resolveBaseUrl(raw: string): string {
@@ -99,12 +103,19 @@ export class NetworkModule {
   readonly #goToLogin: () => void;
   readonly #baseUrl: string;
   readonly #timeoutMs: number;
+  readonly #uploadMsPer16KB: number;
 
   constructor(users: UserRepository, goToLogin: () => void, options: NetworkModuleOptions = {}) {
     this.#users = users;
     this.#goToLogin = goToLogin;
     this.#baseUrl = resolveBaseUrl(options.baseUrl ?? settings.apiBaseUrl);
     this.#timeoutMs = options.timeoutMs ?? TIME_LIMIT_MS;
+    this.#uploadMsPer16KB = options.uploadMsPer16KB ?? UPLOAD_MS_PER_16KB;
+  }
+
+  /** Limits for a multipart upload of `bodyBytes`: connect and answer as any request, sending by size. */
+  uploadTimeLimits(bodyBytes: number): UploadTimeLimits {
+    return new UploadTimeLimits(bodyBytes, { waitMs: this.#timeoutMs, msPer16KB: this.#uploadMsPer16KB });
   }
 
   get baseUrl(): string {
@@ -210,6 +221,9 @@ export class NetworkModule {
 
     const token = this.#users.currentUser()?.token ?? '';
     const isForm = typeof FormData !== 'undefined' && failed.data instanceof FormData;
+    const uploadLimits = isForm
+      ? this.uploadTimeLimits(UploadTimeLimits.bodyBytesOf(failed.data))
+      : undefined;
     const retry: AxiosRequestConfig = {
       method: failed.method,
       url: bare.getUri({
@@ -220,7 +234,7 @@ export class NetworkModule {
       params: failed.params,
       paramsSerializer: failed.paramsSerializer,
       data: failed.data,
-      timeout: failed.timeout,
+      ...(uploadLimits ? uploadLimits.config() : { timeout: failed.timeout }),
       headers: {
         Authorization: `Bearer ${token}`,
         // A multipart body keeps its own type; axios adds the boundary.
@@ -232,6 +246,8 @@ export class NetworkModule {
       return await bare.request(retry);
     } catch (error) {
       return this.#afterRefusal(error, first);
+    } finally {
+      uploadLimits?.done();
     }
   }
 

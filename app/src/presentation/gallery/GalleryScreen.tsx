@@ -1,4 +1,10 @@
 import Typography from '@mui/material/Typography';
+import { AdapterDateFnsJalali } from '@mui/x-date-pickers/AdapterDateFnsJalali';
+import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
+import { faIR as pickerTextFa } from '@mui/x-date-pickers/locales';
+import { MobileDatePicker } from '@mui/x-date-pickers/MobileDatePicker';
+import { MobileTimePicker } from '@mui/x-date-pickers/MobileTimePicker';
+import { faIR as jalaliFa } from 'date-fns-jalali/locale';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { DateTime } from '../../domain/core/DateTime';
 import { realToText } from '../../domain/core/numberText';
@@ -44,6 +50,20 @@ const Plus = () => (
   </svg>
 );
 
+function PickersDemo() {
+  const [value, setValue] = useState<Date | null>(() => new Date(2024, 2, 20, 9, 5));
+  return (
+    <LocalizationProvider
+      dateAdapter={AdapterDateFnsJalali}
+      adapterLocale={jalaliFa}
+      localeText={pickerTextFa.components.MuiLocalizationProvider.defaultProps.localeText}
+    >
+      <MobileDatePicker label="تاریخ" value={value} onChange={setValue} />
+      <MobileTimePicker label="ساعت" value={value} onChange={setValue} ampm={false} />
+    </LocalizationProvider>
+  );
+}
+
 function Fields({ validateAtOnce }: { validateAtOnce: boolean }) {
   const key = useRef(new FormKey()).current;
   const [gender, setGender] = useState<'male' | 'female' | undefined>(undefined);
@@ -85,7 +105,7 @@ function Fields({ validateAtOnce }: { validateAtOnce: boolean }) {
 }
 
 function PagedDemo() {
-  const [items, setItems] = useState<string[]>(['سفر ۱', 'سفر ۲']);
+  const [items, setItems] = useState<string[]>(['سفر 1', 'سفر 2']);
   const [finished, setFinished] = useState(false);
   const attempts = useRef(0);
   const loadNextPage = () =>
@@ -96,7 +116,7 @@ function PagedDemo() {
         // The first request fails (tap the footer to retry), the next brings a page, then the end.
         if (attempt === 1) return resolve(false);
         if (attempt === 2) {
-          setItems((xs) => [...xs, 'سفر ۳', 'سفر ۴']);
+          setItems((xs) => [...xs, 'سفر 3', 'سفر 4']);
           return resolve(true);
         }
         setFinished(true);
@@ -234,6 +254,9 @@ export function GalleryScreen() {
       </Section>
       <Section id="lazy" title="فهرست با ساخت تنبل">
         <LazyDemo />
+      </Section>
+      <Section id="pickers" title="انتخاب تاریخ و ساعت">
+        <PickersDemo />
       </Section>
     </div>
   );

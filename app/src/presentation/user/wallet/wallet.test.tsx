@@ -9,7 +9,8 @@ import {
 } from '../../../application/transaction/TransactionController';
 import { BankAccountModel } from '../../../domain/bank/BankAccountModel';
 import type { BankRepository } from '../../../domain/bank/BankRepository';
-import { right } from '../../../domain/core/Either';
+import { AuthException } from '../../../domain/core/AuthException';
+import { left, right } from '../../../domain/core/Either';
 import { some } from '../../../domain/core/Option';
 import type { TransactionRepository } from '../../../domain/transactions/TransactionRepository';
 import type { UserModel } from '../../../domain/user/UserModel';
@@ -34,10 +35,18 @@ const melli: BankAccountModel = {
 let accounts: BankAccountModel[];
 let sent: Array<[number, number]>;
 let router: AppRouter;
+/** Failures the next calls give, in turn; then the normal answers. */
+let failures: AuthException[];
 
 const banks: BankRepository = {
-  getBankAccounts: async () => some(right(accounts)),
-  createBankAccount: async () => right(undefined),
+  getBankAccounts: async () => {
+    const failure = failures.shift();
+    return some(failure ? left(failure) : right(accounts));
+  },
+  createBankAccount: async () => {
+    const failure = failures.shift();
+    return failure ? left(failure) : right(undefined);
+  },
   updateBankAccount: async () => right(undefined),
 };
 const transactions: TransactionRepository = {
@@ -70,6 +79,7 @@ const top = () => router.stack[router.stack.length - 1]?.name;
 beforeEach(() => {
   accounts = [melli];
   sent = [];
+  failures = [];
   registry.reset();
   registry.registerFactory(BankControllerToken, () => new BankController(banks));
   registry.registerFactory(TransactionControllerToken, () => new TransactionController(transactions, banks));
@@ -96,6 +106,13 @@ describe('WalletScreen', () => {
     ['a balance', { id: 1, wallet: { id: 2, balance: 150000 } }, '150,000.0 تومان'],
   ] as const)('balance with %s: "%s"', (_name, driver, text) => {
     expect(balanceText(driver)).toBe(text);
+  });
+
+  it('a failed list shows its text, and the retry loads it again', async () => {
+    failures = [AuthException.noNetwork];
+    openWallet(1);
+    fireEvent.click(await screen.findByRole('button', { name: 'تلاش مجدد' }));
+    expect(await screen.findByText('6037991234567890')).toBeTruthy();
   });
 
   it('shows the balance of the driver the account controller holds', async () => {
@@ -157,6 +174,34 @@ describe('BankInfoScreen', () => {
     expect(shaba.textContent).toBe('IR 5501');
     fireEvent.change(screen.getByLabelText('نام بانک'), { target: { value: 'ملت' } });
     expect(screen.getByTestId('card-preview').textContent).toContain('ملت');
+  });
+
+  it('a refused new account shows the server text over the form, which stays filled', async () => {
+    accounts = [];
+    openWallet(1);
+    fireEvent.click(await screen.findByRole('button', { name: 'افزودن حساب بانکی' }));
+    const texts: Record<string, string> = {
+      'شماره شبا': '550170000000101234567001',
+      'شماره کارت': '6037',
+      'نام بانک': 'ملی',
+      نام: 'علی',
+      'نام خانوادگی': 'رضایی',
+    };
+    for (const [label, value] of Object.entries(texts)) {
+      fireEvent.change(await screen.findByLabelText(label), { target: { value } });
+    }
+    failures = [AuthException.unexpected('شماره کارت باید ۱۶ رقم باشد\n')];
+    fireEvent.click(screen.getByRole('button', { name: 'تایید' }));
+    const error = await screen.findByRole('dialog', { name: 'پرنیکو' });
+    expect(error.textContent).toContain('شماره کارت باید ۱۶ رقم باشد');
+    expect(router.stack.map((e) => e.name)).toEqual([
+      'LoginRoute',
+      'WalletRoute',
+      'BankInfoRoute',
+      'ErrorDialog',
+    ]);
+    fireEvent.click(within(error).getByRole('button', { name: 'تایید' }));
+    expect((screen.getByLabelText('شماره کارت') as HTMLInputElement).value).toBe('6037');
   });
 
   it('a new account after an edit left unsaved starts empty', async () => {
