@@ -1,9 +1,11 @@
 import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildServer } from '../src/app.ts';
+import { readSettings } from '../src/settings.ts';
 import { incomingDirOf } from '../src/uploads/ImageUploads.ts';
 import { startChildServer } from './support/childServer.ts';
 import { multipart, PNG, startTestServer, type TestServer } from './support/testServer.ts';
@@ -171,21 +173,56 @@ describe('uploads cannot exhaust the server', () => {
   });
 
   it('sweeps temporary files and stored-looking files without a row at start, leaving other files', async () => {
-    s = await startTestServer();
-    const dir = s.settings.uploadDir;
-    const t = await s.signIn('09121600005');
-    const kept = (await upload(s, t.access, [png(1000)])).json.data[0].image.url;
-    fs.writeFileSync(path.join(incomingDirOf(dir), 'left.part'), 'x');
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'parniko-sweep-'));
+    const settings = {
+      ...readSettings({ OTP_CODE: '12345', LOG_REQUESTS: 'false' }),
+      database: path.join(dir, 'parniko.db'),
+      uploadDir: path.join(dir, 'uploads'),
+      appDir: '/nonexistent',
+    };
+    const first = await buildServer(settings, { log: () => {} });
+    await first.inject({
+      method: 'POST',
+      url: '/api/auth/send-phone-number',
+      payload: { phone_number: '09121600005' },
+    });
+    const verified = await first.inject({
+      method: 'POST',
+      url: '/api/auth/verify-phone-number',
+      payload: { phone_number: '09121600005', otp_code: '12345' },
+    });
+    const m = multipart([{ field: 'image', name: 'me.png', type: 'image/png', data: png(1000) }]);
+    const up = await first.inject({
+      method: 'POST',
+      url: '/api/client/image/create-for-user',
+      headers: {
+        authorization: `Bearer ${verified.json().data.tokens.access_token}`,
+        'content-type': m.contentType,
+      },
+      payload: m.payload,
+    });
+    const kept = up.json().data[0].image.url as string;
+    await first.close();
+    // What a kill in the middle of uploads leaves behind.
+    fs.writeFileSync(path.join(incomingDirOf(settings.uploadDir), 'left.part'), 'x');
     const orphan = `${'a'.repeat(32)}.png`;
-    fs.writeFileSync(path.join(dir, orphan), PNG);
-    fs.writeFileSync(path.join(dir, 'notes.txt'), 'not ours');
-    // A second server on the same folder, with a fresh database that names no picture.
-    const again = await buildServer({ ...s.settings, database: ':memory:' }, { log: () => {} });
+    fs.writeFileSync(path.join(settings.uploadDir, orphan), PNG);
+    fs.writeFileSync(path.join(settings.uploadDir, 'notes.txt'), 'not ours');
+    const again = await buildServer(settings, { log: () => {} });
     await again.close();
-    expect(fs.readdirSync(incomingDirOf(dir))).toEqual([]);
-    expect(fs.existsSync(path.join(dir, orphan))).toBe(false);
-    expect(fs.existsSync(path.join(dir, 'notes.txt'))).toBe(true);
-    expect(fs.existsSync(path.join(dir, kept))).toBe(false);
+    expect(fs.readdirSync(incomingDirOf(settings.uploadDir))).toEqual([]);
+    expect(fs.readdirSync(settings.uploadDir).sort()).toEqual([kept, 'notes.txt'].sort());
+    fs.rmSync(dir, { recursive: true, force: true });
+    fs.rmSync(incomingDirOf(settings.uploadDir), { recursive: true, force: true });
+  });
+
+  it('leaves stored files alone with a database in memory, which names none of them', async () => {
+    s = await startTestServer();
+    const orphan = `${'b'.repeat(32)}.png`;
+    fs.writeFileSync(path.join(s.settings.uploadDir, orphan), PNG);
+    const again = await buildServer({ ...s.settings }, { log: () => {} });
+    await again.close();
+    expect(stored(s)).toEqual([orphan]);
   });
 });
 

@@ -92,6 +92,7 @@ export async function profileRoutes(app: FastifyInstance, ctx: AppContext & { us
       uploadDir: settings.uploadDir,
       maxBytes: settings.uploadMaxBytes,
       quotaBytes: settings.uploadQuotaBytes,
+      sweepOrphans: settings.database !== ':memory:',
     },
     now,
     ctx.log,

@@ -19,6 +19,11 @@ export interface UploadLimits {
   readonly maxBytes: number;
   /** Most bytes of pictures one driver may keep. */
   readonly quotaBytes: number;
+  /**
+   * Delete stored-looking files that no picture row names. Only with a database kept on disk: a database
+   * in memory knows nothing of the files a real one made.
+   */
+  readonly sweepOrphans: boolean;
 }
 
 interface Incoming {
@@ -65,13 +70,14 @@ export class ImageUploads {
       allUrls: db.prepare('SELECT url FROM images'),
     };
     this.save = db.transaction(this.save.bind(this));
-    this.sweep(db);
+    this.sweep();
   }
 
   /** Drops what a stopped server left: temporary files, and stored-looking files no row names. */
-  private sweep(_db: Db): void {
+  private sweep(): void {
     fs.rmSync(this.incomingDir, { recursive: true, force: true });
     fs.mkdirSync(this.incomingDir, { recursive: true });
+    if (!this.limits.sweepOrphans) return;
     const known = new Set((this.q.allUrls.all() as { url: string }[]).map((r) => r.url));
     let dropped = 0;
     for (const name of fs.readdirSync(this.limits.uploadDir)) {
