@@ -5,8 +5,7 @@ import { bearerToken } from '../auth/bearerToken.ts';
 import { sha256 } from '../auth/sha256.ts';
 import { ApiError } from '../http/ApiError.ts';
 import { envelope } from '../http/envelope.ts';
-
-const MAX_DEVICES = 5;
+import { MAX_DEVICES } from '../routes/authRoutes.ts';
 
 /**
  * The local stand-in for a messaging service: "push/register" hands out or records a push token, and

@@ -18,6 +18,8 @@ function body(request: { body: unknown }): Record<string, unknown> {
 }
 
 export const DRIVER_ROLE = 3;
+/** Push devices kept per driver; the oldest beyond these stop getting pushes. */
+export const MAX_DEVICES = 5;
 
 export const notADriver = () =>
   ApiError.of(
@@ -42,10 +44,14 @@ export async function authRoutes(app: FastifyInstance, ctx: AppContext): Promise
     `INSERT INTO users (role_id, phone_number, username, status, driver_status, invite_code, created_at)
      VALUES (3, ?, ?, 'inactive', 'none', ?, ?)`,
   );
+  const trimDevices = db.prepare(
+    `DELETE FROM push_devices WHERE user_id = ? AND id NOT IN
+       (SELECT id FROM push_devices WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ?)`,
+  );
   const insertWallet = db.prepare('INSERT INTO wallets (user_id, kind, balance) VALUES (?, ?, 0)');
   const linkDevice = db.prepare(
     `INSERT INTO push_devices (token_hash, user_id, created_at) VALUES (?, ?, ?)
-     ON CONFLICT (token_hash) DO UPDATE SET user_id = excluded.user_id`,
+     ON CONFLICT (token_hash) DO UPDATE SET user_id = excluded.user_id, created_at = excluded.created_at`,
   );
 
   const signIn = db.transaction((phone: string, pushToken: string | null) => {
@@ -59,7 +65,10 @@ export async function authRoutes(app: FastifyInstance, ctx: AppContext): Promise
       insertWallet.run(userId, 'main');
       insertWallet.run(userId, 'discount');
     }
-    if (pushToken !== null) linkDevice.run(sha256(pushToken), userId, now());
+    if (pushToken !== null) {
+      linkDevice.run(sha256(pushToken), userId, now());
+      trimDevices.run(userId, userId, MAX_DEVICES);
+    }
     return tokens.issue(userId);
   });
 
