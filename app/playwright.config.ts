@@ -52,6 +52,10 @@ export default defineConfig({
       DATABASE: ':memory:',
       OTP_CODE: '12345',
       OTP_SEND_LIMIT: '1000',
+      // Every browser test signs in from the same address.
+      OTP_SEND_LIMIT_PER_ADDRESS: '100000',
+      OTP_SEND_LIMIT_GLOBAL: '100000',
+      OTP_WRONG_LIMIT_PER_ADDRESS: '100000',
       ADMIN_KEY: 'e2e-admin-key',
       // No NODE_ENV here: it would turn the app's build into a development build.
       APP_DIR: buildDir,

@@ -9,13 +9,22 @@ const offerBody = (r: Request) => JSON.parse(r.postData() ?? '{}') as Record<str
 const isOffer = (url: string) => new URL(url).pathname === '/api/client/cart-request';
 const pad = (n: number) => String(n).padStart(2, '0');
 
-/** Picks day 15 of the month the date picker opens on, then accepts 00:00 in the time picker. */
+/**
+ * Picks day 15 of the month after the one the date picker opens on (the server refuses a delivery date in
+ * the past), then accepts 00:00 in the time picker.
+ */
 async function pickDay15(page: Page): Promise<string> {
   await page.getByTestId('offer-date-time').click();
   const dialog = page.getByRole('dialog').filter({ has: page.getByRole('grid') });
   await expect(dialog).toBeVisible();
+  const opened = (await dialog.locator('.MuiPickersCalendarHeader-label').textContent()) ?? '';
+  await dialog.getByRole('button', { name: 'ماه آینده' }).click();
+  await expect(dialog.locator('.MuiPickersCalendarHeader-label')).not.toHaveText(opened);
   const header = (await dialog.locator('.MuiPickersCalendarHeader-label').textContent()) ?? '';
-  await dialog.getByRole('gridcell', { name: '15', exact: true }).click();
+  // The old month slides out first; both are in the grid until it is gone.
+  const day15 = dialog.getByRole('gridcell', { name: '15', exact: true });
+  await expect(day15).toHaveCount(1);
+  await day15.click();
   await page.screenshot({ path: 'test-results/board-date-picker.png' });
   await dialog.getByRole('button', { name: 'تایید' }).click();
   const clock = page.getByRole('dialog').filter({ has: page.getByRole('listbox') });
@@ -101,14 +110,14 @@ test('the board pages to the end, folds a card, and sends offers with a Jalali d
   await expect(page.getByText('لطفا منتظر بمانید')).toHaveCount(0);
   await expect(page.getByRole('dialog')).toHaveCount(0);
 
-  // The picker opened on this Jalali month; day 15 of it, in the Gregorian calendar.
+  // The picker opened on this Jalali month; day 15 of the next one, in the Gregorian calendar.
   const today = new Date();
   const jalaliMonth = Number(new Intl.DateTimeFormat('en-u-ca-persian', { month: 'numeric' }).format(today));
   const jalaliYear = Number(
     new Intl.DateTimeFormat('en-u-ca-persian', { year: 'numeric' }).format(today).replace(/\D/g, ''),
   );
   expect(header).not.toBe('');
-  const day = newDate(jalaliYear, jalaliMonth - 1, 15);
+  const day = newDate(jalaliYear, jalaliMonth, 15);
   const ymd = `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
   expect(Object.keys(body)).toEqual(['price', 'cart_id', 'deliver_at']);
   expect(body.price).toBe(950000);

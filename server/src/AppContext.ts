@@ -19,4 +19,6 @@ export interface AppContext {
   /** Refuses with 401 unless a valid access token is sent; sets `request.userId`. */
   readonly requireDriver: preHandlerAsyncHookHandler;
   readonly imageBaseUrl: string;
+  /** True for a driver account (customers and vendors have their own apps). */
+  readonly isDriver: (userId: number) => boolean;
 }

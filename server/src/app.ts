@@ -8,18 +8,21 @@ import type { AppContext } from './AppContext.ts';
 import { adminRoutes } from './admin/adminRoutes.ts';
 import { bearerToken } from './auth/bearerToken.ts';
 import { OtpService } from './auth/OtpService.ts';
+import { smsSenderFor } from './auth/SmsSender.ts';
 import { TokenStore } from './auth/TokenStore.ts';
 import { type Db, openDatabase } from './db/openDatabase.ts';
 import { defaultCityName } from './db/seedData.ts';
 import { ApiError } from './http/ApiError.ts';
+import { addCorsPolicy } from './http/corsPolicy.ts';
 import { maskUrl } from './http/maskUrl.ts';
+import { addSecurityHeaders } from './http/securityHeaders.ts';
 import { Notifier } from './push/Notifier.ts';
 import { PushRelay } from './push/PushRelay.ts';
 import { pushRoutes } from './push/pushRoutes.ts';
 import { OrderRecords } from './records/OrderRecords.ts';
 import { UserRecords } from './records/UserRecords.ts';
 import { VehicleRecords } from './records/VehicleRecords.ts';
-import { authRoutes } from './routes/authRoutes.ts';
+import { authRoutes, DRIVER_ROLE } from './routes/authRoutes.ts';
 import { messageRoutes } from './routes/messageRoutes.ts';
 import { moneyRoutes } from './routes/moneyRoutes.ts';
 import { MAX_IMAGE_BYTES, profileRoutes } from './routes/profileRoutes.ts';
@@ -83,11 +86,15 @@ const NOT_BUILT_PAGE = `<!doctype html>
 export async function buildServer(settings: Settings, options: ServerOptions = {}): Promise<FastifyInstance> {
   const now = options.now ?? Date.now;
   const log = options.log ?? ((line: string) => console.log(line));
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, trustProxy: false });
+  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, trustProxy: settings.trustProxy });
   const db = openDatabase(settings.database);
-  const relay = new PushRelay();
+  const relay = new PushRelay({ now, log, maxStreams: settings.pushMaxStreams });
   const tokens = new TokenStore(db, settings, now);
-  const otp = new OtpService(db, settings, now, (phone, code) => log(`One-time code for ${phone}: ${code}`));
+  tokens.onInvalidated((ids) => relay.closeTokens(ids));
+  const otp = new OtpService(db, settings, now, smsSenderFor(settings, log), log);
+  const roleOf = db.prepare('SELECT role_id FROM users WHERE id = ?');
+  const isDriver = (userId: number) =>
+    (roleOf.get(userId) as { role_id: number } | undefined)?.role_id === DRIVER_ROLE;
   const ctx: AppContext = {
     db,
     settings,
@@ -101,9 +108,10 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
     requireDriver: async (request) => {
       const token = bearerToken(request.headers.authorization);
       const userId = token === null ? null : tokens.authenticate(token);
-      if (userId === null) throw unauthenticated();
+      if (userId === null || !isDriver(userId)) throw unauthenticated();
       request.userId = userId;
     },
+    isDriver,
   };
   const vehicles = new VehicleRecords(db);
   const users = new UserRecords(db, vehicles);
@@ -116,6 +124,8 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
 
   app.decorateRequest('userId', 0);
   app.decorate('sqlite', db);
+  addSecurityHeaders(app, settings);
+  await addCorsPolicy(app, settings);
   // Open event streams would otherwise hold the server open on close.
   app.addHook('preClose', async () => relay.close());
   app.addHook('onClose', async () => db.close());

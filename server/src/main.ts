@@ -16,7 +16,9 @@ await app.listen({ port: settings.port, host: settings.host });
 // Under `npm run dev` the app is Vite's, at the address the dev script hands over.
 console.log(`Driver app:    ${process.env.DEV_APP_URL ?? `${settings.publicUrl}/`}`);
 console.log(`Operator page: ${settings.publicUrl}/admin`);
-console.log('Sign in with any mobile number (09xxxxxxxxx); the one-time code is printed here.');
+if (settings.smsSender === 'console') {
+  console.log('Sign in with any mobile number (09xxxxxxxxx); the one-time code is printed here.');
+}
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {
     void app.close().then(() => process.exit(0));

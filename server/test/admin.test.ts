@@ -86,7 +86,7 @@ describe('operator page', () => {
   });
 
   it('lists drivers and their offers, and shows refusals in Persian', async () => {
-    const t = await s.onboard('09127000004');
+    const t = await s.ready('09127000004');
     const board = await s.call('GET', '/api/client/cart/index-driver?page=1&city_id=', { token: t.access });
     const orderId = board.json.data.data[0].id;
     await s.call('POST', '/api/client/cart-request', {
@@ -108,7 +108,7 @@ describe('operator page', () => {
     );
     expect(again.statusCode).toBe(422);
     expect(again.body).toContain('سفری در حال ارسال دارد');
-    const other = await s.signIn('09127000005');
+    const other = await s.ready('09127000005');
     const taken = await post(
       '/admin/orders/assign',
       { order_id: String(orderId), driver_id: String(other.userId), csrf },

@@ -127,7 +127,7 @@ describe('sign-in results and token rotation', () => {
   });
 
   it('accepts a just-rotated pair within the grace window only', async () => {
-    const t = await s.signIn('09120000001');
+    const t = await s.signIn('09125000001');
     const body = { token: t.access, refreshToken: t.refresh };
     expect((await s.call('POST', '/api/auth/refresh-token', { body })).status).toBe(200);
     s.advance(3_000);
@@ -150,8 +150,8 @@ describe('sign-in results and token rotation', () => {
   });
 
   it('refuses a refresh token paired with another access token, and an expired refresh token', async () => {
-    const a = await s.signIn('09120000002');
-    const b = await s.signIn('09120000003');
+    const a = await s.signIn('09125000002');
+    const b = await s.signIn('09125000003');
     expect(
       (
         await s.call('POST', '/api/auth/refresh-token', {
@@ -170,7 +170,7 @@ describe('sign-in results and token rotation', () => {
   });
 
   it('keeps no token in clear in the database', async () => {
-    const t = await s.signIn('09120000004');
+    const t = await s.signIn('09125000004');
     const renewed = (
       await s.call('POST', '/api/auth/refresh-token', { body: { token: t.access, refreshToken: t.refresh } })
     ).json.data.tokens;

@@ -53,6 +53,7 @@ beforeAll(async () => {
     body: bankBody(),
   });
   await adminAction(s, 'drivers/approve', { driver_id: driver.userId });
+  await adminAction(s, 'bank-accounts/verify', { bank_account_id: account.json.data.id });
   await adminAction(s, 'transactions/add', {
     driver_id: driver.userId,
     amount: 50000,
@@ -150,7 +151,7 @@ describe('contract with the app records', () => {
     const id = rows.find((r) => r.status === 'pending_driver')?.id as number;
     const offer = await s.call('POST', '/api/client/cart-request', {
       token: driver.access,
-      body: { price: 950, cart_id: id, deliver_at: '2024-03-20T14:30:27.000' },
+      body: { price: 950, cart_id: id, deliver_at: '2027-03-20T14:30:27.000' },
     });
     data(offer);
     await adminAction(s, 'orders/assign', { order_id: id, driver_id: driver.userId });
@@ -167,11 +168,13 @@ describe('contract with the app records', () => {
       }),
     );
     expect(OrderModelDto.fromJson(data(await get('/api/client/cart/active-trip'))).status).toBe('delivered');
+    const pending = pageItems(TransactionDto, data(await get('/api/client/transactions?page=1')));
+    expect(TransactionDto.toDomain(pending[0]).status).toBe('pending');
   });
 
   it('bank accounts, withdrawals, transactions and notifications read and map', async () => {
     const accounts = BankAccountDto.listFromJson(data(await get('/api/client/bank-account')));
-    expect(BankAccountDto.toDomain(accounts[0]).status).toBe('pending');
+    expect(BankAccountDto.toDomain(accounts[0]).status).toBe('approved');
     const withdrawals = WithdrawDto.listFromJson(data(await get('/api/client/withdraw'))).map(
       WithdrawDto.toDomain,
     );

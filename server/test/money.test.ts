@@ -9,6 +9,12 @@ afterEach(async () => s.close());
 
 const createAccount = (token: string, over: Record<string, unknown> = {}) =>
   s.call('POST', '/api/client/bank-account', { token, body: bankBody(over) });
+/** An account the operator verified, so withdrawals may go to it. */
+const verifiedAccount = async (token: string) => {
+  const id = (await createAccount(token)).json.data.id;
+  await adminAction(s, 'bank-accounts/verify', { bank_account_id: id });
+  return id;
+};
 
 describe('bank accounts', () => {
   it('creates, lists and edits the driver own accounts', async () => {
@@ -71,7 +77,7 @@ describe('bank accounts', () => {
 describe('withdrawals', () => {
   it('refuses above the balance in Persian, accepts within it, and holds pending requests', async () => {
     const t = await s.signIn('09124000010');
-    const accountId = (await createAccount(t.access)).json.data.id;
+    const accountId = await verifiedAccount(t.access);
     await adminAction(s, 'transactions/add', { driver_id: t.userId, amount: 1000, type: 'deposit' });
     const ask = (amount: number) =>
       s.call('POST', '/api/client/withdraw', {
@@ -94,7 +100,7 @@ describe('withdrawals', () => {
 
   it('approval pays out from the wallet with a reference; rejection frees the amount', async () => {
     const t = await s.signIn('09124000011');
-    const accountId = (await createAccount(t.access)).json.data.id;
+    const accountId = await verifiedAccount(t.access);
     await adminAction(s, 'transactions/add', { driver_id: t.userId, amount: 1000, type: 'deposit' });
     const ask = (amount: number) =>
       s.call('POST', '/api/client/withdraw', {

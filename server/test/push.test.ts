@@ -39,10 +39,11 @@ async function readEvents(res: Response, count: number): Promise<unknown[]> {
 }
 
 describe('push relay', () => {
-  it('registers a push token: a new random one, or the one given, stored hashed', async () => {
-    const made = await s.call('POST', '/api/push/register', { body: {} });
-    expect(made.json.data.push_token).toMatch(/^[\w-]{40,}$/);
+  it('registers a push token for a signed-in driver: a new random one, or the one given, stored hashed', async () => {
+    expect((await s.call('POST', '/api/push/register', { body: {} })).status).toBe(401);
     const t = await s.signIn('09128000001');
+    const made = await s.call('POST', '/api/push/register', { token: t.access, body: {} });
+    expect(made.json.data.push_token).toMatch(/^[\w-]{40,}$/);
     const given = await s.call('POST', '/api/push/register', {
       token: t.access,
       body: { push_token: 'device-1' },

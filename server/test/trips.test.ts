@@ -33,7 +33,7 @@ describe('trip board', () => {
   });
 
   it('answers gzip-compressed when asked, with the same content, and drops an assigned order at once', async () => {
-    const t = await s.onboard('09123000004');
+    const t = await s.ready('09123000004');
     const plain = (await board(t.access, 1)).json;
     const res = await s.app.inject({
       method: 'GET',
@@ -79,7 +79,7 @@ describe('active trip, offers and delivery', () => {
   });
 
   it('stores an offer (a second one replaces it) and refuses offers on closed or missing trips', async () => {
-    const t = await s.onboard('09123000011');
+    const t = await s.ready('09123000011');
     const orderId = (await board(t.access, 1)).json.data.data[0].id;
     const offer = (price: number, id = orderId) =>
       s.call('POST', '/api/client/cart-request', {
@@ -110,8 +110,8 @@ describe('active trip, offers and delivery', () => {
     expect(res.json.message[key]).toBeDefined();
   });
 
-  it('carries an assigned trip through delivery: sending → delivered, carry fee credited once', async () => {
-    const t = await s.onboard('09123000013');
+  it('carries an assigned trip through delivery: sending → delivered, fee pending until confirmed, credited once', async () => {
+    const t = await s.ready('09123000013');
     const order = (await board(t.access, 1)).json.data.data[0];
     expect((await adminAction(s, 'orders/assign', { order_id: order.id, driver_id: t.userId })).status).toBe(
       303,
@@ -132,10 +132,18 @@ describe('active trip, offers and delivery', () => {
     expect((await deliver()).status).toBe(422);
     const after = await s.call('GET', '/api/client/cart/active-trip', { token: t.access });
     expect(after.json.data.status).toBe('delivered');
-    const profile = (await s.call('GET', '/api/user/profile/driver', { token: t.access })).json.data;
-    expect(profile.wallet.balance).toBe(order.carry_fee);
-    const tx = (await s.call('GET', '/api/client/transactions?page=1', { token: t.access })).json.data.data;
-    expect(tx).toEqual([
+    const balance = async () =>
+      (await s.call('GET', '/api/user/profile/driver', { token: t.access })).json.data.wallet.balance;
+    const tx = async () =>
+      (await s.call('GET', '/api/client/transactions?page=1', { token: t.access })).json.data.data;
+    expect(await balance()).toBe('0');
+    expect(await tx()).toEqual([
+      expect.objectContaining({ amount: order.carry_fee, type: 'deposit', status: 'pending' }),
+    ]);
+    expect((await adminAction(s, 'deliveries/confirm', { order_id: order.id })).status).toBe(303);
+    expect((await adminAction(s, 'deliveries/confirm', { order_id: order.id })).status).toBe(422);
+    expect(await balance()).toBe(order.carry_fee);
+    expect(await tx()).toEqual([
       expect.objectContaining({ amount: order.carry_fee, type: 'deposit', status: 'completed' }),
     ]);
     s.advance(25 * 3600_000);
@@ -144,8 +152,8 @@ describe('active trip, offers and delivery', () => {
   });
 
   it("refuses to deliver another driver's trip or an unassigned one (404), changing nothing", async () => {
-    const carrier = await s.onboard('09123000014');
-    const other = await s.onboard('09123000015');
+    const carrier = await s.ready('09123000014');
+    const other = await s.ready('09123000015');
     const [mine, free] = (await board(carrier.access, 1)).json.data.data;
     await adminAction(s, 'orders/assign', { order_id: mine.id, driver_id: carrier.userId });
     for (const id of [mine.id, free.id, 99999]) {

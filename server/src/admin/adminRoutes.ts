@@ -2,13 +2,17 @@ import crypto from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from '../AppContext.ts';
 import { sha256 } from '../auth/sha256.ts';
+import { latinDigits } from '../http/latinDigits.ts';
+import { assignRefusals, DriverReadiness } from '../records/DriverReadiness.ts';
 import type { OrderRecords } from '../records/OrderRecords.ts';
 import { AdminSessions } from './AdminSessions.ts';
 import { type DashboardData, renderDashboard, renderLogin, transactionTypes } from './adminPage.ts';
+import { KeyGuesses } from './KeyGuesses.ts';
 
 const COOKIE = 'parniko_admin';
 const debitTypes = new Set([
   'vendor_withdraw',
+  'vendor_payment_on_sale',
   'user_payment',
   'vendor_payment_plan',
   'user_payment_for_reserve',
@@ -19,6 +23,8 @@ const flashes: Record<string, string> = {
   withdrawal: 'درخواست برداشت بررسی شد.',
   transaction: 'تراکنش ثبت شد.',
   notified: 'اعلان ارسال شد.',
+  account: 'وضعیت حساب بانکی ثبت شد.',
+  delivery: 'تحویل تایید شد و هزینه حمل به کیف پول راننده واریز شد.',
 };
 
 class AdminRefusal extends Error {}
@@ -46,6 +52,8 @@ function idField(body: Record<string, string>, name: string): number {
 export async function adminRoutes(app: FastifyInstance, ctx: AppContext & { orders: OrderRecords }) {
   const { db, settings, now, notifier, orders } = ctx;
   const sessions = new AdminSessions(now);
+  const guesses = new KeyGuesses(now);
+  const readiness = new DriverReadiness(db);
   const secure = settings.publicUrl.startsWith('https:') ? '; Secure' : '';
 
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, text, done) => {
@@ -87,10 +95,31 @@ export async function adminRoutes(app: FastifyInstance, ctx: AppContext & { orde
        LEFT JOIN cities dc ON dc.id = a.city_id
        WHERE o.carrier_id IS NULL AND o.status IN ('pending_driver', 'processing') ORDER BY o.id`,
     ),
+    // The account as copied when the withdrawal was asked for: that is where the money goes.
     withdrawals: db.prepare(
-      `SELECT w.id, COALESCE(u.first_name || ' ' || u.last_name, u.phone_number) AS driver, w.amount, b.bank, b.card_number,
-         w.created_at FROM withdrawals w JOIN users u ON u.id = w.user_id JOIN bank_accounts b ON b.id = w.bank_account_id
+      `SELECT w.id, COALESCE(u.first_name || ' ' || u.last_name, u.phone_number) AS driver, w.amount, w.bank,
+         w.card_number, w.shaba_number, w.holder_name, w.created_at FROM withdrawals w JOIN users u ON u.id = w.user_id
        WHERE w.status = 'pending' ORDER BY w.id`,
+    ),
+    bankAccounts: db.prepare(
+      `SELECT b.id, COALESCE(u.first_name || ' ' || u.last_name, u.phone_number) AS driver, b.bank, b.card_number,
+         b.shaba_number, b.first_name || ' ' || b.last_name AS holder_name, b.status
+       FROM bank_accounts b JOIN users u ON u.id = b.user_id ORDER BY (b.status = 'pending') DESC, b.id DESC LIMIT 200`,
+    ),
+    deliveries: db.prepare(
+      `SELECT t.id, t.order_id, t.amount, o.delivered_at,
+         COALESCE(u.first_name || ' ' || u.last_name, u.phone_number) AS driver
+       FROM transactions t JOIN orders o ON o.id = t.order_id JOIN users u ON u.id = t.user_id
+       WHERE t.status = 'pending' AND t.order_id IS NOT NULL ORDER BY t.id`,
+    ),
+    setAccountStatus: db.prepare('UPDATE bank_accounts SET status = ? WHERE id = ?'),
+    account: db.prepare('SELECT id, user_id FROM bank_accounts WHERE id = ?'),
+    pendingDelivery: db.prepare(
+      `SELECT t.id, t.user_id, t.amount FROM transactions t JOIN orders o ON o.id = t.order_id
+       WHERE t.order_id = ? AND t.status = 'pending' AND o.status = 'delivered'`,
+    ),
+    completeTransaction: db.prepare(
+      "UPDATE transactions SET status = 'completed' WHERE id = ? AND status = 'pending'",
     ),
     driver: db.prepare('SELECT id, driver_status FROM users WHERE id = ? AND role_id = 3'),
     allDrivers: db.prepare('SELECT id FROM users WHERE role_id = 3'),
@@ -114,12 +143,33 @@ export async function adminRoutes(app: FastifyInstance, ctx: AppContext & { orde
     offers: q.offers.all() as DashboardData['offers'],
     openOrders: q.openOrders.all() as DashboardData['openOrders'],
     withdrawals: q.withdrawals.all() as DashboardData['withdrawals'],
+    bankAccounts: q.bankAccounts.all() as DashboardData['bankAccounts'],
+    deliveries: q.deliveries.all() as DashboardData['deliveries'],
   });
 
   const requireDriver = (id: number) => {
     if (q.driver.get(id) === undefined) throw new AdminRefusal('راننده یافت نشد.');
   };
   const stamp = () => new Date(now()).toISOString();
+
+  const decideAccount = (body: Record<string, string>, status: 'approved' | 'rejected') => {
+    const id = idField(body, 'bank_account_id');
+    const account = q.account.get(id) as { id: number; user_id: number } | undefined;
+    if (!account) throw new AdminRefusal('حساب بانکی یافت نشد.');
+    q.setAccountStatus.run(status, id);
+    notifier.notify({
+      userId: account.user_id,
+      title: status === 'approved' ? 'حساب بانکی تایید شد' : 'حساب بانکی رد شد',
+      message:
+        status === 'approved'
+          ? 'حساب بانکی شما تایید شد و می‌توانید به آن برداشت کنید.'
+          : 'حساب بانکی شما رد شد. لطفاً اطلاعات حساب را بررسی و ویرایش کنید.',
+      severity: status === 'approved' ? 'success' : 'error',
+      objectType: 'Wallet',
+      objectId: null,
+    });
+    return 'account';
+  };
 
   const actions: Record<string, (body: Record<string, string>) => string> = {
     'drivers/approve': (body) => {
@@ -140,6 +190,8 @@ export async function adminRoutes(app: FastifyInstance, ctx: AppContext & { orde
       const orderId = idField(body, 'order_id');
       const driverId = idField(body, 'driver_id');
       requireDriver(driverId);
+      const fault = readiness.fault(driverId);
+      if (fault !== null) throw new AdminRefusal(assignRefusals[fault]);
       if (q.carrying.get(driverId) !== undefined) {
         throw new AdminRefusal('این راننده سفری در حال ارسال دارد؛ ابتدا باید آن سفر تحویل شود.');
       }
@@ -187,7 +239,7 @@ export async function adminRoutes(app: FastifyInstance, ctx: AppContext & { orde
     'transactions/add': (body) => {
       const driverId = idField(body, 'driver_id');
       requireDriver(driverId);
-      const amountText = field(body, 'amount');
+      const amountText = latinDigits(field(body, 'amount')).replace(/[\s,٬،]/g, '');
       if (!/^[1-9]\d{0,11}$/.test(amountText)) throw new AdminRefusal('مبلغ باید عددی مثبت باشد.');
       const amount = Number(amountText);
       const type = field(body, 'type') || 'deposit';
@@ -209,6 +261,24 @@ export async function adminRoutes(app: FastifyInstance, ctx: AppContext & { orde
         objectId: id,
       });
       return 'transaction';
+    },
+    'bank-accounts/verify': (body) => decideAccount(body, 'approved'),
+    'bank-accounts/reject': (body) => decideAccount(body, 'rejected'),
+    'deliveries/confirm': (body) => {
+      const orderId = idField(body, 'order_id');
+      const t = q.pendingDelivery.get(orderId) as { id: number; user_id: number; amount: number } | undefined;
+      if (!t) throw new AdminRefusal('تحویلی در انتظار تایید برای این سفر یافت نشد.');
+      q.completeTransaction.run(t.id);
+      q.move.run(t.amount, t.user_id);
+      notifier.notify({
+        userId: t.user_id,
+        title: 'تحویل بار تایید شد',
+        message: `هزینه حمل سفر ${orderId} به مبلغ ${t.amount.toLocaleString('en-US')} تومان به کیف پول شما واریز شد.`,
+        severity: 'success',
+        objectType: 'Transaction',
+        objectId: t.id,
+      });
+      return 'delivery';
     },
     'notifications/send': (body) => {
       const title = field(body, 'title');
@@ -233,15 +303,45 @@ export async function adminRoutes(app: FastifyInstance, ctx: AppContext & { orde
     },
   };
 
+  /** Checks a key given by the address; wrong keys make the address wait longer and longer. */
+  const keyMatches = (request: FastifyRequest, key: string): boolean => {
+    if (sameSecret(key, settings.adminKey)) {
+      guesses.succeeded(request.ip);
+      return true;
+    }
+    guesses.failed(request.ip);
+    return false;
+  };
+  const tooManyGuesses = (request: FastifyRequest, reply: FastifyReply): FastifyReply | null => {
+    const wait = guesses.waitFor(request.ip);
+    if (wait === 0) return null;
+    const seconds = Math.ceil(wait / 1000);
+    reply.header('Retry-After', String(seconds));
+    return html(
+      reply,
+      429,
+      renderLogin(
+        `کلید نادرست چند بار وارد شد. لطفاً ${seconds.toLocaleString('fa-IR')} ثانیه دیگر دوباره تلاش کنید.`,
+      ),
+    );
+  };
+  const formOnly = (request: FastifyRequest, reply: FastifyReply): FastifyReply | null =>
+    /^application\/x-www-form-urlencoded\b/i.test(String(request.headers['content-type'] ?? ''))
+      ? null
+      : html(reply, 415, renderLogin('این فرم فقط به شکل فرم وب (x-www-form-urlencoded) پذیرفته می‌شود.'));
+
   /** A session from the cookie, or the key itself in "X-Admin-Key" for scripts (no cookie, so no CSRF). */
   const access = (request: FastifyRequest): { csrf: string | null } | null => {
     const header = request.headers['x-admin-key'];
-    if (typeof header === 'string') return sameSecret(header, settings.adminKey) ? { csrf: null } : null;
+    if (typeof header === 'string') return keyMatches(request, header) ? { csrf: null } : null;
     const s = sessions.find(cookieValue(request.headers.cookie, COOKIE));
     return s ? { csrf: s.csrf } : null;
   };
 
   app.get('/admin', async (request, reply) => {
+    const waiting =
+      typeof request.headers['x-admin-key'] === 'string' ? tooManyGuesses(request, reply) : null;
+    if (waiting) return waiting;
     const who = access(request);
     if (!who) return html(reply, 401, renderLogin(null));
     const done = (request.query as Record<string, unknown>).done;
@@ -250,8 +350,10 @@ export async function adminRoutes(app: FastifyInstance, ctx: AppContext & { orde
   });
 
   app.post('/admin/login', async (request, reply) => {
+    const refused = formOnly(request, reply) ?? tooManyGuesses(request, reply);
+    if (refused) return refused;
     const key = (request.body as Record<string, string> | undefined)?.key ?? '';
-    if (typeof key !== 'string' || !sameSecret(key, settings.adminKey)) {
+    if (typeof key !== 'string' || !keyMatches(request, key)) {
       return html(reply, 401, renderLogin('کلید مدیریت نادرست است.'));
     }
     const { id } = sessions.open();
@@ -271,6 +373,10 @@ export async function adminRoutes(app: FastifyInstance, ctx: AppContext & { orde
     const name = (request.params as { '*': string })['*'];
     const run = Object.hasOwn(actions, name) ? actions[name] : undefined;
     if (!run) return html(reply, 404, renderLogin('صفحه یافت نشد.'));
+    const refused =
+      formOnly(request, reply) ??
+      (typeof request.headers['x-admin-key'] === 'string' ? tooManyGuesses(request, reply) : null);
+    if (refused) return refused;
     const who = access(request);
     if (!who) return html(reply, 401, renderLogin('برای این کار ابتدا وارد شوید.'));
     const body = (request.body ?? {}) as Record<string, string>;

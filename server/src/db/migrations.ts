@@ -267,4 +267,38 @@ export const migrations: readonly string[] = [
   );
   CREATE INDEX notifications_user ON notifications(user_id, id);
   `,
+  `
+  ALTER TABLE otp_sends ADD COLUMN address TEXT;
+  CREATE INDEX otp_sends_address ON otp_sends(address, sent_at);
+  CREATE INDEX otp_sends_time ON otp_sends(sent_at);
+  CREATE TABLE otp_failures (
+    id INTEGER PRIMARY KEY,
+    address TEXT NOT NULL,
+    failed_at INTEGER NOT NULL
+  );
+  CREATE INDEX otp_failures_address ON otp_failures(address, failed_at);
+
+  ALTER TABLE auth_tokens ADD COLUMN family_id INTEGER;
+  ALTER TABLE auth_tokens ADD COLUMN successor_id INTEGER;
+  ALTER TABLE auth_tokens ADD COLUMN revoked_at INTEGER;
+  UPDATE auth_tokens SET family_id = id;
+  CREATE INDEX auth_tokens_family ON auth_tokens(family_id);
+
+  CREATE INDEX push_devices_user ON push_devices(user_id, created_at);
+
+  ALTER TABLE images ADD COLUMN bytes INTEGER NOT NULL DEFAULT 0;
+
+  ALTER TABLE withdrawals ADD COLUMN card_number TEXT;
+  ALTER TABLE withdrawals ADD COLUMN shaba_number TEXT;
+  ALTER TABLE withdrawals ADD COLUMN bank TEXT;
+  ALTER TABLE withdrawals ADD COLUMN holder_name TEXT;
+  UPDATE withdrawals SET
+    card_number = (SELECT b.card_number FROM bank_accounts b WHERE b.id = withdrawals.bank_account_id),
+    shaba_number = (SELECT b.shaba_number FROM bank_accounts b WHERE b.id = withdrawals.bank_account_id),
+    bank = (SELECT b.bank FROM bank_accounts b WHERE b.id = withdrawals.bank_account_id),
+    holder_name = (SELECT b.first_name || ' ' || b.last_name FROM bank_accounts b WHERE b.id = withdrawals.bank_account_id);
+
+  ALTER TABLE transactions ADD COLUMN order_id INTEGER REFERENCES orders(id);
+  CREATE INDEX transactions_order ON transactions(order_id);
+  `,
 ];

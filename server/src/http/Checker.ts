@@ -1,4 +1,6 @@
 import { ApiError } from './ApiError.ts';
+import { isInvisible, textFault, trimText } from './cleanText.ts';
+import { type ReadDateTime, readDateTime } from './readDateTime.ts';
 
 type Body = Record<string, unknown>;
 
@@ -21,15 +23,31 @@ export class Checker {
     return this.body[field] !== undefined && this.body[field] !== null;
   }
 
-  /** A text; blank counts as missing. Returned untrimmed, as given. */
+  /**
+   * A one-line text, trimmed; blank or invisible counts as missing. Controls, bidi controls and broken
+   * characters are refused, so the text shows the same wherever it is placed.
+   */
   text(field: string, label: string, opts: { required?: boolean; max?: number; pattern?: RegExp } = {}) {
-    const v = this.body[field];
-    if (v === undefined || v === null || (typeof v === 'string' && v.trim() === '')) {
-      if (opts.required) this.fail(field, `${label} الزامی است`);
+    const given = this.body[field];
+    if (given !== undefined && given !== null && typeof given !== 'string') {
+      this.fail(field, `${label} باید متن باشد`);
       return null;
     }
-    if (typeof v !== 'string') {
-      this.fail(field, `${label} باید متن باشد`);
+    if (typeof given === 'string') {
+      const fault = textFault(trimText(given));
+      if (fault !== null) {
+        this.fail(
+          field,
+          fault === 'bidi'
+            ? `${label} نویسه‌های کنترل جهت متن دارد که پذیرفته نمی‌شود`
+            : `${label} نویسه‌های نامعتبر دارد`,
+        );
+        return null;
+      }
+    }
+    const v = typeof given === 'string' && !isInvisible(given) ? trimText(given) : null;
+    if (v === null || v === '') {
+      if (opts.required) this.fail(field, `${label} الزامی است`);
       return null;
     }
     if (v.length > (opts.max ?? 255)) {
@@ -75,13 +93,26 @@ export class Checker {
     return v as T;
   }
 
-  /** An ISO-8601 date-time text, kept as sent. */
-  dateTime(field: string, label: string, required = false): string | null {
+  /**
+   * A date-time text the app can read back, kept as sent, with its reading; `check` may refuse it with a
+   * text of its own.
+   */
+  dateTime(
+    field: string,
+    label: string,
+    required = false,
+    check?: (dt: ReadDateTime) => string | null,
+  ): string | null {
     const v = this.text(field, label, { required, max: 40 });
     if (v === null) return null;
-    const shape = /^\d{4}-\d{2}-\d{2}(T\d{2}:\d{2}(:\d{2}(\.\d{1,6})?)?(Z|[+-]\d{2}:?\d{2})?)?$/;
-    if (!shape.test(v) || Number.isNaN(Date.parse(v))) {
-      this.fail(field, `${label} معتبر نیست`);
+    const dt = readDateTime(v);
+    if (dt === undefined) {
+      this.fail(field, `${label} تاریخ معتبری نیست`);
+      return null;
+    }
+    const refusal = check?.(dt) ?? null;
+    if (refusal !== null) {
+      this.fail(field, refusal);
       return null;
     }
     return v;

@@ -5,6 +5,7 @@ import { bearerToken } from '../auth/bearerToken.ts';
 import { sha256 } from '../auth/sha256.ts';
 import { ApiError } from '../http/ApiError.ts';
 import { envelope } from '../http/envelope.ts';
+import { MAX_DEVICES } from '../routes/authRoutes.ts';
 
 /**
  * The local stand-in for a messaging service: "push/register" hands out or records a push token, and
@@ -12,31 +13,29 @@ import { envelope } from '../http/envelope.ts';
  * headers, so the stream takes the access token as the "access_token" query parameter.
  */
 export async function pushRoutes(app: FastifyInstance, ctx: AppContext) {
-  const { db, tokens, relay, now } = ctx;
+  const { db, tokens, relay, now, requireDriver } = ctx;
   const upsert = db.prepare(
     `INSERT INTO push_devices (token_hash, user_id, created_at) VALUES (?, ?, ?)
-     ON CONFLICT (token_hash) DO UPDATE SET user_id = COALESCE(excluded.user_id, push_devices.user_id)`,
+     ON CONFLICT (token_hash) DO UPDATE SET user_id = excluded.user_id, created_at = excluded.created_at`,
+  );
+  // Only the newest few devices of a driver keep getting pushes.
+  const trim = db.prepare(
+    `DELETE FROM push_devices WHERE user_id = ? AND id NOT IN
+       (SELECT id FROM push_devices WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ?)`,
   );
 
-  app.post('/api/push/register', async (request) => {
+  app.post('/api/push/register', { preHandler: requireDriver }, async (request) => {
     const body = (request.body ?? {}) as Record<string, unknown>;
     const given = body.push_token;
     if (given !== undefined && given !== null && (typeof given !== 'string' || given.length > 4096)) {
       throw ApiError.of(422, 'push_token', 'توکن پیام‌رسانی معتبر نیست');
     }
-    const access = bearerToken(request.headers.authorization);
-    const userId = access === null ? null : tokens.authenticate(access);
-    if (access !== null && userId === null) {
-      throw ApiError.of(
-        401,
-        'token',
-        'نشست شما به پایان رسیده است. لطفاً دوباره وارد شوید.',
-        'unauthenticated',
-      );
-    }
     const pushToken =
       typeof given === 'string' && given !== '' ? given : crypto.randomBytes(32).toString('base64url');
-    upsert.run(sha256(pushToken), userId, now());
+    db.transaction(() => {
+      upsert.run(sha256(pushToken), request.userId, now());
+      trim.run(request.userId, request.userId, MAX_DEVICES);
+    })();
     return envelope({ push_token: pushToken });
   });
 
@@ -44,8 +43,8 @@ export async function pushRoutes(app: FastifyInstance, ctx: AppContext) {
     const q = request.query as Record<string, unknown>;
     const token =
       typeof q.access_token === 'string' ? q.access_token : bearerToken(request.headers.authorization);
-    const userId = token === null ? null : tokens.authenticate(token);
-    if (userId === null) {
+    const session = token === null ? null : tokens.session(token);
+    if (session === null || !ctx.isDriver(session.userId)) {
       throw ApiError.of(
         401,
         'token',
@@ -53,14 +52,22 @@ export async function pushRoutes(app: FastifyInstance, ctx: AppContext) {
         'unauthenticated',
       );
     }
+    if (!relay.hasRoom()) {
+      throw ApiError.of(503, 'stream', 'سرور در حال حاضر پر است. لطفاً کمی بعد دوباره تلاش کنید.', 'busy');
+    }
     reply.hijack();
     reply.raw.writeHead(200, {
+      // Headers set by hooks so far (the cross-origin ones) are not sent by a hijacked reply on its own.
+      ...(reply.getHeaders() as Record<string, string>),
       'Content-Type': 'text/event-stream; charset=utf-8',
       'Cache-Control': 'no-cache, no-transform',
       Connection: 'keep-alive',
       'X-Accel-Buffering': 'no',
     });
     reply.raw.write('retry: 5000\n: connected\n\n');
-    relay.attach(userId, reply.raw);
+    relay.attach(
+      { userId: session.userId, tokenId: session.tokenId, expiresAt: session.accessExpiresAt },
+      reply.raw,
+    );
   });
 }

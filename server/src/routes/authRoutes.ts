@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../AppContext.ts';
+import { bearerToken } from '../auth/bearerToken.ts';
 import { sha256 } from '../auth/sha256.ts';
 import { ApiError } from '../http/ApiError.ts';
 import { envelope } from '../http/envelope.ts';
@@ -16,6 +17,18 @@ function body(request: { body: unknown }): Record<string, unknown> {
   return b !== null && typeof b === 'object' && !Array.isArray(b) ? (b as Record<string, unknown>) : {};
 }
 
+export const DRIVER_ROLE = 3;
+/** Push devices kept per driver; the oldest beyond these stop getting pushes. */
+export const MAX_DEVICES = 5;
+
+export const notADriver = () =>
+  ApiError.of(
+    403,
+    'phone_number',
+    'این شماره به حساب مشتری یا فروشنده تعلق دارد. برنامه راننده فقط با حساب راننده کار می‌کند؛ لطفاً با شماره دیگری وارد شوید.',
+    'not_a_driver',
+  );
+
 function requirePhone(value: unknown): string {
   const phone = phoneNumber(value);
   if (phone === null) {
@@ -26,32 +39,42 @@ function requirePhone(value: unknown): string {
 
 export async function authRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
   const { db, otp, tokens, settings, now } = ctx;
-  const findUser = db.prepare('SELECT id FROM users WHERE phone_number = ?');
+  const findUser = db.prepare('SELECT id, role_id FROM users WHERE phone_number = ?');
   const insertDriver = db.prepare(
     `INSERT INTO users (role_id, phone_number, username, status, driver_status, invite_code, created_at)
      VALUES (3, ?, ?, 'inactive', 'none', ?, ?)`,
   );
+  const trimDevices = db.prepare(
+    `DELETE FROM push_devices WHERE user_id = ? AND id NOT IN
+       (SELECT id FROM push_devices WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ?)`,
+  );
   const insertWallet = db.prepare('INSERT INTO wallets (user_id, kind, balance) VALUES (?, ?, 0)');
   const linkDevice = db.prepare(
     `INSERT INTO push_devices (token_hash, user_id, created_at) VALUES (?, ?, ?)
-     ON CONFLICT (token_hash) DO UPDATE SET user_id = excluded.user_id`,
+     ON CONFLICT (token_hash) DO UPDATE SET user_id = excluded.user_id, created_at = excluded.created_at`,
   );
 
   const signIn = db.transaction((phone: string, pushToken: string | null) => {
-    let userId = (findUser.get(phone) as { id: number } | undefined)?.id;
+    const found = findUser.get(phone) as { id: number; role_id: number } | undefined;
+    // Customer and vendor accounts share the number space; they have their own apps.
+    if (found !== undefined && found.role_id !== DRIVER_ROLE) throw notADriver();
+    let userId = found?.id;
     if (userId === undefined) {
       const invite = crypto.randomBytes(4).toString('hex').toUpperCase();
       userId = Number(insertDriver.run(phone, phone, invite, new Date(now()).toISOString()).lastInsertRowid);
       insertWallet.run(userId, 'main');
       insertWallet.run(userId, 'discount');
     }
-    if (pushToken !== null) linkDevice.run(sha256(pushToken), userId, now());
+    if (pushToken !== null) {
+      linkDevice.run(sha256(pushToken), userId, now());
+      trimDevices.run(userId, userId, MAX_DEVICES);
+    }
     return tokens.issue(userId);
   });
 
   app.post('/api/auth/send-phone-number', async (request) => {
     const phone = requirePhone(body(request).phone_number);
-    otp.send(phone);
+    await otp.send(phone, request.ip);
     return envelope(null, 200, 'کد تایید ارسال شد');
   });
 
@@ -63,7 +86,7 @@ export async function authRoutes(app: FastifyInstance, ctx: AppContext): Promise
     if (!/^\d{5}$/.test(code)) throw ApiError.of(422, 'otp_code', 'کد تایید باید پنج رقم باشد.');
     const push = b.push_notification_token;
     const pushToken = typeof push === 'string' && push.trim() !== '' && push.length <= 4096 ? push : null;
-    otp.verify(phone, code);
+    otp.verify(phone, code, request.ip);
     return envelope(tokensData(signIn(phone, pushToken), settings.accessTokenTtl));
   });
 
@@ -82,5 +105,16 @@ export async function authRoutes(app: FastifyInstance, ctx: AppContext): Promise
       );
     }
     return envelope(tokensData(pair, settings.accessTokenTtl));
+  });
+
+  // Signing out must always succeed for the app, so an unknown or expired token is no error here.
+  app.post('/api/auth/logout', async (request) => {
+    const b = body(request);
+    const refreshToken = typeof b.refresh_token === 'string' ? b.refresh_token : undefined;
+    const accessToken = bearerToken(request.headers.authorization) ?? undefined;
+    if (refreshToken === undefined || !tokens.logout({ refreshToken })) {
+      if (accessToken !== undefined) tokens.logout({ accessToken });
+    }
+    return envelope(null, 200, 'از حساب خود خارج شدید');
   });
 }

@@ -17,15 +17,22 @@ function readAccount(body: unknown) {
   const firstName = c.text('first_name', 'نام صاحب حساب', { required: true, max: 100 });
   const lastName = c.text('last_name', 'نام خانوادگی صاحب حساب', { required: true, max: 100 });
   const bank = c.text('bank', 'نام بانک', { required: true, max: 100 });
-  if (card !== null && !/^\d{16}$/.test(latinDigits(card).replace(/[\s-]/g, ''))) {
+  // One spelling per number: Latin digits, no separators, and the shaba without its country letters.
+  const cardDigits = card === null ? null : latinDigits(card).replace(/[\s\-_.\u200c]/g, '');
+  const shabaDigits =
+    shaba === null
+      ? null
+      : latinDigits(shaba)
+          .replace(/[\s\-_.\u200c]/g, '')
+          .replace(/^IR/i, '');
+  if (cardDigits !== null && !/^\d{16}$/.test(cardDigits)) {
     c.fail('card_number', 'شماره کارت باید ۱۶ رقم باشد');
   }
-  if (shaba !== null && !/^(IR)?\d{24}$/i.test(latinDigits(shaba).replace(/\s/g, ''))) {
+  if (shabaDigits !== null && !/^\d{24}$/.test(shabaDigits)) {
     c.fail('shaba_number', 'شماره شبا باید ۲۴ رقم (بدون IR) باشد');
   }
   c.done();
-  // Stored as typed; only the format is checked.
-  return { card: card as string, shaba: shaba as string, firstName, lastName, bank };
+  return { card: cardDigits as string, shaba: shabaDigits as string, firstName, lastName, bank };
 }
 
 export async function moneyRoutes(app: FastifyInstance, ctx: AppContext) {
@@ -83,9 +90,12 @@ export async function moneyRoutes(app: FastifyInstance, ctx: AppContext) {
   const pendingOf = db.prepare(
     "SELECT COALESCE(SUM(amount), 0) AS held FROM withdrawals WHERE user_id = ? AND status = 'pending'",
   );
+  // The payout goes to the account as it was when asked for; a later edit cannot redirect it.
   const insertWithdrawal = db.prepare(
-    `INSERT INTO withdrawals (user_id, bank_account_id, amount, status, ref_id, created_at)
-     VALUES (?, ?, ?, 'pending', NULL, ?)`,
+    `INSERT INTO withdrawals (user_id, bank_account_id, amount, status, ref_id, created_at, card_number,
+       shaba_number, bank, holder_name)
+     SELECT ?, b.id, ?, 'pending', NULL, ?, b.card_number, b.shaba_number, b.bank, b.first_name || ' ' || b.last_name
+     FROM bank_accounts b WHERE b.id = ? AND b.user_id = ?`,
   );
   const withdrawalById = db.prepare('SELECT * FROM withdrawals WHERE id = ?');
   const requestWithdrawal = db.transaction((userId: number, accountId: number, amount: number) => {
@@ -100,7 +110,8 @@ export async function moneyRoutes(app: FastifyInstance, ctx: AppContext) {
           : 'مبلغ درخواستی بیشتر از موجودی کیف پول شماست.',
       );
     }
-    return insertWithdrawal.run(userId, accountId, amount, new Date(now()).toISOString()).lastInsertRowid;
+    return insertWithdrawal.run(userId, amount, new Date(now()).toISOString(), accountId, userId)
+      .lastInsertRowid;
   });
 
   app.get('/api/client/withdraw', { preHandler: requireDriver }, async (request) =>
@@ -117,8 +128,18 @@ export async function moneyRoutes(app: FastifyInstance, ctx: AppContext) {
     const amount = c.integer('amount', 'مبلغ', { required: true, max: 100_000_000_000 });
     if (amount !== null && amount < 1) c.fail('amount', 'مبلغ برداشت باید بیشتر از صفر باشد');
     c.done();
-    if (accountOf.get(accountId, request.userId) === undefined) {
+    const account = accountOf.get(accountId, request.userId) as BankRow | undefined;
+    if (account === undefined) {
       throw ApiError.of(404, 'bank_account_id', 'حساب بانکی یافت نشد', 'not_found');
+    }
+    if (account.status !== 'approved') {
+      throw ApiError.of(
+        422,
+        'bank_account_id',
+        account.status === 'rejected'
+          ? 'این حساب بانکی رد شده است؛ برداشت فقط به حساب تاییدشده ممکن است.'
+          : 'این حساب بانکی هنوز تایید نشده است؛ برداشت فقط به حساب تاییدشده ممکن است.',
+      );
     }
     const id = requestWithdrawal(request.userId, accountId as number, amount as number);
     return envelope(

@@ -1,18 +1,15 @@
-import crypto from 'node:crypto';
 import fs from 'node:fs';
-import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../AppContext.ts';
 import { defaultCityName, initialTexts } from '../db/seedData.ts';
-import { ApiError } from '../http/ApiError.ts';
 import { Checker } from '../http/Checker.ts';
 import { envelope } from '../http/envelope.ts';
 import { latinDigits } from '../http/latinDigits.ts';
-import { sniffImage } from '../http/sniffImage.ts';
+import { earliestInstant } from '../http/readDateTime.ts';
 import type { UserRecords } from '../records/UserRecords.ts';
+import { ImageUploads } from '../uploads/ImageUploads.ts';
 
-export const MAX_IMAGE_BYTES = 5 * 1024 * 1024;
-const MAX_IMAGES = 10;
+export { MAX_IMAGE_BYTES } from '../uploads/ImageUploads.ts';
 
 export async function profileRoutes(app: FastifyInstance, ctx: AppContext & { users: UserRecords }) {
   const { db, users, requireDriver, settings, now } = ctx;
@@ -62,7 +59,11 @@ export async function profileRoutes(app: FastifyInstance, ctx: AppContext & { us
     const nationalCode = rawCode === null ? null : latinDigits(rawCode);
     if (nationalCode !== null && !/^\d{1,10}$/.test(nationalCode))
       c.fail('national_code', 'کد ملی باید فقط رقم باشد');
-    const birthDate = c.dateTime('birth_date', 'تاریخ تولد');
+    const birthDate = c.dateTime('birth_date', 'تاریخ تولد', false, (dt) => {
+      if (dt.year < 1900) return 'تاریخ تولد نمی‌تواند پیش از سال ۱۹۰۰ میلادی باشد';
+      if (earliestInstant(dt) > now()) return 'تاریخ تولد نمی‌تواند در آینده باشد';
+      return null;
+    });
     const jobAddress = c.text('job_address', 'آدرس محل کار', { max: 500 });
     const jobTelephone = c.text('job_telephone', 'تلفن محل کار', { max: 20 });
     const postalCode = c.text('postal_code', 'کد پستی', { max: 20 });
@@ -84,56 +85,38 @@ export async function profileRoutes(app: FastifyInstance, ctx: AppContext & { us
     return envelope(users.profile(request.userId), 200, 'پروفایل ذخیره شد');
   });
 
-  const insertImage = db.prepare('INSERT INTO images (url, user_id, created_at) VALUES (?, ?, ?)');
-  const insertGallery = db.prepare('INSERT INTO user_galleries (user_id, image_id) VALUES (?, ?)');
-  const setUserImage = db.prepare('UPDATE users SET image = ? WHERE id = ?');
   fs.mkdirSync(settings.uploadDir, { recursive: true });
+  const uploads = new ImageUploads(
+    db,
+    {
+      uploadDir: settings.uploadDir,
+      maxBytes: settings.uploadMaxBytes,
+      quotaBytes: settings.uploadQuotaBytes,
+      sweepOrphans: settings.database !== ':memory:',
+    },
+    now,
+    ctx.log,
+  );
 
-  app.post('/api/client/image/create-for-user', { preHandler: requireDriver }, async (request) => {
-    if (!request.isMultipart()) {
-      throw ApiError.of(422, 'image', 'تصویر باید به شکل فرم چندبخشی (multipart) ارسال شود.');
-    }
-    const files: { buffer: Buffer; ext: string }[] = [];
-    for await (const part of request.parts({ limits: { fileSize: MAX_IMAGE_BYTES, files: MAX_IMAGES } })) {
-      if (part.type !== 'file') continue;
-      if (part.fieldname !== 'image' && part.fieldname !== 'images[]') {
-        part.file.resume();
-        continue;
-      }
-      const buffer = await part.toBuffer();
-      const kind = sniffImage(buffer);
-      if (kind === null) {
-        throw ApiError.of(
-          422,
-          'image',
-          'فایل ارسال‌شده تصویر نیست. فقط تصویر JPEG، PNG، GIF یا WebP پذیرفته می‌شود.',
-        );
-      }
-      files.push({ buffer, ext: kind });
-    }
-    if (files.length === 0) throw ApiError.of(422, 'image', 'تصویری ارسال نشده است.');
-    const stamp = new Date(now()).toISOString();
-    const written: string[] = [];
+  app.post('/api/client/image/create-for-user', { preHandler: requireDriver }, async (request, reply) => {
+    let saved: Awaited<ReturnType<ImageUploads['upload']>>;
     try {
-      for (const f of files) {
-        const name = `${crypto.randomBytes(16).toString('hex')}.${f.ext}`;
-        await fs.promises.writeFile(path.join(settings.uploadDir, name), f.buffer, { flag: 'wx' });
-        written.push(name);
-      }
+      saved = await uploads.upload(request, request.userId);
     } catch (err) {
-      await Promise.all(
-        written.map((n) => fs.promises.rm(path.join(settings.uploadDir, n), { force: true })),
-      );
+      if (!request.raw.readableEnded) {
+        // The rest of a refused body is not worth reading: discard it briefly so the answer arrives, then
+        // hang up.
+        reply.header('Connection', 'close');
+        reply.raw.once('finish', () => {
+          request.raw.resume();
+          setTimeout(() => {
+            const socket = request.raw.socket;
+            if (typeof socket?.destroy === 'function') socket.destroy();
+          }, 1000).unref();
+        });
+      }
       throw err;
     }
-    const saved = db.transaction(() =>
-      written.map((url) => {
-        const imageId = Number(insertImage.run(url, request.userId, stamp).lastInsertRowid);
-        const galleryId = Number(insertGallery.run(request.userId, imageId).lastInsertRowid);
-        setUserImage.run(url, request.userId);
-        return { id: galleryId, image: { id: imageId, url } };
-      }),
-    )();
     return envelope(saved, 200, 'تصویر ذخیره شد');
   });
 }

@@ -6,6 +6,8 @@ import { envelope } from '../http/envelope.ts';
 import { pageOf } from '../http/paging.ts';
 import { pathId } from '../http/pathId.ts';
 import { queryInt } from '../http/queryInt.ts';
+import { latestInstant } from '../http/readDateTime.ts';
+import { DriverReadiness, offerRefusals } from '../records/DriverReadiness.ts';
 import type { OrderRecords } from '../records/OrderRecords.ts';
 
 export async function tripRoutes(
@@ -14,6 +16,7 @@ export async function tripRoutes(
 ) {
   const { db, orders, requireDriver, settings, now, notifier } = ctx;
   const cityExists = db.prepare('SELECT 1 FROM cities WHERE id = ?');
+  const readiness = new DriverReadiness(db);
 
   app.get('/api/client/cart/index-driver', { preHandler: requireDriver }, async (request, reply) => {
     const page = pageOf(request.query);
@@ -42,8 +45,12 @@ export async function tripRoutes(
     const c = new Checker(request.body);
     const price = c.integer('price', 'قیمت پیشنهادی', { required: true, min: 1, max: 100_000_000_000 });
     const cartId = c.integer('cart_id', 'سفر', { required: true, min: 1 });
-    const deliverAt = c.dateTime('deliver_at', 'زمان تحویل', true);
+    const deliverAt = c.dateTime('deliver_at', 'زمان تحویل', true, (dt) =>
+      latestInstant(dt) < now() ? 'زمان تحویل نمی‌تواند در گذشته باشد' : null,
+    );
     c.done();
+    const fault = readiness.fault(request.userId);
+    if (fault !== null) throw ApiError.of(403, 'cart_id', offerRefusals[fault], 'driver_not_ready');
     const order = orders.row(cartId as number);
     if (!order) throw ApiError.of(404, 'cart_id', 'سفر یافت نشد', 'not_found');
     if (order.carrier_id !== null || !['pending_driver', 'processing'].includes(order.status)) {
@@ -56,15 +63,15 @@ export async function tripRoutes(
   const markDelivered = db.prepare(
     "UPDATE orders SET status = 'delivered', delivered_at = ? WHERE id = ? AND carrier_id = ? AND status = 'sending'",
   );
-  const credit = db.prepare("UPDATE wallets SET balance = balance + ? WHERE user_id = ? AND kind = 'main'");
+  // The fee waits as a pending transaction until the operator confirms the delivery.
   const addTransaction = db.prepare(
-    "INSERT INTO transactions (user_id, amount, status, type, created_at) VALUES (?, ?, 'completed', 'deposit', ?)",
+    `INSERT INTO transactions (user_id, amount, status, type, created_at, order_id)
+     VALUES (?, ?, 'pending', 'deposit', ?, ?)`,
   );
   const deliver = db.transaction((orderId: number, driverId: number, fee: number, stamp: string) => {
     if (markDelivered.run(stamp, orderId, driverId).changes !== 1) return null;
     orders.boardChanged();
-    credit.run(fee, driverId);
-    return Number(addTransaction.run(driverId, fee, stamp).lastInsertRowid);
+    return Number(addTransaction.run(driverId, fee, stamp, orderId).lastInsertRowid);
   });
 
   app.post('/api/client/cart/change-status-to-posted/:id', { preHandler: requireDriver }, async (request) => {
@@ -83,7 +90,7 @@ export async function tripRoutes(
     notifier.notify({
       userId: request.userId,
       title: 'تحویل بار ثبت شد',
-      message: `هزینه حمل سفر ${id} به مبلغ ${order.carry_fee.toLocaleString('en-US')} تومان به کیف پول شما واریز شد.`,
+      message: `هزینه حمل سفر ${id} به مبلغ ${order.carry_fee.toLocaleString('en-US')} تومان پس از تایید تحویل به کیف پول شما واریز می‌شود.`,
       severity: 'success',
       objectType: 'Transaction',
       objectId: transactionId,

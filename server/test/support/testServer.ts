@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../../src/app.ts';
 import type { Db } from '../../src/db/openDatabase.ts';
 import { readSettings, type Settings } from '../../src/settings.ts';
+import { incomingDirOf } from '../../src/uploads/ImageUploads.ts';
 
 export interface TestServer {
   readonly app: FastifyInstance;
@@ -17,6 +18,8 @@ export interface TestServer {
   signIn(phone: string): Promise<{ access: string; refresh: string; userId: number }>;
   /** A driver with a completed profile, a picture and a vehicle, the way the app leaves one. */
   onboard(phone: string): Promise<{ access: string; refresh: string; userId: number }>;
+  /** An onboarded driver the operator approved: one who may offer prices and carry trips. */
+  ready(phone: string): Promise<{ access: string; refresh: string; userId: number }>;
   close(): Promise<void>;
 }
 
@@ -75,7 +78,7 @@ export async function startTestServer(env: Record<string, string> = {}): Promise
       userId: profile.json.data.id,
     };
   };
-  return {
+  const server: TestServer = {
     app,
     settings,
     logs,
@@ -91,11 +94,18 @@ export async function startTestServer(env: Record<string, string> = {}): Promise
       await call('POST', '/api/user/client/userVehicle', { token: s.access, body: vehicleBody() });
       return s;
     },
+    ready: async (phone) => {
+      const d = await server.onboard(phone);
+      await adminAction(server, 'drivers/approve', { driver_id: d.userId });
+      return d;
+    },
     close: async () => {
       await app.close();
       fs.rmSync(uploadDir, { recursive: true, force: true });
+      fs.rmSync(incomingDirOf(uploadDir), { recursive: true, force: true });
     },
   };
+  return server;
 }
 
 export function profileBody(over: Record<string, unknown> = {}) {

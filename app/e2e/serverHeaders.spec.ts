@@ -1,0 +1,53 @@
+import { expect, type Page, test } from '@playwright/test';
+import { completeDriver, openHome, operator, signInDriver } from './support/board';
+
+const ADMIN_KEY = 'e2e-admin-key';
+
+/** Every Content-Security-Policy violation the page reports, from the page and the console. */
+async function watchViolations(page: Page): Promise<string[]> {
+  const seen: string[] = [];
+  page.on('console', (m) => {
+    if (/Content Security Policy/i.test(m.text())) seen.push(m.text());
+  });
+  await page.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (e) => {
+      console.error(`Content Security Policy violation: ${e.violatedDirective} ${e.blockedURI}`);
+    });
+  });
+  return seen;
+}
+
+test('the app runs under its Content-Security-Policy without a violation', async ({ page, request }) => {
+  test.setTimeout(60_000);
+  const violations = await watchViolations(page);
+  const first = await page.goto('/');
+  const csp = first?.headers()['content-security-policy'] ?? '';
+  expect(csp).toContain("script-src 'self'");
+  expect(csp).toContain("frame-ancestors 'none'");
+  expect(first?.headers()['x-content-type-options']).toBe('nosniff');
+  await expect(page.locator('#launch')).toHaveCount(0);
+  await expect(page.getByText('پرنیکو').first()).toBeVisible();
+
+  // A signed-in driver's home: the board with its maps, tiles and pictures.
+  const driver = await signInDriver(request, '09351190001');
+  await completeDriver(request, driver);
+  await operator(request, 'drivers/approve', { driver_id: driver.id });
+  await openHome(page, driver);
+  await expect(page.getByTestId('trip-card').first()).toBeVisible();
+  await expect(page.locator('.leaflet-tile-loaded').first()).toBeVisible();
+  await page.getByRole('button', { name: 'حساب کاربری' }).click();
+  await page.waitForLoadState('networkidle');
+  expect(violations).toEqual([]);
+});
+
+test('the operator page fits a phone screen', async ({ page }) => {
+  await page.goto('/admin');
+  await page.getByLabel('کلید مدیریت').fill(ADMIN_KEY);
+  await page.getByRole('button', { name: 'ورود' }).click();
+  await expect(page.getByRole('heading', { name: 'رانندگان' })).toBeVisible();
+  const width = await page.evaluate(() => document.documentElement.scrollWidth);
+  await page.screenshot({ path: 'test-results/operator-page-360.png', fullPage: false });
+  expect(width).toBeLessThanOrEqual(360);
+  // Labels are Persian, not stored values.
+  await expect(page.locator('td', { hasText: /^(none|inactive|pending)$/ })).toHaveCount(0);
+});

@@ -1,0 +1,50 @@
+import type { FastifyInstance } from 'fastify';
+import type { Settings } from '../settings.ts';
+
+/** The policy the app's pages run under: its own scripts only, pictures and tiles from the set origins. */
+export function appContentPolicy(settings: Settings): string {
+  const own = new URL(settings.publicUrl).origin;
+  const extra = [...new Set([own, ...settings.imageOrigins])].join(' ');
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    // The component library writes its styles at run time.
+    "style-src 'self' 'unsafe-inline'",
+    `img-src 'self' data: blob: ${extra}`,
+    "font-src 'self' data:",
+    `connect-src 'self' ${extra}`,
+    "worker-src 'self'",
+    "manifest-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
+/** Served pictures are never run as a page, whatever is inside them. */
+export const IMAGE_CONTENT_POLICY = "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'; sandbox";
+
+/**
+ * Headers by kind of answer: the app's pages get their policy, API answers about a signed-in driver are
+ * never stored by a cache, pictures are shown inline only. The operator page sets its own.
+ */
+export function addSecurityHeaders(app: FastifyInstance, settings: Settings): void {
+  const appPolicy = appContentPolicy(settings);
+  app.addHook('onSend', async (request, reply, payload) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+    const url = request.url;
+    if (url.startsWith('/api/')) {
+      if (request.userId !== 0 || url.startsWith('/api/auth/') || url.startsWith('/api/push/')) {
+        reply.header('Cache-Control', 'no-store');
+      }
+    } else if (url.startsWith('/images/')) {
+      reply.header('Content-Disposition', 'inline');
+      reply.header('Content-Security-Policy', IMAGE_CONTENT_POLICY);
+    } else if (!url.startsWith('/admin')) {
+      reply.header('Content-Security-Policy', appPolicy);
+      reply.header('X-Frame-Options', 'DENY');
+    }
+    return payload;
+  });
+}

@@ -1,0 +1,120 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { afterEach, describe, expect, it } from 'vitest';
+import { buildServer } from '../src/app.ts';
+import { readSettings } from '../src/settings.ts';
+import { multipart, PNG, startTestServer, type TestServer } from './support/testServer.ts';
+
+let s: TestServer | null = null;
+let app: FastifyInstance | null = null;
+let dir = '';
+afterEach(async () => {
+  await s?.close();
+  await app?.close();
+  s = null;
+  app = null;
+  if (dir) fs.rmSync(dir, { recursive: true, force: true });
+  dir = '';
+});
+
+async function withBuiltApp(env: Record<string, string> = {}) {
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'parniko-headers-'));
+  fs.writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>app</title>');
+  app = await buildServer({
+    ...readSettings({ LOG_REQUESTS: 'false', ...env }),
+    appDir: dir,
+    database: ':memory:',
+    uploadDir: path.join(dir, 'uploads'),
+  });
+  return app;
+}
+
+describe('headers', () => {
+  it("gives the app's pages a policy: own scripts only, tiles and pictures from the set origins, no framing", async () => {
+    const server = await withBuiltApp({ IMAGE_ORIGINS: 'https://tiles.example.ir, https://cdn.example.ir' });
+    for (const url of ['/', '/wallet/anything']) {
+      const res = await server.inject({ method: 'GET', url });
+      const csp = String(res.headers['content-security-policy']);
+      expect(csp).toContain("script-src 'self';");
+      expect(csp).toMatch(
+        /img-src 'self' data: blob: http:\/\/localhost:8080 https:\/\/tiles\.example\.ir https:\/\/cdn\.example\.ir/,
+      );
+      expect(csp).toContain("connect-src 'self' http://localhost:8080 https://tiles.example.ir");
+      expect(csp).toContain("worker-src 'self'");
+      expect(csp).toContain("frame-ancestors 'none'");
+      expect(csp).not.toContain('unsafe-eval');
+      expect(res.headers['x-content-type-options']).toBe('nosniff');
+    }
+    const defaults = await withBuiltApp();
+    const csp = String(
+      (await defaults.inject({ method: 'GET', url: '/' })).headers['content-security-policy'],
+    );
+    expect(csp).toContain('https://tile.openstreetmap.org');
+  });
+
+  it('marks answers with personal data no-store, and uploaded pictures inline under a closed policy', async () => {
+    s = await startTestServer();
+    const t = await s.signIn('09129200001');
+    const profile = await s.app.inject({
+      method: 'GET',
+      url: '/api/user/profile/driver',
+      headers: { authorization: `Bearer ${t.access}` },
+    });
+    expect(profile.headers['cache-control']).toBe('no-store');
+    const verify = await s.app.inject({ method: 'POST', url: '/api/auth/refresh-token', payload: {} });
+    expect(verify.headers['cache-control']).toBe('no-store');
+    const m = multipart([{ field: 'image', name: 'me.png', type: 'image/png', data: PNG }]);
+    const up = await s.app.inject({
+      method: 'POST',
+      url: '/api/client/image/create-for-user',
+      headers: { authorization: `Bearer ${t.access}`, 'content-type': m.contentType },
+      payload: m.payload,
+    });
+    const picture = await s.app.inject({ method: 'GET', url: `/images/${up.json().data[0].image.url}` });
+    expect(picture.statusCode).toBe(200);
+    expect(picture.headers['content-disposition']).toBe('inline');
+    expect(String(picture.headers['content-security-policy'])).toContain("default-src 'none'");
+    expect(String(picture.headers['content-security-policy'])).toContain('sandbox');
+    expect(picture.headers['x-content-type-options']).toBe('nosniff');
+  });
+});
+
+describe('CORS for the Android shell', () => {
+  const preflight = (server: FastifyInstance, origin: string) =>
+    server.inject({
+      method: 'OPTIONS',
+      url: '/api/user/profile/driver',
+      headers: {
+        origin,
+        'access-control-request-method': 'GET',
+        'access-control-request-headers': 'authorization',
+      },
+    });
+
+  it.each([
+    ['https://localhost', true],
+    ['capacitor://localhost', true],
+    ['http://localhost', true],
+    ['https://evil.example', false],
+    ['http://localhost:5173', false],
+    ['null', false],
+  ])('answers the origin %s: allowed %s', async (origin, allowed) => {
+    s = await startTestServer();
+    const res = await preflight(s.app, origin);
+    expect(res.headers['access-control-allow-origin']).toBe(allowed ? origin : undefined);
+    const get = await s.app.inject({ method: 'GET', url: '/api/client/brand', headers: { origin } });
+    expect(get.headers['access-control-allow-origin']).toBe(allowed ? origin : undefined);
+  });
+
+  it('allows exactly the origins of the setting', async () => {
+    s = await startTestServer({ CORS_ORIGINS: 'https://app.example.ir' });
+    expect((await preflight(s.app, 'https://app.example.ir')).headers['access-control-allow-origin']).toBe(
+      'https://app.example.ir',
+    );
+    expect(
+      (await preflight(s.app, 'https://localhost')).headers['access-control-allow-origin'],
+    ).toBeUndefined();
+  });
+});

@@ -1,0 +1,146 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import {
+  adminAction,
+  bankBody,
+  profileBody,
+  startTestServer,
+  type TestServer,
+  vehicleBody,
+} from './support/testServer.ts';
+
+let s: TestServer;
+beforeEach(async () => {
+  s = await startTestServer();
+});
+afterEach(async () => s.close());
+
+const withdraw = (token: string, accountId: number, amount: number) =>
+  s.call('POST', '/api/client/withdraw', { token, body: { bank_account_id: accountId, amount } });
+const offer = (token: string, cartId: number) =>
+  s.call('POST', '/api/client/cart-request', {
+    token,
+    body: { price: 950, cart_id: cartId, deliver_at: '2026-12-24T14:30:27.000' },
+  });
+const openOrder = () =>
+  (
+    s
+      .db()
+      .prepare("SELECT id FROM orders WHERE status = 'pending_driver' AND carrier_id IS NULL LIMIT 1")
+      .get() as {
+      id: number;
+    }
+  ).id;
+
+describe('money follows the rules a payout needs', () => {
+  it('keeps the card of a withdrawal as it was asked for, after the account is edited', async () => {
+    const t = await s.signIn('09124100001');
+    const id = (await s.call('POST', '/api/client/bank-account', { token: t.access, body: bankBody() })).json
+      .data.id;
+    await adminAction(s, 'bank-accounts/verify', { bank_account_id: id });
+    await adminAction(s, 'transactions/add', { driver_id: t.userId, amount: 5000, type: 'deposit' });
+    expect((await withdraw(t.access, id, 1000)).status).toBe(200);
+    await s.call('PATCH', `/api/client/bank-account/${id}`, {
+      token: t.access,
+      body: bankBody({
+        card_number: '5022291111111111',
+        shaba_number: '990170000000999999999999',
+        bank: 'پاسارگاد',
+      }),
+    });
+    const page = await s.app.inject({
+      method: 'GET',
+      url: '/admin',
+      headers: { 'x-admin-key': 'test-admin-key' },
+    });
+    const pending = page.body.slice(
+      page.body.indexOf('درخواست‌های برداشت'),
+      page.body.indexOf('تحویل‌های در انتظار'),
+    );
+    expect(pending).toContain('6037991234567890');
+    expect(pending).toContain('IR120170000000123456789012');
+    expect(pending).not.toContain('5022291111111111');
+    expect(s.db().prepare('SELECT card_number, bank FROM withdrawals').get()).toEqual({
+      card_number: '6037991234567890',
+      bank: 'ملی',
+    });
+    // The edit sent the account back for review: no new payout to it until verified again.
+    expect((await withdraw(t.access, id, 1000)).status).toBe(422);
+  });
+
+  it('pays only to verified accounts; the operator verifies or rejects', async () => {
+    const t = await s.signIn('09124100002');
+    await adminAction(s, 'transactions/add', { driver_id: t.userId, amount: 5000, type: 'deposit' });
+    const make = async () =>
+      (await s.call('POST', '/api/client/bank-account', { token: t.access, body: bankBody() })).json.data.id;
+    const [pending, rejected, verified] = [await make(), await make(), await make()];
+    expect((await adminAction(s, 'bank-accounts/reject', { bank_account_id: rejected })).status).toBe(303);
+    expect((await adminAction(s, 'bank-accounts/verify', { bank_account_id: verified })).status).toBe(303);
+    expect((await adminAction(s, 'bank-accounts/verify', { bank_account_id: 9999 })).status).toBe(422);
+    const refusal = await withdraw(t.access, pending, 100);
+    expect(refusal.status).toBe(422);
+    expect(refusal.json.message.bank_account_id[0]).toContain('تایید نشده');
+    expect((await withdraw(t.access, rejected, 100)).json.message.bank_account_id[0]).toContain('رد شده');
+    expect((await withdraw(t.access, verified, 100)).status).toBe(200);
+    const statuses = (await s.call('GET', '/api/client/bank-account', { token: t.access })).json.data.map(
+      (a: { status: string }) => a.status,
+    );
+    expect(statuses).toEqual(['pending', 'rejected', 'approved']);
+  });
+
+  it.each([
+    ['a brand-new driver', async (token: string) => void token, 'پروفایل'],
+    [
+      'a driver without a vehicle',
+      async (token: string) => {
+        await s.call('POST', '/api/user/edit-profile', { token, body: profileBody() });
+      },
+      'خودرو',
+    ],
+    [
+      'a driver not yet approved',
+      async (token: string) => {
+        await s.call('POST', '/api/user/edit-profile', { token, body: profileBody() });
+        await s.call('POST', '/api/user/client/userVehicle', { token, body: vehicleBody() });
+      },
+      'تایید نشده',
+    ],
+  ])('refuses offers and assignment to %s', async (_label, prepare, words) => {
+    const t = await s.signIn('09124100003');
+    await prepare(t.access);
+    const res = await offer(t.access, openOrder());
+    expect(res.status).toBe(403);
+    expect(res.json.message.cart_id[0]).toContain(words);
+    const assigned = await adminAction(s, 'orders/assign', { order_id: openOrder(), driver_id: t.userId });
+    expect(assigned.status).toBe(422);
+    expect(s.db().prepare('SELECT COUNT(*) AS n FROM cart_requests').get()).toEqual({ n: 0 });
+  });
+
+  it('credits a delivered trip only when the operator confirms it', async () => {
+    const t = await s.ready('09124100004');
+    const orderId = openOrder();
+    expect((await offer(t.access, orderId)).status).toBe(200);
+    await adminAction(s, 'orders/assign', { order_id: orderId, driver_id: t.userId });
+    await s.call('POST', `/api/client/cart/change-status-to-posted/${orderId}`, {
+      token: t.access,
+      body: { id: orderId },
+    });
+    const balance = async () =>
+      (await s.call('GET', '/api/user/profile/driver', { token: t.access })).json.data.wallet.balance;
+    expect(await balance()).toBe('0');
+    const account = (await s.call('POST', '/api/client/bank-account', { token: t.access, body: bankBody() }))
+      .json.data.id;
+    await adminAction(s, 'bank-accounts/verify', { bank_account_id: account });
+    expect((await withdraw(t.access, account, 1)).status).toBe(422);
+    const page = await s.app.inject({
+      method: 'GET',
+      url: '/admin',
+      headers: { 'x-admin-key': 'test-admin-key' },
+    });
+    expect(page.body).toContain('deliveries/confirm');
+    await adminAction(s, 'deliveries/confirm', { order_id: orderId });
+    const fee = (
+      s.db().prepare('SELECT carry_fee FROM orders WHERE id = ?').get(orderId) as { carry_fee: number }
+    ).carry_fee;
+    expect(await balance()).toBe(String(fee));
+  });
+});
