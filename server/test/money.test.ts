@@ -135,7 +135,7 @@ describe('transactions', () => {
 
   it('records money leaving the wallet as a negative amount', async () => {
     const t = await s.signIn('09124000021');
-    const accountId = (await createAccount(t.access)).json.data.id;
+    const accountId = await verifiedAccount(t.access);
     await adminAction(s, 'transactions/add', { driver_id: t.userId, amount: 5000, type: 'deposit' });
     await adminAction(s, 'transactions/add', { driver_id: t.userId, amount: 1000, type: 'user_payment' });
     const ask = await s.call('POST', '/api/client/withdraw', {
