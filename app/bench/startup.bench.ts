@@ -263,24 +263,26 @@ try {
     floor: round1(med(floorLh, (r) => r.bytes) / 1024),
   });
 
-  const fp = med(appCold, (r) => r.firstPaint);
-  const floorFp = med(floorCold, (r) => r.firstPaint);
+  // The first paint with content: a coloured box alone is not something a driver can read.
+  const fcpCold = med(appCold, (r) => r.firstContentfulPaint);
+  const floorFcpCold = med(floorCold, (r) => r.firstContentfulPaint);
   reportRow({
     bench,
-    measure: 'cold start 4× CPU: first paint',
-    value: round1(fp),
+    measure: 'cold start 4× CPU: first paint (any pixel)',
+    value: round1(med(appCold, (r) => r.firstPaint)),
     unit: 'ms',
-    floor: round1(floorFp),
-    goal: '≤ 1.5× floor',
-    met: fp <= 1.5 * floorFp,
+    floor: round1(med(floorCold, (r) => r.firstPaint)),
   });
   reportRow({
     bench,
     measure: 'cold start 4× CPU: first contentful paint',
-    value: round1(med(appCold, (r) => r.firstContentfulPaint)),
+    value: round1(fcpCold),
     unit: 'ms',
-    floor: round1(med(floorCold, (r) => r.firstContentfulPaint)),
+    floor: round1(floorFcpCold),
+    goal: '≤ 1.5× floor',
+    met: fcpCold <= 1.5 * floorFcpCold,
   });
+  const floorFp = floorFcpCold;
   const ready = med(appCold, (r) => r.firstScreen);
   reportRow({
     bench,

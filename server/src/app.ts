@@ -12,7 +12,9 @@ import { TokenStore } from './auth/TokenStore.ts';
 import { type Db, openDatabase } from './db/openDatabase.ts';
 import { defaultCityName } from './db/seedData.ts';
 import { ApiError } from './http/ApiError.ts';
+import { compressApiAnswers, serveApp } from './http/appAssets.ts';
 import { maskUrl } from './http/maskUrl.ts';
+import { requestLogger } from './http/requestLogger.ts';
 import { Notifier } from './push/Notifier.ts';
 import { PushRelay } from './push/PushRelay.ts';
 import { pushRoutes } from './push/pushRoutes.ts';
@@ -70,7 +72,11 @@ function frameworkRefusal(err: FastifyError): ApiError {
 export async function buildServer(settings: Settings, options: ServerOptions = {}): Promise<FastifyInstance> {
   const now = options.now ?? Date.now;
   const log = options.log ?? ((line: string) => console.log(line));
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, trustProxy: false });
+  const app = Fastify({
+    ...requestLogger(settings.logRequests, options.log),
+    bodyLimit: 1024 * 1024,
+    trustProxy: false,
+  });
   const db = openDatabase(settings.database);
   const relay = new PushRelay();
   const tokens = new TokenStore(db, settings, now);
@@ -106,12 +112,6 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
   // Open event streams would otherwise hold the server open on close.
   app.addHook('preClose', async () => relay.close());
   app.addHook('onClose', async () => db.close());
-  if (settings.logRequests) {
-    app.addHook('onResponse', async (request, reply) => {
-      log(`${request.method} ${maskUrl(request.url)} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`);
-    });
-  }
-
   app.setErrorHandler((err: FastifyError, request, reply) => {
     let refusal: ApiError | null = err instanceof ApiError ? err : null;
     if (refusal === null && err.statusCode !== undefined && err.statusCode >= 400 && err.statusCode < 500) {
@@ -133,6 +133,7 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
       .send('خطای داخلی سرور رخ داد. لطفاً دوباره تلاش کنید.');
   });
 
+  await compressApiAnswers(app);
   await app.register(fastifyMultipart, {
     limits: { fileSize: MAX_IMAGE_BYTES, files: 10, fields: 20, parts: 30 },
   });
@@ -159,22 +160,6 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
     },
   });
 
-  const indexFile = path.join(settings.appDir, 'index.html');
-  const appBuilt = fs.existsSync(indexFile);
-  if (appBuilt) {
-    await app.register(fastifyStatic, { root: settings.appDir, wildcard: false });
-  }
-  app.setNotFoundHandler((request, reply) => {
-    if (request.url.startsWith('/api/') || request.url.startsWith('/images/') || !appBuilt) {
-      return reply.code(404).send({
-        error: 'not_found',
-        status_code: 404,
-        data: null,
-        message: { route: ['آدرس درخواست‌شده یافت نشد.'] },
-      });
-    }
-    // Any other path is the app: it routes on its own.
-    return reply.type('text/html').sendFile('index.html');
-  });
+  await serveApp(app, settings.appDir);
   return app;
 }
