@@ -107,7 +107,11 @@ describe('serving the built app', () => {
 
 describe('compressing API answers', () => {
   it('compresses a large JSON answer as the client accepts and leaves small ones alone', async () => {
-    await app.inject({ method: 'POST', url: '/api/auth/send-phone-number', payload: { phone_number: '09120000001' } });
+    await app.inject({
+      method: 'POST',
+      url: '/api/auth/send-phone-number',
+      payload: { phone_number: '09120000001' },
+    });
     const verified = await app.inject({
       method: 'POST',
       url: '/api/auth/verify-phone-number',
