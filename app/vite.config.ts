@@ -13,6 +13,26 @@ const thirtyDays = 30 * 24 * 60 * 60;
  * Writes a brotli (.br) and a gzip (.gz) copy beside every text file of the build, once everything
  * else (the service worker included) is written, so the server sends them without compressing.
  */
+/**
+ * The built page starts its entry script through /launch.js after the first frame, so the launch
+ * screen paints as soon as the page is parsed rather than after the script has downloaded.
+ */
+function startAfterFirstPaint(): Plugin {
+  return {
+    name: 'parniko-start-after-first-paint',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        return html.replace(
+          /<script type="module" crossorigin src="([^"]+)"><\/script>/,
+          (_, entry: string) => `<script defer src="/launch.js" data-entry="${entry}"></script>`,
+        );
+      },
+    },
+  };
+}
+
 function precompress(): Plugin {
   const text = /\.(?:js|mjs|css|html|svg|json|webmanifest|txt|xml)$/;
   let outDir = 'dist';
@@ -93,6 +113,7 @@ export default defineConfig({
         ],
       },
     }),
+    startAfterFirstPaint(),
     precompress(),
   ],
   server: {

@@ -17,7 +17,7 @@ import { startBenchServer } from './support/benchServer';
 const appDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const port = Number(process.env.BENCH_PORT ?? 8252);
-const LIGHTHOUSE_ROUNDS = Number(process.env.LIGHTHOUSE_ROUNDS ?? 3);
+const LIGHTHOUSE_ROUNDS = Number(process.env.LIGHTHOUSE_ROUNDS ?? 5);
 const COLD_ROUNDS = Number(process.env.COLD_ROUNDS ?? 7);
 const BYTES_GOAL_KB = 170;
 

@@ -12,7 +12,14 @@ const IMMUTABLE = 'public, max-age=31536000, immutable';
 // the folders under assets/ hold files copied under their own names (fonts, icons, pictures).
 const HASHED = /^(?:assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+|workbox-[A-Za-z0-9_-]{8}\.js)$/;
 // Files whose name stays while their content changes: the browser asks again every time.
-const ALWAYS_FRESH = new Set(['index.html', 'sw.js', 'registerSW.js', 'manifest.webmanifest', 'robots.txt']);
+const ALWAYS_FRESH = new Set([
+  'index.html',
+  'launch.js',
+  'sw.js',
+  'registerSW.js',
+  'manifest.webmanifest',
+  'robots.txt',
+]);
 
 /** Cache-Control of one file of the built app, by its path inside the build folder. */
 export function appCacheControl(relativePath: string): string {
