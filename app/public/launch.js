@@ -1,6 +1,6 @@
 // Starts the app's script once the launch screen is on screen, so the first paint never waits for it.
 (() => {
-  var entry = document.currentScript && document.currentScript.getAttribute('data-entry');
+  var entry = document.currentScript?.getAttribute('data-entry');
   if (!entry) return;
   function start() {
     var script = document.createElement('script');

@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import { type FastifyReply, type FastifyRequest, type FastifyServerOptions, LogController } from 'fastify';
 import { maskUrl } from './maskUrl.ts';
 
@@ -18,18 +19,50 @@ class RequestLines extends LogController {
 }
 
 /**
- * Fastify's own logger (pino) for the request lines, which costs far less than formatting and
- * printing each line by hand. A given sink (tests) receives the lines; without one they go to
- * standard output. With the request log off there is no logger, as before.
+ * Standard output, written in batches: a write per request line would cost more than the line.
+ * Lines wait at most a quarter of a second, and are written out when the process ends.
+ */
+function batchedStdout(): { write(line: string): void } {
+  let pending = '';
+  let scheduled = false;
+  const flush = () => {
+    scheduled = false;
+    if (pending === '') return;
+    const text = pending;
+    pending = '';
+    try {
+      fs.writeSync(1, text);
+    } catch {
+      // standard output is gone: nothing left to tell
+    }
+  };
+  process.once('exit', flush);
+  return {
+    write(line: string) {
+      pending += line;
+      if (pending.length >= 16_384) flush();
+      else if (!scheduled) {
+        scheduled = true;
+        setTimeout(flush, 250).unref();
+      }
+    },
+  };
+}
+
+/**
+ * Fastify's own logger (pino) for the request lines, batched to standard output, or to a given
+ * sink (tests). The lines carry no request id, so no child logger is built per request. With the
+ * request log off there is no logger, as before.
  */
 export function requestLogger(
   on: boolean,
   sink?: (line: string) => void,
-): Pick<FastifyServerOptions, 'logger' | 'logController'> {
+): Pick<FastifyServerOptions, 'logger' | 'logController' | 'childLoggerFactory'> {
   if (!on) return { logger: false };
-  const stream = sink ? { write: (line: string) => sink(line.trimEnd()) } : undefined;
+  const stream = sink ? { write: (line: string) => sink(line.trimEnd()) } : batchedStdout();
   return {
-    logger: { level: 'info', base: null, ...(stream ? { stream } : {}) },
+    logger: { level: 'info', base: null, stream },
     logController: new RequestLines(),
+    childLoggerFactory: (logger) => logger,
   };
 }
