@@ -42,7 +42,7 @@ export default defineConfig({
   },
   webServer: {
     // A fresh production build served by the reference server on an in-memory database.
-    command: `npm run build -w app -- --outDir ${buildDir} --emptyOutDir && npm run start -w server`,
+    command: `npm run build -w app -- --outDir ${buildDir} --emptyOutDir && npm run build -w server && npm run start -w server`,
     cwd: '..',
     url: `http://localhost:${port}/api/health`,
     reuseExistingServer: false,

@@ -1,10 +1,70 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
 const apiTarget = process.env.API_PROXY_TARGET ?? 'http://localhost:8080';
 
 const thirtyDays = 30 * 24 * 60 * 60;
+
+/**
+ * Writes a brotli (.br) and a gzip (.gz) copy beside every text file of the build, once everything
+ * else (the service worker included) is written, so the server sends them without compressing.
+ */
+/**
+ * The built page starts its entry script through /launch.js after the first frame, so the launch
+ * screen paints as soon as the page is parsed rather than after the script has downloaded.
+ */
+function startAfterFirstPaint(): Plugin {
+  return {
+    name: 'parniko-start-after-first-paint',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        return html.replace(
+          /<script type="module" crossorigin src="([^"]+)"><\/script>/,
+          (_, entry: string) => `<script defer src="/launch.js" data-entry="${entry}"></script>`,
+        );
+      },
+    },
+  };
+}
+
+function precompress(): Plugin {
+  const text = /\.(?:js|mjs|css|html|svg|json|webmanifest|txt|xml)$/;
+  let outDir = 'dist';
+  return {
+    name: 'parniko-precompress',
+    apply: 'build',
+    enforce: 'post',
+    configResolved(config) {
+      outDir = path.resolve(config.root, config.build.outDir);
+    },
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      handler() {
+        const files = fs.readdirSync(outDir, { recursive: true, encoding: 'utf8' });
+        for (const file of files.filter((f) => text.test(f))) {
+          const full = path.join(outDir, file);
+          const bytes = fs.readFileSync(full);
+          const br = brotliCompressSync(bytes, {
+            params: {
+              [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+              [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+            },
+          });
+          const gz = gzipSync(bytes, { level: 9 });
+          if (br.length < bytes.length) fs.writeFileSync(`${full}.br`, br);
+          if (gz.length < bytes.length) fs.writeFileSync(`${full}.gz`, gz);
+        }
+      },
+    },
+  };
+}
 
 export default defineConfig({
   plugins: [
@@ -55,10 +115,17 @@ export default defineConfig({
         ],
       },
     }),
+    startAfterFirstPaint(),
+    precompress(),
   ],
   server: {
     port: 5173,
     proxy: { '/api': { target: apiTarget, changeOrigin: true } },
+  },
+  resolve: {
+    // One copy each: emotion pins an older stylis, and hoist-non-react-statics an older react-is,
+    // both API-compatible with the app's own.
+    dedupe: ['stylis', 'react-is'],
   },
   build: { outDir: 'dist', sourcemap: false },
 });

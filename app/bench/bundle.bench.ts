@@ -1,14 +1,15 @@
-// Size of what a phone downloads before the first screen: the JavaScript and CSS on the critical
-// path of a production build (gzip, level 9), with the lazily loaded chunks listed apart.
+// What the start chunk holds: the JavaScript and CSS on the critical path of a production build,
+// brotli-compressed as the build writes them for the server, parts by package, lazy chunks apart.
+// Bytes on the wire as Chromium receives them are measured by startup.bench.ts.
 // `npx tsx bench/bundle.bench.ts` builds into a temporary directory; `--dist <dir>` measures a
 // build that exists (without the per-package breakdown, which needs source maps).
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync } from 'node:zlib';
+import { reportRow } from './support/benchRows';
 
-const GOAL_KB = 120;
 // Libraries that must stay off the critical path: they load when first used.
 const LAZY_ONLY = [
   '@mui/x-date-pickers',
@@ -46,7 +47,11 @@ async function buildApp(): Promise<string> {
   return outDir;
 }
 
-const gz = (file: string): number => gzipSync(fs.readFileSync(file), { level: 9 }).length;
+// The copy the build wrote and the server sends; compressed here when a build has none.
+const gz = (file: string): number =>
+  fs.existsSync(`${file}.br`)
+    ? fs.statSync(`${file}.br`).size
+    : brotliCompressSync(fs.readFileSync(file)).length;
 const kb = (n: number): string => `${(n / 1024).toFixed(1)} KB`;
 
 /** Files reached from index.html through static imports only, in load order. */
@@ -144,23 +149,27 @@ const onPath = [...critical, ...extra];
 const lazy = assets.filter((f) => !onPath.includes(f));
 
 console.log(`build: ${dist}`);
-console.log('\ncritical path to the first screen (gzip):');
+console.log('\ncritical path to the first screen (brotli):');
 let total = 0;
 for (const file of onPath) {
   const size = gz(path.join(dist, file));
   total += size;
   console.log(`  ${kb(size).padStart(9)}  ${file}`);
 }
-console.log(
-  `  ${kb(total).padStart(9)}  total — goal ≤ ${GOAL_KB} KB: ${total <= GOAL_KB * 1024 ? 'met' : 'NOT met'}`,
-);
+console.log(`  ${kb(total).padStart(9)}  total`);
+reportRow({
+  bench: 'bundle',
+  measure: 'start chunk and its imports (brotli)',
+  value: Math.round(total / 102.4) / 10,
+  unit: 'KB',
+});
 
 const breakdown = new Map<string, number>();
 for (const file of critical.filter((f) => f.endsWith('.js'))) {
   for (const [key, size] of bytesBySource(dist, file)) breakdown.set(key, (breakdown.get(key) ?? 0) + size);
 }
 if (breakdown.size > 0) {
-  console.log('\nlargest parts of the critical path (minified, before gzip):');
+  console.log('\nlargest parts of the critical path (minified, before compression):');
   for (const [key, size] of [...breakdown].sort((a, b) => b[1] - a[1]).slice(0, 40)) {
     console.log(`  ${kb(size).padStart(9)}  ${key}`);
   }
@@ -170,7 +179,7 @@ if (breakdown.size > 0) {
   );
 }
 
-console.log('\nlazy chunks (gzip):');
+console.log('\nlazy chunks (brotli):');
 let lazyTotal = 0;
 for (const file of lazy.sort()) {
   const size = gz(path.join(dist, file));

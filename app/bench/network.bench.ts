@@ -11,6 +11,7 @@ import { Network } from '../src/infrastructure/core/Network';
 import { NetworkModule } from '../src/infrastructure/module/NetworkModule';
 import { connectivity } from '../src/platform/Connectivity';
 import { FakeConnectivity } from '../src/platform/FakeConnectivity';
+import { reportRow } from './support/benchRows';
 
 const REQUESTS = 1_000;
 const ROUNDS = 20;
@@ -161,4 +162,13 @@ console.log(
   `ratio: ${ratio.toFixed(2)}× wall-clock (median round ${(median(wall(networkRounds)) / median(wall(fetchRounds))).toFixed(2)}×, ` +
     `CPU ${(sum(cpu(networkRounds)) / sum(cpu(fetchRounds))).toFixed(2)}×); goal ≤ 1.2×: ${ratio <= 1.2 ? 'met' : 'NOT met'}`,
 );
+reportRow({
+  bench: 'network',
+  measure: 'page of 10 orders through Network (Node), per request',
+  value: Math.round((sum(wall(networkRounds)) / REQUESTS) * 1000) / 1000,
+  unit: 'ms',
+  floor: Math.round((sum(wall(fetchRounds)) / REQUESTS) * 1000) / 1000,
+  goal: '≤ 1.2× floor',
+  met: ratio <= 1.2,
+});
 process.exit(0);

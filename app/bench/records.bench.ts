@@ -5,6 +5,7 @@ import { pageItems } from '../src/infrastructure/core/codec/pageItems';
 import { OrderModelDto } from '../src/infrastructure/order/dtos/OrderModelDto';
 import { envelopeJson, pageJson } from '../test/fixtures/json';
 import { ordersJson } from '../test/fixtures/orderJson';
+import { reportRow } from './support/benchRows';
 
 const ORDERS = 100;
 const ROUNDS = 30;
@@ -54,3 +55,12 @@ console.log(`decode + map:               ${d.toFixed(3)} ms`);
 console.log(`parse + decode + map:       ${w.toFixed(3)} ms`);
 console.log(`ratio (decode + map)/parse: ${(d / p).toFixed(2)}×  (goal ≤ 3×)`);
 console.log(`ratio (parse + decode + map)/parse: ${(w / p).toFixed(2)}×`);
+reportRow({
+  bench: 'records',
+  measure: 'decode + map of a 10-order page beside JSON.parse',
+  value: Math.round(d * 1000) / 1000,
+  unit: 'ms',
+  floor: Math.round(p * 1000) / 1000,
+  goal: '≤ 3× floor',
+  met: d / p <= 3,
+});

@@ -13,6 +13,7 @@ import { BoxStore } from '../src/platform/storage/box/BoxStore';
 import { crc32 } from '../src/platform/storage/box/Crc32';
 import { encodeFrame } from '../src/platform/storage/box/FrameCodec';
 import { NodeFsBackend } from '../src/platform/storage/NodeFsBackend';
+import { reportRow } from './support/benchRows';
 
 const FRAMES = 10_000;
 const WRITES = 1_000;
@@ -108,6 +109,15 @@ async function main() {
 
     const report = (label: string, box: number[], raw: number[], goal: number) => {
       const ratio = median(box) / median(raw);
+      reportRow({
+        bench: 'store (Node)',
+        measure: label,
+        value: Math.round(median(box) * 10) / 10,
+        unit: 'ms',
+        floor: Math.round(median(raw) * 10) / 10,
+        goal: `≤ ${goal}× floor`,
+        met: ratio <= goal,
+      });
       console.log(
         `${label}: store ${median(box).toFixed(1)} ms, raw ${median(raw).toFixed(1)} ms, ` +
           `ratio ${ratio.toFixed(2)}x (goal <= ${goal}x) ${ratio <= goal ? 'ok' : 'OVER GOAL'}`,

@@ -13,8 +13,10 @@ import { TokenStore } from './auth/TokenStore.ts';
 import { type Db, openDatabase } from './db/openDatabase.ts';
 import { defaultCityName } from './db/seedData.ts';
 import { ApiError } from './http/ApiError.ts';
+import { compressApiAnswers, serveApp } from './http/appAssets.ts';
 import { addCorsPolicy } from './http/corsPolicy.ts';
 import { maskUrl } from './http/maskUrl.ts';
+import { requestLogger } from './http/requestLogger.ts';
 import { addSecurityHeaders } from './http/securityHeaders.ts';
 import { Notifier } from './push/Notifier.ts';
 import { PushRelay } from './push/PushRelay.ts';
@@ -71,22 +73,14 @@ function frameworkRefusal(err: FastifyError): ApiError {
   }
 }
 
-/** What "/" answers while the app has not been built into the app folder. */
-const NOT_BUILT_PAGE = `<!doctype html>
-<html lang="fa" dir="rtl"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
-<title>پرنیکو</title></head>
-<body style="font-family:Tahoma,sans-serif;margin:2rem;line-height:1.8">
-<p>برنامه هنوز ساخته نشده است. ابتدا <code dir="ltr">npm run build</code> را اجرا کنید
-(یا <code dir="ltr">npm start</code> که می‌سازد و اجرا می‌کند؛ برای توسعه <code dir="ltr">npm run dev</code>).</p>
-<p dir="ltr" lang="en">The app has not been built yet. Run <code>npm run build</code> first
-(or <code>npm start</code>, which builds and serves it; <code>npm run dev</code> for development).</p>
-</body></html>
-`;
-
 export async function buildServer(settings: Settings, options: ServerOptions = {}): Promise<FastifyInstance> {
   const now = options.now ?? Date.now;
   const log = options.log ?? ((line: string) => console.log(line));
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, trustProxy: settings.trustProxy });
+  const app = Fastify({
+    ...requestLogger(settings.logRequests, options.log),
+    bodyLimit: 1024 * 1024,
+    trustProxy: settings.trustProxy,
+  });
   const db = openDatabase(settings.database);
   const relay = new PushRelay({ now, log, maxStreams: settings.pushMaxStreams });
   const tokens = new TokenStore(db, settings, now);
@@ -129,12 +123,6 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
   // Open event streams would otherwise hold the server open on close.
   app.addHook('preClose', async () => relay.close());
   app.addHook('onClose', async () => db.close());
-  if (settings.logRequests) {
-    app.addHook('onResponse', async (request, reply) => {
-      log(`${request.method} ${maskUrl(request.url)} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`);
-    });
-  }
-
   app.setErrorHandler((err: FastifyError, request, reply) => {
     let refusal: ApiError | null = err instanceof ApiError ? err : null;
     if (refusal === null && err.statusCode !== undefined && err.statusCode >= 400 && err.statusCode < 500) {
@@ -156,6 +144,7 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
       .send('خطای داخلی سرور رخ داد. لطفاً دوباره تلاش کنید.');
   });
 
+  await compressApiAnswers(app);
   await app.register(fastifyMultipart, {
     limits: { fileSize: MAX_IMAGE_BYTES, files: 10, fields: 20, parts: 30 },
   });
@@ -183,30 +172,6 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
     },
   });
 
-  const indexFile = path.join(settings.appDir, 'index.html');
-  const appBuilt = fs.existsSync(indexFile);
-  if (appBuilt) {
-    await app.register(fastifyStatic, { root: settings.appDir, wildcard: false });
-  }
-  app.setNotFoundHandler((request, reply) => {
-    const forApp = !request.url.startsWith('/api/') && !request.url.startsWith('/images/');
-    if (forApp && !appBuilt) {
-      return reply
-        .code(503)
-        .header('Cache-Control', 'no-store')
-        .type('text/html; charset=utf-8')
-        .send(NOT_BUILT_PAGE);
-    }
-    if (!forApp || !appBuilt) {
-      return reply.code(404).send({
-        error: 'not_found',
-        status_code: 404,
-        data: null,
-        message: { route: ['آدرس درخواست‌شده یافت نشد.'] },
-      });
-    }
-    // Any other path is the app: it routes on its own.
-    return reply.type('text/html').sendFile('index.html');
-  });
+  await serveApp(app, settings.appDir);
   return app;
 }

@@ -1,8 +1,8 @@
-import { faIR } from '@mui/material/locale';
 import { createTheme, type Theme } from '@mui/material/styles';
 import type {} from '@mui/x-date-pickers/themeAugmentation';
 import type { CSSProperties } from 'react';
 import { appColorScheme } from './appColorScheme';
+import { persianControlTexts } from './persianControlTexts';
 import { sp } from './ScreenUtil';
 
 type TextRole =
@@ -212,7 +212,7 @@ function buildTheme(text: TextTheme): Theme {
       },
     },
     // The standard controls' own texts in Persian; the pickers bring theirs when they load.
-    faIR,
+    persianControlTexts,
   );
 }
 

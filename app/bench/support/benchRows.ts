@@ -1,0 +1,28 @@
+// Every bench reports its figures as rows; `npm run bench` gathers them into one table and a JSON file.
+import fs from 'node:fs';
+
+export interface BenchRow {
+  readonly bench: string;
+  readonly measure: string;
+  readonly value: number;
+  readonly unit: string;
+  /** The same figure of the floor, measured in the same run. */
+  readonly floor?: number;
+  /** The goal as text, e.g. "≤ 1.5× floor" or "≥ 98". */
+  readonly goal?: string;
+  readonly met?: boolean;
+}
+
+export function reportRow(row: BenchRow): void {
+  const file = process.env.BENCH_ROWS;
+  if (file) fs.appendFileSync(file, `${JSON.stringify(row)}\n`);
+  const ratio = row.floor ? ` (floor ${row.floor} ${row.unit}, ${(row.value / row.floor).toFixed(2)}×)` : '';
+  const goal = row.goal ? ` goal ${row.goal}: ${row.met ? 'met' : 'MISSED'}` : '';
+  console.log(`  ${row.measure}: ${row.value} ${row.unit}${ratio}${goal}`);
+}
+
+export const median = (values: readonly number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};

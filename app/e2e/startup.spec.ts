@@ -1,0 +1,71 @@
+import { expect, test } from '@playwright/test';
+
+interface Box {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+test('the launch screen in the page has the mark and the name where the launch route draws them', async ({
+  page,
+}) => {
+  // Read while the page is parsed, before any script of the app runs.
+  await page.addInitScript(() => {
+    document.addEventListener('DOMContentLoaded', () => {
+      const box = (selector: string) => {
+        const r = document.querySelector(selector)?.getBoundingClientRect();
+        return r ? { x: r.x, y: r.y, width: r.width, height: r.height } : null;
+      };
+      const w = window as unknown as Record<string, unknown>;
+      w.__launchMark = box('#launch .mark');
+      w.__launchName = box('#launch .name');
+      w.__launchText = document.querySelector('#launch .name')?.textContent;
+    });
+  });
+  await page.goto('/');
+  await expect(page.locator('#launch')).toHaveCount(0);
+  const launch = (await page.evaluate(() => {
+    const w = window as unknown as Record<string, unknown>;
+    return { mark: w.__launchMark, name: w.__launchName, text: w.__launchText };
+  })) as { mark: Box; name: Box; text: string };
+  expect(launch.text).toBe('پرنیکو');
+  expect(launch.mark).toMatchObject({ width: 96, height: 96 });
+
+  const route = page.locator('[data-route="SplashRoute"]');
+  await expect(route).toBeVisible();
+  const mark = await route.locator('img, svg').first().boundingBox();
+  const name = await route.getByText('پرنیکو', { exact: true }).first().boundingBox();
+  const near = (a: Box | null, b: Box) => {
+    expect(a).not.toBeNull();
+    for (const k of ['x', 'y', 'width', 'height'] as const)
+      expect(Math.abs((a as Box)[k] - b[k])).toBeLessThan(2);
+  };
+  near(mark, launch.mark);
+  // The text's height follows the font: the fallback while the font loads, the app's font after.
+  const nameCentre = (b: Box) => ({ x: b.x + b.width / 2, y: b.y + b.height / 2 });
+  expect(name).not.toBeNull();
+  expect(Math.abs(nameCentre(name as Box).x - nameCentre(launch.name).x)).toBeLessThan(2);
+  expect(Math.abs(nameCentre(name as Box).y - nameCentre(launch.name).y)).toBeLessThan(8);
+});
+
+test('the server sends the build precompressed with long caching for hashed files', async ({ request }) => {
+  const page = await request.get('/', { headers: { 'accept-encoding': 'br' } });
+  expect(page.headers()['content-encoding']).toBe('br');
+  expect(page.headers()['cache-control']).toBe('no-cache');
+  const html = await page.text();
+  expect(html).toContain('<meta name="description"');
+  const script = html.match(/<script defer src="\/launch.js" data-entry="([^"]+)"/)?.[1];
+  expect(script).toMatch(/^\/assets\/index-[\w-]{8}\.js$/);
+  for (const [accept, encoding] of [
+    ['br, gzip', 'br'],
+    ['gzip', 'gzip'],
+  ]) {
+    const res = await request.get(script as string, { headers: { 'accept-encoding': accept } });
+    expect(res.headers()['content-encoding']).toBe(encoding);
+    expect(res.headers()['cache-control']).toBe('public, max-age=31536000, immutable');
+  }
+  const robots = await request.get('/robots.txt');
+  expect(robots.headers()['content-type']).toMatch(/text\/plain/);
+  expect(await robots.text()).toContain('User-agent');
+});

@@ -1,0 +1,24 @@
+// The server with its board cache emptied before every board answer: each answer is built afresh,
+// as after a change of the board. Only the benches start it.
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const built = fs.existsSync(path.join(root, 'dist', 'main.js'));
+const from = (file: string) =>
+  path.join(root, built ? 'dist' : 'src', built ? file.replace(/\.ts$/, '.js') : file);
+
+interface BoardCache {
+  boardAnswer(...args: unknown[]): unknown;
+  boardChanged(): void;
+}
+const { OrderRecords } = (await import(from('records/OrderRecords.ts'))) as {
+  OrderRecords: { prototype: BoardCache };
+};
+const build = OrderRecords.prototype.boardAnswer;
+OrderRecords.prototype.boardAnswer = function (this: BoardCache, ...args: unknown[]) {
+  this.boardChanged();
+  return build.apply(this, args);
+};
+await import(from('main.ts'));
