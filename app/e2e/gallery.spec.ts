@@ -3,6 +3,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { expect, type Page, test } from '@playwright/test';
 import { createServer, type ViteDevServer } from 'vite';
+import { expectNoSeriousA11yViolations } from './support/a11y';
 
 // The gallery exists only in development builds, so this file serves the app from a dev server of
 // its own; the reference server started for the other browser tests answers its API calls.
@@ -212,4 +213,12 @@ test('digits are drawn in Persian everywhere, the text keeping Latin ones', asyn
   await pickers.getByRole('button', { name: /^زمان را انتخاب کنید/ }).click();
   await expect(page.getByRole('dialog')).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('digits-time-picker.png'), animations: 'disabled' });
+});
+
+test('every shared control in the gallery has a Persian name and no serious accessibility fault', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await openGallery(page);
+  await expectNoSeriousA11yViolations(page, 'gallery');
 });

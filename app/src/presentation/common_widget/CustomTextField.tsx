@@ -85,6 +85,8 @@ export function CustomTextField(props: CustomTextFieldProps) {
       onChange={(e) => change(e.target.value)}
       slotProps={{
         htmlInput: {
+          // A placeholder is no name to a screen reader; without a label the hint names the field.
+          'aria-label': label === undefined ? hint : undefined,
           maxLength,
           inputMode: props.keyboardType === 'number' ? 'numeric' : 'text',
           style: { textAlign: props.textAlign ?? 'start', ...props.style },

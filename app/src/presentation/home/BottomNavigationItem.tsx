@@ -2,7 +2,8 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { useScreenUtil } from '../utils/ScreenUtil';
 
 export const SELECTED_TINT = '#4F6C77';
-export const UNSELECTED_TINT = '#808080';
+// The lightest grey that keeps 12 px text readable on white (4.5:1).
+export const UNSELECTED_TINT = '#757575';
 
 interface BottomNavigationItemProps {
   /** Asset path of a vector picture, tinted by the item's state. */

@@ -49,6 +49,15 @@ function FitToPoints({ points }: RouteMapWidgetProps) {
   return null;
 }
 
+// The credits stay as plain text: a link would be a control with a Latin name that leaves the app.
+function PlainCredits() {
+  const map = useMap();
+  useEffect(() => {
+    map.attributionControl?.setPrefix('Leaflet');
+  }, [map]);
+  return null;
+}
+
 /** A small map of the route's points, on the configured raster tiles. */
 export function RouteMapWidget({ points }: RouteMapWidgetProps) {
   const first = points[0] ?? DEFAULT_CENTRE;
@@ -71,6 +80,7 @@ export function RouteMapWidget({ points }: RouteMapWidgetProps) {
           keyboard={false}
         />
       ))}
+      <PlainCredits />
       <FitToPoints points={points} />
     </MapContainer>
   );

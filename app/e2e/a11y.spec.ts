@@ -1,0 +1,209 @@
+import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+import { expectNoSeriousA11yViolations } from './support/a11y';
+import { completeDriver, type Driver, firstTripId, openHome, operator, signInDriver } from './support/board';
+import { freshPhone } from './support/signin';
+import { bankAccounts } from './support/wallet';
+
+interface Hooks {
+  __parnikoSession: { write(user: Record<string, unknown>): Promise<void> };
+  __parnikoRouter: { push(name: string, args?: unknown): void; stack(): { name: string }[] };
+  __parnikoOpenHome(): void;
+}
+
+const topRoute = (page: Page) =>
+  page.evaluate(() => (window as unknown as Hooks).__parnikoRouter.stack().at(-1)?.name);
+
+const push = (page: Page, name: string, args?: unknown) =>
+  page.evaluate(([n, a]) => (window as unknown as Hooks).__parnikoRouter.push(n as string, a), [name, args]);
+
+async function hooksReady(page: Page) {
+  await expect(page.locator('#launch')).toHaveCount(0);
+  await page.waitForFunction(() => '__parnikoSession' in window && '__parnikoRouter' in window);
+}
+
+/** Stores the driver's session and runs the launch decision again, as reopening the app does. */
+async function openSignedIn(page: Page, driver: Driver) {
+  await page.goto('/');
+  await hooksReady(page);
+  await page.evaluate(
+    (d) =>
+      (window as unknown as Hooks).__parnikoSession.write({
+        id: d.id,
+        token: d.token,
+        refreshToken: d.refreshToken,
+      }),
+    driver,
+  );
+  await page.reload();
+  await hooksReady(page);
+}
+
+/** An approved driver with a trip of their own, money in the wallet, and a notification. */
+async function busyDriver(request: APIRequestContext): Promise<Driver> {
+  const driver = await signInDriver(request, freshPhone());
+  await completeDriver(request, driver);
+  await operator(request, 'drivers/approve', { driver_id: driver.id });
+  await operator(request, 'orders/assign', {
+    order_id: await firstTripId(request, driver.token),
+    driver_id: driver.id,
+  });
+  await operator(request, 'transactions/add', { driver_id: driver.id, amount: 2_000_000 });
+  await operator(request, 'notifications/send', {
+    driver_id: driver.id,
+    title: 'اطلاعیه',
+    message: 'بار شما فردا صبح آماده است.',
+    severity: 'warning',
+  });
+  return driver;
+}
+
+test('sign-in screens: login, terms, code and the launch screen waiting and failing', async ({ page }) => {
+  await page.goto('/');
+  await hooksReady(page);
+  await expect(page.getByRole('heading', { name: 'ورود به برنامه' })).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'login');
+
+  await page.getByPlaceholder('شماره همراه').fill('0912');
+  await page.getByRole('checkbox').check();
+  await page.getByRole('button', { name: 'ادامه' }).click();
+  await expect(page.getByText('شماره همراه وارد شده معتبر نیست')).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'login with a field error');
+
+  await push(page, 'TermsConditionRoute');
+  await expect(page.getByRole('heading', { name: 'مشاهده قوانین و مقررات' })).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'terms');
+  await page.getByRole('button', { name: 'بازگشت' }).click();
+
+  await page.getByPlaceholder('شماره همراه').fill(freshPhone());
+  await page.getByRole('button', { name: 'ادامه' }).click();
+  await expect(page.getByText('کد تایید ارسال شده به شماره همراه زیر را وارد نمایید.')).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'code');
+  await page.getByLabel('رقم 1').click();
+  await page.keyboard.type('11111');
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'code refused (error dialog)');
+});
+
+test('launch screen while the profile loads and when it fails', async ({ page, request }) => {
+  const driver = await signInDriver(request, freshPhone());
+  let release: () => void = () => {};
+  const held = new Promise<void>((r) => {
+    release = r;
+  });
+  let fail = true;
+  await page.route(
+    (url) => url.pathname === '/api/user/profile/driver',
+    async (route) => {
+      if (fail) {
+        await held;
+        await route.fulfill({ status: 500, contentType: 'text/html', body: '<h1>down</h1>' });
+      } else await route.continue();
+    },
+  );
+  await openSignedIn(page, driver);
+  await expect.poll(() => topRoute(page)).toBe('SplashRoute');
+  await expect(page.getByRole('progressbar')).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'launch screen, waiting');
+  release();
+  await expect(page.getByRole('button', { name: /تلاش مجدد/ })).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'launch screen, failed');
+  fail = false;
+  await page.getByRole('button', { name: /تلاش مجدد/ }).click();
+  await expect.poll(() => topRoute(page)).not.toBe('SplashRoute');
+});
+
+test('home board, offer dialogs, not-approved view', async ({ page, request }) => {
+  test.setTimeout(60_000);
+  const waiting = await signInDriver(request, freshPhone());
+  await completeDriver(request, waiting);
+  await openHome(page, waiting);
+  await expect(page.getByTestId('trip-card').first()).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'board of a driver not yet approved');
+
+  const busy = await busyDriver(request);
+  await openHome(page, busy);
+  await expect(page.getByTestId('trip-card').first()).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'board with a trip of its own');
+
+  await page.getByRole('button', { name: 'ثبت قیمت' }).first().click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'price offer dialog');
+  await page.getByTestId('offer-date-time').click();
+  const dateDialog = page.getByRole('dialog').filter({ has: page.getByRole('grid') });
+  await expect(dateDialog).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'date picker');
+  await dateDialog.getByRole('button', { name: 'تایید' }).click();
+  const clock = page.getByRole('dialog').filter({ has: page.getByRole('listbox') });
+  await expect(clock).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'time picker');
+  await clock.getByRole('button', { name: 'تایید' }).click();
+
+  await expect(clock).toHaveCount(0);
+  await page.getByRole('button', { name: 'لغو' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await page.getByRole('button', { name: 'حساب کاربری' }).click();
+  await expectNoSeriousA11yViolations(page, 'account tab');
+});
+
+test('wallet tabs, bank form, withdraw dialog, notifications and transactions', async ({ page, request }) => {
+  test.setTimeout(60_000);
+  const driver = await busyDriver(request);
+  await openHome(page, driver);
+
+  await push(page, 'WalletRoute', { initialTabIndex: 1 });
+  await expect(page.getByRole('heading', { name: 'کیف پول' })).toBeVisible();
+  await expect(page.getByText('اولین کارت خود را ثبت کنید.')).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'wallet, empty bank tab');
+  await page.getByRole('tab', { name: 'لیست برداشت ها' }).click();
+  await expect(page.getByText('اولین درخواست برداشت خود را ثبت کنید.')).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'wallet, empty withdrawal tab');
+
+  await page.getByRole('tab', { name: 'اطلاعات بانکی' }).click();
+  await page.getByRole('button', { name: 'اولین کارت خود را ثبت کنید.' }).click();
+  await expect(page.getByRole('heading', { name: 'اطلاعات بانکی' })).toBeVisible();
+  await page.getByRole('button', { name: 'تایید' }).click();
+  await expectNoSeriousA11yViolations(page, 'bank form with errors');
+  await page.getByLabel('شماره کارت').fill('6037991234567890');
+  await page.getByLabel('شماره شبا').fill('550170000000101234567001');
+  await page.getByLabel('نام بانک').fill('ملی');
+  await page.getByLabel('نام', { exact: true }).fill('علی');
+  await page.getByLabel('نام خانوادگی').fill('رضایی');
+  await expectNoSeriousA11yViolations(page, 'bank form filled');
+  await page.getByRole('button', { name: 'تایید' }).click();
+  await expect(page.getByText('6037991234567890')).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'wallet, bank list');
+
+  await page.getByRole('tab', { name: 'لیست برداشت ها' }).click();
+  await page.getByRole('button', { name: 'اولین درخواست برداشت خود را ثبت کنید.' }).click();
+  const dialog = page.getByRole('dialog', { name: 'درخواست برداشت' });
+  await expect(dialog.getByLabel('مبلغ')).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'withdraw dialog');
+  await dialog.getByLabel('نام بانک').click();
+  await expect(page.getByRole('option').first()).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'withdraw dialog, bank menu');
+  await page.getByRole('option').first().click();
+  await dialog.getByLabel('مبلغ').fill('100000');
+  await dialog.getByRole('button', { name: 'تایید' }).click();
+  const refusal = page.getByRole('dialog', { name: 'پرنیکو' });
+  await expect(refusal).toContainText('تایید نشده');
+  await expectNoSeriousA11yViolations(page, 'error dialog over the withdraw dialog');
+  await refusal.getByRole('button', { name: 'تایید' }).click();
+  const [account] = await bankAccounts(request, driver);
+  await operator(request, 'bank-accounts/verify', { bank_account_id: account.id });
+  await dialog.getByRole('button', { name: 'تایید' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(page.getByText('در حال بررسی')).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'wallet, withdrawal list');
+  await page.getByRole('button', { name: 'بازگشت' }).click();
+
+  await push(page, 'NotificationRoute');
+  await expect(page.getByRole('heading', { name: 'اعلان ها' })).toBeVisible();
+  await expect(page.getByText('اطلاعیه', { exact: true })).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'notifications');
+  await page.getByRole('button', { name: 'بازگشت' }).click();
+
+  await push(page, 'UserTransactionsRoute');
+  await expect(page.getByRole('heading', { name: 'تراکنش ها' })).toBeVisible();
+  await expect(page.getByText('تومان', { exact: true }).first()).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'transactions');
+});
