@@ -35,12 +35,13 @@ function runAndKill(pause: number, from: number): Promise<number> {
       stdio: ['ignore', 'pipe', 'inherit'],
     });
     let acknowledged = 0;
-    let timer: NodeJS.Timeout | undefined;
+    let killScheduled = false;
     child.stdout?.setEncoding('utf8');
     child.stdout?.on('data', (chunk: string) => {
       const lines = chunk.trim().split('\n');
       acknowledged = Number(lines[lines.length - 1]);
-      timer ??= setTimeout(() => child.kill('SIGKILL'), pause);
+      if (!killScheduled) setTimeout(() => child.kill('SIGKILL'), pause);
+      killScheduled = true;
     });
     child.on('error', reject);
     child.on('exit', (code, signal) => {
