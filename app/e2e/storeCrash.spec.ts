@@ -33,25 +33,22 @@ test('a page closed in the middle of session writes leaves the last whole sessio
     const writer = await context.newPage();
     await openOffline(writer);
     // Writes without waiting for the test, as fast as the store allows, until the page goes away.
-    await writer.evaluate(
-      (from) => {
-        const w = window as unknown as Hooked;
-        void (async () => {
-          for (let n = from + 1; ; n += 1) {
-            await w.__parnikoSession.write({
-              id: n,
-              token: `access-${n}-${'x'.repeat(n % 300)}`,
-              refreshToken: `refresh-${n}`,
-              cityId: n * 3,
-              provinceId: n % 31,
-              city: 'تهران'.repeat((n % 7) + 1),
-            });
-            w.__written = n;
-          }
-        })();
-      },
-      previous,
-    );
+    await writer.evaluate((from) => {
+      const w = window as unknown as Hooked;
+      void (async () => {
+        for (let n = from + 1; ; n += 1) {
+          await w.__parnikoSession.write({
+            id: n,
+            token: `access-${n}-${'x'.repeat(n % 300)}`,
+            refreshToken: `refresh-${n}`,
+            cityId: n * 3,
+            provinceId: n % 31,
+            city: 'تهران'.repeat((n % 7) + 1),
+          });
+          w.__written = n;
+        }
+      })();
+    }, previous);
     await writer.waitForFunction(() => ((window as unknown as Hooked).__written ?? 0) > 0);
     await writer.waitForTimeout(pause);
     const acknowledged = await writer.evaluate(() => (window as unknown as Hooked).__written ?? 0);
