@@ -60,4 +60,18 @@ describe('ImageViewWidget', () => {
     expect(screen.getByTestId('image-placeholder')).toBeTruthy();
     expect(requested()).toEqual([]);
   });
+
+  it.each([
+    ['a script address as the path', '', 'javascript:alert(1)'],
+    ['a script address in capitals behind spaces', '', '  JAVASCRIPT:alert(1)'],
+    ['a script address as the base', 'javascript:alert(1)//', 'a.jpg'],
+    ['a data address', 'data:image/svg+xml,', '<svg onload="alert(1)"/>'],
+    ['a local file', 'file:///etc/', 'passwd'],
+    ['a blob', 'blob:https://img.example/', '1234'],
+  ])('never loads %s: the placeholder shows', (_name, base, path) => {
+    ImageBaseUrl.setSource({ get: () => base, subscribe: () => () => {} });
+    render(<ImageViewWidget imagePath={path} />);
+    expect(screen.getByTestId('image-placeholder')).toBeTruthy();
+    expect(requested()).toEqual([]);
+  });
 });

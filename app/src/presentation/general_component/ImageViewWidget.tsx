@@ -39,13 +39,25 @@ function NetworkImage({ url, fit, alt }: { url: string; fit: CSSProperties['obje
   );
 }
 
+/** The address when it is an http(s) one once resolved against the page, else undefined. */
+export function webImageAddress(url: string): string | undefined {
+  try {
+    const { protocol } = new URL(url, document.baseURI);
+    return protocol === 'http:' || protocol === 'https:' ? url : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /**
- * A picture from the server (base image URL + path, no separator added). The placeholder shows
+ * A picture from the server (base image URL + path, no separator added). Addresses from the server
+ * that are not http(s) (`javascript:`, `data:`, `file:`) are never loaded: the placeholder shows. The placeholder shows
  * while it loads and when it fails; images are kept by the app's image cache.
  */
 export function ImageViewWidget({ imagePath, fit = 'cover', alt = '' }: ImageViewWidgetProps) {
   const base = ImageBaseUrl.useValue();
   if (imagePath === '') return <ImagePlaceHolderView />;
-  const url = base + imagePath;
+  const url = webImageAddress(base + imagePath);
+  if (url === undefined) return <ImagePlaceHolderView />;
   return <NetworkImage key={url} url={url} fit={fit} alt={alt} />;
 }
