@@ -14,6 +14,7 @@ import {
   TransactionController,
   TransactionControllerToken,
 } from '../../application/transaction/TransactionController';
+import { UserCityController, UserCityControllerToken } from '../../application/user_city/UserCityController';
 import {
   UserTransactionController,
   UserTransactionControllerToken,
@@ -21,6 +22,7 @@ import {
 import { AuthRepositoryToken } from '../../domain/auth/AuthRepository';
 import { BankRepositoryToken } from '../../domain/bank/BankRepository';
 import { DashboardRepositoryToken } from '../../domain/dashboard/DashboardRepository';
+import { GeneralRepositoryToken } from '../../domain/general/GeneralRepository';
 import { HomeRepositoryToken } from '../../domain/home/HomeRepository';
 import { TransactionRepositoryToken } from '../../domain/transactions/TransactionRepository';
 import { UserDataRepositoryToken } from '../../domain/user/UserDataRepository';
@@ -35,6 +37,11 @@ import {
   DashboardApiServiceToken,
 } from '../../infrastructure/dashboard/api_service/DashboardApiService';
 import { DashboardImp } from '../../infrastructure/dashboard/DashboardImp';
+import {
+  GeneralApiService,
+  GeneralApiServiceToken,
+} from '../../infrastructure/general/api_service/GeneralApiService';
+import { GeneralImp } from '../../infrastructure/general/GeneralImp';
 import { HomeApiService, HomeApiServiceToken } from '../../infrastructure/home/api_service/HomeApiService';
 import { HomeImp } from '../../infrastructure/home/HomeImp';
 import { IUserDataToken } from '../../infrastructure/local_storage/user/IUserData';
@@ -122,7 +129,8 @@ export async function configureInjection(registry: Registry = sharedRegistry): P
     DashboardApiServiceToken,
     () => new DashboardApiService(registry.get(NetworkToken)),
   );
-  // 18 GeneralApiService
+  // 18
+  registry.registerFactory(GeneralApiServiceToken, () => new GeneralApiService(registry.get(NetworkToken)));
   // 19
   registry.registerFactory(HomeApiServiceToken, () => new HomeApiService());
   // 20
@@ -134,13 +142,21 @@ export async function configureInjection(registry: Registry = sharedRegistry): P
   registry.registerFactory(UserApiServiceToken, () => new UserApiService(registry.get(NetworkToken)));
   // 22
   registry.registerFactory(HomeRepositoryToken, () => new HomeImp());
-  // 23 GeneralRepository
+  // 23
+  registry.registerFactory(
+    GeneralRepositoryToken,
+    () => new GeneralImp(registry.get(GeneralApiServiceToken)),
+  );
   // 24
   registry.registerFactory(
     DashboardRepositoryToken,
     () => new DashboardImp(registry.get(DashboardApiServiceToken)),
   );
-  // 25 UserCityController
+  // 25
+  registry.registerFactory(
+    UserCityControllerToken,
+    () => new UserCityController(registry.get(GeneralRepositoryToken), registry.get(UserRepositoryToken)),
+  );
   // 26
   registry.registerFactory(BankRepositoryToken, () => new BankImp(registry.get(BankApiServiceToken)));
   // 27
