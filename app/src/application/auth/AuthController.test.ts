@@ -81,6 +81,11 @@ class FakeAuth implements AuthRepository {
     this.calls.push(`upload ${path}`);
     return this.upload;
   };
+  logoutAnswer: Promise<Either<AuthException, void>> = Promise.resolve(right(undefined));
+  logout = (refreshToken: string | undefined) => {
+    this.calls.push(`logout ${refreshToken}`);
+    return this.logoutAnswer;
+  };
 }
 
 const services = (over: { token?: string; image?: string } = {}) => ({
@@ -440,5 +445,42 @@ describe('AuthController profile', () => {
       () => steps.push('ok'),
     );
     expect(steps).toEqual(['start', 'خطا در اتصال به شبکه']);
+  });
+});
+
+describe('AuthController.signOut', () => {
+  it.each([
+    ['an answer that never comes', () => new Promise<Either<AuthException, void>>(() => {})],
+    ['a failed answer', () => Promise.resolve(left(AuthException.noNetwork))],
+    ['a rejected call', () => Promise.reject<Either<AuthException, void>>(new Error('offline'))],
+  ])(
+    'tells the server, closes the push stream and forgets the session, whatever %s',
+    async (_name, answerOf) => {
+      const answer = answerOf();
+      const users = new FakeUsers({ id: 7, token: 'a1', refreshToken: 'r1', cityId: 4 });
+      const repo = new FakeAuth(users);
+      repo.logoutAnswer = answer;
+      const steps: string[] = [];
+      const controller = new AuthController(repo, users, {
+        ...services(),
+        stopPush: () => steps.push('push closed'),
+      });
+      await controller.getUserData(routes().r);
+      expect(controller.state.currentUser).toBeDefined();
+
+      await controller.signOut();
+      expect(repo.calls.at(-1)).toBe('logout r1');
+      expect(steps).toEqual(['push closed']);
+      expect(users.currentUser()).toBeUndefined();
+      expect(controller.state.currentUser).toBeUndefined();
+      expect(controller.state.initial).toBeUndefined();
+    },
+  );
+
+  it('with nobody signed in asks the server nothing', async () => {
+    const users = new FakeUsers();
+    const repo = new FakeAuth(users);
+    await new AuthController(repo, users, services()).signOut();
+    expect(repo.calls).toEqual([]);
   });
 });

@@ -51,6 +51,17 @@ describe('AuthImp over AuthApiService', () => {
     expect(sent[0].path).toBe('auth/verify-phone-number');
   });
 
+  it('signs out with the refresh token in the body, JSON null without one', async () => {
+    const { network, sent } = fakeNetwork(() => ({ data: null, message: 'از حساب خود خارج شدید' }));
+    const imp = new AuthImp(new AuthApiService(network));
+    expect(await imp.logout('R')).toEqual(right(undefined));
+    await imp.logout(undefined);
+    expect(sent).toEqual([
+      { method: 'POST', path: 'auth/logout', body: { refresh_token: 'R' } },
+      { method: 'POST', path: 'auth/logout', body: { refresh_token: null } },
+    ]);
+  });
+
   it('an answer without tokens is an unexpected failure', async () => {
     const { network } = fakeNetwork(() => ({ data: {} }));
     const result = await new AuthImp(new AuthApiService(network)).checkOtpCode(undefined, '0912', '1');

@@ -183,6 +183,7 @@ export async function configureInjection(registry: Registry = sharedRegistry): P
       new AuthController(registry.get(AuthRepositoryToken), registry.get(UserRepositoryToken), {
         pushToken: () => registry.get(FirebaseModuleToken).getFcmToken(),
         takeImage: (presets) => registry.get(CommonFunctionToken).takeImage(presets),
+        stopPush: () => registry.get(FirebaseModuleToken).stopPushStream(),
       }),
   );
   // 34

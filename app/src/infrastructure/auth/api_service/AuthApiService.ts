@@ -67,6 +67,11 @@ export class AuthApiService {
     await handleError(() => this.network.postData('user/edit-profile', editProfileBody(user)));
   }
 
+  /** Ends the session on the server; the refresh token names it, an absent one goes as null. */
+  async logout(refreshToken: string | undefined): Promise<void> {
+    await handleError(() => this.network.postData('auth/logout', { refresh_token: refreshToken ?? null }));
+  }
+
   async uploadUserImage(path: string): Promise<void> {
     await handleError(() => this.network.uploadDataWithImage([path]));
   }
