@@ -21,7 +21,7 @@ import { AppRoutes } from '../../../utils/router/AppRoutes';
 import { routeTable } from '../../../utils/router/routeTable';
 import { ProvideController } from '../../core/ControllerScope';
 import { signedInDriverToken } from '../../home/signedInDriverToken';
-import { balanceText } from './WalletScreen';
+import { balanceText } from '../../utils/balanceText';
 
 const melli: BankAccountModel = {
   ...BankAccountModel.empty,
