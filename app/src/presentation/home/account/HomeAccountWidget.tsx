@@ -41,9 +41,24 @@ const EDIT_PATH =
 const SIGN_OUT_PATH =
   'M10.09 15.59 11.5 17l5-5-5-5-1.41 1.41L12.67 11H3v2h9.67l-2.58 2.59ZM19 3H5a2 2 0 0 0-2 2v4h2V5h14v14H5v-4H3v4a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2V5a2 2 0 0 0-2-2Z';
 
-function PathIcon({ d, size, color }: { readonly d: string; readonly size: number; readonly color: string }) {
+interface PathIconProps {
+  readonly d: string;
+  readonly size: number;
+  readonly color: string;
+  /** Mirrors the picture, for arrows that must point toward the reading direction's end. */
+  readonly mirrored?: boolean;
+}
+
+function PathIcon({ d, size, color, mirrored = false }: PathIconProps) {
   return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+    <svg
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+      focusable="false"
+      style={mirrored ? { transform: 'scaleX(-1)' } : undefined}
+    >
       <path d={d} fill={color} />
     </svg>
   );
@@ -180,7 +195,7 @@ export function HomeAccountWidget() {
           justifyContent: 'space-between',
           border: '1px solid #CCCCCC',
           borderRadius: 8,
-          padding: `${h(12)} ${w(12)}`,
+          padding: `${h(12)}px ${w(12)}px`,
         }}
       >
         <Typography variant="bodyMedium">موجودی کیف پول:</Typography>
@@ -195,10 +210,16 @@ export function HomeAccountWidget() {
           <Fragment key={row.text}>
             <ButtonBase
               onClick={row.onTap}
-              sx={{ width: '100%', justifyContent: 'flex-start', gap: w(10), py: h(12), px: w(4) }}
+              sx={{
+                width: '100%',
+                justifyContent: 'flex-start',
+                gap: `${w(10)}px`,
+                paddingBlock: `${h(12)}px`,
+                paddingInline: `${w(4)}px`,
+              }}
             >
               {row.icon === 'sign-out' ? (
-                <PathIcon d={SIGN_OUT_PATH} size={22} color="#DF2040" />
+                <PathIcon d={SIGN_OUT_PATH} size={22} color="#DF2040" mirrored />
               ) : (
                 <img src={`${import.meta.env.BASE_URL}${row.icon}`} alt="" width={22} height={22} />
               )}
