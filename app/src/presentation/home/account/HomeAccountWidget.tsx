@@ -90,9 +90,10 @@ export function HomeAccountWidget() {
     if (confirmed !== true) return;
     Dialogs.showLoader();
     await auth.signOut();
-    // The next driver on this phone starts on the board.
-    await home.setNavigationIndex(HomeNavigationEnum.dashboard);
     router().replaceAll([AppRoutes.LoginRoute()]);
+    // The next driver on this phone starts on the board; switched only once the home frame is gone,
+    // so no board loads start without a session.
+    void home.setNavigationIndex(HomeNavigationEnum.dashboard);
   };
 
   const cityName = auth.getUserAccountData?.city ?? initial?.defaultCity?.title ?? '--';
