@@ -112,6 +112,11 @@ export function CarInfoScreen({ args }: RouteScreenProps<'CarInfoRoute'>) {
     plate4: new TextEditingController(),
   }));
 
+  // Counts the controller's notifications: the plate is set again on each, and only on those (a quiet
+  // change of the working copy must not wipe what was typed).
+  const [notices, setNotices] = useState(0);
+  useEffect(() => car.subscribe(() => setNotices((n) => n + 1)), [car]);
+
   const started = useRef(false);
   useEffect(() => {
     if (started.current) return;
@@ -120,15 +125,14 @@ export function CarInfoScreen({ args }: RouteScreenProps<'CarInfoRoute'>) {
     void car.getVehicleType();
   }, [car]);
 
-  // Each redraw for the controller sets the plate again from the stored vehicle.
   useEffect(() => {
-    void state;
+    void notices;
     const from = editable ? vehicle : undefined;
     plates.plate1.text = numberText(from?.plate1);
     plates.plate2.text = from?.plate2 ?? '';
     plates.plate3.text = numberText(from?.plate3);
     plates.plate4.text = numberText(from?.plate4);
-  }, [state, editable, vehicle, plates]);
+  }, [notices, editable, vehicle, plates]);
 
   const submit = () => {
     if (!formKey.validate()) return;

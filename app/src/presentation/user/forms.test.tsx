@@ -206,6 +206,21 @@ describe('CarInfoScreen', () => {
     expect(top()).toBe('ErrorDialog');
   });
 
+  it('a refused plate keeps what was typed, so only the wrong part needs fixing', async () => {
+    await open(AppRoutes.CarInfoRoute());
+    await screen.findByRole('combobox', { name: 'نوع' });
+    fillPlate('12', '', '345', '65');
+    fireEvent.click(screen.getByRole('button', { name: 'ثبت' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'تایید' }));
+    await waitFor(() => expect(top()).toBe('CarInfoRoute'));
+    expect([plate('plate1'), plate('plate2'), plate('plate3'), plate('plate4')].map((i) => i.value)).toEqual([
+      '12',
+      '',
+      '345',
+      '65',
+    ]);
+  });
+
   it('accepts "1", "ج", "123", "45" (Persian digits too), creates the vehicle and returns through splash', async () => {
     await open(AppRoutes.CarInfoRoute({ isEditable: false }));
     await screen.findByRole('combobox', { name: 'برند خوردو' });
