@@ -16,9 +16,6 @@ interface Hooks {
   };
 }
 
-const topRoute = (page: Page) =>
-  page.evaluate(() => (window as unknown as Hooks).__parnikoRouter.stack().at(-1)?.name);
-
 const routeNames = (page: Page) =>
   page.evaluate(() => (window as unknown as Hooks).__parnikoRouter.stack().map((r) => r.name));
 
@@ -123,7 +120,8 @@ test('a new driver walks profile, picture and vehicle to the home screen', async
   expect([...xs].sort((a, b) => a - b)).toEqual(xs);
   await page.getByRole('button', { name: 'ثبت' }).click();
 
-  await expect(page.locator('[data-route="HomeRoute"]')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'اعلان‌ها' })).toBeVisible();
+  await expect(page.getByRole('article').first()).toBeVisible();
   expect(await routeNames(page)).toEqual(['HomeRoute']);
   await shot('9-home');
   const [vehicle] = (await serverProfile(request, token)).user_vehicles;
@@ -183,8 +181,8 @@ test('a driver with a vehicle edits it; the server keeps the one vehicle with th
   await plate(page, 'plate4').fill('05');
   await shot('edit-2-changed');
   await page.getByRole('button', { name: 'ثبت' }).click();
-  await expect(page.locator('[data-route="HomeRoute"]')).toBeVisible();
-  await expect.poll(() => topRoute(page)).toBe('HomeRoute');
+  await expect.poll(() => routeNames(page)).toEqual(['HomeRoute']);
+  await expect(page.getByRole('button', { name: 'اعلان‌ها' })).toBeVisible();
 
   const vehicles = (await serverProfile(request, driver.token)).user_vehicles;
   expect(vehicles).toHaveLength(1);

@@ -54,13 +54,18 @@ export function SelectProfileImageScreen() {
             height: size,
             borderRadius: '50%',
             overflow: 'hidden',
+            position: 'relative',
             bgcolor: '#EEEEEE',
             display: 'flex',
             flexDirection: 'column',
           }}
         >
           {picked ? (
-            <LocalFileImage path={tempDriverImage} alt="عکس پروفایل" />
+            <LocalFileImage
+              path={tempDriverImage}
+              alt="عکس پروفایل"
+              style={{ position: 'absolute', inset: 0, borderRadius: '50%' }}
+            />
           ) : (
             <>
               <span style={{ flex: 1, width: '100%' }} />
