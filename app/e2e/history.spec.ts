@@ -90,6 +90,8 @@ test('a wallet notification sent while the app is away shows on the phone, and o
     last_name: 'محمدی',
     bank: 'ملی',
   });
+  // The server pays out only to an account the operator has checked.
+  await admin(request, 'bank-accounts/verify', { bank_account_id: account.id });
   await admin(request, 'transactions/add', { driver_id: driver.userId, amount: 500000, type: 'deposit' });
   const withdrawal = await driverApi.post('client/withdraw', { bank_account_id: account.id, amount: 200000 });
 
