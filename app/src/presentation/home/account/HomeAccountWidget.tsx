@@ -147,7 +147,7 @@ export function HomeAccountWidget() {
             style={{ width: '100%', height: '100%', borderRadius: '50%', overflow: 'hidden' }}
           >
             {currentUser?.localUserImage ? (
-              <LocalFileImage path={currentUser.localUserImage} />
+              <LocalFileImage path={currentUser.localUserImage} alt="" />
             ) : (
               <ImageViewWidget imagePath={lastImage} />
             )}

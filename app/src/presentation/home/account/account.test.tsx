@@ -173,12 +173,12 @@ describe('HomeAccountWidget', () => {
       fireEvent.click(screen.getByRole('button', { name: 'تغییر تصویر پروفایل' }));
       expect(await screen.findByText('حجم تصویر زیاد است')).toBeTruthy();
       expect(names()).toEqual(['HomeRoute', 'ErrorDialog']);
-      expect(screen.queryByTestId('local-image')).toBeNull();
+      expect(document.querySelector('img[src="blob:new-picture"]')).toBeNull();
       fireEvent.click(screen.getByRole('button', { name: 'تایید' }));
 
       upload = right(undefined);
       fireEvent.click(await screen.findByRole('button', { name: 'تغییر تصویر پروفایل' }));
-      expect((await screen.findByTestId('local-image')).getAttribute('src')).toBe('blob:new-picture');
+      await waitFor(() => expect(document.querySelector('img[src="blob:new-picture"]')).not.toBeNull());
       expect(names()).toEqual(['HomeRoute']);
     } finally {
       pickedFiles.set(undefined);
