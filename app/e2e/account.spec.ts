@@ -96,6 +96,16 @@ test('the account tab: profile, vehicle and balance; a new city; the operator’
   await expect(plate).toContainText('ایران');
   await shot(page, '1-account');
 
+  // The vehicle row opens the vehicle form; a saved edit comes back through splash to this tab.
+  await page.getByText('ویرایش اطلاعات خوردو').click();
+  await expect(page.getByRole('heading', { name: 'مشخصات خودرو' })).toBeVisible();
+  await page.locator('input[name="plate3"]').fill('۷۸۹');
+  await page.getByRole('textbox', { name: 'نام', exact: true }).fill('NPR');
+  await page.getByRole('button', { name: 'ثبت' }).click();
+  await expect(page.getByTestId('vehicle-name')).toHaveText('NPR');
+  await expect(plate.getByTestId('plate3')).toHaveText('789');
+  await shot(page, '1b-account-vehicle-edited');
+
   // Choose Tehran; the app stores it, waits, and runs the launch decision again with it.
   await page.getByText('شهر خود را انتخاب نمائید').click();
   const dialog = page.getByRole('dialog', { name: 'انتخاب شهر' });
