@@ -3,7 +3,6 @@ import {
   ADMIN_KEY,
   adminAction,
   bankBody,
-  profileBody,
   startTestServer,
   type TestServer,
 } from './support/testServer.ts';
