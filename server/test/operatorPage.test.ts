@@ -1,11 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import {
-  ADMIN_KEY,
-  adminAction,
-  bankBody,
-  startTestServer,
-  type TestServer,
-} from './support/testServer.ts';
+import { ADMIN_KEY, adminAction, bankBody, startTestServer, type TestServer } from './support/testServer.ts';
 
 let s: TestServer;
 beforeEach(async () => {

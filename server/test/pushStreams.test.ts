@@ -77,6 +77,7 @@ describe('push streams over HTTP', () => {
   const open = async (token: string) => {
     const res = await fetch(`${base}/api/push/stream?access_token=${encodeURIComponent(token)}`);
     expect(res.status).toBe(200);
+    expect(res.headers.get('cache-control')).toBe('no-store, no-transform');
     return res;
   };
   /** Reads the stream until the server ends it; null when it is still open after the wait. */
