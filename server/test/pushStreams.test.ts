@@ -111,6 +111,21 @@ describe('push streams over HTTP', () => {
     expect(await endsWithin(kept, 300)).toBe('open');
   });
 
+  it("closes a driver's 1st stream when a 4th opens, and leaves the other three open", async () => {
+    s = await startTestServer({ LOG_REQUESTS: 'false' });
+    await s.app.listen({ port: 0, host: '127.0.0.1' });
+    base = `http://127.0.0.1:${(s.app.server.address() as AddressInfo).port}`;
+    const t = await s.signIn('09128100006');
+    const streams = [];
+    for (let i = 0; i < 4; i += 1) streams.push(await open(t.access));
+    expect(await endsWithin(streams[0], 1000)).toBe('ended');
+    expect(await Promise.all(streams.slice(1).map((st) => endsWithin(st, 200)))).toEqual([
+      'open',
+      'open',
+      'open',
+    ]);
+  });
+
   it('refuses a stream beyond the server cap with 503', async () => {
     s = await startTestServer({ LOG_REQUESTS: 'false', PUSH_MAX_STREAMS: '1' });
     await s.app.listen({ port: 0, host: '127.0.0.1' });
