@@ -36,7 +36,7 @@ test('a new number: the terms gate "ادامه", a wrong code shows the server\'
   await expect(page.getByLabel('رقم 1')).toHaveValue('');
 
   await typeCode(page, OTP);
-  await expect(page.getByText('ویرایش پروفایل').first()).toBeVisible();
+  await expect(page.getByText('تکمیل پروفایل').first()).toBeVisible();
   const session = await page.evaluate(() =>
     (window as unknown as { __parnikoSession: { read(): { token?: string } } }).__parnikoSession.read(),
   );
@@ -44,7 +44,7 @@ test('a new number: the terms gate "ادامه", a wrong code shows the server\'
 
   await page.reload();
   await appStarted(page);
-  await expect(page.getByText('ویرایش پروفایل').first()).toBeVisible();
+  await expect(page.getByText('تکمیل پروفایل').first()).toBeVisible();
 });
 
 test('a number and a code typed in Persian digits sign in', async ({ page }) => {
@@ -59,7 +59,7 @@ test('a number and a code typed in Persian digits sign in', async ({ page }) => 
   await page.getByRole('button', { name: 'ادامه' }).click();
   await expect(page.getByText('09123456789')).toBeVisible();
   await typeCode(page, '۱۲۳۴۵');
-  await expect(page.getByText('ویرایش پروفایل').first()).toBeVisible();
+  await expect(page.getByText('تکمیل پروفایل').first()).toBeVisible();
   expect(requests.join(' ')).not.toMatch(/[۰-۹]/);
   expect(requests.some((r) => r.includes('"otp_code":"12345"'))).toBe(true);
 });
@@ -75,7 +75,7 @@ test('with the server away the splash screen offers a retry that works once it i
   await expect(page.getByText('خطا در اتصال به شبکه')).toBeVisible();
   await page.unroute('**/api/**');
   await retry.click();
-  await expect(page.getByText('ویرایش پروفایل').first()).toBeVisible();
+  await expect(page.getByText('تکمیل پروفایل').first()).toBeVisible();
 });
 
 test('an operator notification shows while the app is open, and opening one leads to the notification list', async ({
