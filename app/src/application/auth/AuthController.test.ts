@@ -26,6 +26,7 @@ class FakeUsers implements UserRepository {
   };
   modifyUser = async (change: (current: UserModel | undefined) => UserModel | undefined) => {
     this.stored = change(this.stored);
+    this.writes.push(this.stored);
   };
   removeUser = async () => {
     this.stored = undefined;
@@ -335,6 +336,31 @@ describe('AuthController launch decision', () => {
       city: 'x',
       cityId: city,
     });
+  });
+
+  it.each<[string, (users: FakeUsers) => void, UserModel | undefined]>([
+    [
+      'tokens renewed during the initial load are kept',
+      (users) => users.setUserToken({ token: 'a2', refreshToken: 'r2' }),
+      { id: 7, token: 'a2', refreshToken: 'r2', cityId: 301 },
+    ],
+    [
+      'a city chosen meanwhile is not replaced by the default',
+      (users) => users.modifyUser((u) => ({ ...u, cityId: 12, provinceId: 3, city: 'کرج' })),
+      { id: 7, token: 'a', refreshToken: 'r', cityId: 12, provinceId: 3, city: 'کرج' },
+    ],
+    ['a session removed by a refused renewal stays removed', (users) => users.removeUser(), undefined],
+  ])('the default city is written onto the record as stored then: %s', async (_l, meanwhile, expected) => {
+    const users = new FakeUsers({ id: 7, token: 'a', refreshToken: 'r' });
+    const repo = new FakeAuth(users);
+    const load = repo.getInitialData;
+    repo.getInitialData = async () => {
+      meanwhile(users);
+      return load();
+    };
+    const { r } = routes();
+    await new AuthController(repo, users, services()).getUserData(r);
+    expect(users.stored).toEqual(expected);
   });
 
   it('a session with a city is not written', async () => {

@@ -150,8 +150,12 @@ export class AuthController extends Controller<AuthState> {
     }
     const initial = initialData.value;
     if (stored.cityId === undefined) {
+      // From the record as stored at the write, not `stored`: the initial load may have renewed the
+      // tokens, another tab may have chosen a city, and a refused renewal has removed the session.
       this.#users
-        .setUserData({ ...stored, cityId: initial.defaultCity?.id })
+        .modifyUser((current) =>
+          current && current.cityId === undefined ? { ...current, cityId: initial.defaultCity?.id } : current,
+        )
         .catch((error: unknown) => debugLog.error(error));
     }
     const profileResult = await this.#repository.getDriverProfile();
