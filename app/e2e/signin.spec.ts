@@ -74,6 +74,51 @@ test('a number and a code typed in Persian digits sign in', async ({ page }) => 
   expect(requests.some((r) => r.includes('"otp_code":"12345"'))).toBe(true);
 });
 
+test('"ارسال مجدد" waits out the countdown on a fake clock, sends again, and a new request after changing the number starts at 60', async ({
+  page,
+}) => {
+  await page.clock.install();
+  await page.goto('/');
+  await appStarted(page);
+  const phone = freshPhone();
+  const sends: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/api/auth/send-phone-number')) sends.push(r.postData() ?? '');
+  });
+  await page.getByPlaceholder('شماره همراه').fill(phone);
+  await page.getByRole('checkbox').check();
+  await page.getByRole('button', { name: 'ادامه' }).click();
+  const countdown = page.getByTestId('countdown');
+  const resend = page.getByRole('button', { name: 'ارسال مجدد' });
+  await expect(countdown).toHaveText(/^(60|59)$/);
+  // From here the page's time moves only when the test moves it.
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1));
+  const left = Number(await countdown.textContent());
+
+  await page.clock.runFor((left - 1) * 1000);
+  await expect(countdown).toHaveText('1');
+  await expect(resend).toBeDisabled();
+  await page.clock.runFor(1000);
+  await expect(countdown).toHaveCount(0);
+  await expect(resend).toBeEnabled();
+
+  await resend.click();
+  await expect(countdown).toHaveText('60');
+  await expect(resend).toBeDisabled();
+  expect(sends).toHaveLength(2);
+  await page.clock.runFor(10_000);
+  await expect(countdown).toHaveText('50');
+
+  await page.clock.resume();
+  await page.getByRole('button', { name: 'تغییر شماره همراه' }).click();
+  await expect(page.getByRole('button', { name: 'ادامه' })).toBeVisible();
+  await page.getByPlaceholder('شماره همراه').fill(phone);
+  await page.getByRole('checkbox').check();
+  await page.getByRole('button', { name: 'ادامه' }).click();
+  await expect(countdown).toHaveText(/^(60|59)$/);
+  expect(sends).toHaveLength(3);
+});
+
 test('with the server away the splash screen offers a retry that works once it is back', async ({ page }) => {
   await signIn(page);
   await page.route('**/api/**', (route) => route.abort('connectionrefused'));
