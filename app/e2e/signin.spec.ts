@@ -119,6 +119,52 @@ test('"ارسال مجدد" waits out the countdown on a fake clock, sends again
   expect(sends).toHaveLength(3);
 });
 
+test('a code from the SMS reader is read in Latin digits and signs in', async ({ page }) => {
+  const checks: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/api/auth/verify-phone-number')) checks.push(r.postData() ?? '');
+  });
+  // A browser that reads codes from SMS (WebOTP), answering once the code screen asks.
+  await page.addInitScript(() => {
+    Object.assign(window, { OTPCredential: class {} });
+    const get = navigator.credentials.get.bind(navigator.credentials);
+    navigator.credentials.get = (options?: CredentialRequestOptions) =>
+      options && 'otp' in options
+        ? new Promise((resolve) => setTimeout(() => resolve({ code: '۱۲۳۴۵', type: 'otp' } as never), 300))
+        : get(options);
+  });
+  await page.goto('/');
+  await appStarted(page);
+  await page.getByPlaceholder('شماره همراه').fill(freshPhone());
+  await page.getByRole('checkbox').check();
+  await page.getByRole('button', { name: 'ادامه' }).click();
+  await expect(page.getByText('ویرایش پروفایل').first()).toBeVisible();
+  expect(checks).toHaveLength(1);
+  expect(checks[0]).toContain('"otp_code":"12345"');
+});
+
+test('a whole code pasted with the message around it is read in Latin digits and signs in', async ({
+  page,
+}) => {
+  const checks: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/api/auth/verify-phone-number')) checks.push(r.postData() ?? '');
+  });
+  await page.goto('/');
+  await appStarted(page);
+  await page.getByPlaceholder('شماره همراه').fill(freshPhone());
+  await page.getByRole('checkbox').check();
+  await page.getByRole('button', { name: 'ادامه' }).click();
+  await page.getByLabel('رقم 3').evaluate((box) => {
+    const data = new DataTransfer();
+    data.setData('text', 'پرنیکو\nکد ورود شما: ۱۲۳۴۵');
+    box.dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }));
+  });
+  await expect(page.getByText('ویرایش پروفایل').first()).toBeVisible();
+  expect(checks).toHaveLength(1);
+  expect(checks[0]).toContain('"otp_code":"12345"');
+});
+
 test('with the server away the splash screen offers a retry that works once it is back', async ({ page }) => {
   await signIn(page);
   await page.route('**/api/**', (route) => route.abort('connectionrefused'));
