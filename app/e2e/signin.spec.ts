@@ -43,7 +43,7 @@ test('a new number: the terms gate "ادامه", a wrong code shows the server\'
   await expect(page.getByLabel('رقم 1')).toHaveValue('');
 
   await typeCode(page, OTP);
-  await expect(page.getByText('ویرایش پروفایل').first()).toBeVisible();
+  await expect(page.getByText('تکمیل پروفایل').first()).toBeVisible();
   // Neither the login nor the code screen is left below.
   expect(await routeNames(page)).toEqual(['EditProfileRoute']);
   const session = await page.evaluate(() =>
@@ -53,7 +53,7 @@ test('a new number: the terms gate "ادامه", a wrong code shows the server\'
 
   await page.reload();
   await appStarted(page);
-  await expect(page.getByText('ویرایش پروفایل').first()).toBeVisible();
+  await expect(page.getByText('تکمیل پروفایل').first()).toBeVisible();
 });
 
 test('a number and a code typed in Persian digits sign in', async ({ page }) => {
@@ -69,7 +69,7 @@ test('a number and a code typed in Persian digits sign in', async ({ page }) => 
   await page.getByRole('button', { name: 'ادامه' }).click();
   await expect(page.getByText('09123456789')).toBeVisible();
   await typeCode(page, '۱۲۳۴۵');
-  await expect(page.getByText('ویرایش پروفایل').first()).toBeVisible();
+  await expect(page.getByText('تکمیل پروفایل').first()).toBeVisible();
   expect(requests.join(' ')).not.toMatch(/[۰-۹]/);
   expect(requests.some((r) => r.includes('"otp_code":"12345"'))).toBe(true);
 });
@@ -138,7 +138,7 @@ test('a code from the SMS reader is read in Latin digits and signs in', async ({
   await page.getByPlaceholder('شماره همراه').fill(freshPhone());
   await page.getByRole('checkbox').check();
   await page.getByRole('button', { name: 'ادامه' }).click();
-  await expect(page.getByText('ویرایش پروفایل').first()).toBeVisible();
+  await expect(page.getByText('تکمیل پروفایل').first()).toBeVisible();
   expect(checks).toHaveLength(1);
   expect(checks[0]).toContain('"otp_code":"12345"');
 });
@@ -160,7 +160,7 @@ test('a whole code pasted with the message around it is read in Latin digits and
     data.setData('text', 'پرنیکو\nکد ورود شما: ۱۲۳۴۵');
     box.dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }));
   });
-  await expect(page.getByText('ویرایش پروفایل').first()).toBeVisible();
+  await expect(page.getByText('تکمیل پروفایل').first()).toBeVisible();
   expect(checks).toHaveLength(1);
   expect(checks[0]).toContain('"otp_code":"12345"');
 });
@@ -177,7 +177,7 @@ test('with the server away the splash screen offers a retry that works once it i
   await expect(page.getByText('خطا در اتصال به شبکه')).toBeVisible();
   await page.unroute('**/api/**');
   await retry.click();
-  await expect(page.getByText('ویرایش پروفایل').first()).toBeVisible();
+  await expect(page.getByText('تکمیل پروفایل').first()).toBeVisible();
 });
 
 test('an operator notification shows while the app is open, and opening one leads to the notification list', async ({
@@ -280,5 +280,5 @@ test('the login, code, terms and launch screens at phone size', async ({ page })
   await page.screenshot({ path: 'test-results/signin-splash.png' });
 
   release();
-  await expect(page.getByText('ویرایش پروفایل').first()).toBeVisible();
+  await expect(page.getByText('تکمیل پروفایل').first()).toBeVisible();
 });

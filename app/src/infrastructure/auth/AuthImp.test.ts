@@ -92,6 +92,24 @@ describe('AuthImp over AuthApiService', () => {
     ]);
   });
 
+  it('sends the national code, job telephone and postal code with Latin digits', async () => {
+    const { network, sent } = fakeNetwork(() => ({ data: null }));
+    await new AuthImp(new AuthApiService(network)).updateUserData({
+      ...UserModel.empty,
+      nationalCode: '۰۰۱۲٣٤۵۶۷۸',
+      jobPhoneNumber: '۰۲۱-۸۸۷۶٥٤٣٢',
+      postalCode: '١٢٣٤٥۶۷۸۹۰',
+      email: 'x@۱.ir',
+    });
+    expect(sent[0].body).toMatchObject({
+      national_code: '0012345678',
+      job_telephone: '021-88765432',
+      postal_code: '1234567890',
+      // Other texts go as typed.
+      email: 'x@۱.ir',
+    });
+  });
+
   it('without a connection nothing is sent and the failure is noNetwork', async () => {
     connectivity.set(new FakeConnectivity('none'));
     const { network, sent } = fakeNetwork(() => ({}));

@@ -171,12 +171,9 @@ const table: readonly [key: string, lifetime: Lifetime][] = [
  * empty the test requires the complete table.
  */
 const PENDING_REGISTRATIONS: readonly string[] = [
-  'CarApiService',
   'GeneralApiService',
   'GeneralRepository',
   'UserCityController',
-  'CarRepository',
-  'CarController',
 ];
 
 describe('configureInjection fills the table', () => {

@@ -1,5 +1,6 @@
 import { AuthController, AuthControllerToken } from '../../application/auth/AuthController';
 import { BankController, BankControllerToken } from '../../application/bank/BankController';
+import { CarController, CarControllerToken } from '../../application/car/CarController';
 import {
   DashboardController,
   DashboardControllerToken,
@@ -20,6 +21,7 @@ import {
 } from '../../application/user_transaction/UserTransactionController';
 import { AuthRepositoryToken } from '../../domain/auth/AuthRepository';
 import { BankRepositoryToken } from '../../domain/bank/BankRepository';
+import { CarRepositoryToken } from '../../domain/car/CarRepository';
 import { DashboardRepositoryToken } from '../../domain/dashboard/DashboardRepository';
 import { HomeRepositoryToken } from '../../domain/home/HomeRepository';
 import { TransactionRepositoryToken } from '../../domain/transactions/TransactionRepository';
@@ -29,6 +31,8 @@ import { AuthImp } from '../../infrastructure/auth/AuthImp';
 import { AuthApiService, AuthApiServiceToken } from '../../infrastructure/auth/api_service/AuthApiService';
 import { BankApiService, BankApiServiceToken } from '../../infrastructure/bank/api_service/BankApiService';
 import { BankImp } from '../../infrastructure/bank/BankImp';
+import { CarApiService, CarApiServiceToken } from '../../infrastructure/car/api_service/CarApiService';
+import { CarImp } from '../../infrastructure/car/CarImp';
 import { Network, NetworkToken } from '../../infrastructure/core/Network';
 import {
   DashboardApiService,
@@ -116,7 +120,8 @@ export async function configureInjection(registry: Registry = sharedRegistry): P
   registry.registerFactory(AuthApiServiceToken, () => new AuthApiService(registry.get(NetworkToken)));
   // 15
   registry.registerFactory(BankApiServiceToken, () => new BankApiService(registry.get(NetworkToken)));
-  // 16 CarApiService
+  // 16
+  registry.registerFactory(CarApiServiceToken, () => new CarApiService(registry.get(NetworkToken)));
   // 17
   registry.registerFactory(
     DashboardApiServiceToken,
@@ -145,7 +150,8 @@ export async function configureInjection(registry: Registry = sharedRegistry): P
   registry.registerFactory(BankRepositoryToken, () => new BankImp(registry.get(BankApiServiceToken)));
   // 27
   registry.registerFactory(HomeControllerToken, () => new HomeController(registry.get(HomeRepositoryToken)));
-  // 28 CarRepository
+  // 28
+  registry.registerFactory(CarRepositoryToken, () => new CarImp(registry.get(CarApiServiceToken)));
   // 29
   registry.registerFactory(
     TransactionRepositoryToken,
@@ -171,7 +177,8 @@ export async function configureInjection(registry: Registry = sharedRegistry): P
   );
   // 34
   registry.registerFactory(BankControllerToken, () => new BankController(registry.get(BankRepositoryToken)));
-  // 35 CarController
+  // 35
+  registry.registerFactory(CarControllerToken, () => new CarController(registry.get(CarRepositoryToken)));
   // 36
   registry.registerFactory(
     UserTransactionControllerToken,
