@@ -1,3 +1,5 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './support/a11y';
 import { completeDriver, type Driver, firstTripId, openHome, operator, signInDriver } from './support/board';
@@ -206,4 +208,64 @@ test('wallet tabs, bank form, withdraw dialog, notifications and transactions', 
   await expect(page.getByRole('heading', { name: 'تراکنش ها' })).toBeVisible();
   await expect(page.getByText('تومان', { exact: true }).first()).toBeVisible();
   await expectNoSeriousA11yViolations(page, 'transactions');
+});
+
+test('profile, picture and vehicle forms, the cropper, and the account tab with its dialogs', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(90_000);
+  const driver = await signInDriver(request, freshPhone());
+  await openSignedIn(page, driver);
+  await expect(page.getByText('کاربر گرامی اطلاعات پروفایل خود را تکمیل نمایید.')).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'profile form');
+  await page.getByRole('button', { name: 'ادامه' }).click();
+  await expect(page.getByText('اطلاعات صحیح وارد نشده است').first()).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'profile form with errors');
+  const gender = page.getByRole('combobox').first();
+  await gender.click();
+  await expect(page.getByRole('option').first()).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'profile form, a drop-down open');
+  await page.keyboard.press('Escape');
+
+  await push(page, 'SelectProfileImageRoute');
+  await expect(page.getByText('کاربر گرامی عکس پروفایل خود را انتخاب نمایید.')).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'picture step');
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'آپلود تصویر' }).click();
+  await (await chooser).setFiles(
+    path.join(path.dirname(fileURLToPath(import.meta.url)), 'fixtures/road.png'),
+  );
+  await expect(
+    page.getByRole('dialog').filter({ has: page.getByRole('button', { name: 'تایید' }) }),
+  ).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'cropper');
+  await page.getByRole('button', { name: 'تایید' }).click();
+
+  await push(page, 'CarInfoRoute', { isEditable: false });
+  await expect(page.getByRole('heading', { name: 'مشخصات خودرو' })).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'vehicle form');
+  await page.getByRole('button', { name: 'ثبت' }).click();
+  await expectNoSeriousA11yViolations(page, 'vehicle form with errors');
+
+  await completeDriver(request, driver);
+  await openHome(page, driver);
+  await page.getByRole('button', { name: 'حساب کاربری' }).click();
+  await expect(page.getByText('خروج از حساب کاربری')).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'account tab of a complete driver');
+  await page.getByText('شهر خود را انتخاب نمائید').click();
+  const city = page.getByRole('dialog', { name: 'انتخاب شهر' });
+  await expect(city).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'city dialog');
+  await city.getByRole('combobox', { name: 'استان' }).click();
+  await expect(page.getByRole('option').first()).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'city dialog, provinces open');
+  await page.keyboard.press('Escape');
+  await page.keyboard.press('Escape');
+  await expect(city).toHaveCount(0);
+  await page.getByText('خروج از حساب کاربری').click();
+  await expect(
+    page.getByRole('dialog').filter({ hasText: 'آیا می خواهید از حساب خود خارج شوید؟' }),
+  ).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'sign-out question');
 });
