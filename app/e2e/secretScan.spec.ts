@@ -121,7 +121,7 @@ test('no token and no one-time code in the browser console, the debug log or the
   expect(code).toMatch(/^\d{5}$/);
   await page.getByLabel('رقم 1').click();
   await page.keyboard.type(code);
-  await expect(page.getByText('ویرایش پروفایل').first()).toBeVisible();
+  await expect(page.getByText('تکمیل پروفایل').first()).toBeVisible();
   await expect.poll(() => tokens.size).toBe(2);
 
   // A driver with a vehicle, a trip of their own, money and a message; then the board, the lists and the
@@ -178,7 +178,7 @@ test('no token and no one-time code in the browser console, the debug log or the
   });
   // Opened again, the launch decision reads the approved profile (and asks for a picture: skipped).
   await page.reload();
-  await expect(page.getByText('ویرایش پروفایل').or(page.getByText('عکس پروفایل')).first()).toBeVisible();
+  await expect(page.getByText('کاربر گرامی عکس پروفایل خود را انتخاب نمایید.')).toBeVisible();
   await page.evaluate(() => (window as unknown as { __parnikoOpenHome(): void }).__parnikoOpenHome());
   await expect(page.getByTestId('trip-card').first()).toBeVisible();
   const push = (name: string, args?: unknown) =>
