@@ -1,5 +1,6 @@
 import { execSync } from 'node:child_process';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, devices } from '@playwright/test';
@@ -14,9 +15,13 @@ function chromiumPath(): string {
 const port = Number(process.env.E2E_PORT ?? 8181);
 // Its own build folder, so a test run never leaves its test hooks in the folder `npm start` serves.
 const buildDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'dist-e2e');
+// The reference server's log of the whole run, scanned for secrets once every test has run.
+const serverLog = path.join(os.tmpdir(), `parniko-e2e-server-${port}.log`);
+process.env.E2E_SERVER_LOG = serverLog;
 
 export default defineConfig({
   testDir: './e2e',
+  globalTeardown: './e2e/support/serverLogScan.ts',
   fullyParallel: false,
   workers: 2,
   retries: process.env.CI ? 1 : 0,
@@ -42,7 +47,7 @@ export default defineConfig({
   },
   webServer: {
     // A fresh production build served by the reference server on an in-memory database.
-    command: `npm run build -w app -- --outDir ${buildDir} --emptyOutDir && npm run build -w server && npm run start -w server`,
+    command: `npm run build -w app -- --outDir ${buildDir} --emptyOutDir && npm run build -w server && npm run start -w server 2>&1 | tee ${serverLog}`,
     cwd: '..',
     url: `http://localhost:${port}/api/health`,
     reuseExistingServer: false,
