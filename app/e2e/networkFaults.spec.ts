@@ -161,3 +161,35 @@ test('an expired access token while three screens load at once: one renewal, eve
   expect((await stored(page))?.token).not.toBe(expired);
   await expectSignedIn(page, driver);
 });
+
+test('the server goes away during a renewal: the driver is not signed out and is told about the network', async ({
+  page,
+}) => {
+  const driver = await homeOf(page);
+  const expired = driver.token;
+  await page.route('**/api/**', (route) => {
+    const url = new URL(route.request().url());
+    if (url.pathname === '/api/auth/refresh-token') return route.abort('internetdisconnected');
+    if (route.request().headers().authorization === `Bearer ${expired}`) {
+      return route.fulfill({
+        status: 401,
+        contentType: 'application/json',
+        body: JSON.stringify({ error: 'token', status_code: 401, data: null, message: 'unauthenticated' }),
+      });
+    }
+    return route.continue();
+  });
+  await push(page, 'NotificationRoute');
+  await expect(page.getByText(NETWORK_TEXT)).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('renewal-offline.png') });
+  await expectNoLoader(page);
+  await expectSignedIn(page, driver);
+  expect((await stored(page))?.token).toBe(expired);
+
+  // Back online, the retry renews and loads.
+  await page.unroute('**/api/**');
+  await page.getByRole('button', { name: 'تلاش مجدد' }).click();
+  await expect(page.getByRole('button', { name: 'تلاش مجدد' })).toHaveCount(0);
+  await expectNoLoader(page);
+  await expectSignedIn(page, driver);
+});
