@@ -40,7 +40,7 @@ export async function controlsWithoutPersianName(page: Page): Promise<string[]> 
  * Runs axe on what is on screen now and fails on any serious or critical violation, and on any control
  * without a Persian name. `where` names the screen in the failure message.
  */
-export async function expectNoSeriousA11yViolations(page: Page, where: string): Promise<void> {
+export async function expectNoSeriousA11yViolations(page: Page, where = page.url()): Promise<void> {
   const results = await new AxeBuilder({ page }).analyze();
   const serious = results.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
