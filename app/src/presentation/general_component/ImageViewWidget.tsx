@@ -50,9 +50,9 @@ export function webImageAddress(url: string): string | undefined {
 }
 
 /**
- * A picture from the server (base image URL + path, no separator added). Addresses from the server
- * that are not http(s) (`javascript:`, `data:`, `file:`) are never loaded: the placeholder shows. The placeholder shows
- * while it loads and when it fails; images are kept by the app's image cache.
+ * A picture from the server (base image URL + path, no separator added). The placeholder shows while
+ * it loads, when it fails, and for an address that is not http(s) (`javascript:`, `data:`, `file:`),
+ * which is never loaded. Images are kept by the app's image cache.
  */
 export function ImageViewWidget({ imagePath, fit = 'cover', alt = '' }: ImageViewWidgetProps) {
   const base = ImageBaseUrl.useValue();
