@@ -54,6 +54,22 @@ test('the server goes away mid-session: the screens say so in Persian, the drive
   await expectNoLoader(page);
   await expectSignedIn(page, driver);
 
+  // An action: the loader dialog gives way to the error dialog, and the form keeps what was typed.
+  await page.getByRole('button', { name: 'افزودن حساب بانکی' }).click();
+  await page.getByLabel('شماره کارت').fill('6037991234567890');
+  await page.getByLabel('شماره شبا').fill('550170000000101234567001');
+  await page.getByLabel('نام بانک').fill('ملی');
+  await page.getByLabel('نام', { exact: true }).fill('علی');
+  await page.getByLabel('نام خانوادگی').fill('رضایی');
+  await page.getByRole('button', { name: 'تایید' }).click();
+  const error = page.getByRole('dialog', { name: 'پرنیکو' });
+  await expect(error).toContainText(NETWORK_TEXT);
+  await expectNoLoader(page);
+  await error.getByRole('button', { name: 'تایید' }).click();
+  await expect(page.getByLabel('نام بانک')).toHaveValue('ملی');
+  await page.getByRole('button', { name: 'بازگشت' }).click();
+  await expectSignedIn(page, driver);
+
   // A reload while the server is still away: the launch decision fails in place, the session stays.
   await page.reload();
   await expect(page.getByText(NETWORK_TEXT)).toBeVisible();
