@@ -62,8 +62,10 @@ async function expectNothingRan(page: Page) {
     handlers: document.querySelectorAll('[onerror],[onload],[onclick]').length,
     scriptLinks: document.querySelectorAll('a[href^="javascript:" i],iframe[srcdoc]').length,
     scripts: [...document.scripts].filter((s) => s.textContent?.includes('__pwned')).length,
+    // An override left open would reorder the rest of its line: none reaches the screen.
+    bidiControls: (document.body.textContent?.match(/[\u202A-\u202E\u2066-\u2069]/g) ?? []).length,
   }));
-  expect(found).toEqual({ pwned: undefined, handlers: 0, scriptLinks: 0, scripts: 0 });
+  expect(found).toEqual({ pwned: undefined, handlers: 0, scriptLinks: 0, scripts: 0, bidiControls: 0 });
 }
 
 test('server texts carrying markup, script addresses and bidi controls show as text and never run', async ({

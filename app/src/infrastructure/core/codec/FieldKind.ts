@@ -55,11 +55,15 @@ const real: FieldKind<number> = {
   encode: (value) => value,
 };
 
+// Embedding, override and isolate controls: one left open in a name or an address reorders the rest of
+// the line it is shown in (an override turns "12" beside it into "21"). Marks (LRM, RLM, ALM) stay.
+const BIDI_CONTROLS = /[\u202A-\u202E\u2066-\u2069]/g;
+
 const text: FieldKind<string> = {
   label: 'text',
   decode(value) {
     if (typeof value !== 'string') throw typeError(this.label, value);
-    return value;
+    return value.replace(BIDI_CONTROLS, '');
   },
   encode: (value) => value,
 };

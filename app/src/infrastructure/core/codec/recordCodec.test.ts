@@ -56,6 +56,11 @@ describe('reading kinds', () => {
     ['a list of integers', { ids: [1, 2.5, -3] }, { ids: [1, 2, -3] }],
     ['an enumeration by its wire text', { colour: 'dark_red' }, { colour: 'darkRed' }],
     ['an empty list as empty, not absent', { children: [] }, { children: [] }],
+    [
+      'a text without embedding, override and isolate controls, keeping the marks',
+      { label: '\u202Eکرمان\u202C \u2067۱۲\u2069 \u202D\u200Fراست\u200E\u061C' },
+      { label: 'کرمان ۱۲ \u200Fراست\u200E\u061C' },
+    ],
   ])('%s', (_, json, expected) => {
     expect(Sample.fromJson(json)).toEqual(expected);
   });
