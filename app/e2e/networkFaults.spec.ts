@@ -17,6 +17,9 @@ const stack = (page: Page) =>
   page.evaluate(() => (window as unknown as Hooks).__parnikoRouter.stack().map((r) => r.name));
 const stored = (page: Page) => page.evaluate(() => (window as unknown as Hooks).__parnikoSession.read());
 
+// The screen on top; the ones below stay mounted and may show the same failure, hidden.
+const screen = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
+
 /** Still signed in: the session is kept and no sign-in screen is anywhere on the stack. */
 async function expectSignedIn(page: Page, driver: Driver) {
   expect((await stored(page))?.refreshToken).toBeTruthy();
@@ -43,14 +46,14 @@ test('the server goes away mid-session: the screens say so in Persian, the drive
   await page.route('**/api/**', (route) => route.abort('connectionrefused'));
 
   await push(page, 'NotificationRoute');
-  await expect(page.getByText(NETWORK_TEXT)).toBeVisible();
+  await expect(screen(page, 'NotificationRoute').getByText(NETWORK_TEXT)).toBeVisible();
   await expectNoLoader(page);
   await page.getByRole('button', { name: 'تلاش مجدد' }).click();
-  await expect(page.getByText(NETWORK_TEXT)).toBeVisible();
+  await expect(screen(page, 'NotificationRoute').getByText(NETWORK_TEXT)).toBeVisible();
   await page.getByRole('button', { name: 'بازگشت' }).click();
 
   await push(page, 'WalletRoute', { initialTabIndex: 1 });
-  await expect(page.getByText(NETWORK_TEXT).first()).toBeVisible();
+  await expect(screen(page, 'WalletRoute').getByText(NETWORK_TEXT).first()).toBeVisible();
   await expectNoLoader(page);
   await expectSignedIn(page, driver);
 
@@ -196,7 +199,7 @@ test('the server goes away during a renewal: the driver is not signed out and is
     return route.continue();
   });
   await push(page, 'NotificationRoute');
-  await expect(page.getByText(NETWORK_TEXT)).toBeVisible();
+  await expect(screen(page, 'NotificationRoute').getByText(NETWORK_TEXT)).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('renewal-offline.png') });
   await expectNoLoader(page);
   await expectSignedIn(page, driver);
