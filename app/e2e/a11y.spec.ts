@@ -130,14 +130,18 @@ test('launch screen while the profile loads and when it fails', async ({ page, r
   await expect.poll(() => topRoute(page)).not.toBe('SplashRoute');
 });
 
-test('home board, offer dialogs, not-approved view', async ({ page, request }) => {
+test('home board of a driver not yet approved', async ({ page, request }) => {
   test.setTimeout(60_000);
   const waiting = await signInDriver(request, freshPhone());
   await completeDriver(request, waiting);
   await openHome(page, waiting);
   await expect(page.getByTestId('trip-card').first()).toBeVisible();
   await expectNoSeriousA11yViolations(page, 'board of a driver not yet approved');
+});
 
+// A page of its own: a launch decision still running for an earlier driver would take over the screen.
+test('home board with a trip of its own, offer dialogs, account tab', async ({ page, request }) => {
+  test.setTimeout(60_000);
   const busy = await busyDriver(request);
   await openHome(page, busy);
   await expect(page.getByTestId('trip-card').first()).toBeVisible();
@@ -265,7 +269,9 @@ test('profile, picture and vehicle forms, the cropper, and the account tab with 
   await expectNoSeriousA11yViolations(page, 'vehicle form with errors');
 
   await completeDriver(request, driver);
-  await openHome(page, driver);
+  // Opened in place: a reload would start a launch decision that could take the screen back.
+  await page.evaluate(() => (window as unknown as Hooks).__parnikoOpenHome());
+  await expect(page.locator('[data-route="HomeRoute"]')).toBeVisible();
   await page.getByRole('button', { name: 'حساب کاربری' }).click();
   await expect(page.getByText('خروج از حساب کاربری')).toBeVisible();
   await expectNoSeriousA11yViolations(page, 'account tab of a complete driver');
