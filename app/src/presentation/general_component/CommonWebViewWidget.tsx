@@ -6,7 +6,8 @@ import { Loader } from '../common_widget/Loader';
  * cannot reach the app. A loader covers it until the first page has finished loading.
  */
 export function CommonWebViewWidget({ url }: { readonly url: string }) {
-  const [loaded, setLoaded] = useState(false);
+  // The blank page has nothing to load, and its frame may finish before the app listens for it.
+  const [loaded, setLoaded] = useState(url === '');
   return (
     <div style={{ position: 'relative', flex: 1, display: 'flex' }}>
       <iframe
