@@ -20,7 +20,8 @@ const INITIAL_ZOOM = 13;
 const FIT_INSET = 20;
 const FIT_MIN_ZOOM = 5;
 const FIT_MAX_ZOOM = 15;
-const ATTRIBUTION = '© OpenStreetMap';
+// The left-to-right mark keeps the sign in front of the name inside the right-to-left page.
+const ATTRIBUTION = '\u200E© OpenStreetMap';
 
 const pinIcon = L.divIcon({
   className: 'route-map-pin',
