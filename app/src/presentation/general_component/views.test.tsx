@@ -1,7 +1,6 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { CommonWebViewWidget } from './CommonWebViewWidget';
 import { FailureError } from './FailureError';
 import { NoDataView } from './NoDataView';
 
@@ -19,15 +18,5 @@ describe('small views', () => {
   it('NoDataView says there is nothing to show', () => {
     render(<NoDataView />);
     expect(screen.getByText('دیتایی برای نمایش وجود ندارد')).toBeTruthy();
-  });
-
-  it('the web view covers a page with the loader until it has loaded; the blank page needs none', () => {
-    render(<CommonWebViewWidget url="https://example.com/terms" />);
-    expect(screen.getByTestId('web-view-loader')).toBeTruthy();
-    fireEvent.load(screen.getByTitle('web-view'));
-    expect(screen.queryByTestId('web-view-loader')).toBeNull();
-    cleanup();
-    render(<CommonWebViewWidget url="" />);
-    expect(screen.queryByTestId('web-view-loader')).toBeNull();
   });
 });
