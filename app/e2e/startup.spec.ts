@@ -1,5 +1,9 @@
 import { expect, test } from '@playwright/test';
 
+interface Hooks {
+  __parnikoSession: { write(user: { id: number; token: string; refreshToken: string }): Promise<void> };
+}
+
 interface Box {
   readonly x: number;
   readonly y: number;
@@ -20,33 +24,48 @@ test('the launch screen in the page has the mark and the name where the launch r
       const w = window as unknown as Record<string, unknown>;
       w.__launchMark = box('#launch .mark');
       w.__launchName = box('#launch .name');
+      w.__launchLine = box('#launch .line');
       w.__launchText = document.querySelector('#launch .name')?.textContent;
     });
   });
+  // A stored session whose launch decision waits on the server keeps the launch route on screen.
   await page.goto('/');
+  await page.waitForFunction(() => '__parnikoSession' in window);
+  await page.evaluate(() =>
+    (window as unknown as Hooks).__parnikoSession.write({ id: 1, token: 'held', refreshToken: 'held' }),
+  );
+  await page.route('**/api/**', () => undefined);
+  await page.reload();
   await expect(page.locator('#launch')).toHaveCount(0);
   const launch = (await page.evaluate(() => {
     const w = window as unknown as Record<string, unknown>;
-    return { mark: w.__launchMark, name: w.__launchName, text: w.__launchText };
-  })) as { mark: Box; name: Box; text: string };
+    return { mark: w.__launchMark, name: w.__launchName, line: w.__launchLine, text: w.__launchText };
+  })) as { mark: Box; name: Box; line: Box; text: string };
   expect(launch.text).toBe('پرنیکو');
   expect(launch.mark).toMatchObject({ width: 96, height: 96 });
 
   const route = page.locator('[data-route="SplashRoute"]');
   await expect(route).toBeVisible();
-  const mark = await route.locator('img, svg').first().boundingBox();
-  const name = await route.getByText('پرنیکو', { exact: true }).first().boundingBox();
+  const mark = await route.locator('svg').first().boundingBox();
+  const name = await route.getByText('پرنیکو', { exact: true }).boundingBox();
+  const line = await route.getByText('نسخه راننده', { exact: true }).boundingBox();
   const near = (a: Box | null, b: Box) => {
     expect(a).not.toBeNull();
     for (const k of ['x', 'y', 'width', 'height'] as const)
       expect(Math.abs((a as Box)[k] - b[k])).toBeLessThan(2);
   };
   near(mark, launch.mark);
-  // The text's height follows the font: the fallback while the font loads, the app's font after.
-  const nameCentre = (b: Box) => ({ x: b.x + b.width / 2, y: b.y + b.height / 2 });
-  expect(name).not.toBeNull();
-  expect(Math.abs(nameCentre(name as Box).x - nameCentre(launch.name).x)).toBeLessThan(2);
-  expect(Math.abs(nameCentre(name as Box).y - nameCentre(launch.name).y)).toBeLessThan(8);
+  // A text's height follows the font: the fallback while the font loads, the app's font after.
+  const centre = (b: Box) => ({ x: b.x + b.width / 2, y: b.y + b.height / 2 });
+  for (const [drawn, parsed] of [
+    [name, launch.name],
+    [line, launch.line],
+  ] as const) {
+    expect(drawn).not.toBeNull();
+    expect(Math.abs(centre(drawn as Box).x - centre(parsed).x)).toBeLessThan(2);
+    expect(Math.abs(centre(drawn as Box).y - centre(parsed).y)).toBeLessThan(8);
+  }
+  await page.screenshot({ path: 'test-results/launch-route.png' });
 });
 
 test('the server sends the build precompressed with long caching for hashed files', async ({ request }) => {

@@ -6,6 +6,7 @@ import { AuthException } from '../domain/core/AuthException';
 import { registry } from '../utils/di/Registry';
 import { AppRouterToken } from '../utils/router/AppRouter';
 import { AppRoutes, type PageRoute } from '../utils/router/AppRoutes';
+import { LaunchMark } from './common_widget/LaunchMark';
 import { Loader } from './common_widget/Loader';
 import { useProvided } from './core/ControllerScope';
 import { useControllerState } from './core/useController';
@@ -46,7 +47,19 @@ export function SplashScreen() {
   const failure = failureOf(state);
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <div style={{ flex: 1 }} />
+      {/* The mark sits at the foot of the upper half, where the page's launch screen draws it. */}
+      <div
+        style={{
+          flex: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'flex-end',
+          alignItems: 'center',
+        }}
+      >
+        <LaunchMark />
+        <span style={{ height: h(16) }} />
+      </div>
       <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         <Typography component="h1" variant="bodyLarge" sx={{ fontSize: sp(28), fontWeight: 700 }}>
           پرنیکو
