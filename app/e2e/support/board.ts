@@ -94,3 +94,11 @@ export async function openHome(page: Page, driver: Driver): Promise<void> {
   }, driver);
   await expect(page.locator('[data-route="HomeRoute"]')).toBeVisible();
 }
+
+/** The id of the first suggested trip the server offers this driver. */
+export async function firstTripId(request: APIRequestContext, token: string): Promise<number> {
+  const answer = await request.get('/api/client/cart/index-driver?page=1', {
+    headers: { authorization: `Bearer ${token}` },
+  });
+  return ((await answer.json()) as { data: { data: { id: number }[] } }).data.data[0].id;
+}

@@ -37,6 +37,8 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+// Slides, fades and the pickers' first load take their time on a busy machine.
+const slow = { timeout: 5000 };
 const offerDialog = () => screen.getByRole('dialog', { name: 'ثبت قیمت' });
 const dateBox = () => screen.getByTestId('offer-date-time');
 const typePrice = (text: string) =>
@@ -45,11 +47,12 @@ const typePrice = (text: string) =>
 /** The date picker as a driver uses it: a day of the month before today's. */
 async function pickDay(day: number): Promise<void> {
   fireEvent.click(dateBox());
-  const calendar = await screen.findByRole('grid', {}, { timeout: 5000 });
+  const calendar = await screen.findByRole('grid', {}, slow);
   const datePicker = calendar.closest('[role="dialog"]') as HTMLElement;
   fireEvent.click(within(datePicker).getByRole('button', { name: 'ماه گذشته' }));
-  await waitFor(() =>
-    expect(within(datePicker).getAllByRole('gridcell', { name: String(day) })).toHaveLength(1),
+  await waitFor(
+    () => expect(within(datePicker).getAllByRole('gridcell', { name: String(day) })).toHaveLength(1),
+    slow,
   );
   fireEvent.click(within(datePicker).getByRole('gridcell', { name: String(day) }));
   fireEvent.click(within(datePicker).getByRole('button', { name: 'تایید' }));
@@ -58,7 +61,7 @@ async function pickDay(day: number): Promise<void> {
 /** Then a time on the clock. */
 async function pickDateTime(day: number, hours: number, minutes: number): Promise<void> {
   await pickDay(day);
-  const clock = await screen.findByRole('listbox', {}, { timeout: 5000 });
+  const clock = await screen.findByRole('listbox', {}, slow);
   const timePicker = clock.closest('[role="dialog"]') as HTMLElement;
   // The clock answers the keyboard: up by one, page-up by five, Enter to go on to the minutes.
   const turn = async (to: number) => {
@@ -68,12 +71,13 @@ async function pickDateTime(day: number, hours: number, minutes: number): Promis
     fireEvent.keyDown(face, { key: 'Enter' });
   };
   await turn(hours);
-  await waitFor(() =>
-    expect(within(timePicker).getByRole('listbox').getAttribute('aria-label')).toMatch(/دقیقه/),
+  await waitFor(
+    () => expect(within(timePicker).getByRole('listbox').getAttribute('aria-label')).toMatch(/دقیقه/),
+    slow,
   );
   await turn(minutes);
   fireEvent.click(within(timePicker).getByRole('button', { name: 'تایید' }));
-  await waitFor(() => expect(names()).toEqual(['LoginRoute', 'DashboardSetPriceDialog']));
+  await waitFor(() => expect(names()).toEqual(['LoginRoute', 'DashboardSetPriceDialog']), slow);
 }
 
 describe('DashboardSetPriceDialog', () => {
@@ -107,17 +111,17 @@ describe('DashboardSetPriceDialog', () => {
     await pickDateTime(1, 14, 30);
     expect(dateBox().textContent).toBe(' 14:30 1403/01/01');
     fireEvent.click(dateBox());
-    const calendar = await screen.findByRole('grid', {}, { timeout: 5000 });
+    const calendar = await screen.findByRole('grid', {}, slow);
     fireEvent.keyDown(calendar, { key: 'Escape' });
-    await waitFor(() => expect(names()).toEqual(['LoginRoute', 'DashboardSetPriceDialog']));
+    await waitFor(() => expect(names()).toEqual(['LoginRoute', 'DashboardSetPriceDialog']), slow);
     expect(dateBox().textContent).toBe(' 14:30 1403/01/01');
   }, 20_000);
 
   it('a dismissed time picker takes the current hour and minute', async () => {
     await pickDay(1);
-    const clock = await screen.findByRole('listbox', {}, { timeout: 5000 });
+    const clock = await screen.findByRole('listbox', {}, slow);
     fireEvent.keyDown(clock, { key: 'Escape' });
-    await waitFor(() => expect(names()).toEqual(['LoginRoute', 'DashboardSetPriceDialog']));
+    await waitFor(() => expect(names()).toEqual(['LoginRoute', 'DashboardSetPriceDialog']), slow);
     expect(dateBox().textContent).toBe(' 9:05 1403/01/01');
   }, 20_000);
 
