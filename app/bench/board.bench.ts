@@ -275,6 +275,7 @@ async function oneRound(
       { selector: SCROLLER, distance: SCROLL_PX },
     );
     phase(`scrolled ${scrolled} px in ${frames.length} frames`);
+    if (scrolled < SCROLL_PX) throw new Error(`the board scrolled ${scrolled} px, not ${SCROLL_PX}`);
 
     return {
       allPages,
