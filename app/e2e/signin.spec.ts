@@ -91,8 +91,9 @@ test('"ارسال مجدد" waits out the countdown on a fake clock, sends again
   const countdown = page.getByTestId('countdown');
   const resend = page.getByRole('button', { name: 'ارسال مجدد' });
   await expect(countdown).toHaveText(/^(60|59)$/);
-  // From here the page's time moves only when the test moves it.
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1));
+  // From here the page's time moves only when the test moves it. The pause lies far enough ahead that
+  // the page's clock has not passed it by the time the call arrives.
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 500));
   const left = Number(await countdown.textContent());
 
   await page.clock.runFor((left - 1) * 1000);
