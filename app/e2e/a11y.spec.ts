@@ -2,7 +2,14 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './support/a11y';
-import { completeDriver, type Driver, openHome, operator, signInDriver } from './support/board';
+import {
+  completeDriver,
+  type Driver,
+  openHome,
+  operator,
+  signInDriver,
+  tripElsewhere,
+} from './support/board';
 import { freshPhone } from './support/signin';
 import { bankAccounts } from './support/wallet';
 
@@ -38,22 +45,6 @@ async function openSignedIn(page: Page, driver: Driver) {
   );
   await page.reload();
   await hooksReady(page);
-}
-
-/**
- * A suggested trip outside the default city, so that taking it leaves the default city's board, which
- * other journeys count, as it was.
- */
-async function tripElsewhere(request: APIRequestContext, driver: Driver): Promise<number> {
-  const data = async (url: string) =>
-    (await (await request.get(url, { headers: { authorization: `Bearer ${driver.token}` } })).json()).data;
-  const kerman = (await data('/api/client/province')).find((p: { name: string }) => p.name === 'کرمان');
-  for (const city of await data(`/api/client/city?province_id=${kerman.id}`)) {
-    if (city.name === 'کرمان') continue;
-    const [trip] = (await data(`/api/client/cart/index-driver?page=1&city_id=${city.id}`)).data;
-    if (trip) return trip.id;
-  }
-  throw new Error('no suggested trip left outside the default city');
 }
 
 /** An approved driver with a trip of their own, money in the wallet, and a notification. */

@@ -1,5 +1,12 @@
 import { type APIRequestContext, expect, test } from '@playwright/test';
-import { ADMIN_KEY, completeDriver, type Driver, firstTripId, operator, signInDriver } from './support/board';
+import {
+  ADMIN_KEY,
+  completeDriver,
+  type Driver,
+  operator,
+  signInDriver,
+  tripElsewhere,
+} from './support/board';
 
 const auth = (d: Driver) => ({ authorization: `Bearer ${d.token}` });
 
@@ -41,7 +48,8 @@ test('the operator works the page on a phone: every row and action in reach, Per
     data: { bank_account_id: verified, amount: 120000 },
   });
   expect(withdrawal.ok(), await withdrawal.text()).toBe(true);
-  const trip = await firstTripId(request, driver.token);
+  // Outside the default city, whose board another journey counts.
+  const trip = await tripElsewhere(request, driver);
   const offer = await request.post('/api/client/cart-request', {
     headers: auth(driver),
     data: { price: 990000, cart_id: trip, deliver_at: new Date(Date.now() + 7 * 86_400_000).toISOString() },

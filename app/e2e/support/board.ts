@@ -102,3 +102,19 @@ export async function firstTripId(request: APIRequestContext, token: string): Pr
   });
   return ((await answer.json()) as { data: { data: { id: number }[] } }).data.data[0].id;
 }
+
+/**
+ * A suggested trip outside the default city, so that taking it leaves the default city's board, which
+ * other journeys count, as it was.
+ */
+export async function tripElsewhere(request: APIRequestContext, driver: Driver): Promise<number> {
+  const data = async (url: string) =>
+    (await (await request.get(url, { headers: { authorization: `Bearer ${driver.token}` } })).json()).data;
+  const kerman = (await data('/api/client/province')).find((p: { name: string }) => p.name === 'کرمان');
+  for (const city of await data(`/api/client/city?province_id=${kerman.id}`)) {
+    if (city.name === 'کرمان') continue;
+    const [trip] = (await data(`/api/client/cart/index-driver?page=1&city_id=${city.id}`)).data;
+    if (trip) return trip.id;
+  }
+  throw new Error('no suggested trip left outside the default city');
+}
