@@ -8,7 +8,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { type Browser, chromium } from '@playwright/test';
+import { type Browser, chromium, type Page } from '@playwright/test';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { median, reportRow } from './support/benchRows';
@@ -106,6 +106,18 @@ interface ColdFigures {
   files: { url: string; bytes: number; encoding: string }[];
 }
 
+/**
+ * Waits until `expression` is true in the page. Polled from outside: the app's Content-Security-Policy
+ * forbids the string evaluation that waitForFunction does inside the page.
+ */
+async function until(page: Page, expression: string, timeout = 15_000): Promise<void> {
+  const end = Date.now() + timeout;
+  while (!(await page.evaluate(expression))) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${expression}`);
+    await new Promise((r) => setTimeout(r, 10));
+  }
+}
+
 /** One cold load (empty cache, new profile state) at 4× CPU throttling. */
 async function coldStart(browser: Browser, url: string, isApp: boolean): Promise<ColdFigures> {
   const context = await browser.newContext({
@@ -149,12 +161,12 @@ async function coldStart(browser: Browser, url: string, isApp: boolean): Promise
     });
     await page.goto(url, { waitUntil: 'load' });
     if (isApp) {
-      await page.waitForFunction('window.__firstRoot !== undefined');
-      await page.waitForFunction('window.__firstScreen !== undefined', null, { timeout: 3000 }).catch(() => {
+      await until(page, 'window.__firstRoot !== undefined');
+      await until(page, 'window.__firstScreen !== undefined', 3000).catch(() => {
         fellBack = true;
       });
     }
-    await page.waitForFunction("performance.getEntriesByName('first-contentful-paint').length > 0");
+    await until(page, "performance.getEntriesByName('first-contentful-paint').length > 0");
     // What was asked for until then is what that screen waited for; let those answers finish.
     const asked = [...requests.keys()];
     for (let i = 0; i < 100 && asked.some((id) => requests.get(id)?.bytes === undefined); i += 1) {

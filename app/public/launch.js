@@ -1,15 +1,28 @@
-// Starts the app's script once the launch screen is on screen, so the first paint never waits for it.
+// Starts the app's script once the launch screen has been painted with its text, so the first paint
+// never waits for the script nor shares the network with it.
 (() => {
   var entry = document.currentScript?.getAttribute('data-entry');
   if (!entry) return;
+  var started = false;
   function start() {
+    if (started) return;
+    started = true;
     var script = document.createElement('script');
     script.type = 'module';
     script.crossOrigin = '';
     script.src = entry;
     document.head.appendChild(script);
   }
-  requestAnimationFrame(() => {
+  function afterFrame() {
+    requestAnimationFrame(() => setTimeout(start, 0));
+  }
+  var types = (window.PerformanceObserver && PerformanceObserver.supportedEntryTypes) || [];
+  if (types.indexOf('paint') < 0) return afterFrame();
+  new PerformanceObserver((list, observer) => {
+    if (list.getEntriesByName('first-contentful-paint').length === 0) return;
+    observer.disconnect();
     setTimeout(start, 0);
-  });
+  }).observe({ type: 'paint', buffered: true });
+  // A page that is not painted (opened behind another tab) still starts.
+  setTimeout(start, 1000);
 })();
