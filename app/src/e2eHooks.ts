@@ -1,3 +1,4 @@
+import { AuthRepositoryToken } from './domain/auth/AuthRepository';
 import type { UserModel } from './domain/user/UserModel';
 import { UserRepositoryToken } from './domain/user/UserRepository';
 import { registry } from './utils/di/Registry';
@@ -24,6 +25,12 @@ export function installE2eHooks(): void {
         registry
           .get(AppRouterToken)
           .stack.map((e) => ({ name: e.name, args: e.kind === 'page' ? e.args : undefined })),
+    },
+    /** Asks for the driver's profile `count` times at once; resolves to how many answers were read. */
+    __parnikoProfiles: async (count: number): Promise<number> => {
+      const repository = registry.get(AuthRepositoryToken);
+      const answers = await Promise.all(Array.from({ length: count }, () => repository.getDriverProfile()));
+      return answers.filter((a) => a.kind === 'some' && a.value.kind === 'right').length;
     },
     /** Opens the home screen as the only route, as the launch decision does for a ready driver. */
     __parnikoOpenHome: (): void => registry.get(AppRouterToken).replaceAll([AppRoutes.HomeRoute()]),
