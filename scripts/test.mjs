@@ -1,4 +1,5 @@
-// Runs every check and test runner in turn and ends with one line "N passed, N failed".
+// Runs every check and test runner in turn. It ends with a line that says what was counted (tests of
+// the runners, checks such as the type-check) and then one line "N passed, N failed" of both together.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -6,8 +7,8 @@ import path from 'node:path';
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 const out = fs.mkdtempSync(path.join(os.tmpdir(), 'parniko-test-'));
-let passed = 0;
-let failed = 0;
+const tests = { passed: 0, failed: 0 };
+const checks = { passed: 0, failed: 0 };
 
 function run(label, command, args, options = {}) {
   console.log(`\n▶ ${label}`);
@@ -20,9 +21,9 @@ function run(label, command, args, options = {}) {
 }
 
 function check(label, command, args) {
-  if (run(label, command, args)) passed += 1;
+  if (run(label, command, args)) checks.passed += 1;
   else {
-    failed += 1;
+    checks.failed += 1;
     console.log(`✗ ${label} failed`);
   }
 }
@@ -44,7 +45,11 @@ function playwright() {
       env: { PLAYWRIGHT_JSON_OUTPUT_NAME: file },
     },
   );
-  tally(file, ok, (r) => [r.stats?.expected ?? 0, (r.stats?.unexpected ?? 0) + (r.errors?.length ?? 0)]);
+  // A flaky test failed first and passed on its retry.
+  tally(file, ok, (r) => [
+    (r.stats?.expected ?? 0) + (r.stats?.flaky ?? 0),
+    (r.stats?.unexpected ?? 0) + (r.errors?.length ?? 0),
+  ]);
 }
 
 function tally(file, ok, read) {
@@ -56,8 +61,8 @@ function tally(file, ok, read) {
     // the runner died before writing its report
   }
   if (!ok && f === 0) f = 1;
-  passed += p;
-  failed += f;
+  tests.passed += p;
+  tests.failed += f;
 }
 
 check('type-check', 'npx', ['tsc', '-p', 'app', '--noEmit']);
@@ -68,5 +73,12 @@ vitest('app');
 vitest('server');
 if (!process.argv.includes('--no-browser')) playwright();
 
-console.log(`\n${passed} passed, ${failed} failed`);
+const counted = (n, what) => `${n} ${what}${n === 1 ? '' : 's'}`;
+const failedPart =
+  tests.failed + checks.failed === 0
+    ? ''
+    : `; ${counted(tests.failed, 'test')} and ${counted(checks.failed, 'check')} failed`;
+const failed = tests.failed + checks.failed;
+console.log(`\n${counted(tests.passed, 'test')} and ${counted(checks.passed, 'check')} passed${failedPart}`);
+console.log(`${tests.passed + checks.passed} passed, ${failed} failed`);
 process.exit(failed === 0 ? 0 : 1);

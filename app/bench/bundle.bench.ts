@@ -16,7 +16,7 @@ const LAZY_ONLY = [
   'date-fns-jalali',
   'leaflet',
   'react-leaflet',
-  'react-easy-crop',
+  'react-image-crop',
   'cropperjs',
 ];
 

@@ -90,6 +90,8 @@ test('a wallet notification sent while the app is away shows on the phone, and o
     last_name: 'محمدی',
     bank: 'ملی',
   });
+  // The server pays out only to an account the operator has checked.
+  await admin(request, 'bank-accounts/verify', { bank_account_id: account.id });
   await admin(request, 'transactions/add', { driver_id: driver.userId, amount: 500000, type: 'deposit' });
   const withdrawal = await driverApi.post('client/withdraw', { bank_account_id: account.id, amount: 200000 });
 
@@ -143,6 +145,9 @@ test('a wallet notification sent while the app is away shows on the phone, and o
       args: { initialTabIndex: 0 },
     });
   await expect(page.locator('[data-route="WalletRoute"]')).toBeVisible();
+  // The wallet's screen arrives as its own chunk; the picture waits for it, on the withdrawals tab.
+  await expect(page.getByRole('tab', { name: 'لیست برداشت ها' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('region', { name: 'لیست برداشت ها' }).getByText('200,000 تومان')).toBeVisible();
   await page.screenshot({ path: 'test-results/wallet-from-notification.png' });
 });
 
@@ -186,7 +191,7 @@ test('the transaction history shows signed, coloured amounts with Jalali dates',
     { amount: '-20,000', colour: red, border: red, kind: 'پرداخت برای سبد خرید', direction: 'ltr' },
     { amount: '150,000', colour: green, border: green, kind: 'شارژ کیف پول', direction: 'ltr' },
   ]);
-  for (const row of rows) expect(row.date).toMatch(/^ \d{1,2}:\d{1,2} 14\d\d\/\d\d\/\d\d$/);
+  for (const row of rows) expect(row.date).toMatch(/^ \d{1,2}:\d\d 14\d\d\/\d\d\/\d\d$/);
   await expect(page.getByText('برداشت', { exact: true })).toHaveCount(1);
   await expect(page.getByText('تومان', { exact: true })).toHaveCount(3);
   await page.screenshot({ path: 'test-results/transactions.png' });

@@ -26,17 +26,22 @@ test('the app runs under its Content-Security-Policy without a violation', async
   expect(csp).toContain("frame-ancestors 'none'");
   expect(first?.headers()['x-content-type-options']).toBe('nosniff');
   await expect(page.locator('#launch')).toHaveCount(0);
-  await expect(page.getByText('پرنیکو').first()).toBeVisible();
+  // Signed out: the launch decision shows the sign-in screen.
+  await expect(page.getByPlaceholder('شماره همراه')).toBeVisible();
 
   // A signed-in driver's home: the board with its maps, tiles and pictures.
   const driver = await signInDriver(request, '09351190001');
   await completeDriver(request, driver);
   await operator(request, 'drivers/approve', { driver_id: driver.id });
+  // The push stream stays open, so the page never goes quiet on the network; it is waited for by name.
+  const stream = page.waitForResponse((r) => r.url().includes('/api/push/stream') && r.ok());
   await openHome(page, driver);
+  await stream;
   await expect(page.getByTestId('trip-card').first()).toBeVisible();
   await expect(page.locator('.leaflet-tile-loaded').first()).toBeVisible();
   await page.getByRole('button', { name: 'حساب کاربری' }).click();
-  await page.waitForLoadState('networkidle');
+  await expect(page.getByRole('main')).toContainText('حساب کاربری');
+  await page.waitForFunction(() => [...document.images].every((image) => image.complete));
   expect(violations).toEqual([]);
 });
 

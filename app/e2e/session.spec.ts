@@ -1,18 +1,27 @@
-import { expect, type Page, test } from '@playwright/test';
+import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+import { signInDriver } from './support/board';
+import { freshPhone } from './support/signin';
 
 interface Session {
   read(): unknown;
   write(user: Record<string, unknown>): Promise<void>;
 }
 
-const session = {
-  id: 7,
-  token: 'e2e-access',
-  refreshToken: 'e2e-refresh',
-  cityId: 301,
-  provinceId: 8,
-  city: 'تهران',
-};
+/**
+ * A session the reference server accepts: on every start the launch decision asks the server for the
+ * driver's profile, and a session it refused would be signed out before the test reads it back.
+ */
+async function realSession(request: APIRequestContext) {
+  const driver = await signInDriver(request, freshPhone());
+  return {
+    id: driver.id,
+    token: driver.token,
+    refreshToken: driver.refreshToken,
+    cityId: 301,
+    provinceId: 8,
+    city: 'تهران',
+  };
+}
 
 async function started(page: Page) {
   await expect(page.locator('#launch')).toHaveCount(0);
@@ -42,7 +51,9 @@ test('the launch screen gives way to the root at phone size', async ({ page }) =
 
 test('a session written to the box in the private file system is read back after reload', async ({
   page,
+  request,
 }) => {
+  const session = await realSession(request);
   await page.goto('/');
   await started(page);
   expect(
@@ -62,7 +73,11 @@ test('a session written to the box in the private file system is read back after
   expect(read).toEqual(session);
 });
 
-test('a damaged tail of the box file is cut off on the next start, keeping the session', async ({ page }) => {
+test('a damaged tail of the box file is cut off on the next start, keeping the session', async ({
+  page,
+  request,
+}) => {
+  const session = await realSession(request);
   await page.goto('/');
   await started(page);
   await page.evaluate(
@@ -91,7 +106,9 @@ test('a damaged tail of the box file is cut off on the next start, keeping the s
 
 test('without the private file system the session is kept in IndexedDB and survives reload', async ({
   page,
+  request,
 }) => {
+  const session = await realSession(request);
   await page.addInitScript(() => {
     Object.defineProperty(StorageManager.prototype, 'getDirectory', { value: undefined, configurable: true });
   });
@@ -112,7 +129,9 @@ test('without the private file system the session is kept in IndexedDB and survi
 
 test('with neither file system nor IndexedDB the app still starts, keeping the session in memory', async ({
   page,
+  request,
 }) => {
+  const session = await realSession(request);
   await page.addInitScript(() => {
     Object.defineProperty(StorageManager.prototype, 'getDirectory', { value: undefined, configurable: true });
     Object.defineProperty(window, 'indexedDB', { value: undefined, configurable: true });
@@ -157,7 +176,8 @@ test('a start-up that fails keeps the launch screen with a failure text and a re
   await expect(page.locator('#launch-retry')).toBeVisible();
 });
 
-test("two tabs write one box in turn and each sees the other tab's session", async ({ context }) => {
+test("two tabs write one box in turn and each sees the other tab's session", async ({ context, request }) => {
+  const [fromOne, fromTwo, last] = await Promise.all([1, 2, 3].map(() => realSession(request)));
   const [one, two] = [await context.newPage(), await context.newPage()];
   for (const page of [one, two]) {
     await page.goto('/');
@@ -170,18 +190,15 @@ test("two tabs write one box in turn and each sees the other tab's session", asy
     );
   const read = (page: Page) =>
     page.evaluate(() => (window as unknown as { __parnikoSession: Session }).__parnikoSession.read());
-  await Promise.all([
-    write(one, { ...session, token: 'from-one' }),
-    write(two, { ...session, token: 'from-two' }),
-  ]);
-  await write(one, { ...session, token: 'last' });
-  await expect.poll(() => read(two)).toEqual({ ...session, token: 'last' });
+  await Promise.all([write(one, fromOne), write(two, fromTwo)]);
+  await write(one, last);
+  await expect.poll(() => read(two)).toEqual(last);
 
   // Opening cuts any damaged frame; three whole frames must stay.
   const written = await boxFileSize(one);
   const fresh = await context.newPage();
   await fresh.goto('/');
   await started(fresh);
-  expect(await read(fresh)).toEqual({ ...session, token: 'last' });
+  expect(await read(fresh)).toEqual(last);
   expect(await boxFileSize(fresh)).toBe(written);
 });

@@ -1,4 +1,6 @@
-import { expect, type Page, test } from '@playwright/test';
+import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+import { signInDriver } from './support/board';
+import { freshPhone } from './support/signin';
 
 interface Session {
   read(): unknown;
@@ -6,17 +8,46 @@ interface Session {
   renew(tokens: Record<string, unknown>): Promise<void>;
   chooseCity(city: Record<string, unknown>): Promise<void>;
 }
-type Hooked = Window & { __parnikoSession: Session; __releaseStore?: () => void };
+type Hooked = Window & {
+  __parnikoSession: Session;
+  __parnikoRouter: { stack(): { name: string }[] };
+  __releaseStore?: () => void;
+};
 
 const LOCK = 'parniko-store:documents/userbox.box';
-const signedIn = { id: 7, token: 'old', refreshToken: 'old-r', cityId: 301, provinceId: 8, city: 'تهران' };
-const renewed = { token: 'new', refreshToken: 'new-r' };
 const karaj = { cityId: 5, provinceId: 2, city: 'کرج' };
 
+/** Opens the app and waits for the launch decision to have left the splash route. */
 async function started(page: Page) {
   await page.goto('/');
   await expect(page.locator('#launch')).toHaveCount(0);
   await page.waitForFunction(() => '__parnikoSession' in window);
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as Hooked).__parnikoRouter.stack().at(-1)?.name))
+    .toMatch(/^(?!SplashRoute$)\w+Route$/);
+}
+
+/** A driver signed in on the reference server, as the code screen stores it. */
+async function signedInDriver(request: APIRequestContext) {
+  const driver = await signInDriver(request, freshPhone());
+  return {
+    id: driver.id,
+    token: driver.token,
+    refreshToken: driver.refreshToken,
+    cityId: 301,
+    provinceId: 8,
+    city: 'تهران',
+  };
+}
+
+/** The pair the server gives for a renewal of this one. */
+async function renewedOnServer(request: APIRequestContext, user: { token: string; refreshToken: string }) {
+  const answer = await request.post('/api/auth/refresh-token', {
+    data: { token: user.token, refreshToken: user.refreshToken },
+  });
+  expect(answer.ok(), await answer.text()).toBe(true);
+  const { tokens } = (await answer.json()).data;
+  return { token: tokens.access_token as string, refreshToken: tokens.refresh_token as string };
 }
 
 const read = (page: Page) => page.evaluate(() => (window as unknown as Hooked).__parnikoSession.read());
@@ -49,13 +80,17 @@ async function holdStoreLock(page: Page) {
 
 test('a token renewed in one tab survives a city chosen in another at the same moment', async ({
   context,
+  request,
 }) => {
+  const signedIn = await signedInDriver(request);
   const [one, two, holder] = [await context.newPage(), await context.newPage(), await context.newPage()];
   await started(one);
   await one.evaluate((user) => (window as unknown as Hooked).__parnikoSession.write(user), signedIn);
   await started(two);
   await started(holder);
   expect(await read(two)).toEqual(signedIn);
+  // Renewed once every tab's launch decision has used the first pair, as a tab's own renewal would be.
+  const renewed = await renewedOnServer(request, signedIn);
 
   // Both tabs start their write from the same session; neither has seen the other's change yet.
   const lock = await holdStoreLock(holder);

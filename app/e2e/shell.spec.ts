@@ -36,9 +36,23 @@ test.describe('app shell on an English-language phone', () => {
   });
 
   test('any address shows the first route at "/"', async ({ page }) => {
+    // The splash route hands a signed-out driver to sign-in at once, so the routes drawn are recorded.
+    await page.addInitScript(() => {
+      const drawn: string[] = [];
+      Object.assign(window, { __drawnRoutes: drawn });
+      new MutationObserver(() => {
+        for (const el of document.querySelectorAll('[data-route]')) {
+          const name = el.getAttribute('data-route') ?? '';
+          if (!drawn.includes(name)) drawn.push(name);
+        }
+      }).observe(document, { subtree: true, childList: true, attributes: true });
+    });
     await page.goto('/no/such/page?x=1');
     await expect(page.locator('#launch')).toHaveCount(0);
-    await expect(page.locator('[data-route]').first()).toHaveAttribute('data-route', 'SplashRoute');
+    await expect(page.locator('[data-route]')).toHaveAttribute('data-route', 'LoginRoute');
+    expect(
+      await page.evaluate(() => (window as unknown as { __drawnRoutes: string[] }).__drawnRoutes),
+    ).toEqual(['SplashRoute', 'LoginRoute']);
     await expect.poll(() => page.evaluate(() => location.pathname + location.search)).toBe('/');
   });
 

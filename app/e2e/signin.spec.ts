@@ -1,5 +1,12 @@
-import { expect, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import { appStarted, freshPhone, OTP, signIn, typeCode } from './support/signin';
+
+const routeNames = (page: Page) =>
+  page.evaluate(() =>
+    (window as unknown as { __parnikoRouter: { stack(): { name: string }[] } }).__parnikoRouter
+      .stack()
+      .map((r) => r.name),
+  );
 
 test('a new number: the terms gate "ادامه", a wrong code shows the server\'s message, the right one leads to the profile step and survives a reload', async ({
   page,
@@ -36,7 +43,9 @@ test('a new number: the terms gate "ادامه", a wrong code shows the server\'
   await expect(page.getByLabel('رقم 1')).toHaveValue('');
 
   await typeCode(page, OTP);
-  await expect(page.getByText('ویرایش پروفایل').first()).toBeVisible();
+  await expect(page.getByText('تکمیل پروفایل').first()).toBeVisible();
+  // Neither the login nor the code screen is left below.
+  expect(await routeNames(page)).toEqual(['EditProfileRoute']);
   const session = await page.evaluate(() =>
     (window as unknown as { __parnikoSession: { read(): { token?: string } } }).__parnikoSession.read(),
   );
@@ -44,7 +53,7 @@ test('a new number: the terms gate "ادامه", a wrong code shows the server\'
 
   await page.reload();
   await appStarted(page);
-  await expect(page.getByText('ویرایش پروفایل').first()).toBeVisible();
+  await expect(page.getByText('تکمیل پروفایل').first()).toBeVisible();
 });
 
 test('a number and a code typed in Persian digits sign in', async ({ page }) => {
@@ -54,14 +63,107 @@ test('a number and a code typed in Persian digits sign in', async ({ page }) => 
   });
   await page.goto('/');
   await appStarted(page);
-  await page.getByPlaceholder('شماره همراه').fill('۰۹۱۲۳۴۵۶۷۸۹');
+  // Typed key by key, as a Persian keyboard sends them.
+  await page.getByPlaceholder('شماره همراه').pressSequentially('۰۹۱۲۳۴۵۶۷۸۹');
   await page.getByRole('checkbox').check();
   await page.getByRole('button', { name: 'ادامه' }).click();
   await expect(page.getByText('09123456789')).toBeVisible();
   await typeCode(page, '۱۲۳۴۵');
-  await expect(page.getByText('ویرایش پروفایل').first()).toBeVisible();
+  await expect(page.getByText('تکمیل پروفایل').first()).toBeVisible();
   expect(requests.join(' ')).not.toMatch(/[۰-۹]/);
   expect(requests.some((r) => r.includes('"otp_code":"12345"'))).toBe(true);
+});
+
+test('"ارسال مجدد" waits out the countdown on a fake clock, sends again, and a new request after changing the number starts at 60', async ({
+  page,
+}) => {
+  await page.clock.install();
+  await page.goto('/');
+  await appStarted(page);
+  const phone = freshPhone();
+  const sends: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/api/auth/send-phone-number')) sends.push(r.postData() ?? '');
+  });
+  await page.getByPlaceholder('شماره همراه').fill(phone);
+  await page.getByRole('checkbox').check();
+  await page.getByRole('button', { name: 'ادامه' }).click();
+  const countdown = page.getByTestId('countdown');
+  const resend = page.getByRole('button', { name: 'ارسال مجدد' });
+  await expect(countdown).toHaveText(/^(60|59)$/);
+  // From here the page's time moves only when the test moves it. The pause lies far enough ahead that
+  // the page's clock has not passed it by the time the call arrives.
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 500));
+  const left = Number(await countdown.textContent());
+
+  await page.clock.runFor((left - 1) * 1000);
+  await expect(countdown).toHaveText('1');
+  await expect(resend).toBeDisabled();
+  await page.clock.runFor(1000);
+  await expect(countdown).toHaveCount(0);
+  await expect(resend).toBeEnabled();
+
+  await resend.click();
+  await expect(countdown).toHaveText('60');
+  await expect(resend).toBeDisabled();
+  expect(sends).toHaveLength(2);
+  await page.clock.runFor(10_000);
+  await expect(countdown).toHaveText('50');
+
+  await page.clock.resume();
+  await page.getByRole('button', { name: 'تغییر شماره همراه' }).click();
+  await expect(page.getByRole('button', { name: 'ادامه' })).toBeVisible();
+  await page.getByPlaceholder('شماره همراه').fill(phone);
+  await page.getByRole('checkbox').check();
+  await page.getByRole('button', { name: 'ادامه' }).click();
+  await expect(countdown).toHaveText(/^(60|59)$/);
+  expect(sends).toHaveLength(3);
+});
+
+test('a code from the SMS reader is read in Latin digits and signs in', async ({ page }) => {
+  const checks: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/api/auth/verify-phone-number')) checks.push(r.postData() ?? '');
+  });
+  // A browser that reads codes from SMS (WebOTP), answering once the code screen asks.
+  await page.addInitScript(() => {
+    Object.assign(window, { OTPCredential: class {} });
+    const get = navigator.credentials.get.bind(navigator.credentials);
+    navigator.credentials.get = (options?: CredentialRequestOptions) =>
+      options && 'otp' in options
+        ? new Promise((resolve) => setTimeout(() => resolve({ code: '۱۲۳۴۵', type: 'otp' } as never), 300))
+        : get(options);
+  });
+  await page.goto('/');
+  await appStarted(page);
+  await page.getByPlaceholder('شماره همراه').fill(freshPhone());
+  await page.getByRole('checkbox').check();
+  await page.getByRole('button', { name: 'ادامه' }).click();
+  await expect(page.getByText('تکمیل پروفایل').first()).toBeVisible();
+  expect(checks).toHaveLength(1);
+  expect(checks[0]).toContain('"otp_code":"12345"');
+});
+
+test('a whole code pasted with the message around it is read in Latin digits and signs in', async ({
+  page,
+}) => {
+  const checks: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/api/auth/verify-phone-number')) checks.push(r.postData() ?? '');
+  });
+  await page.goto('/');
+  await appStarted(page);
+  await page.getByPlaceholder('شماره همراه').fill(freshPhone());
+  await page.getByRole('checkbox').check();
+  await page.getByRole('button', { name: 'ادامه' }).click();
+  await page.getByLabel('رقم 3').evaluate((box) => {
+    const data = new DataTransfer();
+    data.setData('text', 'پرنیکو\nکد ورود شما: ۱۲۳۴۵');
+    box.dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }));
+  });
+  await expect(page.getByText('تکمیل پروفایل').first()).toBeVisible();
+  expect(checks).toHaveLength(1);
+  expect(checks[0]).toContain('"otp_code":"12345"');
 });
 
 test('with the server away the splash screen offers a retry that works once it is back', async ({ page }) => {
@@ -70,12 +172,13 @@ test('with the server away the splash screen offers a retry that works once it i
   await page.reload();
   await appStarted(page);
   await expect(page.getByText('خطا در اتصال به شبکه')).toBeVisible();
+  await page.screenshot({ path: 'test-results/signin-splash-failure.png' });
   const retry = page.getByRole('button', { name: 'تلاش مجدد' });
   await retry.click();
   await expect(page.getByText('خطا در اتصال به شبکه')).toBeVisible();
   await page.unroute('**/api/**');
   await retry.click();
-  await expect(page.getByText('ویرایش پروفایل').first()).toBeVisible();
+  await expect(page.getByText('تکمیل پروفایل').first()).toBeVisible();
 });
 
 test('an operator notification shows while the app is open, and opening one leads to the notification list', async ({
@@ -127,4 +230,56 @@ test('an operator notification shows while the app is open, and opening one lead
     navigator.serviceWorker.dispatchEvent(new MessageEvent('message', { data: n.data }));
   });
   await expect(page.getByText('اعلان ها').first()).toBeVisible({ timeout: 5000 });
+});
+
+test('the login, code, terms and launch screens at phone size', async ({ page }) => {
+  await page.goto('/');
+  await appStarted(page);
+  await expect(page.getByRole('heading', { name: 'ورود به برنامه' })).toBeVisible();
+  await page.evaluate(() => document.fonts.ready);
+  await page.screenshot({ path: 'test-results/signin-login.png' });
+
+  await page.getByPlaceholder('شماره همراه').fill(freshPhone());
+  await page.getByRole('checkbox').check();
+  await page.getByRole('button', { name: 'ادامه' }).click();
+  await expect(page.getByTestId('countdown')).toBeVisible();
+  await page.getByLabel('رقم 1').click();
+  await page.keyboard.type('12');
+  await page.screenshot({ path: 'test-results/signin-code.png' });
+
+  await page.evaluate(() =>
+    (window as unknown as { __parnikoRouter: { push(name: string): void } }).__parnikoRouter.push(
+      'TermsConditionRoute',
+    ),
+  );
+  await expect(page.getByRole('heading', { name: 'مشاهده قوانین و مقررات' })).toBeVisible();
+  await expect(page.getByTestId('web-view-loader')).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/signin-terms.png' });
+  await page.getByRole('button', { name: 'بازگشت' }).click();
+
+  // The launch decision is held at its first request, so the splash screen stays to be pictured.
+  let release: () => void = () => {};
+  const held = new Promise<void>((r) => {
+    release = r;
+  });
+  await page.route(/\/api\/client\/home\/initial/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.getByLabel('رقم 3').click();
+  await page.keyboard.type('345');
+  const splash = page.locator('[data-route="SplashRoute"]');
+  await expect(splash.getByRole('heading', { name: 'پرنیکو' })).toBeVisible();
+  await expect(splash.getByRole('progressbar')).toBeVisible();
+  await page.evaluate(() => document.fonts.ready);
+  // A moment when one of the bouncing dots is near its full size.
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('[data-testid="loader-dot"]')].some(
+      (d) => d.getBoundingClientRect().width > 12,
+    ),
+  );
+  await page.screenshot({ path: 'test-results/signin-splash.png' });
+
+  release();
+  await expect(page.getByText('تکمیل پروفایل').first()).toBeVisible();
 });

@@ -1,16 +1,24 @@
-import { expect, type Page, test } from '@playwright/test';
+import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
 import { frame, le32 } from '../test/store/bytes';
+import { signInDriver } from './support/board';
+import { freshPhone } from './support/signin';
 
 type Hooked = Window & { __parnikoSession: { read(): unknown; write(user: object): Promise<void> } };
 
-const session = {
-  id: 7,
-  token: 'e2e-access',
-  refreshToken: 'e2e-refresh',
-  cityId: 301,
-  provinceId: 8,
-  city: 'تهران',
-};
+/** A pair the reference server signed: the launch decision signs a refused one out before the test reads it. */
+async function realSession(request: APIRequestContext) {
+  const driver = await signInDriver(request, freshPhone());
+  return {
+    id: driver.id,
+    token: driver.token,
+    refreshToken: driver.refreshToken,
+    cityId: 301,
+    provinceId: 8,
+    city: 'تهران',
+  };
+}
+
+let session: Awaited<ReturnType<typeof realSession>>;
 
 async function started(page: Page) {
   await expect(page.locator('#launch')).toHaveCount(0);
@@ -41,7 +49,8 @@ const filesInDocuments = (page: Page) =>
   });
 
 test.describe('a box file with an intact frame the app cannot read', () => {
-  test.beforeEach(async ({ page }) => {
+  test.beforeEach(async ({ page, request }) => {
+    session = await realSession(request);
     await page.goto('/');
     await started(page);
     await page.evaluate((user) => (window as unknown as Hooked).__parnikoSession.write(user), session);

@@ -1,10 +1,21 @@
 import type { ReactNode } from 'react';
-import { AuthControllerToken } from './application/auth/AuthController';
+import { type AuthController, AuthControllerToken } from './application/auth/AuthController';
 import { HomeControllerToken } from './application/home/HomeController';
 import { LanguageControllerToken } from './application/language/LanguageController';
 import { AppWidget } from './presentation/AppWidget';
 import { ProvideController } from './presentation/core/ControllerScope';
+import { ImageBaseUrl } from './presentation/general_component/ImageBaseUrl';
 import { registry } from './utils/di/Registry';
+
+/** The root account controller; network images take their base URL from the initial data it holds. */
+function rootAuthController(): AuthController {
+  const controller = registry.get(AuthControllerToken);
+  ImageBaseUrl.setSource({
+    get: () => controller.state.initial?.imageUrl ?? '',
+    subscribe: controller.subscribe,
+  });
+  return controller;
+}
 
 /**
  * The root: the app frame under the shared root controllers. Each is taken from the registry when a
@@ -14,7 +25,7 @@ export function buildRoot(app: ReactNode = <AppWidget />): ReactNode {
   return (
     <ProvideController token={LanguageControllerToken} create={() => registry.get(LanguageControllerToken)}>
       <ProvideController token={HomeControllerToken} create={() => registry.get(HomeControllerToken)}>
-        <ProvideController token={AuthControllerToken} create={() => registry.get(AuthControllerToken)}>
+        <ProvideController token={AuthControllerToken} create={rootAuthController}>
           {app}
         </ProvideController>
       </ProvideController>

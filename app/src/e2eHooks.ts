@@ -5,6 +5,8 @@ import { registry } from './utils/di/Registry';
 import { AppRouterToken } from './utils/router/AppRouter';
 import type { RouteArgsMap, RouteName } from './utils/router/AppRoutes';
 import { AppRoutes } from './utils/router/AppRoutes';
+import { CommonFunctionToken } from './utils/router/CommonFunction';
+import { CropAspectRatioPreset } from './utils/router/CropAspectRatioPreset';
 
 /** Browser tests read and write the stored session through this; only in builds made for them. */
 export function installE2eHooks(): void {
@@ -32,6 +34,9 @@ export function installE2eHooks(): void {
       const answers = await Promise.all(Array.from({ length: count }, () => repository.getDriverProfile()));
       return answers.filter((a) => a.kind === 'some' && a.value.kind === 'right').length;
     },
+    /** Picks and crops a picture as the profile picture does; the crop's path, or undefined. */
+    __parnikoTakeImage: (): Promise<string | undefined> =>
+      registry.get(CommonFunctionToken).takeImage([CropAspectRatioPreset.square]),
     /** Opens the home screen as the only route, as the launch decision does for a ready driver. */
     __parnikoOpenHome: (): void => registry.get(AppRouterToken).replaceAll([AppRoutes.HomeRoute()]),
   });

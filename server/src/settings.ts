@@ -173,7 +173,8 @@ export function describeSettings(s: Settings): string[] {
     `OTP_SEND_LIMIT_GLOBAL=${s.otpSendLimitGlobal}`,
     `OTP_WRONG_LIMIT_PER_ADDRESS=${s.otpWrongLimitPerAddress}`,
     `SMS_SENDER=${s.smsSender}`,
-    `SMS_WEBHOOK_URL=${s.smsWebhookUrl === '' ? '(none)' : s.smsWebhookUrl.replace(/\?.*$/, '?…')}`,
+    // A gateway address may carry its credentials in the user part or the query.
+    `SMS_WEBHOOK_URL=${s.smsWebhookUrl === '' ? '(none)' : s.smsWebhookUrl.replace(/\?.*$/, '?…').replace(/\/\/[^/]*@/, '//…@')}`,
     `SMS_WEBHOOK_TOKEN=${s.smsWebhookToken === '' ? '(none)' : '(set)'}`,
     `TRUST_PROXY=${s.trustProxy}`,
     `IMAGE_ORIGINS=${s.imageOrigins.join(',')}`,

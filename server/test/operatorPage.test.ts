@@ -1,11 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import {
-  ADMIN_KEY,
-  adminAction,
-  profileBody,
-  startTestServer,
-  type TestServer,
-} from './support/testServer.ts';
+import { ADMIN_KEY, adminAction, bankBody, startTestServer, type TestServer } from './support/testServer.ts';
 
 let s: TestServer;
 beforeEach(async () => {
@@ -46,28 +40,61 @@ describe('operator page', () => {
     expect((await withKey(ADMIN_KEY)).statusCode).toBe(200);
   });
 
-  it('shows statuses and transaction types in Persian and isolates driver text', async () => {
-    const t = await s.signIn('09127100001');
-    await s.call('POST', '/api/user/edit-profile', {
-      token: t.access,
-      body: profileBody({ first_name: 'رضا', last_name: 'محمدی' }),
-    });
+  it('shows statuses and transaction types in Persian, dates as Jalali, and isolates driver text', async () => {
+    // Onboarded as رضا محمدی.
+    const t = await s.ready('09127100001');
     await s.signIn('09127100002');
+    for (const card of ['6037991234567890', '6104337812345678', '5022291111111111']) {
+      await s.call('POST', '/api/client/bank-account', {
+        token: t.access,
+        body: bankBody({ card_number: card }),
+      });
+    }
+    await adminAction(s, 'bank-accounts/verify', { bank_account_id: 2 });
+    await adminAction(s, 'bank-accounts/reject', { bank_account_id: 3 });
+    await s.call('POST', '/api/client/cart-request', {
+      token: t.access,
+      body: { price: 950000, cart_id: 1, deliver_at: '2026-12-24T14:30:00.000' },
+    });
+    // A name stored before names were checked, ending in a right-to-left override.
+    const legacy = await s.signIn('09127100005');
+    s.db()
+      .prepare('UPDATE users SET first_name = ?, last_name = ? WHERE id = ?')
+      .run('علی', 'رضایی\u202e', legacy.userId);
     const page = (await withKey(ADMIN_KEY)).body;
     for (const label of [
       'ثبت‌نام‌نشده',
       'در انتظار تایید',
+      'تاییدشده',
       'پروفایل ناقص',
+      'پروفایل کامل',
+      'در انتظار بررسی',
+      'ردشده',
       'واریز بابت سفارش',
       'شارژ کیف پول',
+      'برداشت از حساب',
     ]) {
       expect(page).toContain(label);
     }
-    const cells = [...page.matchAll(/<td>([^<]*)<\/td>/g)].map((m) => m[1]);
-    for (const raw of ['none', 'inactive', 'pending', 'deposit_vendor_cart'])
+    const cells = [...page.matchAll(/<td[^>]*>([^<]*)<\/td>/g)].map((m) => m[1]);
+    expect(cells.length).toBeGreaterThan(20);
+    for (const raw of [
+      'none',
+      'inactive',
+      'active',
+      'pending',
+      'approved',
+      'rejected',
+      'deposit_vendor_cart',
+    ])
       expect(cells).not.toContain(raw);
-    expect(page).toContain('<bdi>رضا محمدی</bdi>');
     expect(page).not.toMatch(/>deposit_vendor_cart</);
+    expect(page).toContain('<bdi>رضا محمدی</bdi>');
+    expect(page).toContain('<bdi>علی رضایی\u202e</bdi><');
+    // The delivery date the driver chose, on the wall clock, and when the offer came, on Iran's clock.
+    expect(page).toContain('۱۴۰۵/۱۰/۰۳ ۱۴:۳۰');
+    expect(page).toContain('۱۴۰۵/۰۹/۲۹ ۱۲:۳۰');
+    expect(page).not.toContain('2026-12-24T14:30');
   });
 
   it('takes Persian digits and separators in the amount', async () => {

@@ -2,7 +2,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
 import { maskUrl } from '../src/http/maskUrl.ts';
-import { readSettings } from '../src/settings.ts';
+import { describeSettings, readSettings } from '../src/settings.ts';
 import { startTestServer, type TestServer } from './support/testServer.ts';
 
 const strongKey = 'k'.repeat(24);
@@ -29,6 +29,20 @@ describe('secrets stay out of logs in production', () => {
     ['an unknown sender', { SMS_SENDER: 'pigeon' }, /SMS_SENDER/],
   ])('refuses to start with %s', (_label, env, message) => {
     expect(() => readSettings(env)).toThrow(message);
+  });
+
+  it('prints no secret of the gateway at start', () => {
+    const printed = describeSettings(
+      readSettings({
+        SMS_SENDER: 'webhook',
+        SMS_WEBHOOK_URL: 'https://gw-user:gw-password@sms.example/send?api_key=gw-query-key',
+        SMS_WEBHOOK_TOKEN: 'gw-bearer-token',
+        ADMIN_KEY: strongKey,
+      }),
+    ).join('\n');
+    expect(printed).toContain('SMS_WEBHOOK_URL=https://…@sms.example/send?…');
+    for (const secret of ['gw-user', 'gw-password', 'gw-query-key', 'gw-bearer-token', strongKey])
+      expect(printed).not.toContain(secret);
   });
 
   it('starts in production with a long key and a webhook sender', () => {

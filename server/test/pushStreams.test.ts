@@ -77,6 +77,7 @@ describe('push streams over HTTP', () => {
   const open = async (token: string) => {
     const res = await fetch(`${base}/api/push/stream?access_token=${encodeURIComponent(token)}`);
     expect(res.status).toBe(200);
+    expect(res.headers.get('cache-control')).toBe('no-store, no-transform');
     return res;
   };
   /** Reads the stream until the server ends it; null when it is still open after the wait. */
@@ -108,6 +109,21 @@ describe('push streams over HTTP', () => {
     expect(await endsWithin(renewed, 1000)).toBe('ended');
     // A stream of the driver's other sign-in keeps going.
     expect(await endsWithin(kept, 300)).toBe('open');
+  });
+
+  it("closes a driver's 1st stream when a 4th opens, and leaves the other three open", async () => {
+    s = await startTestServer({ LOG_REQUESTS: 'false' });
+    await s.app.listen({ port: 0, host: '127.0.0.1' });
+    base = `http://127.0.0.1:${(s.app.server.address() as AddressInfo).port}`;
+    const t = await s.signIn('09128100006');
+    const streams = [];
+    for (let i = 0; i < 4; i += 1) streams.push(await open(t.access));
+    expect(await endsWithin(streams[0], 1000)).toBe('ended');
+    expect(await Promise.all(streams.slice(1).map((st) => endsWithin(st, 200)))).toEqual([
+      'open',
+      'open',
+      'open',
+    ]);
   });
 
   it('refuses a stream beyond the server cap with 503', async () => {

@@ -26,6 +26,27 @@ describe('settings', () => {
     );
   });
 
+  it('are all in the README table, every one the server reads', () => {
+    const read = new Set<string>();
+    readSettings(
+      new Proxy({} as NodeJS.ProcessEnv, {
+        get: (_target, name) => {
+          if (typeof name === 'string') read.add(name);
+          return undefined;
+        },
+      }),
+    );
+    const srcDir = path.resolve(import.meta.dirname, '../src');
+    for (const file of fs.readdirSync(srcDir, { recursive: true, encoding: 'utf8' })) {
+      if (!file.endsWith('.ts')) continue;
+      const text = fs.readFileSync(path.join(srcDir, file), 'utf8');
+      for (const m of text.matchAll(/process\.env\.([A-Z_]+)/g)) read.add(m[1]);
+    }
+    const readme = fs.readFileSync(path.resolve(import.meta.dirname, '../../README.md'), 'utf8');
+    expect(read.size).toBeGreaterThan(20);
+    expect([...read].filter((name) => !readme.includes(`| \`${name}\``))).toEqual([]);
+  });
+
   it.each([
     [{ OTP_CODE: '12345', NODE_ENV: 'production' }, /refused/],
     [{ OTP_CODE: '12a45' }, /five digits/],

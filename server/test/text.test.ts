@@ -1,4 +1,9 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { migrations } from '../src/db/migrations.ts';
+import { openDatabase } from '../src/db/openDatabase.ts';
 import {
   bankBody,
   profileBody,
@@ -60,5 +65,42 @@ describe('text is well-formed', () => {
       card_number: '6037991234567890',
       shaba_number: '120170000000123456789012',
     });
+  });
+});
+
+describe('card and shaba numbers stored before', () => {
+  it('are brought to the one spelling when the database is opened, leaving what is not a number', () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'parniko-cards-'));
+    const file = path.join(dir, 'old.db');
+    const old = openDatabase(file);
+    const userId = (old.prepare('SELECT id FROM users LIMIT 1').get() as { id: number }).id;
+    const add = old.prepare(
+      `INSERT INTO bank_accounts (user_id, card_number, shaba_number, first_name, last_name, bank, status, created_at)
+       VALUES (?, ?, ?, 'رضا', 'محمدی', 'ملی', 'approved', '2026-01-01T00:00:00Z')`,
+    );
+    add.run(userId, '۶۰۳۷-۹۹۱۲ ۳۴۵۶-۷۸۹۰', 'IR ۱۲۰۱ ۷۰۰۰ ۰۰۰۰ ۱۲۳۴ ۵۶۷۸ ۹۰۱۲');
+    add.run(userId, '٦٠٣٧.٩٩١٢.٣٤٥٦.٧٨٩٠', '120170000000123456789012');
+    add.run(userId, '6037 9912 3456', 'not a shaba');
+    old
+      .prepare(
+        `INSERT INTO withdrawals (user_id, bank_account_id, amount, status, created_at, card_number, shaba_number)
+       VALUES (?, 1, 1000, 'pending', '2026-01-01T00:00:00Z', '6037-9912-3456-7890', 'ir120170000000123456789012')`,
+      )
+      .run(userId);
+    // As a database left by the version before this step.
+    old.pragma(`user_version = ${migrations.length - 1}`);
+    old.close();
+    const db = openDatabase(file);
+    expect(db.prepare('SELECT card_number, shaba_number FROM bank_accounts ORDER BY id').all()).toEqual([
+      { card_number: '6037991234567890', shaba_number: '120170000000123456789012' },
+      { card_number: '6037991234567890', shaba_number: '120170000000123456789012' },
+      { card_number: '6037 9912 3456', shaba_number: 'not a shaba' },
+    ]);
+    expect(db.prepare('SELECT card_number, shaba_number FROM withdrawals').get()).toEqual({
+      card_number: '6037991234567890',
+      shaba_number: '120170000000123456789012',
+    });
+    db.close();
+    fs.rmSync(dir, { recursive: true, force: true });
   });
 });

@@ -86,8 +86,13 @@ function rawUpload(
       new Promise<void>((ok) => {
         if (req.destroyed || settled) return ok();
         if (req.write(b)) return ok();
-        req.once('drain', ok);
-        req.once('close', ok);
+        const go = () => {
+          req.off('drain', go);
+          req.off('close', go);
+          ok();
+        };
+        req.on('drain', go);
+        req.on('close', go);
       });
     void (async () => {
       for (let i = 0; i < opts.parts; i += 1) {
@@ -145,7 +150,12 @@ describe('uploads cannot exhaust the server', () => {
     const slow = [1, 2].map(() =>
       rawUpload(port, a.access, { parts: 2, partBytes: 64 * 1024, chunked: true, hold }),
     );
-    await new Promise((resolve) => setTimeout(resolve, 150));
+    // Both are in flight once each has begun its first picture's file.
+    const incoming = incomingDirOf(s.settings.uploadDir);
+    for (let waited = 0; fs.readdirSync(incoming).length < 2; waited += 10) {
+      if (waited > 10_000) throw new Error('the held uploads never started');
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
     expect(await rawUpload(port, a.access, { parts: 1, partBytes: 1000, chunked: false })).toBe(429);
     // Another driver is not held up by the first one's uploads.
     expect(await rawUpload(port, b.access, { parts: 1, partBytes: 1000, chunked: false })).toBe(200);

@@ -33,6 +33,6 @@ export async function signIn(page: Page, phone = freshPhone()): Promise<string> 
   await page.getByRole('button', { name: 'ادامه' }).click();
   await expect(page.getByText('کد تایید ارسال شده به شماره همراه زیر را وارد نمایید.')).toBeVisible();
   await typeCode(page, OTP);
-  await expect(page.getByText('ویرایش پروفایل').first()).toBeVisible();
+  await expect(page.getByText('تکمیل پروفایل').first()).toBeVisible();
   return phone;
 }

@@ -1,3 +1,4 @@
+import { readDateTime } from '../http/readDateTime.ts';
 import { escapeHtml as e } from './escapeHtml.ts';
 
 export interface DashboardData {
@@ -86,6 +87,55 @@ const b = (value: unknown) => `<bdi>${e(value)}</bdi>`;
 /** The same inside an option, where no markup is allowed: first-strong isolate … pop isolate. */
 const isolated = (value: unknown) => `\u2068${e(value)}\u2069`;
 const money = (n: number) => e(n.toLocaleString('en-US'));
+/** Numbers read left to right: card, shaba, phone. */
+const ltr = (value: unknown) => `<bdi class="ltr">${e(value)}</bdi>`;
+
+const jalali = (timeZone: string) =>
+  new Intl.DateTimeFormat('fa-IR-u-ca-persian', {
+    timeZone,
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+    hour: '2-digit',
+    minute: '2-digit',
+    hourCycle: 'h23',
+  });
+// The marketplace works on Iran's clock; a value sent without a zone is the phone's wall clock as it is.
+const onIranClock = jalali('Asia/Tehran');
+const asWallClock = jalali('UTC');
+
+/** A stored date-time as a Jalali date and time; a text that does not read as one is shown as it is. */
+export function jalaliDateTime(text: string | null): string {
+  if (text === null || text === '') return '-';
+  const dt = readDateTime(text);
+  if (dt === undefined) return ltr(text);
+  const shown = dt.instantMs !== null ? onIranClock.format(dt.instantMs) : asWallClock.format(dt.wallClockMs);
+  return `<span class="when">${e(shown.replace(/[،,]/, ''))}</span>`;
+}
+
+/**
+ * A table that scrolls inside its own box on a wide screen and turns each row into a card on a phone, every
+ * value beside its column's name.
+ */
+function table(columns: readonly string[], rows: readonly (readonly string[])[], empty: string): string {
+  const head = columns.map((c) => `<th>${e(c)}</th>`).join('');
+  const body =
+    rows.length === 0
+      ? `<tr><td colspan="${columns.length}">${e(empty)}</td></tr>`
+      : rows
+          .map(
+            (cells) =>
+              `<tr>${cells
+                .map((html, i) =>
+                  columns[i] === ''
+                    ? `<td class="actions">${html}</td>`
+                    : `<td data-label="${e(columns[i])}">${html}</td>`,
+                )
+                .join('')}</tr>`,
+          )
+          .join('\n');
+  return `<div class="scroll"><table class="rows"><thead><tr>${head}</tr></thead><tbody>${body}</tbody></table></div>`;
+}
 
 export const transactionTypes = [
   'deposit',
@@ -99,7 +149,7 @@ export const transactionTypes = [
   'user_payment_for_reserve',
 ] as const;
 
-// Narrow screens: tables scroll inside their own box, form fields take the full width.
+// Narrow screens: each table row becomes a card of labelled values, form fields take the full width.
 const style = `
 *{box-sizing:border-box}
 body{font-family:Tahoma,Vazirmatn,sans-serif;margin:0;background:#f4f6f7;color:#1b2428}
@@ -114,7 +164,13 @@ button.reject{background:#b3261e}input,select,textarea{font:inherit;padding:6px;
 select,textarea,input:not([type=hidden]){width:100%}
 .flash{background:#dff3e4;padding:8px 12px;border-radius:6px}.error{background:#fbe3e1;padding:8px 12px;border-radius:6px}
 label{display:block;margin:0 0 8px}
-.ltr{direction:ltr;unicode-bidi:isolate;white-space:nowrap}
+.ltr{direction:ltr;unicode-bidi:isolate;white-space:nowrap}.when{white-space:nowrap}
+@media (max-width:719px){
+.rows thead{display:none}.rows,.rows tbody,.rows tr,.rows td{display:block;width:100%}
+.rows tr{border-bottom:1px solid #c9d1d4;padding:8px 0}.rows tr:last-child{border-bottom:0}
+.rows td{border:0;padding:3px 0;display:flow-root;padding-inline-start:7.5em;overflow-wrap:anywhere}.rows td .ltr{white-space:normal}
+.rows td[data-label]::before{content:attr(data-label);float:right;margin-inline-start:-7.5em;width:7em;color:#5b6b71;font-size:13px}
+.rows td.actions,.rows td[colspan]{padding-inline-start:0}.rows td.actions:empty{display:none}}
 @media (min-width:720px){label{display:inline-block;margin-inline-end:12px;vertical-align:top}select,input:not([type=hidden]){width:auto}}`;
 
 function layout(title: string, body: string): string {
@@ -165,83 +221,109 @@ export function renderDashboard(
         `<option value="${o.id}">سفر ${e(o.id)} — ${isolated(o.route)} — ${money(o.carry_fee)} تومان</option>`,
     )
     .join('');
-  const drivers = d.drivers
-    .map(
-      (x) => `<tr><td>${e(x.id)}</td><td>${b(x.name)}</td><td><bdi class="ltr">${e(x.phone_number)}</bdi></td>
-<td>${e(label(accountStatusLabels, x.status))}</td><td>${e(label(driverStatusLabels, x.driver_status))}</td><td>${money(x.balance)}</td><td>${e(x.vehicles)}</td>
-<td>${e(x.active_trip ?? '-')}</td><td>${
-        x.driver_status === 'approved'
-          ? ''
-          : action(csrf, 'drivers/approve', { driver_id: x.id }, 'تایید راننده')
-      }</td></tr>`,
-    )
-    .join('');
-  const offers = d.offers
-    .map(
-      (
-        o,
-      ) => `<tr><td>${e(o.order_id)}</td><td>${b(o.route)}</td><td>${b(o.driver)}</td><td>${money(o.price)}</td>
-<td><bdi class="ltr">${e(o.deliver_at)}</bdi></td><td><bdi class="ltr">${e(o.created_at)}</bdi></td><td>${
-        o.open
-          ? action(
-              csrf,
-              'orders/assign',
-              { order_id: o.order_id, driver_id: o.driver_id },
-              'واگذاری به این راننده',
-            )
-          : 'واگذار شده'
-      }</td></tr>`,
-    )
-    .join('');
-  const withdrawals = d.withdrawals
-    .map(
-      (
-        w,
-      ) => `<tr><td>${e(w.id)}</td><td>${b(w.driver)}</td><td>${money(w.amount)}</td><td>${b(w.holder_name)}<br>${b(w.bank)}</td>
-<td><bdi class="ltr">${e(w.card_number)}</bdi><br><bdi class="ltr">IR${e(w.shaba_number)}</bdi></td><td><bdi class="ltr">${e(w.created_at)}</bdi></td><td>${action(
+  const drivers = table(
+    ['شناسه', 'نام', 'موبایل', 'وضعیت حساب', 'وضعیت راننده', 'موجودی (تومان)', 'خودرو', 'سفر فعال', ''],
+    d.drivers.map((x) => [
+      e(x.id),
+      b(x.name),
+      ltr(x.phone_number),
+      e(label(accountStatusLabels, x.status)),
+      e(label(driverStatusLabels, x.driver_status)),
+      money(x.balance),
+      e(x.vehicles),
+      e(x.active_trip ?? '-'),
+      x.driver_status === 'approved'
+        ? ''
+        : action(csrf, 'drivers/approve', { driver_id: x.id }, 'تایید راننده'),
+    ]),
+    'هنوز راننده‌ای ثبت‌نام نکرده است.',
+  );
+  const offers = table(
+    ['سفر', 'مسیر', 'راننده', 'قیمت (تومان)', 'زمان تحویل', 'ثبت', ''],
+    d.offers.map((o) => [
+      e(o.order_id),
+      b(o.route),
+      b(o.driver),
+      money(o.price),
+      jalaliDateTime(o.deliver_at),
+      jalaliDateTime(o.created_at),
+      o.open
+        ? action(
+            csrf,
+            'orders/assign',
+            { order_id: o.order_id, driver_id: o.driver_id },
+            'واگذاری به این راننده',
+          )
+        : 'واگذار شده',
+    ]),
+    'پیشنهادی ثبت نشده است.',
+  );
+  const withdrawals = table(
+    ['شناسه', 'راننده', 'مبلغ (تومان)', 'صاحب حساب و بانک', 'کارت و شبا', 'ثبت', ''],
+    d.withdrawals.map((w) => [
+      e(w.id),
+      b(w.driver),
+      money(w.amount),
+      `${b(w.holder_name)}<br>${b(w.bank)}`,
+      `${ltr(w.card_number)}<br>${ltr(`IR${w.shaba_number}`)}`,
+      jalaliDateTime(w.created_at),
+      `${action(csrf, 'withdrawals/decide', { withdrawal_id: w.id, decision: 'approve' }, 'تایید')} ${action(
         csrf,
         'withdrawals/decide',
-        { withdrawal_id: w.id, decision: 'approve' },
-        'تایید',
-      )} ${action(csrf, 'withdrawals/decide', { withdrawal_id: w.id, decision: 'reject' }, 'رد', 'reject')}</td></tr>`,
-    )
-    .join('');
+        { withdrawal_id: w.id, decision: 'reject' },
+        'رد',
+        'reject',
+      )}`,
+    ]),
+    'درخواستی در انتظار نیست.',
+  );
   const typeOptions = transactionTypes
     .map((t) => `<option value="${t}">${e(transactionTypeLabels[t])}</option>`)
     .join('');
-  const accounts = d.bankAccounts
-    .map(
-      (a) => `<tr><td>${e(a.id)}</td><td>${b(a.driver)}</td><td>${b(a.holder_name)}<br>${b(a.bank)}</td>
-<td><bdi class="ltr">${e(a.card_number)}</bdi><br><bdi class="ltr">IR${e(a.shaba_number)}</bdi></td><td>${e(label(bankStatusLabels, a.status))}</td><td>${
+  const accounts = table(
+    ['شناسه', 'راننده', 'صاحب حساب و بانک', 'کارت و شبا', 'وضعیت', ''],
+    d.bankAccounts.map((a) => [
+      e(a.id),
+      b(a.driver),
+      `${b(a.holder_name)}<br>${b(a.bank)}`,
+      `${ltr(a.card_number)}<br>${ltr(`IR${a.shaba_number}`)}`,
+      e(label(bankStatusLabels, a.status)),
+      [
         a.status === 'approved'
           ? ''
-          : action(csrf, 'bank-accounts/verify', { bank_account_id: a.id }, 'تایید حساب')
-      } ${a.status === 'rejected' ? '' : action(csrf, 'bank-accounts/reject', { bank_account_id: a.id }, 'رد حساب', 'reject')}</td></tr>`,
-    )
-    .join('');
-  const deliveries = d.deliveries
-    .map(
-      (x) => `<tr><td>${e(x.order_id)}</td><td>${b(x.driver)}</td><td>${money(x.amount)}</td>
-<td><bdi class="ltr">${e(x.delivered_at ?? '-')}</bdi></td><td>${action(csrf, 'deliveries/confirm', { order_id: x.order_id }, 'تایید تحویل و واریز')}</td></tr>`,
-    )
-    .join('');
+          : action(csrf, 'bank-accounts/verify', { bank_account_id: a.id }, 'تایید حساب'),
+        a.status === 'rejected'
+          ? ''
+          : action(csrf, 'bank-accounts/reject', { bank_account_id: a.id }, 'رد حساب', 'reject'),
+      ]
+        .filter((x) => x !== '')
+        .join(' '),
+    ]),
+    'حساب بانکی ثبت نشده است.',
+  );
+  const deliveries = table(
+    ['سفر', 'راننده', 'هزینه حمل (تومان)', 'تحویل', ''],
+    d.deliveries.map((x) => [
+      e(x.order_id),
+      b(x.driver),
+      money(x.amount),
+      jalaliDateTime(x.delivered_at),
+      action(csrf, 'deliveries/confirm', { order_id: x.order_id }, 'تایید تحویل و واریز'),
+    ]),
+    'تحویلی در انتظار تایید نیست.',
+  );
   return layout(
     'پنل اپراتور پرنیکو',
     `<header><strong>پرنیکو — پنل اپراتور</strong>${action(csrf, 'logout', {}, 'خروج')}</header><main>
 ${flash ? `<p class="flash">${e(flash)}</p>` : ''}${error ? `<p class="error">${e(error)}</p>` : ''}
-<section><h2>رانندگان</h2><div class="scroll"><table><thead><tr><th>شناسه</th><th>نام</th><th>موبایل</th><th>وضعیت حساب</th><th>وضعیت راننده</th>
-<th>موجودی (تومان)</th><th>خودرو</th><th>سفر فعال</th><th></th></tr></thead><tbody>${drivers || '<tr><td colspan="9">هنوز راننده‌ای ثبت‌نام نکرده است.</td></tr>'}</tbody></table></div></section>
-<section><h2>پیشنهادهای قیمت</h2><div class="scroll"><table><thead><tr><th>سفر</th><th>مسیر</th><th>راننده</th><th>قیمت (تومان)</th><th>زمان تحویل</th><th>ثبت</th><th></th></tr></thead>
-<tbody>${offers || '<tr><td colspan="7">پیشنهادی ثبت نشده است.</td></tr>'}</tbody></table></div></section>
+<section><h2>رانندگان</h2>${drivers}</section>
+<section><h2>پیشنهادهای قیمت</h2>${offers}</section>
 <section><h2>واگذاری سفر</h2><form method="post" action="/admin/orders/assign">${hidden(csrf)}
 <label>سفر <select name="order_id" required>${orderOptions}</select></label>
 <label>راننده <select name="driver_id" required>${driverOptions}</select></label><button type="submit">واگذاری (در حال ارسال)</button></form></section>
-<section><h2>درخواست‌های برداشت در انتظار</h2><div class="scroll"><table><thead><tr><th>شناسه</th><th>راننده</th><th>مبلغ (تومان)</th><th>صاحب حساب و بانک</th><th>کارت و شبا</th><th>ثبت</th><th></th></tr></thead>
-<tbody>${withdrawals || '<tr><td colspan="7">درخواستی در انتظار نیست.</td></tr>'}</tbody></table></div></section>
-<section><h2>تحویل‌های در انتظار تایید</h2><div class="scroll"><table><thead><tr><th>سفر</th><th>راننده</th><th>هزینه حمل (تومان)</th><th>تحویل</th><th></th></tr></thead>
-<tbody>${deliveries || '<tr><td colspan="5">تحویلی در انتظار تایید نیست.</td></tr>'}</tbody></table></div></section>
-<section><h2>حساب‌های بانکی</h2><div class="scroll"><table><thead><tr><th>شناسه</th><th>راننده</th><th>صاحب حساب و بانک</th><th>کارت و شبا</th><th>وضعیت</th><th></th></tr></thead>
-<tbody>${accounts || '<tr><td colspan="6">حساب بانکی ثبت نشده است.</td></tr>'}</tbody></table></div></section>
+<section><h2>درخواست‌های برداشت در انتظار</h2>${withdrawals}</section>
+<section><h2>تحویل‌های در انتظار تایید</h2>${deliveries}</section>
+<section><h2>حساب‌های بانکی</h2>${accounts}</section>
 <section><h2>تراکنش کیف پول</h2><form method="post" action="/admin/transactions/add">${hidden(csrf)}
 <label>راننده <select name="driver_id" required>${driverOptions}</select></label>
 <label>مبلغ (تومان) <input name="amount" inputmode="numeric" autocomplete="off" required></label>

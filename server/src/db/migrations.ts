@@ -1,3 +1,23 @@
+// Card and shaba numbers as once stored, with Persian or Arabic digits and separators, in the one spelling
+// they are stored in now (Latin digits only); a value that does not come out as a number is left as it was.
+function digitsOnly(column: string): string {
+  let sql = column;
+  for (const [from, to] of [...'۰۱۲۳۴۵۶۷۸۹']
+    .map((d, i) => [d, String(i)])
+    .concat([...'٠١٢٣٤٥٦٧٨٩'].map((d, i) => [d, String(i)]))) {
+    sql = `replace(${sql}, '${from}', '${to}')`;
+  }
+  for (const separator of [' ', '-', '_', '.', '\u200c']) sql = `replace(${sql}, '${separator}', '')`;
+  return sql;
+}
+const withoutIr = (sql: string) =>
+  `(CASE WHEN upper(substr(${sql}, 1, 2)) = 'IR' THEN substr(${sql}, 3) ELSE ${sql} END)`;
+function normalise(table: string, column: string, length: number, strip: (sql: string) => string): string {
+  const value = strip(digitsOnly(column));
+  return `UPDATE ${table} SET ${column} = ${value}
+    WHERE ${column} IS NOT NULL AND length(${value}) = ${length} AND ${value} NOT GLOB '*[^0-9]*';`;
+}
+
 /** Schema steps, applied in order; PRAGMA user_version records how many have run. Append only. */
 export const migrations: readonly string[] = [
   `
@@ -301,4 +321,10 @@ export const migrations: readonly string[] = [
   ALTER TABLE transactions ADD COLUMN order_id INTEGER REFERENCES orders(id);
   CREATE INDEX transactions_order ON transactions(order_id);
   `,
+  [
+    normalise('bank_accounts', 'card_number', 16, (v) => v),
+    normalise('bank_accounts', 'shaba_number', 24, withoutIr),
+    normalise('withdrawals', 'card_number', 16, (v) => v),
+    normalise('withdrawals', 'shaba_number', 24, withoutIr),
+  ].join('\n'),
 ];

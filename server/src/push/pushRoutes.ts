@@ -60,7 +60,9 @@ export async function pushRoutes(app: FastifyInstance, ctx: AppContext) {
       // Headers set by hooks so far (the cross-origin ones) are not sent by a hijacked reply on its own.
       ...(reply.getHeaders() as Record<string, string>),
       'Content-Type': 'text/event-stream; charset=utf-8',
-      'Cache-Control': 'no-cache, no-transform',
+      // The driver's own messages: never kept by a cache, never reworked by a proxy.
+      'Cache-Control': 'no-store, no-transform',
+      'X-Content-Type-Options': 'nosniff',
       Connection: 'keep-alive',
       'X-Accel-Buffering': 'no',
     });

@@ -26,6 +26,7 @@ class FakeUsers implements UserRepository {
   };
   modifyUser = async (change: (current: UserModel | undefined) => UserModel | undefined) => {
     this.stored = change(this.stored);
+    this.writes.push(this.stored);
   };
   removeUser = async () => {
     this.stored = undefined;
@@ -80,6 +81,11 @@ class FakeAuth implements AuthRepository {
   uploadUserImage = async (path: string) => {
     this.calls.push(`upload ${path}`);
     return this.upload;
+  };
+  logoutAnswer: Promise<Either<AuthException, void>> = Promise.resolve(right(undefined));
+  logout = (refreshToken: string | undefined) => {
+    this.calls.push(`logout ${refreshToken}`);
+    return this.logoutAnswer;
   };
 }
 
@@ -337,6 +343,31 @@ describe('AuthController launch decision', () => {
     });
   });
 
+  it.each<[string, (users: FakeUsers) => void, UserModel | undefined]>([
+    [
+      'tokens renewed during the initial load are kept',
+      (users) => users.setUserToken({ token: 'a2', refreshToken: 'r2' }),
+      { id: 7, token: 'a2', refreshToken: 'r2', cityId: 301 },
+    ],
+    [
+      'a city chosen meanwhile is not replaced by the default',
+      (users) => users.modifyUser((u) => ({ ...u, cityId: 12, provinceId: 3, city: 'کرج' })),
+      { id: 7, token: 'a', refreshToken: 'r', cityId: 12, provinceId: 3, city: 'کرج' },
+    ],
+    ['a session removed by a refused renewal stays removed', (users) => users.removeUser(), undefined],
+  ])('the default city is written onto the record as stored then: %s', async (_l, meanwhile, expected) => {
+    const users = new FakeUsers({ id: 7, token: 'a', refreshToken: 'r' });
+    const repo = new FakeAuth(users);
+    const load = repo.getInitialData;
+    repo.getInitialData = async () => {
+      meanwhile(users);
+      return load();
+    };
+    const { r } = routes();
+    await new AuthController(repo, users, services()).getUserData(r);
+    expect(users.stored).toEqual(expected);
+  });
+
   it('a session with a city is not written', async () => {
     const users = new FakeUsers(signedIn);
     const { r } = routes();
@@ -440,5 +471,42 @@ describe('AuthController profile', () => {
       () => steps.push('ok'),
     );
     expect(steps).toEqual(['start', 'خطا در اتصال به شبکه']);
+  });
+});
+
+describe('AuthController.signOut', () => {
+  it.each([
+    ['an answer that never comes', () => new Promise<Either<AuthException, void>>(() => {})],
+    ['a failed answer', () => Promise.resolve(left(AuthException.noNetwork))],
+    ['a rejected call', () => Promise.reject<Either<AuthException, void>>(new Error('offline'))],
+  ])(
+    'tells the server, closes the push stream and forgets the session, whatever %s',
+    async (_name, answerOf) => {
+      const answer = answerOf();
+      const users = new FakeUsers({ id: 7, token: 'a1', refreshToken: 'r1', cityId: 4 });
+      const repo = new FakeAuth(users);
+      repo.logoutAnswer = answer;
+      const steps: string[] = [];
+      const controller = new AuthController(repo, users, {
+        ...services(),
+        stopPush: () => steps.push('push closed'),
+      });
+      await controller.getUserData(routes().r);
+      expect(controller.state.currentUser).toBeDefined();
+
+      await controller.signOut();
+      expect(repo.calls.at(-1)).toBe('logout r1');
+      expect(steps).toEqual(['push closed']);
+      expect(users.currentUser()).toBeUndefined();
+      expect(controller.state.currentUser).toBeUndefined();
+      expect(controller.state.initial).toBeUndefined();
+    },
+  );
+
+  it('with nobody signed in asks the server nothing', async () => {
+    const users = new FakeUsers();
+    const repo = new FakeAuth(users);
+    await new AuthController(repo, users, services()).signOut();
+    expect(repo.calls).toEqual([]);
   });
 });

@@ -36,6 +36,8 @@ export interface AuthServices {
   readonly pushToken: () => Promise<string | undefined>;
   /** Picks and crops an image; the cropped file's path, or undefined when the driver cancelled. */
   readonly takeImage: (presets: readonly CropAspectRatioPreset[]) => Promise<string | undefined>;
+  /** Closes the push stream of the session that is ending. */
+  readonly stopPush?: () => void;
 }
 
 type ErrorCallback = (text: string) => void;
@@ -150,8 +152,12 @@ export class AuthController extends Controller<AuthState> {
     }
     const initial = initialData.value;
     if (stored.cityId === undefined) {
+      // From the record as stored at the write, not `stored`: the initial load may have renewed the
+      // tokens, another tab may have chosen a city, and a refused renewal has removed the session.
       this.#users
-        .setUserData({ ...stored, cityId: initial.defaultCity?.id })
+        .modifyUser((current) =>
+          current && current.cityId === undefined ? { ...current, cityId: initial.defaultCity?.id } : current,
+        )
         .catch((error: unknown) => debugLog.error(error));
     }
     const profileResult = await this.#repository.getDriverProfile();
@@ -245,6 +251,36 @@ export class AuthController extends Controller<AuthState> {
       ...s,
       currentUser: s.currentUser && { ...s.currentUser, localUserImage: path },
     }));
+  }
+
+  /**
+   * Ends the session on this phone: the server is told without waiting for its answer (a failure
+   * changes nothing), the push stream is closed and the stored session removed. Resolves once the
+   * session is gone, so the caller can show the login screen.
+   */
+  async signOut(): Promise<void> {
+    const session = this.#users.currentUser();
+    if (session?.token !== undefined) {
+      this.#repository
+        .logout(session.refreshToken)
+        .then((result) => {
+          if (result.kind === 'left')
+            debugLog.log('sign-out not confirmed', AuthException.text(result.value));
+        })
+        .catch((error: unknown) => debugLog.error(error));
+    }
+    try {
+      this.#services.stopPush?.();
+    } catch (error) {
+      debugLog.error(error);
+    }
+    try {
+      await this.#users.removeUser();
+    } catch (error) {
+      debugLog.error(error);
+    }
+    this._stopTimer();
+    this.emit({ ...initialAuthState });
   }
 
   override dispose(): void {

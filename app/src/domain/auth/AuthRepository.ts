@@ -18,6 +18,8 @@ export interface AuthRepository {
   getDriverProfile(): Promise<Option<Either<AuthException, UserModel>>>;
   updateUserData(user: UserModel): Promise<Either<AuthException, void>>;
   uploadUserImage(path: string): Promise<Either<AuthException, void>>;
+  /** Tells the server the session given by this refresh token has ended. */
+  logout(refreshToken: string | undefined): Promise<Either<AuthException, void>>;
 }
 
 export const AuthRepositoryToken = new Token<AuthRepository>('AuthRepository');

@@ -51,6 +51,17 @@ describe('AuthImp over AuthApiService', () => {
     expect(sent[0].path).toBe('auth/verify-phone-number');
   });
 
+  it('signs out with the refresh token in the body, JSON null without one', async () => {
+    const { network, sent } = fakeNetwork(() => ({ data: null, message: 'از حساب خود خارج شدید' }));
+    const imp = new AuthImp(new AuthApiService(network));
+    expect(await imp.logout('R')).toEqual(right(undefined));
+    await imp.logout(undefined);
+    expect(sent).toEqual([
+      { method: 'POST', path: 'auth/logout', body: { refresh_token: 'R' } },
+      { method: 'POST', path: 'auth/logout', body: { refresh_token: null } },
+    ]);
+  });
+
   it('an answer without tokens is an unexpected failure', async () => {
     const { network } = fakeNetwork(() => ({ data: {} }));
     const result = await new AuthImp(new AuthApiService(network)).checkOtpCode(undefined, '0912', '1');
@@ -90,6 +101,24 @@ describe('AuthImp over AuthApiService', () => {
         },
       },
     ]);
+  });
+
+  it('sends the national code, job telephone and postal code with Latin digits', async () => {
+    const { network, sent } = fakeNetwork(() => ({ data: null }));
+    await new AuthImp(new AuthApiService(network)).updateUserData({
+      ...UserModel.empty,
+      nationalCode: '۰۰۱۲٣٤۵۶۷۸',
+      jobPhoneNumber: '۰۲۱-۸۸۷۶٥٤٣٢',
+      postalCode: '١٢٣٤٥۶۷۸۹۰',
+      email: 'x@۱.ir',
+    });
+    expect(sent[0].body).toMatchObject({
+      national_code: '0012345678',
+      job_telephone: '021-88765432',
+      postal_code: '1234567890',
+      // Other texts go as typed.
+      email: 'x@۱.ir',
+    });
   });
 
   it('without a connection nothing is sent and the failure is noNetwork', async () => {

@@ -43,4 +43,8 @@ export class AuthImp implements AuthRepository {
   uploadUserImage(path: string): Promise<Either<AuthException, void>> {
     return handleResponse(() => this.api.uploadUserImage(path), nothing);
   }
+
+  logout(refreshToken: string | undefined): Promise<Either<AuthException, void>> {
+    return handleResponse(() => this.api.logout(refreshToken), nothing);
+  }
 }

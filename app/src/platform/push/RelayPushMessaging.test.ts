@@ -25,6 +25,7 @@ function setUp(initialToken: string | undefined) {
   const tickers: (() => void)[] = [];
   const streams: FakeStream[] = [];
   const hidden: PushMessage[] = [];
+  const fetched: (string | null)[] = [];
   let opened: (m: PushMessage) => void = () => {};
   const env: RelayEnvironment = {
     now: () => now,
@@ -37,7 +38,10 @@ function setUp(initialToken: string | undefined) {
       streams.push(s);
       return s;
     },
-    fetch: async () => new Response(JSON.stringify({ data: { push_token: 'pt-1' } }), { status: 200 }),
+    fetch: async (_url, init) => {
+      fetched.push(new Headers(init?.headers).get('Authorization'));
+      return new Response(JSON.stringify({ data: { push_token: 'pt-1' } }), { status: 200 });
+    },
     pageVisible: () => visible,
     showHidden: async (m) => {
       hidden.push(m);
@@ -59,6 +63,7 @@ function setUp(initialToken: string | undefined) {
     relay,
     streams,
     hidden,
+    fetched,
     advance,
     tokenOf,
     live,
@@ -155,9 +160,13 @@ describe('RelayPushMessaging', () => {
     expect(opened).toEqual([message]);
   });
 
-  it('registers for a push token once', async () => {
+  it('has no push token before sign-in, without asking; once signed in it registers once', async () => {
     const t = setUp(undefined);
+    expect(await t.relay.getToken()).toBeUndefined();
+    expect(t.fetched).toEqual([]);
+    t.setToken('a1');
     expect(await t.relay.getToken()).toBe('pt-1');
     expect(await t.relay.getToken()).toBe('pt-1');
+    expect(t.fetched).toEqual(['Bearer a1']);
   });
 });

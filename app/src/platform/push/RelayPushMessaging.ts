@@ -106,7 +106,10 @@ export class RelayPushMessaging implements PushMessaging {
   }
 
   getToken(): Promise<string | undefined> {
-    this.#pushToken ??= this.#register().catch((error: unknown) => {
+    // The relay registers devices of a signed-in driver only; before sign-in there is no token to have.
+    const access = this.#sessionToken();
+    if (access === undefined || access === '') return Promise.resolve(undefined);
+    this.#pushToken ??= this.#register(access).catch((error: unknown) => {
       this.#pushToken = undefined;
       throw error;
     });
@@ -123,14 +126,13 @@ export class RelayPushMessaging implements PushMessaging {
     return this.#stream ? this.#streamToken : undefined;
   }
 
-  async #register(): Promise<string | undefined> {
-    const access = this.#sessionToken();
+  async #register(access: string): Promise<string | undefined> {
     const response = await this.#env.fetch(this.#url('push/register'), {
       method: 'POST',
       headers: {
         'Content-Type': 'application/json',
         Accept: 'application/json',
-        ...(access ? { Authorization: `Bearer ${access}` } : {}),
+        Authorization: `Bearer ${access}`,
       },
       body: '{}',
     });

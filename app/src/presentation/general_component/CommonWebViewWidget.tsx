@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Loader } from '../common_widget/Loader';
 
 /**
@@ -7,15 +7,27 @@ import { Loader } from '../common_widget/Loader';
  */
 export function CommonWebViewWidget({ url }: { readonly url: string }) {
   const [loaded, setLoaded] = useState(false);
+  const frame = useRef<HTMLIFrameElement>(null);
+
+  // The address is set once the listener is on: a blank page finishes while the frame is being
+  // inserted, when React drops the events it would hand to `onLoad`.
+  useEffect(() => {
+    const el = frame.current;
+    if (!el) return;
+    const done = () => setLoaded(true);
+    el.addEventListener('load', done);
+    // An empty address would load the app itself into the frame.
+    el.src = url === '' ? 'about:blank' : url;
+    return () => el.removeEventListener('load', done);
+  }, [url]);
+
   return (
     <div style={{ position: 'relative', flex: 1, display: 'flex' }}>
       <iframe
+        ref={frame}
         title="web-view"
-        // An empty address would load the app itself into the frame.
-        src={url === '' ? 'about:blank' : url}
         sandbox="allow-scripts allow-forms"
         referrerPolicy="no-referrer"
-        onLoad={() => setLoaded(true)}
         style={{ border: 0, flex: 1, width: '100%' }}
       />
       {loaded ? null : (

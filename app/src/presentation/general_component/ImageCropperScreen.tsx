@@ -1,11 +1,20 @@
+import 'react-image-crop/dist/ReactCrop.css';
+import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { useState } from 'react';
-import Cropper, { type Area } from 'react-easy-crop';
+import { useLayoutEffect, useRef, useState } from 'react';
+import ReactCrop, { type PercentCrop } from 'react-image-crop';
 import type { PixelArea } from '../../platform/image/cropToJpeg';
 import { type CropAspectRatioPreset, presetRatio } from '../../utils/router/CropAspectRatioPreset';
 
 const TOOLBAR = '#4F6C77';
+const WHITE = '#FFFFFF';
+/** Room around the picture so that the handles on its border stay on screen and within reach. */
+const GUTTER = 24;
+/** A finger-sized grab area for every handle. */
+const HANDLE = 44;
+/** The frame never shrinks below this on screen, so its handles stay apart. */
+const MIN_FRAME = 48;
 
 interface Props {
   readonly url: string;
@@ -14,34 +23,86 @@ interface Props {
   readonly onCancel: () => void;
 }
 
-type Choice = 'original' | CropAspectRatioPreset | 'portrait' | 'landscape';
+type Choice = 'original' | CropAspectRatioPreset;
 
 const choiceLabels: Record<Choice, string> = {
   original: 'اصلی',
   square: '۱:۱',
-  portrait: '۳:۴',
-  landscape: '۴:۳',
 };
 
+const handleLabels = {
+  cropArea: 'کادر برش',
+  nwDragHandle: 'گوشه بالا چپ',
+  nDragHandle: 'لبه بالا',
+  neDragHandle: 'گوشه بالا راست',
+  eDragHandle: 'لبه راست',
+  seDragHandle: 'گوشه پایین راست',
+  sDragHandle: 'لبه پایین',
+  swDragHandle: 'گوشه پایین چپ',
+  wDragHandle: 'لبه چپ',
+};
+
+interface Size {
+  readonly width: number;
+  readonly height: number;
+}
+
+/** The largest frame of the given width-over-height ratio centred on the picture, in percent. */
+export function centredFrame(picture: Size, ratio: number): PercentCrop {
+  const own = picture.width / picture.height;
+  const width = own > ratio ? (ratio / own) * 100 : 100;
+  const height = own > ratio ? 100 : (own / ratio) * 100;
+  return { unit: '%', x: (100 - width) / 2, y: (100 - height) / 2, width, height };
+}
+
+/** The frame in the picture's own pixels, kept inside the picture. */
+export function frameArea(picture: Size, frame: PercentCrop): PixelArea {
+  const x = Math.min(picture.width - 1, Math.max(0, Math.round((frame.x / 100) * picture.width)));
+  const y = Math.min(picture.height - 1, Math.max(0, Math.round((frame.y / 100) * picture.height)));
+  return {
+    x,
+    y,
+    width: Math.max(1, Math.min(picture.width - x, Math.round((frame.width / 100) * picture.width))),
+    height: Math.max(1, Math.min(picture.height - y, Math.round((frame.height / 100) * picture.height))),
+  };
+}
+
 /**
- * The cropper: the picture under a movable, zoomable frame. The frame starts at the picture's own
- * aspect ratio and can be switched to the offered presets or other common ratios.
+ * The cropper: the picture under a frame whose edges and corners move freely. The frame starts on
+ * the whole picture; a choice below sets it to the picture's own ratio or a preset without fixing it.
  */
 export function ImageCropperScreen({ url, presets, onDone, onCancel }: Props) {
-  const [crop, setCrop] = useState({ x: 0, y: 0 });
-  const [zoom, setZoom] = useState(1);
-  const [natural, setNatural] = useState<number | undefined>(undefined);
-  const [choice, setChoice] = useState<Choice>('original');
-  const [area, setArea] = useState<Area | undefined>(undefined);
+  const stage = useRef<HTMLDivElement>(null);
+  const [room, setRoom] = useState<Size | undefined>(undefined);
+  const [natural, setNatural] = useState<Size | undefined>(undefined);
+  const [frame, setFrame] = useState<PercentCrop | undefined>(undefined);
+  const [broken, setBroken] = useState(false);
+
+  useLayoutEffect(() => {
+    const element = stage.current;
+    if (!element) return;
+    const measure = () =>
+      setRoom({
+        width: Math.max(1, element.clientWidth - 2 * GUTTER),
+        height: Math.max(1, element.clientHeight - 2 * GUTTER),
+      });
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
 
   const ratios: Record<Choice, number | undefined> = {
-    original: natural,
+    original: natural && natural.width / natural.height,
     square: presetRatio.square,
-    portrait: 3 / 4,
-    landscape: 4 / 3,
   };
-  const choices: Choice[] = ['original', ...presets, 'portrait', 'landscape'];
-  const aspect = ratios[choice] ?? 1;
+  const choices: Choice[] = ['original', ...presets];
+  const area = natural && frame ? frameArea(natural, frame) : undefined;
+  const current = area && area.width / area.height;
+  const isCurrent = (c: Choice) => {
+    const r = ratios[c];
+    return current !== undefined && r !== undefined && Math.abs(current / r - 1) < 0.01;
+  };
 
   return (
     <div
@@ -56,54 +117,113 @@ export function ImageCropperScreen({ url, presets, onDone, onCancel }: Props) {
           gap: 8,
           padding: '4px 8px',
           background: TOOLBAR,
-          color: '#FFFFFF',
+          color: WHITE,
           minHeight: 56,
         }}
       >
-        <IconButton aria-label="انصراف" onClick={onCancel} sx={{ color: '#FFFFFF' }}>
+        <IconButton aria-label="انصراف" onClick={onCancel} sx={{ color: WHITE }}>
           <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
             <path d="M6 6l12 12M18 6L6 18" stroke="currentColor" strokeWidth="2" />
           </svg>
         </IconButton>
-        <Typography component="h1" sx={{ flex: 1, color: '#FFFFFF', fontWeight: 700 }} dir="ltr">
+        <Typography component="h1" sx={{ flex: 1, color: WHITE, fontWeight: 700 }} dir="ltr">
           Cropper
         </Typography>
         <IconButton
           aria-label="تایید"
           disabled={area === undefined}
           onClick={() => area && onDone(area)}
-          sx={{ color: '#FFFFFF', '&.Mui-disabled': { color: 'rgba(255,255,255,0.4)' } }}
+          sx={{ color: WHITE, '&.Mui-disabled': { color: 'rgba(255,255,255,0.4)' } }}
         >
           <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
             <path d="M5 12l5 5 9-10" fill="none" stroke="currentColor" strokeWidth="2" />
           </svg>
         </IconButton>
       </div>
-      <div style={{ position: 'relative', flex: 1 }}>
-        <Cropper
-          image={url}
-          crop={crop}
-          zoom={zoom}
-          aspect={aspect}
-          onCropChange={setCrop}
-          onZoomChange={setZoom}
-          onCropComplete={(_, pixels) => setArea(pixels)}
-          onMediaLoaded={({ naturalWidth, naturalHeight }) => setNatural(naturalWidth / naturalHeight)}
-        />
-      </div>
+      {/* Left to right so that the frame's handles sit where the picture's corners are. */}
+      <Box
+        ref={stage}
+        dir="ltr"
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          overflow: 'hidden',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          padding: `${GUTTER}px`,
+          '--rc-drag-handle-size': `${HANDLE}px`,
+          '--rc-drag-handle-mobile-size': `${HANDLE}px`,
+          '--rc-drag-bar-size': '24px',
+          '--rc-border-color': 'rgba(255,255,255,0.9)',
+          '& .ReactCrop__drag-handle': { background: 'transparent', border: 'none' },
+          '& .ReactCrop__drag-handle::after': {
+            content: '""',
+            position: 'absolute',
+            inset: '13px',
+            background: WHITE,
+            boxShadow: '0 0 0 1px rgba(0,0,0,0.5)',
+          },
+          // Edge handles are shown on touch screens too: a finger drags one side only.
+          '& .ReactCrop .ReactCrop__drag-handle.ord-n, & .ReactCrop .ReactCrop__drag-handle.ord-s': {
+            display: 'block',
+            '&::after': { inset: '19px 8px' },
+          },
+          '& .ReactCrop .ReactCrop__drag-handle.ord-e, & .ReactCrop .ReactCrop__drag-handle.ord-w': {
+            display: 'block',
+            '&::after': { inset: '8px 19px' },
+          },
+        }}
+      >
+        {broken ? (
+          <Typography sx={{ color: WHITE }} dir="rtl">
+            این تصویر باز نمی‌شود. تصویر دیگری انتخاب کنید.
+          </Typography>
+        ) : (
+          room && (
+            <ReactCrop
+              crop={frame}
+              onChange={(_, percent) => setFrame(percent)}
+              minWidth={MIN_FRAME}
+              minHeight={MIN_FRAME}
+              keepSelection
+              ruleOfThirds
+              ariaLabels={handleLabels}
+            >
+              <img
+                src={url}
+                alt="تصویر انتخاب‌شده"
+                draggable={false}
+                style={{ display: 'block', maxWidth: room.width, maxHeight: room.height }}
+                onLoad={(e) => {
+                  const size = { width: e.currentTarget.naturalWidth, height: e.currentTarget.naturalHeight };
+                  setNatural(size);
+                  setFrame(centredFrame(size, size.width / size.height));
+                }}
+                onError={() => setBroken(true)}
+              />
+            </ReactCrop>
+          )
+        )}
+      </Box>
       <div style={{ display: 'flex', justifyContent: 'center', gap: 8, padding: 12, background: TOOLBAR }}>
         {choices.map((c) => (
           <button
             key={c}
             type="button"
-            aria-pressed={choice === c}
-            onClick={() => setChoice(c)}
+            aria-pressed={isCurrent(c)}
+            disabled={!natural}
+            onClick={() => {
+              const r = ratios[c];
+              if (natural && r) setFrame(centredFrame(natural, r));
+            }}
             style={{
-              color: '#FFFFFF',
-              background: choice === c ? 'rgba(255,255,255,0.25)' : 'transparent',
+              color: WHITE,
+              background: isCurrent(c) ? 'rgba(255,255,255,0.25)' : 'transparent',
               border: '1px solid rgba(255,255,255,0.6)',
               borderRadius: 16,
-              padding: '4px 12px',
+              padding: '6px 16px',
+              minHeight: 40,
               font: 'inherit',
             }}
           >

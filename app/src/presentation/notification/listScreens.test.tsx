@@ -99,6 +99,33 @@ describe('NotificationScreen', () => {
   });
 });
 
+describe('a failed further page', () => {
+  it('shows the failure in place of the list, and the retry shows page 1 alone', async () => {
+    const { asked, repo, answer } = scripted();
+    const controller = new UserTransactionController(repo);
+    mount(<UserTransactionsScreen />, (child) => (
+      <ProvideController token={UserTransactionControllerToken} create={() => controller}>
+        {child}
+      </ProvideController>
+    ));
+    await answer(right([{ amount: 2000, type: 'deposit' }]));
+    let nextPage: Promise<boolean> = Promise.resolve(true);
+    act(() => {
+      nextPage = controller.getSubTransactionData();
+    });
+    await answer(left(AuthException.serverError('سرور در دسترس نیست')));
+    await act(() => nextPage);
+    expect(screen.queryAllByTestId('transaction-tile')).toHaveLength(0);
+    expect(screen.getByText('سرور در دسترس نیست')).toBeTruthy();
+    expect(controller.state.transactions).toHaveLength(1);
+
+    fireEvent.click(screen.getByRole('button', { name: 'تلاش مجدد' }));
+    await answer(right([{ amount: 7000, type: 'deposit' }]));
+    expect(asked).toEqual([1, 2, 1]);
+    expect(screen.getAllByTestId('transaction-amount').map((e) => e.textContent)).toEqual(['7,000']);
+  });
+});
+
 describe('UserTransactionsScreen', () => {
   it('shows the busy indicator first, then the signed amounts', async () => {
     const { asked, repo, answer } = scripted();

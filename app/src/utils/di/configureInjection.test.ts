@@ -1,4 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
+import {
+  DashboardController,
+  DashboardControllerToken,
+} from '../../application/dashboard/DashboardController';
 import { LanguageControllerToken } from '../../application/language/LanguageController';
 import {
   NotificationController,
@@ -25,7 +29,7 @@ import { MemoryBackend } from '../../platform/storage/MemoryBackend';
 import { PathModule, STORE_DIRECTORY, StringToken } from '../module/PathModule';
 import { CommonFunctionToken } from '../router/CommonFunction';
 import { configureInjection } from './configureInjection';
-import { Registry, Token } from './Registry';
+import { Registry, type Token } from './Registry';
 
 describe('configureInjection', () => {
   it('resolves the directory, then the store, then languageBox, then userBox, one after another', async () => {
@@ -161,34 +165,36 @@ const table: readonly [key: string, lifetime: Lifetime][] = [
   ['AppRouter', 'factory'],
 ];
 
-// Set FULL_REGISTRY=1 once every feature's entries are in, to require the complete table.
-const full = process.env.FULL_REGISTRY === '1';
+/**
+ * Entries whose features are still being built on their own branches. Each may be missing, but if
+ * present it must sit in its place. Remove a name once its feature is merged; when this list is
+ * empty the test requires the complete table.
+ */
+const PENDING_REGISTRATIONS: readonly string[] = [
+  'GeneralApiService',
+  'GeneralRepository',
+  'UserCityController',
+];
 
 describe('configureInjection fills the table', () => {
-  it('makes only entries of the table, in its order and with their lifetimes', async () => {
+  it('makes every entry of the table but the router, in its order and with its lifetime', async () => {
     fileBackendSource.set(new MemoryBackend());
     const registry = new RecordingRegistry();
     await configureInjection(registry);
     const made = new Set(registry.made.map(([key]) => key));
-    expect(registry.made).toEqual(table.filter(([key]) => made.has(key)));
+    const expected = table
+      .slice(0, -1)
+      .filter(([key]) => !PENDING_REGISTRATIONS.includes(key) || made.has(key));
+    expect(registry.made).toEqual(expected);
     expect(made.has('AppRouter')).toBe(false);
-  });
-
-  it.runIf(full)('makes every entry of the table but the router', async () => {
-    fileBackendSource.set(new MemoryBackend());
-    const registry = new RecordingRegistry();
-    await configureInjection(registry);
-    expect(registry.made).toEqual(table.slice(0, -1));
   });
 
   it('gives a new DashboardController on each lookup and the one "userBox" box', async () => {
     fileBackendSource.set(new MemoryBackend());
     const registry = new Registry();
     await configureInjection(registry);
-    const dashboard = new Token<unknown>('DashboardController');
-    if (full || registry.isRegistered(dashboard)) {
-      expect(registry.get(dashboard)).not.toBe(registry.get(dashboard));
-    }
+    expect(registry.get(DashboardControllerToken)).toBeInstanceOf(DashboardController);
+    expect(registry.get(DashboardControllerToken)).not.toBe(registry.get(DashboardControllerToken));
     expect(registry.get(UserEntityBoxToken, USER_BOX)).toBe(registry.get(UserEntityBoxToken, USER_BOX));
   });
 

@@ -1,5 +1,6 @@
 import { AuthController, AuthControllerToken } from '../../application/auth/AuthController';
 import { BankController, BankControllerToken } from '../../application/bank/BankController';
+import { CarController, CarControllerToken } from '../../application/car/CarController';
 import {
   DashboardController,
   DashboardControllerToken,
@@ -14,13 +15,16 @@ import {
   TransactionController,
   TransactionControllerToken,
 } from '../../application/transaction/TransactionController';
+import { UserCityController, UserCityControllerToken } from '../../application/user_city/UserCityController';
 import {
   UserTransactionController,
   UserTransactionControllerToken,
 } from '../../application/user_transaction/UserTransactionController';
 import { AuthRepositoryToken } from '../../domain/auth/AuthRepository';
 import { BankRepositoryToken } from '../../domain/bank/BankRepository';
+import { CarRepositoryToken } from '../../domain/car/CarRepository';
 import { DashboardRepositoryToken } from '../../domain/dashboard/DashboardRepository';
+import { GeneralRepositoryToken } from '../../domain/general/GeneralRepository';
 import { HomeRepositoryToken } from '../../domain/home/HomeRepository';
 import { TransactionRepositoryToken } from '../../domain/transactions/TransactionRepository';
 import { UserDataRepositoryToken } from '../../domain/user/UserDataRepository';
@@ -29,12 +33,19 @@ import { AuthImp } from '../../infrastructure/auth/AuthImp';
 import { AuthApiService, AuthApiServiceToken } from '../../infrastructure/auth/api_service/AuthApiService';
 import { BankApiService, BankApiServiceToken } from '../../infrastructure/bank/api_service/BankApiService';
 import { BankImp } from '../../infrastructure/bank/BankImp';
+import { CarApiService, CarApiServiceToken } from '../../infrastructure/car/api_service/CarApiService';
+import { CarImp } from '../../infrastructure/car/CarImp';
 import { Network, NetworkToken } from '../../infrastructure/core/Network';
 import {
   DashboardApiService,
   DashboardApiServiceToken,
 } from '../../infrastructure/dashboard/api_service/DashboardApiService';
 import { DashboardImp } from '../../infrastructure/dashboard/DashboardImp';
+import {
+  GeneralApiService,
+  GeneralApiServiceToken,
+} from '../../infrastructure/general/api_service/GeneralApiService';
+import { GeneralImp } from '../../infrastructure/general/GeneralImp';
 import { HomeApiService, HomeApiServiceToken } from '../../infrastructure/home/api_service/HomeApiService';
 import { HomeImp } from '../../infrastructure/home/HomeImp';
 import { IUserDataToken } from '../../infrastructure/local_storage/user/IUserData';
@@ -116,13 +127,15 @@ export async function configureInjection(registry: Registry = sharedRegistry): P
   registry.registerFactory(AuthApiServiceToken, () => new AuthApiService(registry.get(NetworkToken)));
   // 15
   registry.registerFactory(BankApiServiceToken, () => new BankApiService(registry.get(NetworkToken)));
-  // 16 CarApiService
+  // 16
+  registry.registerFactory(CarApiServiceToken, () => new CarApiService(registry.get(NetworkToken)));
   // 17
   registry.registerFactory(
     DashboardApiServiceToken,
     () => new DashboardApiService(registry.get(NetworkToken)),
   );
-  // 18 GeneralApiService
+  // 18
+  registry.registerFactory(GeneralApiServiceToken, () => new GeneralApiService(registry.get(NetworkToken)));
   // 19
   registry.registerFactory(HomeApiServiceToken, () => new HomeApiService());
   // 20
@@ -134,18 +147,27 @@ export async function configureInjection(registry: Registry = sharedRegistry): P
   registry.registerFactory(UserApiServiceToken, () => new UserApiService(registry.get(NetworkToken)));
   // 22
   registry.registerFactory(HomeRepositoryToken, () => new HomeImp());
-  // 23 GeneralRepository
+  // 23
+  registry.registerFactory(
+    GeneralRepositoryToken,
+    () => new GeneralImp(registry.get(GeneralApiServiceToken)),
+  );
   // 24
   registry.registerFactory(
     DashboardRepositoryToken,
     () => new DashboardImp(registry.get(DashboardApiServiceToken)),
   );
-  // 25 UserCityController
+  // 25
+  registry.registerFactory(
+    UserCityControllerToken,
+    () => new UserCityController(registry.get(GeneralRepositoryToken), registry.get(UserRepositoryToken)),
+  );
   // 26
   registry.registerFactory(BankRepositoryToken, () => new BankImp(registry.get(BankApiServiceToken)));
   // 27
   registry.registerFactory(HomeControllerToken, () => new HomeController(registry.get(HomeRepositoryToken)));
-  // 28 CarRepository
+  // 28
+  registry.registerFactory(CarRepositoryToken, () => new CarImp(registry.get(CarApiServiceToken)));
   // 29
   registry.registerFactory(
     TransactionRepositoryToken,
@@ -167,11 +189,13 @@ export async function configureInjection(registry: Registry = sharedRegistry): P
       new AuthController(registry.get(AuthRepositoryToken), registry.get(UserRepositoryToken), {
         pushToken: () => registry.get(FirebaseModuleToken).getFcmToken(),
         takeImage: (presets) => registry.get(CommonFunctionToken).takeImage(presets),
+        stopPush: () => registry.get(FirebaseModuleToken).stopPushStream(),
       }),
   );
   // 34
   registry.registerFactory(BankControllerToken, () => new BankController(registry.get(BankRepositoryToken)));
-  // 35 CarController
+  // 35
+  registry.registerFactory(CarControllerToken, () => new CarController(registry.get(CarRepositoryToken)));
   // 36
   registry.registerFactory(
     UserTransactionControllerToken,

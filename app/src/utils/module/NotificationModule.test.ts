@@ -38,16 +38,44 @@ class FakeMessaging implements PushMessaging {
   stop = () => void this.steps.push('stop');
 }
 
+/** A seeded 32-bit generator (mulberry32), so the uniformity check has one fixed outcome. */
+function seeded(seed: number): (into: Uint32Array) => void {
+  let t = seed >>> 0;
+  return (into) => {
+    t = (t + 0x6d2b79f5) >>> 0;
+    let x = Math.imul(t ^ (t >>> 15), t | 1);
+    x ^= x + Math.imul(x ^ (x >>> 7), x | 61);
+    into[0] = (x ^ (x >>> 14)) >>> 0;
+  };
+}
+
+function chiSquare(draw: () => number, draws: number): { chi: number; empty: number } {
+  const counts = new Array(1000).fill(0);
+  for (let i = 0; i < draws; i++) counts[draw()] += 1;
+  const expected = draws / 1000;
+  return {
+    chi: counts.reduce((sum, c) => sum + (c - expected) ** 2 / expected, 0),
+    empty: counts.filter((c) => c === 0).length,
+  };
+}
+
 describe('notificationId', () => {
-  it('is uniform over 0–999 (chi-square over 100 000 draws)', () => {
-    const counts = new Array(1000).fill(0);
-    const draws = 100_000;
-    for (let i = 0; i < draws; i++) counts[notificationId()] += 1;
-    const expected = draws / 1000;
-    const chiSquare = counts.reduce((sum, c) => sum + (c - expected) ** 2 / expected, 0);
-    // 999 degrees of freedom: the 99.9th percentile is about 1143.
-    expect(chiSquare).toBeLessThan(1143);
-    expect(counts.every((c) => c > 0)).toBe(true);
+  // 999 degrees of freedom: the 99.9th percentile is about 1143, the one-in-a-billion point about 1291.
+  const source = seeded(2024);
+  it.each([
+    ['a seeded uniform source, at the 99.9th percentile', () => notificationId(source), 1143],
+    ['the secure random source, failing by chance once in a billion runs', () => notificationId(), 1300],
+  ])('is uniform over 0–999 with %s (chi-square over 100 000 draws)', (_label, draw, bound) => {
+    const { chi, empty } = chiSquare(draw, 100_000);
+    expect(chi).toBeLessThan(bound);
+    expect(empty).toBe(0);
+  });
+
+  it('draws from crypto.getRandomValues', () => {
+    const spy = vi.spyOn(crypto, 'getRandomValues');
+    notificationId();
+    expect(spy).toHaveBeenCalled();
+    spy.mockRestore();
   });
 
   it('throws away draws from the uneven top of the range instead of favouring small ids', () => {

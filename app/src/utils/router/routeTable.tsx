@@ -54,21 +54,27 @@ const VerificationScreen = lazyScreen(() =>
 const TermsConditionScreen = lazyScreen(() =>
   import('../../presentation/login/TermsConditionScreen').then((m) => m.TermsConditionScreen),
 );
-const PlaceholderScreen = lazyScreen(() =>
-  import('../../presentation/placeholder/PlaceholderScreen').then((m) => m.PlaceholderScreen),
+const EditProfileScreen = lazyScreen(() =>
+  import('../../presentation/user/EditProfileScreen').then((m) => m.EditProfileScreen),
+);
+const SelectProfileImageScreen = lazyScreen(() =>
+  import('../../presentation/user/SelectProfileImageScreen').then((m) => m.SelectProfileImageScreen),
+);
+const CarInfoScreen = lazyScreen(() =>
+  import('../../presentation/user/CarInfoScreen').then((m) => m.CarInfoScreen),
 );
 
-/** Screen builders and route-created controllers by route name; screens not built yet show a placeholder. */
+/** Screen builders and route-created controllers by route name. */
 export const routeTable: RouteTable = {
   SplashRoute: { screen: SplashScreen, guarded: true },
   HomeRoute: { screen: HomeScreen, guarded: true },
   LoginRoute: { screen: LoginScreen },
   TermsConditionRoute: { screen: TermsConditionScreen },
   VerificationRoute: { screen: VerificationScreen },
-  EditProfileRoute: { screen: PlaceholderScreen },
-  SelectProfileImageRoute: { screen: PlaceholderScreen },
+  EditProfileRoute: { screen: EditProfileScreen },
+  SelectProfileImageRoute: { screen: SelectProfileImageScreen },
   CarInfoRoute: {
-    screen: PlaceholderScreen,
+    screen: CarInfoScreen,
     provide: (_args, screen) => (
       <ProvideController token={tokens.CarController} create={fromRegistry(tokens.CarController)}>
         {screen}

@@ -1,4 +1,5 @@
 import { DateTime } from '../../../domain/core/DateTime';
+import { normalizeDigits } from '../../../domain/core/numberText';
 import type { UserModel } from '../../../domain/user/UserModel';
 import { Token } from '../../../utils/di/Registry';
 import { handleError } from '../../core/handleError';
@@ -11,20 +12,24 @@ import { TokenDto } from '../dtos/TokenDto';
 /** An absent or empty text goes as JSON null. */
 const orNull = (text: string | undefined): string | null => (text === undefined || text === '' ? null : text);
 
+/** Codes and numbers typed on a Persian or Arabic keyboard go with the Latin digits they stand for. */
+const digitsOrNull = (text: string | undefined): string | null =>
+  orNull(text === undefined ? undefined : normalizeDigits(text));
+
 /** The body of "user/edit-profile": all eleven keys, an empty field as null. */
 export function editProfileBody(user: UserModel): Record<string, string | null> {
   return {
     first_name: orNull(user.firstName),
     last_name: orNull(user.lastName),
     birth_date: user.birthday ? DateTime.toIsoText(user.birthday) : null,
-    national_code: orNull(user.nationalCode),
+    national_code: digitsOrNull(user.nationalCode),
     job: orNull(user.job),
     job_address: orNull(user.jobAddress),
-    job_telephone: orNull(user.jobPhoneNumber),
+    job_telephone: digitsOrNull(user.jobPhoneNumber),
     gender: user.gender ?? null,
     email: orNull(user.email),
     marital_status: user.maritalStatus ?? null,
-    postal_code: orNull(user.postalCode),
+    postal_code: digitsOrNull(user.postalCode),
   };
 }
 
@@ -65,6 +70,11 @@ export class AuthApiService {
 
   async updateUserData(user: UserModel): Promise<void> {
     await handleError(() => this.network.postData('user/edit-profile', editProfileBody(user)));
+  }
+
+  /** Ends the session on the server; the refresh token names it, an absent one goes as null. */
+  async logout(refreshToken: string | undefined): Promise<void> {
+    await handleError(() => this.network.postData('auth/logout', { refresh_token: refreshToken ?? null }));
   }
 
   async uploadUserImage(path: string): Promise<void> {

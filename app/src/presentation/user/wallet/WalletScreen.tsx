@@ -4,12 +4,10 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { BankControllerToken } from '../../../application/bank/BankController';
 import { TransactionControllerToken } from '../../../application/transaction/TransactionController';
-import { realToText } from '../../../domain/core/numberText';
-import type { UserModel } from '../../../domain/user/UserModel';
 import type { RouteScreenProps } from '../../../utils/router/routeTable';
 import { useProvided } from '../../core/ControllerScope';
 import { AppTheme } from '../../utils/AppTheme';
-import { groupThousands } from '../../utils/groupThousands';
+import { balanceText } from '../../utils/balanceText';
 import { BankInfoList } from './BankInfoList';
 import { RequestTakeMoneyScreen } from './RequestTakeMoneyScreen';
 import { useSignedInDriver } from './useSignedInDriver';
@@ -21,12 +19,6 @@ const tabs = [
   { label: 'لیست برداشت ها', icon: 'assets/svg/wallet.svg' },
   { label: 'اطلاعات بانکی', icon: 'assets/svg/card.svg' },
 ] as const;
-
-/** The balance as shown: grouped, or "-" when the driver, the wallet or the balance is missing. */
-export function balanceText(user: UserModel | undefined): string {
-  const balance = user?.wallet?.balance;
-  return `${balance === undefined ? '-' : groupThousands(realToText(balance))} تومان`;
-}
 
 function BalanceBox() {
   const driver = useSignedInDriver();

@@ -21,7 +21,7 @@ import { AppRoutes } from '../../../utils/router/AppRoutes';
 import { routeTable } from '../../../utils/router/routeTable';
 import { ProvideController } from '../../core/ControllerScope';
 import { signedInDriverToken } from '../../home/signedInDriverToken';
-import { balanceText } from './WalletScreen';
+import { balanceText } from '../../utils/balanceText';
 
 const melli: BankAccountModel = {
   ...BankAccountModel.empty,
@@ -68,6 +68,9 @@ const accountToken = signedInDriverToken as unknown as Token<Account>;
 // The screen under the wallet stands in for whatever opened it.
 const table = { ...routeTable, LoginRoute: { screen: () => null } };
 
+/** The screen is loaded on first use; under a loaded test run that import alone can take over a second. */
+const LAZY_SCREEN = { timeout: 5000 };
+
 function openWallet(initialTabIndex: number, driver?: UserModel) {
   router = new AppRouter([AppRoutes.LoginRoute(), AppRoutes.WalletRoute({ initialTabIndex })]);
   registry.registerFactory(AppRouterToken, () => router);
@@ -96,7 +99,7 @@ afterEach(() => {
 describe('WalletScreen', () => {
   it('opens on the tab it is asked for, with both lists loaded', async () => {
     openWallet(1);
-    const bankTab = await screen.findByRole('tab', { name: 'اطلاعات بانکی' });
+    const bankTab = await screen.findByRole('tab', { name: 'اطلاعات بانکی' }, LAZY_SCREEN);
     expect(bankTab.getAttribute('aria-selected')).toBe('true');
     expect(screen.getByRole('tab', { name: 'لیست برداشت ها' }).getAttribute('aria-selected')).toBe('false');
     expect(await screen.findByText('6037991234567890')).toBeTruthy();
@@ -115,13 +118,13 @@ describe('WalletScreen', () => {
   it('a failed list shows its text, and the retry loads it again', async () => {
     failures = [AuthException.noNetwork];
     openWallet(1);
-    fireEvent.click(await screen.findByRole('button', { name: 'تلاش مجدد' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'تلاش مجدد' }, LAZY_SCREEN));
     expect(await screen.findByText('6037991234567890')).toBeTruthy();
   });
 
   it('shows the balance of the driver the account controller holds', async () => {
     openWallet(0, { wallet: { balance: 2500 } });
-    expect((await screen.findByTestId('wallet-balance')).textContent).toBe('2,500.0 تومان');
+    expect((await screen.findByTestId('wallet-balance', {}, LAZY_SCREEN)).textContent).toBe('2,500.0 تومان');
   });
 });
 

@@ -1,0 +1,98 @@
+import { type APIRequestContext, expect, test } from '@playwright/test';
+import { ADMIN_KEY, completeDriver, type Driver, firstTripId, operator, signInDriver } from './support/board';
+
+const auth = (d: Driver) => ({ authorization: `Bearer ${d.token}` });
+
+async function bankAccount(request: APIRequestContext, d: Driver, card: string): Promise<number> {
+  const answer = await request.post('/api/client/bank-account', {
+    headers: auth(d),
+    data: {
+      card_number: card,
+      shaba_number: 'IR120170000000123456789012',
+      first_name: 'رضا',
+      last_name: 'محمدی',
+      bank: 'ملی',
+    },
+  });
+  expect(answer.ok(), await answer.text()).toBe(true);
+  return (await answer.json()).data.id;
+}
+
+const balance = async (request: APIRequestContext, d: Driver): Promise<number> =>
+  Number(
+    (await (await request.get('/api/user/profile/driver', { headers: auth(d) })).json()).data.wallet.balance,
+  );
+
+test('the operator works the page on a phone: every row and action in reach, Persian throughout', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(60_000);
+  // A driver with something in every list: an account to check, a payout, a delivery to confirm.
+  const driver = await signInDriver(request, '09351290001');
+  await completeDriver(request, driver);
+  await operator(request, 'drivers/approve', { driver_id: driver.id });
+  const verified = await bankAccount(request, driver, '6037991234567890');
+  const pending = await bankAccount(request, driver, '6104337812345678');
+  await operator(request, 'bank-accounts/verify', { bank_account_id: verified });
+  await operator(request, 'transactions/add', { driver_id: driver.id, amount: 500000, type: 'deposit' });
+  const withdrawal = await request.post('/api/client/withdraw', {
+    headers: auth(driver),
+    data: { bank_account_id: verified, amount: 120000 },
+  });
+  expect(withdrawal.ok(), await withdrawal.text()).toBe(true);
+  const trip = await firstTripId(request, driver.token);
+  const offer = await request.post('/api/client/cart-request', {
+    headers: auth(driver),
+    data: { price: 990000, cart_id: trip, deliver_at: new Date(Date.now() + 7 * 86_400_000).toISOString() },
+  });
+  expect(offer.ok(), await offer.text()).toBe(true);
+  await operator(request, 'orders/assign', { order_id: trip, driver_id: driver.id });
+  const delivered = await request.post(`/api/client/cart/change-status-to-posted/${trip}`, {
+    headers: auth(driver),
+  });
+  expect(delivered.ok(), await delivered.text()).toBe(true);
+  // A second driver who only signed in.
+  await signInDriver(request, '09351290002');
+
+  await page.goto('/admin');
+  await page.getByLabel('کلید مدیریت').fill(ADMIN_KEY);
+  await page.getByRole('button', { name: 'ورود' }).click();
+  await expect(page.getByRole('heading', { name: 'رانندگان' })).toBeVisible();
+  await page.screenshot({ path: 'test-results/operator-page-phone.png', fullPage: true });
+
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
+  // Nothing to scroll sideways for: each button lies inside the screen.
+  const outside = await page.evaluate(
+    () =>
+      [...document.querySelectorAll('button, select, input:not([type=hidden]), td')]
+        .map((el) => el.getBoundingClientRect())
+        .filter((r) => r.width > 0 && (r.left < 0 || r.right > window.innerWidth)).length,
+  );
+  expect(outside).toBe(0);
+  // Stored values never show: statuses and types are in Persian.
+  const shown = await page.locator('td, option').allTextContents();
+  expect(shown.filter((text) => /^[a-z_]+$/.test(text.trim()))).toEqual([]);
+  for (const label of ['در انتظار بررسی', 'تاییدشده', 'ثبت‌نام‌نشده', 'برداشت از حساب']) {
+    await expect(page.getByText(label).first()).toBeAttached();
+  }
+  await expect(page.getByRole('button', { name: 'تایید تحویل و واریز' }).first()).toBeVisible();
+
+  // The amount typed in Persian digits with the Persian thousands separator.
+  const before = await balance(request, driver);
+  const wallet = page.locator('section', { has: page.getByRole('heading', { name: 'تراکنش کیف پول' }) });
+  await wallet.getByLabel('راننده').selectOption(String(driver.id));
+  await wallet.getByLabel('مبلغ (تومان)').fill('۲۵۰٬۰۰۰');
+  await wallet.getByLabel('نوع').selectOption({ label: 'شارژ کیف پول' });
+  await wallet.getByRole('button', { name: 'ثبت تراکنش' }).click();
+  await expect(page.getByText('تراکنش ثبت شد.')).toBeVisible();
+  expect(await balance(request, driver)).toBe(before + 250_000);
+
+  // Verifying the pending account from its card.
+  const row = page.locator('tr', { hasText: '6104337812345678' });
+  await row.getByRole('button', { name: 'تایید حساب' }).click();
+  await expect(page.getByText('وضعیت حساب بانکی ثبت شد.')).toBeVisible();
+  const accounts = (await (await request.get('/api/client/bank-account', { headers: auth(driver) })).json())
+    .data;
+  expect(accounts.find((a: { id: number }) => a.id === pending).status).toBe('approved');
+});
