@@ -1,8 +1,11 @@
 // Starts the app's script once the launch screen has been painted with its text, so the first paint
-// never waits for the script nor shares the network with it.
+// never waits for the script nor shares the network with it. The first screen's chunks are fetched
+// at the same moment, so they are there when the launch decision asks for them.
 (() => {
-  var entry = document.currentScript?.getAttribute('data-entry');
+  var self = document.currentScript;
+  var entry = self?.getAttribute('data-entry');
   if (!entry) return;
+  var preload = (self.getAttribute('data-preload') || '').split(' ').filter(Boolean);
   var started = false;
   function start() {
     if (started) return;
@@ -12,6 +15,13 @@
     script.crossOrigin = '';
     script.src = entry;
     document.head.appendChild(script);
+    for (var i = 0; i < preload.length; i++) {
+      var link = document.createElement('link');
+      link.rel = 'modulepreload';
+      link.crossOrigin = '';
+      link.href = preload[i];
+      document.head.appendChild(link);
+    }
   }
   function afterFrame() {
     requestAnimationFrame(() => setTimeout(start, 0));
