@@ -15,13 +15,13 @@
     script.crossOrigin = '';
     script.src = entry;
     document.head.appendChild(script);
-    for (var i = 0; i < preload.length; i++) {
+    preload.forEach((href) => {
       var link = document.createElement('link');
       link.rel = 'modulepreload';
       link.crossOrigin = '';
-      link.href = preload[i];
+      link.href = href;
       document.head.appendChild(link);
-    }
+    });
   }
   function afterFrame() {
     requestAnimationFrame(() => setTimeout(start, 0));
