@@ -32,7 +32,14 @@ function vitest(workspace) {
   const file = path.join(out, `vitest-${workspace}.json`);
   const args = ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile=${file}`];
   const ok = run(`vitest (${workspace})`, 'npx', args, { cwd: path.join(root, workspace) });
-  tally(file, ok, (r) => [r.numPassedTests ?? 0, (r.numFailedTests ?? 0) + (r.numFailedTestSuites ?? 0)]);
+  tally(file, ok, (r) => [r.numPassedTests ?? 0, (r.numFailedTests ?? 0) + filesFailedWithoutTests(r)]);
+}
+
+/** A file that failed before any of its tests ran (an import error): its failed tests would count it not at all. */
+function filesFailedWithoutTests(report) {
+  return (report.testResults ?? []).filter(
+    (file) => file.status === 'failed' && !(file.assertionResults ?? []).some((t) => t.status === 'failed'),
+  ).length;
 }
 
 function playwright() {

@@ -1,6 +1,6 @@
 import { expect, type Page, type Request, test } from '@playwright/test';
 import { newDate } from 'date-fns-jalali';
-import { completeDriver, firstTripId, openHome, operator, signInDriver } from './support/board';
+import { completeDriver, openHome, operator, signInDriver } from './support/board';
 
 test.describe.configure({ mode: 'serial' });
 
@@ -29,12 +29,14 @@ async function pickDay15(page: Page): Promise<string> {
   await dialog.getByRole('button', { name: 'تایید' }).click();
   const clock = page.getByRole('dialog').filter({ has: page.getByRole('listbox') });
   await expect(clock).toBeVisible();
+  // Pictured once its fade-in is over.
+  await expect(page.locator('.MuiDialog-container').last()).toHaveCSS('opacity', '1');
   await page.screenshot({ path: 'test-results/board-time-picker.png' });
   await clock.getByRole('button', { name: 'تایید' }).click();
   return header;
 }
 
-test('the board pages to the end, folds a card, and sends offers with a Jalali date', async ({
+test('the board pages to the end, folds a card, shows the refusal while not approved, then sends an offer with a Jalali date', async ({
   page,
   request,
 }) => {
@@ -69,31 +71,19 @@ test('the board pages to the end, folds a card, and sends offers with a Jalali d
   await first.getByRole('button', { name: 'جزئیات سفر' }).click();
   await expect.poll(async () => (await foldable.boundingBox())?.height).toBe(open);
 
-  // Probe the server's rule for drivers not yet approved.
-  const probe = await request.post('/api/client/cart-request', {
-    headers: { authorization: `Bearer ${driver.token}` },
-    data: {
-      price: 1,
-      cart_id: await firstTripId(request, driver.token),
-      deliver_at: '2030-01-01T00:00:00.000',
-    },
-  });
-  if (!probe.ok()) {
-    await first.getByRole('button', { name: 'ثبت قیمت' }).click();
-    await page.getByLabel('مبلغ پیشنهادی(تومان)').fill('950');
-    await pickDay15(page);
-    await page.getByRole('button', { name: 'ثبت', exact: true }).click();
-    const refusal = page.getByRole('dialog', { name: 'پرنیکو' });
-    await expect(refusal).toBeVisible();
-    await expect(refusal).not.toHaveText(/^\s*پرنیکو\s*تایید\s*$/);
-    await page.screenshot({ path: 'test-results/board-offer-refused.png' });
-    await refusal.getByRole('button', { name: 'تایید' }).click();
-  } else {
-    test.info().annotations.push({
-      type: 'note',
-      description: 'the server takes offers from drivers not yet approved',
-    });
-  }
+  // A driver not yet approved: the server refuses the offer, and the app shows its words.
+  await first.getByRole('button', { name: 'ثبت قیمت' }).click();
+  await page.getByLabel('مبلغ پیشنهادی(تومان)').fill('950');
+  await pickDay15(page);
+  const refused = page.waitForResponse((r) => isOffer(r.url()));
+  await page.getByRole('button', { name: 'ثبت', exact: true }).click();
+  expect((await refused).status()).toBe(403);
+  const refusal = page.getByRole('dialog', { name: 'پرنیکو' });
+  await expect(refusal).toContainText('حساب راننده‌ای شما هنوز تایید نشده است');
+  await expect(page.getByText('لطفا منتظر بمانید')).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/board-offer-refused.png' });
+  await refusal.getByRole('button', { name: 'تایید' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
 
   await operator(request, 'drivers/approve', { driver_id: driver.id });
 
@@ -167,4 +157,36 @@ test('an assigned trip shows as being sent, and delivery brings it back complete
     .toMatch(/^(gone|تکمیل شده #219653)$/);
   await expect(current.getByRole('button', { name: 'تحویل و تخلیه بار' })).toHaveCount(0);
   await page.screenshot({ path: 'test-results/board-delivered.png' });
+});
+
+test('a driver whose status is none sees the notice instead of the board', async ({ page, request }) => {
+  const driver = await signInDriver(request, '09351110003');
+  const boardAsked: string[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname.startsWith('/api/client/cart/')) boardAsked.push(r.url());
+  });
+  // The launch decision loads the driver (status none) and asks for the profile first.
+  await page.goto('/');
+  await page.waitForFunction(() => '__parnikoSession' in window);
+  await page.evaluate(async (d) => {
+    const w = window as unknown as { __parnikoSession: { write(u: Record<string, unknown>): Promise<void> } };
+    await w.__parnikoSession.write({ id: d.id, token: d.token, refreshToken: d.refreshToken });
+  }, driver);
+  await page.reload();
+  await expect(page.locator('[data-route="EditProfileRoute"]')).toBeVisible();
+  await page.waitForFunction(() => '__parnikoOpenHome' in window);
+  await page.evaluate(() => (window as unknown as { __parnikoOpenHome(): void }).__parnikoOpenHome());
+
+  const notice = page.getByTestId('driver-not-approved');
+  await expect(notice).toContainText(
+    'کاربر گرامی اطلاعات کاربری شما هنوز توسط مدیریت سامانه تایید نشده است.',
+  );
+  await page.screenshot({ path: 'test-results/board-not-approved.png' });
+  await notice.getByRole('button', { name: 'متوجه شدم' }).click();
+  await expect(notice).toBeVisible();
+  await page.getByRole('button', { name: 'حساب کاربری' }).click();
+  await page.getByRole('button', { name: 'داشبورد' }).click();
+  await expect(notice).toBeVisible();
+  await expect(page.getByTestId('trip-card')).toHaveCount(0);
+  expect(boardAsked).toEqual([]);
 });

@@ -412,6 +412,33 @@ describe('AuthController profile', () => {
     });
   });
 
+  it('an edit from the account tab changes the profile fields and keeps vehicles, wallet and pictures', async () => {
+    const users = new FakeUsers({ id: 7, token: 'a', refreshToken: 'r', cityId: 9 });
+    const repo = new FakeAuth(users);
+    repo.profileData = right(
+      profile({ firstName: 'رضا', lastName: 'محمدی', job: 'راننده', wallet: { balance: 150000 } }),
+    );
+    const controller = new AuthController(repo, users, services());
+    await controller.getUserData(routes().r);
+    // The form's working copy holds only what the form saved.
+    controller.updateUserData({ firstName: 'علی', lastName: 'محمدی', job: 'راننده', email: 'a@b.ir' });
+    await controller.updateUserProfile(
+      controller.state.driverTempUserData,
+      () => {},
+      () => {},
+    );
+    expect(controller.state.currentUser).toMatchObject({
+      id: 7,
+      firstName: 'علی',
+      email: 'a@b.ir',
+      driverStatus: 'approved',
+      images: ['a.jpg'],
+      vehicles: [{ id: 1 }],
+      wallet: { balance: 150000 },
+      isProfileCompleted: true,
+    });
+  });
+
   it('a failed update leaves the current user', async () => {
     const repo = new FakeAuth();
     repo.update = left(AuthException.unexpected('ایمیل معتبر نیست'));

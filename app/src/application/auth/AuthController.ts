@@ -45,6 +45,21 @@ type Callback = () => void;
 
 const TICK_MS = 1000;
 
+/** The fields a profile edit sends ("user/edit-profile"); the rest of the driver's record is not touched. */
+const SENT_PROFILE_FIELDS = [
+  'firstName',
+  'lastName',
+  'birthday',
+  'nationalCode',
+  'job',
+  'jobAddress',
+  'jobPhoneNumber',
+  'gender',
+  'email',
+  'maritalStatus',
+  'postalCode',
+] as const satisfies readonly (keyof UserModel)[];
+
 /**
  * Sign-in with a one-time code, the launch decision, and the driver's own profile and picture.
  * One of the root's shared controllers.
@@ -207,7 +222,12 @@ export class AuthController extends Controller<AuthState> {
       onError(AuthException.text(result.value));
       return;
     }
-    this.replaceQuietly((s) => ({ ...s, currentUser: { ...user, isProfileCompleted: true } }));
+    // Only the profile fields went to the server: the vehicles, wallet and pictures stay as they were.
+    const sent = Object.fromEntries(SENT_PROFILE_FIELDS.map((k) => [k, user[k]])) as Partial<UserModel>;
+    this.replaceQuietly((s) => ({
+      ...s,
+      currentUser: { ...(s.currentUser ?? user), ...sent, isProfileCompleted: true },
+    }));
     onSuccess();
     this.emit((s) => s);
   }

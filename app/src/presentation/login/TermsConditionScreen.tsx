@@ -4,18 +4,23 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { registry } from '../../utils/di/Registry';
 import { AppRouterToken } from '../../utils/router/AppRouter';
+import { useHasRouteBelow } from '../../utils/router/RouteEntryContext';
 import { CommonWebViewWidget } from '../general_component/CommonWebViewWidget';
 import { sp } from '../utils/ScreenUtil';
 
 /** The terms and conditions as a web page. */
 export function TermsConditionScreen() {
-  const router = registry.get(AppRouterToken);
+  const canGoBack = useHasRouteBelow();
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <AppBar position="static" color="inherit">
         <Toolbar>
-          {router.canPop() ? (
-            <IconButton edge="start" aria-label="بازگشت" onClick={() => router.maybePop()}>
+          {canGoBack ? (
+            <IconButton
+              edge="start"
+              aria-label="بازگشت"
+              onClick={() => registry.get(AppRouterToken).maybePop()}
+            >
               <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
                 <path d="M9 5l7 7-7 7" fill="none" stroke="currentColor" strokeWidth="2" />
               </svg>

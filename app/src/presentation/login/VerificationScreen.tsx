@@ -162,6 +162,9 @@ export function VerificationScreen({ args }: RouteScreenProps<'VerificationRoute
           cursor: 'pointer',
           font: 'inherit',
           alignSelf: 'flex-start',
+          // A finger-sized target that takes no more room than the row.
+          minHeight: 44,
+          marginBlock: -11,
         }}
       >
         <EditIcon />
@@ -174,7 +177,15 @@ export function VerificationScreen({ args }: RouteScreenProps<'VerificationRoute
       <fieldset
         dir="ltr"
         aria-label="کد تایید"
-        style={{ border: 0, margin: 0, padding: 0, display: 'flex', justifyContent: 'space-between', gap: 4 }}
+        style={{
+          border: 0,
+          margin: 0,
+          padding: 0,
+          minInlineSize: 0,
+          display: 'flex',
+          justifyContent: 'space-between',
+          gap: 4,
+        }}
       >
         {digits.map((digit, i) => (
           <input
@@ -197,8 +208,11 @@ export function VerificationScreen({ args }: RouteScreenProps<'VerificationRoute
             }}
             onBlur={() => setFocused((f) => (f === i ? undefined : f))}
             style={{
+              // 56 square, narrower on a phone too small for five of them.
               width: 56,
-              height: 56,
+              minWidth: 0,
+              flexShrink: 1,
+              aspectRatio: '1',
               boxSizing: 'border-box',
               textAlign: 'center',
               fontSize: sp(20),

@@ -164,11 +164,14 @@ function buildTheme(text: TextTheme): Theme {
         MuiButton: {
           defaultProps: { disableElevation: true },
           styleOverrides: {
-            root: { textTransform: 'none' },
+            // Big enough for a finger; the padded tap target of the standard buttons.
+            root: { textTransform: 'none', minHeight: 44 },
             contained: { borderRadius: 28 },
             outlined: { borderRadius: 28, border: 'none', '&:hover': { border: 'none' } },
           },
         },
+        // 48 by 48 around a 24 icon, as the standard icon button.
+        MuiIconButton: { styleOverrides: { root: { padding: 12 } } },
         MuiInputLabel: { styleOverrides: { root: bodyMedium } },
         MuiInputBase: {
           styleOverrides: {

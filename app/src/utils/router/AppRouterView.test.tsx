@@ -8,6 +8,7 @@ import { TransactionController } from '../../application/transaction/Transaction
 import type { BankRepository } from '../../domain/bank/BankRepository';
 import type { TransactionRepository } from '../../domain/transactions/TransactionRepository';
 import { useProvided } from '../../presentation/core/ControllerScope';
+import { BackTitleBar } from '../../presentation/general_component/BackTitleBar';
 import { registry } from '../di/Registry';
 import { AppRouter, AppRouterToken } from './AppRouter';
 import { AppRouterView } from './AppRouterView';
@@ -59,6 +60,7 @@ const table: RouteTable = {
   WalletRoute: { ...routeTable.WalletRoute, screen: WalletProbe },
   BankInfoRoute: { ...routeTable.BankInfoRoute, screen: BankFormProbe },
   EditProfileRoute: { ...routeTable.EditProfileRoute, screen: EditProfileProbe },
+  CarInfoRoute: { ...routeTable.CarInfoRoute, screen: () => <BackTitleBar title="اطلاعات خودرو" /> },
 };
 
 const layers = () => [...document.querySelectorAll<HTMLElement>('[data-route]')];
@@ -106,6 +108,24 @@ describe('route stack view', () => {
     });
     expect(screen.getByText('HomeRoute:1')).toBeTruthy();
     expect(layers()[0].hasAttribute('inert')).toBe(false);
+  });
+
+  it('a title bar offers back only when a route lies below its own, and a dialog over it changes nothing', () => {
+    const router = new AppRouter([AppRoutes.CarInfoRoute({ isEditable: false })]);
+    registry.registerLazySingleton(AppRouterToken, () => router);
+    render(<AppRouterView router={router} table={table} />);
+    const back = () => screen.queryAllByRole('button', { name: 'بازگشت', hidden: true }).length;
+    expect(back()).toBe(0);
+    act(() => void router.push({ kind: 'dialog', name: 'ErrorDialog', build: () => <p>dialog</p> }));
+    expect(back()).toBe(0);
+
+    act(() => router.replaceAll([AppRoutes.HomeRoute(), AppRoutes.CarInfoRoute({ isEditable: true })]));
+    expect(back()).toBe(1);
+    act(() => void router.push({ kind: 'dialog', name: 'ErrorDialog', build: () => <p>dialog</p> }));
+    expect(back()).toBe(1);
+    act(() => void router.pop());
+    fireEvent.click(screen.getByRole('button', { name: 'بازگشت' }));
+    expect(router.stack.map((e) => e.name)).toEqual(['HomeRoute']);
   });
 
   it('a dialog closes itself once, handing back its result', async () => {

@@ -1,6 +1,7 @@
 import { type CSSProperties, type ReactNode, Suspense, useSyncExternalStore } from 'react';
 import type { AppRouter, RouteEntry } from './AppRouter';
 import type { PageRoute, RouteName } from './AppRoutes';
+import { RouteEntryContext } from './RouteEntryContext';
 import type { RouteDefinition, RouteTable } from './routeTable';
 
 // Each entry is its own stacking context, so raised parts of a page (a field's floating label)
@@ -45,11 +46,13 @@ export function AppRouterView({ router, table }: Props) {
         inert={!isTop}
         aria-hidden={isTop ? undefined : true}
       >
-        <Suspense fallback={null}>
-          {entry.kind === 'page'
-            ? renderPage(entry, entry.key, table)
-            : entry.build({ close: (result?: never) => void router.remove(entry.key, result) })}
-        </Suspense>
+        <RouteEntryContext.Provider value={entry.key}>
+          <Suspense fallback={null}>
+            {entry.kind === 'page'
+              ? renderPage(entry, entry.key, table)
+              : entry.build({ close: (result?: never) => void router.remove(entry.key, result) })}
+          </Suspense>
+        </RouteEntryContext.Provider>
       </div>
     );
   });

@@ -165,6 +165,8 @@ export function HomeAccountWidget() {
               backgroundColor: AppTheme.accent,
               border: '2px solid #FDFDFD',
               '&:hover': { backgroundColor: AppTheme.accent },
+              // The badge stays small; the finger gets 44 px around it.
+              '&::after': { content: '""', position: 'absolute', inset: Math.min(0, (w(26) - 44) / 2) },
             }}
           >
             <PathIcon d={EDIT_PATH} size={w(14)} color="#FDFDFD" />

@@ -44,7 +44,15 @@ export const DashboardListTileWidget = memo(function DashboardListTileWidget({
       <ButtonBase
         onClick={() => setFolded((f) => !f)}
         aria-expanded={!folded}
-        sx={{ display: 'flex', justifyContent: 'space-between', width: '100%', borderRadius: 1 }}
+        // A finger-sized row that takes no more room than its text.
+        sx={{
+          display: 'flex',
+          justifyContent: 'space-between',
+          width: '100%',
+          borderRadius: 1,
+          minHeight: 44,
+          marginBlock: '-10px',
+        }}
       >
         <Typography variant="bodyMedium" sx={{ fontWeight: 700 }}>
           جزئیات سفر

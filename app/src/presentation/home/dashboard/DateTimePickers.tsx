@@ -3,7 +3,8 @@ import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { faIR } from '@mui/x-date-pickers/locales';
 import { MobileDatePicker } from '@mui/x-date-pickers/MobileDatePicker';
 import { MobileTimePicker } from '@mui/x-date-pickers/MobileTimePicker';
-import { newDate } from 'date-fns-jalali';
+import { format, newDate } from 'date-fns-jalali';
+import { faIR as jalaliFaIR } from 'date-fns-jalali/locale';
 import { useMemo, useRef, useState } from 'react';
 import type { DateTime } from '../../../domain/core/DateTime';
 import { pickedDateTime } from './pickedDateTime';
@@ -12,6 +13,12 @@ const localeText = faIR.components.MuiLocalizationProvider.defaultProps.localeTe
 // 1 Farvardin 1300 to 1 Farvardin 1450.
 const FIRST_DAY = newDate(1300, 0, 1);
 const LAST_DAY = newDate(1450, 0, 1);
+
+/**
+ * The column heads of the month: ش ی د س چ پ ج. The picker's own heads take the first character of
+ * the short names ("۱ش", "۲ش", …), which leaves five of the seven days as bare digits.
+ */
+const weekdayLetter = (day: Date): string => format(day, 'EEEEE', { locale: jalaliFaIR });
 
 /** The pickers open as dialogs of their own; the field they usually belong to is not shown. */
 const NoField = () => null;
@@ -39,6 +46,7 @@ export function DateTimePickers({ onDone }: DateTimePickersProps) {
           defaultValue={today}
           minDate={FIRST_DAY}
           maxDate={LAST_DAY}
+          dayOfWeekFormatter={weekdayLetter}
           slots={{ field: NoField }}
           onAccept={(value) => {
             if (value === null) return;

@@ -1,7 +1,7 @@
 import 'leaflet/dist/leaflet.css';
 import L from 'leaflet';
 import { useEffect } from 'react';
-import { MapContainer, Marker, TileLayer, useMap } from 'react-leaflet';
+import { AttributionControl, MapContainer, Marker, TileLayer, useMap } from 'react-leaflet';
 import { settings } from '../../../settings';
 import { AppTheme } from '../../utils/AppTheme';
 
@@ -20,7 +20,8 @@ const INITIAL_ZOOM = 13;
 const FIT_INSET = 20;
 const FIT_MIN_ZOOM = 5;
 const FIT_MAX_ZOOM = 15;
-const ATTRIBUTION = '© OpenStreetMap';
+// The left-to-right mark keeps the sign in front of the name inside the right-to-left page.
+const ATTRIBUTION = '\u200E© OpenStreetMap';
 
 const pinIcon = L.divIcon({
   className: 'route-map-pin',
@@ -57,9 +58,11 @@ export function RouteMapWidget({ points }: RouteMapWidgetProps) {
       center={[first.latitude, first.longitude]}
       zoom={INITIAL_ZOOM}
       style={{ width: '100%', height: '100%' }}
-      attributionControl
+      attributionControl={false}
       zoomControl={false}
     >
+      {/* The tiles' credit alone: the library's own link and flag are no part of a Persian card. */}
+      <AttributionControl prefix={false} />
       <TileLayer url={settings.tileUrl} attribution={ATTRIBUTION} />
       {points.map((p, i) => (
         <Marker

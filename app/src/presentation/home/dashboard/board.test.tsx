@@ -1,0 +1,128 @@
+// @vitest-environment jsdom
+import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import {
+  DashboardController,
+  DashboardControllerToken,
+} from '../../../application/dashboard/DashboardController';
+import { right } from '../../../domain/core/Either';
+import { some } from '../../../domain/core/Option';
+import type { DashboardModel } from '../../../domain/dashboard/DashboardModel';
+import type { DashboardRepository } from '../../../domain/dashboard/DashboardRepository';
+import type { OrderStatus } from '../../../domain/dashboard/OrderStatus';
+import { ProvideController } from '../../core/ControllerScope';
+import { NO_TRIPS_TEXT } from './DashboardNoDataWidget';
+import { HomeDashboardWidget } from './HomeDashboardWidget';
+import { tripMapPoints } from './tripMapPoints';
+import { tripStatusChip } from './tripStatusChip';
+
+const kerman: DashboardModel = {
+  id: 7,
+  tonnage: '۲ تن',
+  startCity: 'کرمان',
+  startAddress: 'خیابان شفا',
+  endCity: 'بم',
+  endAddress: 'میدان ارگ',
+  startLatitude: 30.28,
+  startLongitude: 57.08,
+  endLatitude: 29.1,
+  endLongitude: 58.35,
+};
+
+/** The board over a repository that answers at once: the active trip and the pages in turn. */
+function board(active: DashboardModel | undefined, pages: DashboardModel[][]) {
+  const repository: DashboardRepository = {
+    getSuggestionTrip: async () => some(right(pages.shift() ?? [])),
+    getCurrentTrip: async () => some(right(active)),
+    setTripPrice: async () => right(undefined),
+    iDelivered: async () => right(undefined),
+  };
+  render(
+    <ProvideController token={DashboardControllerToken} create={() => new DashboardController(repository)}>
+      <HomeDashboardWidget />
+    </ProvideController>,
+  );
+}
+
+afterEach(cleanup);
+
+describe('the active-trip card', () => {
+  it.each<[OrderStatus | undefined, string, string]>([
+    ['active', 'فعال', '#FBF0D0'],
+    ['pendingApprove', 'در انتظار تایید مرکز', '#FBF0D0'],
+    ['pendingDriver', 'در انتظار تایید راننده', '#FBF0D0'],
+    ['checkout', 'در حال تسویه حساب', '#FBF0D0'],
+    ['completed', 'تکمیل شده', '#219653'],
+    ['cancelled', 'لغو شده', '#FBF0D0'],
+    ['processing', 'در حال پردازش', '#FBF0D0'],
+    ['sending', 'در حال ارسال', '#FBF0D0'],
+    ['delivered', 'تکمیل شده', '#219653'],
+    ['committed', 'تایید شده', '#FBF0D0'],
+    [undefined, 'فعال', '#FBF0D0'],
+  ])('status %s reads "%s" on %s', (status, label, fill) => {
+    expect(tripStatusChip(status)).toMatchObject({ label, fill });
+  });
+
+  it.each([
+    { status: 'sending' as const, button: 1 },
+    { status: 'delivered' as const, button: 0 },
+    { status: 'committed' as const, button: 0 },
+  ])(
+    'with $status: the chip, "0" as the offered price, and the delivery button only while sending',
+    async ({ status, button }) => {
+      board({ ...kerman, status }, [[]]);
+      const card = await screen.findByTestId('current-trip');
+      expect(within(card).getByTestId('trip-status').textContent).toBe(tripStatusChip(status).label);
+      expect(within(card).getByText('قبمت پیشنهادی شما').nextSibling?.textContent).toBe('0');
+      expect(within(card).queryAllByRole('button', { name: 'تحویل و تخلیه بار' })).toHaveLength(button);
+    },
+  );
+});
+
+describe('the suggested trips', () => {
+  it('a first page with no trips: no title, the screen-high no-data box, no load-more footer', async () => {
+    board(undefined, [[]]);
+    await screen.findByText(NO_TRIPS_TEXT);
+    expect(screen.queryByRole('heading', { name: 'سفرها' })).toBeNull();
+    expect(screen.queryByTestId('load-more-footer')).toBeNull();
+    expect(screen.queryByTestId('current-trip')).toBeNull();
+  });
+
+  it('a trip without origin or id: " - " in its route line, the map at 32 / 54, no offer possible', async () => {
+    const bare: DashboardModel = {
+      ...kerman,
+      id: undefined,
+      startCity: undefined,
+      startAddress: undefined,
+      startLatitude: undefined,
+      startLongitude: undefined,
+    };
+    board(undefined, [[bare, kerman]]);
+    const cards = await screen.findAllByTestId('trip-card');
+    expect(cards).toHaveLength(2);
+    expect(cards[0].textContent).toContain('مبدا:  -  |  - ');
+    expect(tripMapPoints(bare)).toEqual([
+      { latitude: 32, longitude: 54 },
+      { latitude: 29.1, longitude: 58.35 },
+    ]);
+    const offer = (card: HTMLElement) =>
+      within(card).getByRole('button', { name: 'ثبت قیمت' }) as HTMLButtonElement;
+    expect(offer(cards[0]).disabled).toBe(true);
+    expect(offer(cards[1]).disabled).toBe(false);
+    // Only a trip with both ends known can be handed to a navigation app.
+    expect(within(cards[0]).queryByRole('button', { name: 'مسیریابی' })).toBeNull();
+    expect(within(cards[1]).getByRole('button', { name: 'مسیریابی' })).toBeTruthy();
+  });
+
+  it('cards start unfolded; the header folds and unfolds one card', async () => {
+    board(undefined, [[kerman, kerman]]);
+    const [first, second] = await screen.findAllByTestId('trip-card');
+    expect(first.dataset.folded).toBe('false');
+    const header = within(first).getByRole('button', { name: 'جزئیات سفر' });
+    fireEvent.click(header);
+    expect(first.dataset.folded).toBe('true');
+    expect(second.dataset.folded).toBe('false');
+    fireEvent.click(header);
+    expect(first.dataset.folded).toBe('false');
+  });
+});
