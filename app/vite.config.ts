@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type Plugin, type Rolldown } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
 const apiTarget = process.env.API_PROXY_TARGET ?? 'http://localhost:8080';
@@ -13,9 +13,35 @@ const thirtyDays = 30 * 24 * 60 * 60;
  * Writes a brotli (.br) and a gzip (.gz) copy beside every text file of the build, once everything
  * else (the service worker included) is written, so the server sends them without compressing.
  */
+/** The first screen a driver without a session sees; its chunks are fetched beside the entry's. */
+const FIRST_SCREEN = '/src/presentation/login/LoginScreen.tsx';
+
+/** The chunks `start` needs that the entry does not load already, in the order they are imported. */
+function chunksOf(
+  bundle: Rolldown.OutputBundle,
+  start: Rolldown.OutputChunk | undefined,
+  entry: Rolldown.OutputChunk | undefined,
+): string[] {
+  const loaded = new Set<string>();
+  const visit = (chunk: Rolldown.OutputChunk | undefined, into: Set<string>) => {
+    if (!chunk || into.has(chunk.fileName)) return;
+    into.add(chunk.fileName);
+    for (const name of chunk.imports) {
+      const next = bundle[name];
+      if (next?.type === 'chunk') visit(next, into);
+    }
+  };
+  visit(entry, loaded);
+  const needed = new Set<string>();
+  visit(start, needed);
+  return [...needed].filter((name) => !loaded.has(name));
+}
+
 /**
  * The built page starts its entry script through /launch.js after the first frame, so the launch
- * screen paints as soon as the page is parsed rather than after the script has downloaded.
+ * screen paints as soon as the page is parsed rather than after the script has downloaded. The
+ * login screen's chunks are fetched at the same moment, beside the entry, rather than only once
+ * the launch decision has asked for them.
  */
 function startAfterFirstPaint(): Plugin {
   return {
@@ -23,10 +49,18 @@ function startAfterFirstPaint(): Plugin {
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(html) {
+      handler(html, ctx) {
+        const bundle = ctx.bundle ?? {};
+        const chunks = Object.values(bundle).filter((c): c is Rolldown.OutputChunk => c.type === 'chunk');
+        const login = chunks.find((c) => c.facadeModuleId?.endsWith(FIRST_SCREEN));
+        const entry = chunks.find((c) => c.isEntry);
+        const preload = chunksOf(bundle, login, entry)
+          .map((name) => `/${name}`)
+          .join(' ');
         return html.replace(
           /<script type="module" crossorigin src="([^"]+)"><\/script>/,
-          (_, entry: string) => `<script defer src="/launch.js" data-entry="${entry}"></script>`,
+          (_, src: string) =>
+            `<script defer src="/launch.js" data-entry="${src}"${preload ? ` data-preload="${preload}"` : ''}></script>`,
         );
       },
     },

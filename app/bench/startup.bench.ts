@@ -1,16 +1,19 @@
-// Start-up as a phone sees it, beside a floor page (the same font preload and one Persian line)
-// served by the same server in the same run:
-// - Lighthouse (mobile preset, simulated throttling) on the launch → login path;
-// - cold start in Chromium at 4× CPU throttling: first paint, and the first screen a driver can use;
-// - bytes on the wire before that screen, as the server sends them (HTML, scripts, styles, font).
+// Start-up as a phone sees it, beside floors served by the same server in the same run:
+// - Lighthouse (mobile preset, simulated throttling) on the launch → login path, beside a floor page
+//   (the same font preload and one Persian line), and on the home board of a signed-in driver;
+// - cold start in Chromium at 4× CPU throttling: first paint and the first screen a driver can use
+//   without a session; with one, the launch decision done and the home board painted, beside a
+//   static page with the same launch screen;
+// - bytes on the wire before those screens, as the server sends them (HTML, scripts, styles, fonts).
 // Rounds of app and floor are interleaved and medians printed.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { type Browser, chromium } from '@playwright/test';
+import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
+import { readyDriver, signInThroughScreens } from './support/benchDriver';
 import { median, reportRow } from './support/benchRows';
 import { startBenchServer } from './support/benchServer';
 
@@ -20,6 +23,7 @@ const port = Number(process.env.BENCH_PORT ?? 8252);
 const LIGHTHOUSE_ROUNDS = Number(process.env.LIGHTHOUSE_ROUNDS ?? 5);
 const COLD_ROUNDS = Number(process.env.COLD_ROUNDS ?? 7);
 const BYTES_GOAL_KB = 170;
+const chromeFlags = ['--headless=new', '--no-sandbox', '--disable-gpu', '--disable-dev-shm-usage'];
 
 /**
  * The first screen a driver can use: the launch screen gone and a screen with a title or a field
@@ -28,11 +32,17 @@ const BYTES_GOAL_KB = 170;
 const FIRST_SCREEN = '#root input, #root h1, #root [data-route]:not([data-route="SplashRoute"])';
 /** Until the launch screen decides anything, its own root stands in for the first screen. */
 const FIRST_ROOT = '#root [data-route]';
+/** With a session: the launch decision has replaced the launch route by the home screen … */
+const HOME_ROUTE = '#root [data-route="HomeRoute"]';
+/** … and the board shows its trips. */
+const BOARD = '#root [data-testid="trip-card"]';
 let fellBack = false;
 
 async function buildApp(): Promise<string> {
   const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'startup-bench-'));
   process.env.NODE_ENV = 'production';
+  // Map tiles from the reference server's stand-in, so no public tile service is asked.
+  process.env.VITE_TILE_URL = '/tiles/{z}/{x}/{y}.png';
   const { build } = await import('vite');
   await build({
     root: appDir,
@@ -59,10 +69,15 @@ body { margin: 0; font-family: yekan, sans-serif; background: #fdfdfd; }</style>
 <body><h1>برنامه رانندگان پرنیکو</h1></body></html>
 `;
   fs.writeFileSync(path.join(dist, 'bench-floor.html'), floor);
+  // The same page and launch screen without a script: what a start with nothing to run would cost.
+  const still = html.replace(/<script\b[^>]*>[\s\S]*?<\/script>/g, '');
+  fs.writeFileSync(path.join(dist, 'bench-launch.html'), still);
 }
 
 interface LighthouseFigures {
-  score: number;
+  performance: number;
+  accessibility: number;
+  bestPractices: number;
   fcp: number;
   lcp: number;
   tbt: number;
@@ -70,23 +85,28 @@ interface LighthouseFigures {
   bytes: number;
 }
 
-async function runLighthouse(url: string): Promise<LighthouseFigures> {
-  const chrome = await chromeLauncher.launch({
-    chromePath: chromiumPath,
-    chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--disable-dev-shm-usage'],
-  });
+/** One Lighthouse run; on `chromePort` (a browser holding a session) the stored data is kept. */
+async function runLighthouse(url: string, chromePort?: number): Promise<LighthouseFigures> {
+  const chrome =
+    chromePort === undefined
+      ? await chromeLauncher.launch({ chromePath: chromiumPath, chromeFlags })
+      : undefined;
   try {
     const result = await lighthouse(url, {
-      port: chrome.port,
+      port: chromePort ?? chrome?.port,
       output: 'json',
       logLevel: 'error',
-      onlyCategories: ['performance'],
+      onlyCategories: ['performance', 'accessibility', 'best-practices'],
+      disableStorageReset: chromePort !== undefined,
     });
     if (!result) throw new Error('Lighthouse gave no result');
     const { lhr } = result;
     const n = (id: string) => Number(lhr.audits[id]?.numericValue ?? Number.NaN);
+    const score = (id: string) => Math.round((lhr.categories[id]?.score ?? 0) * 100);
     return {
-      score: Math.round((lhr.categories.performance.score ?? 0) * 100),
+      performance: score('performance'),
+      accessibility: score('accessibility'),
+      bestPractices: score('best-practices'),
       fcp: n('first-contentful-paint'),
       lcp: n('largest-contentful-paint'),
       tbt: n('total-blocking-time'),
@@ -94,44 +114,88 @@ async function runLighthouse(url: string): Promise<LighthouseFigures> {
       bytes: n('total-byte-weight'),
     };
   } finally {
-    chrome.kill();
+    chrome?.kill();
   }
+}
+
+/** A Chromium for Lighthouse whose private files hold a signed-in driver's session. */
+async function signedInChrome(appUrl: string, phone: string) {
+  const userDataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'startup-bench-profile-'));
+  const chrome = await chromeLauncher.launch({ chromePath: chromiumPath, chromeFlags, userDataDir });
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
+  const context = browser.contexts()[0];
+  const page = await context.newPage();
+  await page.setViewportSize({ width: 360, height: 740 });
+  await signInThroughScreens(page, appUrl, phone);
+  const cdp = await context.newCDPSession(page);
+  return {
+    port: chrome.port,
+    /** Everything a cold start would not have (HTTP cache, service worker) goes; the session stays. */
+    async chill() {
+      await cdp.send('Network.clearBrowserCache');
+      await cdp.send('Storage.clearDataForOrigin', {
+        origin: new URL(appUrl).origin,
+        storageTypes: 'cache_storage,service_workers',
+      });
+    },
+    async close() {
+      await browser.close().catch(() => undefined);
+      chrome.kill();
+      fs.rmSync(userDataDir, { recursive: true, force: true });
+    },
+  };
 }
 
 interface ColdFigures {
   firstPaint: number;
   firstContentfulPaint: number;
-  firstScreen: number;
+  /** performance.now() when each watched selector was first found in a frame. */
+  marks: Record<string, number>;
   bytes: number;
   files: { url: string; bytes: number; encoding: string }[];
 }
 
-/** One cold load (empty cache, new profile state) at 4× CPU throttling. */
-async function coldStart(browser: Browser, url: string, isApp: boolean): Promise<ColdFigures> {
-  const context = await browser.newContext({
-    viewport: { width: 360, height: 740 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    serviceWorkers: 'block',
-  });
+/**
+ * Waits until `expression` is true in the page. Polled from outside: the app's Content-Security-Policy
+ * forbids the string evaluation that waitForFunction does inside the page.
+ */
+async function until(page: Page, expression: string, timeout = 15_000): Promise<void> {
+  const end = Date.now() + timeout;
+  while (!(await page.evaluate(expression))) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${expression}`);
+    await new Promise((r) => setTimeout(r, 10));
+  }
+}
+
+/**
+ * One cold load (empty HTTP cache) at 4× CPU throttling. `watch` names selectors whose first frame
+ * is timed once the launch screen is gone; the load counts as done when `done` of them were seen.
+ */
+async function coldStart(
+  context: BrowserContext,
+  url: string,
+  watch: Record<string, string>,
+  required: string[],
+): Promise<ColdFigures> {
+  const page = await context.newPage();
   try {
-    const page = await context.newPage();
     // A string, not a function: the bench runner's compiled helpers do not exist in the page.
     await page.addInitScript(`(() => {
+      const watch = ${JSON.stringify(watch)};
+      const marks = (window.__marks = {});
       const check = () => {
         if (!document.getElementById('launch')) {
-          if (window.__firstRoot === undefined && document.querySelector(${JSON.stringify(FIRST_ROOT)})) window.__firstRoot = performance.now();
-          if (document.querySelector(${JSON.stringify(FIRST_SCREEN)})) { window.__firstScreen = performance.now(); return; }
+          for (const [name, selector] of Object.entries(watch))
+            if (marks[name] === undefined && document.querySelector(selector)) marks[name] = performance.now();
         }
-        requestAnimationFrame(check);
+        if (Object.keys(marks).length < Object.keys(watch).length) requestAnimationFrame(check);
       };
       requestAnimationFrame(check);
     })();`);
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await cdp.send('Network.enable');
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await cdp.send('Network.clearBrowserCache');
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const requests = new Map<string, { url: string; bytes?: number; encoding: string }>();
     cdp.on('Network.requestWillBeSent', (e) => {
       if (!requests.has(e.requestId)) requests.set(e.requestId, { url: e.request.url, encoding: '' });
@@ -148,13 +212,13 @@ async function coldStart(browser: Browser, url: string, isApp: boolean): Promise
       if (r) r.bytes = e.encodedDataLength;
     });
     await page.goto(url, { waitUntil: 'load' });
-    if (isApp) {
-      await page.waitForFunction('window.__firstRoot !== undefined');
-      await page.waitForFunction('window.__firstScreen !== undefined', null, { timeout: 3000 }).catch(() => {
+    for (const name of required) await until(page, `window.__marks[${JSON.stringify(name)}] !== undefined`);
+    const optional = Object.keys(watch).filter((n) => !required.includes(n));
+    for (const name of optional)
+      await until(page, `window.__marks[${JSON.stringify(name)}] !== undefined`, 3000).catch(() => {
         fellBack = true;
       });
-    }
-    await page.waitForFunction("performance.getEntriesByName('first-contentful-paint').length > 0");
+    await until(page, "performance.getEntriesByName('first-contentful-paint').length > 0");
     // What was asked for until then is what that screen waited for; let those answers finish.
     const asked = [...requests.keys()];
     for (let i = 0; i < 100 && asked.some((id) => requests.get(id)?.bytes === undefined); i += 1) {
@@ -165,103 +229,173 @@ async function coldStart(browser: Browser, url: string, isApp: boolean): Promise
       return {
         firstPaint: paint('first-paint'),
         firstContentfulPaint: paint('first-contentful-paint'),
-        firstScreen: window.__firstScreen ?? window.__firstRoot ?? Number.NaN,
+        marks: window.__marks,
       };
-    })()`)) as { firstPaint: number; firstContentfulPaint: number; firstScreen: number };
+    })()`)) as Pick<ColdFigures, 'firstPaint' | 'firstContentfulPaint' | 'marks'>;
     const files = asked.map((id) => {
       const r = requests.get(id)!;
       return { url: r.url, bytes: r.bytes ?? 0, encoding: r.encoding };
     });
     return { ...timing, bytes: files.reduce((n, f) => n + f.bytes, 0), files };
   } finally {
-    await context.close();
+    await page.close();
   }
 }
 
 const round1 = (n: number) => Math.round(n * 10) / 10;
+const phoneContext = (browser: Browser) =>
+  browser.newContext({
+    viewport: { width: 360, height: 740 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    serviceWorkers: 'block',
+  });
 
 const dist = await buildApp();
 writeFloor(dist);
-const server = await startBenchServer(port, { APP_DIR: dist });
+const uploads = fs.mkdtempSync(path.join(os.tmpdir(), 'startup-bench-uploads-'));
+const server = await startBenchServer(port, { APP_DIR: dist, TILE_STUB: 'true', UPLOAD_DIR: uploads });
 // Lighthouse and the browser open "localhost" like a phone opens the app's host name.
 const appUrl = `http://localhost:${port}/`;
 const floorUrl = `http://localhost:${port}/bench-floor.html`;
+const launchUrl = `http://localhost:${port}/bench-launch.html`;
+const coldPhone = '09990000011';
+const lighthousePhone = '09990000012';
 try {
+  await readyDriver(server.base, coldPhone);
+  await readyDriver(server.base, lighthousePhone);
   const browser = await chromium.launch({
     executablePath: chromiumPath,
     args: ['--disable-gpu', '--no-sandbox', '--disable-background-networking', '--disable-component-update'],
   });
   const appCold: ColdFigures[] = [];
   const floorCold: ColdFigures[] = [];
+  const homeCold: ColdFigures[] = [];
+  const launchCold: ColdFigures[] = [];
   try {
-    await coldStart(browser, appUrl, true); // warm the server's file cache and the browser's code
-    await coldStart(browser, floorUrl, false);
+    const signedOut = { firstRoot: FIRST_ROOT, firstScreen: FIRST_SCREEN };
+    const fresh = async (url: string, watch: Record<string, string>, required: string[]) => {
+      const context = await phoneContext(browser);
+      try {
+        return await coldStart(context, url, watch, required);
+      } finally {
+        await context.close();
+      }
+    };
+    // One context keeps the signed-in session in its private files; each round empties its HTTP cache.
+    const signedIn = await phoneContext(browser);
+    const signInPage = await signedIn.newPage();
+    await signInThroughScreens(signInPage, appUrl, coldPhone);
+    await signInPage.close();
+    const home = { decided: HOME_ROUTE, board: BOARD };
+    // Warm the server's file cache and the browser's code.
+    await fresh(appUrl, signedOut, ['firstRoot']);
+    await fresh(floorUrl, {}, []);
+    await coldStart(signedIn, appUrl, home, ['decided', 'board']);
     for (let i = 0; i < COLD_ROUNDS; i += 1) {
-      appCold.push(await coldStart(browser, appUrl, true));
-      floorCold.push(await coldStart(browser, floorUrl, false));
+      appCold.push(await fresh(appUrl, signedOut, ['firstRoot']));
+      floorCold.push(await fresh(floorUrl, {}, []));
+      homeCold.push(await coldStart(signedIn, appUrl, home, ['decided', 'board']));
+      launchCold.push(await coldStart(signedIn, launchUrl, {}, []));
     }
+    await signedIn.close();
   } finally {
     await browser.close();
   }
 
   const appLh: LighthouseFigures[] = [];
   const floorLh: LighthouseFigures[] = [];
-  for (let i = 0; i < LIGHTHOUSE_ROUNDS; i += 1) {
-    appLh.push(await runLighthouse(appUrl));
-    floorLh.push(await runLighthouse(floorUrl));
+  const homeLh: LighthouseFigures[] = [];
+  const holder = await signedInChrome(appUrl, lighthousePhone);
+  try {
+    for (let i = 0; i < LIGHTHOUSE_ROUNDS; i += 1) {
+      appLh.push(await runLighthouse(appUrl));
+      floorLh.push(await runLighthouse(floorUrl));
+      await holder.chill();
+      homeLh.push(await runLighthouse(appUrl, holder.port));
+    }
+  } finally {
+    await holder.close();
   }
 
   const med = <T>(list: T[], pick: (t: T) => number) => median(list.map(pick));
   const bench = 'start-up';
   console.log(`\nLighthouse ${LIGHTHOUSE_ROUNDS} rounds, cold start ${COLD_ROUNDS} rounds (medians)`);
-  const score = med(appLh, (r) => r.score);
-  reportRow({
-    bench,
-    measure: 'Lighthouse mobile performance',
-    value: score,
-    unit: 'points',
-    floor: med(floorLh, (r) => r.score),
-    goal: '≥ 98',
-    met: score >= 98,
-  });
-  const fcp = med(appLh, (r) => r.fcp);
-  const floorFcp = med(floorLh, (r) => r.fcp);
-  reportRow({
-    bench,
-    measure: 'Lighthouse first contentful paint',
-    value: Math.round(fcp),
-    unit: 'ms',
-    floor: Math.round(floorFcp),
-    goal: '≤ 1.3× floor',
-    met: fcp <= 1.3 * floorFcp,
-  });
-  reportRow({
-    bench,
-    measure: 'Lighthouse largest contentful paint',
-    value: Math.round(med(appLh, (r) => r.lcp)),
-    unit: 'ms',
-    floor: Math.round(med(floorLh, (r) => r.lcp)),
-  });
-  reportRow({
-    bench,
-    measure: 'Lighthouse total blocking time',
-    value: Math.round(med(appLh, (r) => r.tbt)),
-    unit: 'ms',
-    floor: Math.round(med(floorLh, (r) => r.tbt)),
-  });
-  reportRow({
-    bench,
-    measure: 'Lighthouse cumulative layout shift',
-    value: round1(med(appLh, (r) => r.cls) * 1000) / 1000,
-    unit: '',
-  });
-  reportRow({
-    bench,
-    measure: 'Lighthouse bytes transferred (whole load)',
-    value: round1(med(appLh, (r) => r.bytes) / 1024),
-    unit: 'KB',
-    floor: round1(med(floorLh, (r) => r.bytes) / 1024),
-  });
+  for (const [where, runs, floor] of [
+    ['login', appLh, floorLh],
+    ['home board', homeLh, undefined],
+  ] as const) {
+    const m = (pick: (f: LighthouseFigures) => number) => med(runs as LighthouseFigures[], pick);
+    const f = (pick: (f: LighthouseFigures) => number) => (floor ? med(floor, pick) : undefined);
+    const performance = m((r) => r.performance);
+    reportRow({
+      bench,
+      measure: `Lighthouse ${where}: performance`,
+      value: performance,
+      unit: 'points',
+      floor: f((r) => r.performance),
+      goal: where === 'login' ? '100 (≥ 98 at least)' : '100',
+      met: performance >= 100,
+    });
+    const accessibility = m((r) => r.accessibility);
+    reportRow({
+      bench,
+      measure: `Lighthouse ${where}: accessibility`,
+      value: accessibility,
+      unit: 'points',
+      goal: '≥ 95',
+      met: accessibility >= 95,
+    });
+    reportRow({
+      bench,
+      measure: `Lighthouse ${where}: best practices`,
+      value: m((r) => r.bestPractices),
+      unit: 'points',
+    });
+    const fcp = m((r) => r.fcp);
+    const floorFcp = f((r) => r.fcp);
+    reportRow({
+      bench,
+      measure: `Lighthouse ${where}: first contentful paint`,
+      value: Math.round(fcp),
+      unit: 'ms',
+      floor: floorFcp === undefined ? undefined : Math.round(floorFcp),
+      goal: floorFcp === undefined ? '≤ 1000 ms' : '≤ 1000 ms and ≤ 1.3× floor',
+      met: fcp <= 1000 && (floorFcp === undefined || fcp <= 1.3 * floorFcp),
+    });
+    const lcpFloor = f((r) => r.lcp);
+    reportRow({
+      bench,
+      measure: `Lighthouse ${where}: largest contentful paint`,
+      value: Math.round(m((r) => r.lcp)),
+      unit: 'ms',
+      floor: lcpFloor === undefined ? undefined : Math.round(lcpFloor),
+    });
+    const tbt = m((r) => r.tbt);
+    reportRow({
+      bench,
+      measure: `Lighthouse ${where}: total blocking time`,
+      value: Math.round(tbt),
+      unit: 'ms',
+      goal: '≤ 50 ms',
+      met: tbt <= 50,
+    });
+    reportRow({
+      bench,
+      measure: `Lighthouse ${where}: cumulative layout shift`,
+      value: round1(m((r) => r.cls) * 1000) / 1000,
+      unit: '',
+    });
+    const bytesFloor = f((r) => r.bytes);
+    reportRow({
+      bench,
+      measure: `Lighthouse ${where}: bytes transferred (whole load)`,
+      value: round1(m((r) => r.bytes) / 1024),
+      unit: 'KB',
+      floor: bytesFloor === undefined ? undefined : round1(bytesFloor / 1024),
+    });
+  }
 
   // The first paint with content: a coloured box alone is not something a driver can read.
   const fcpCold = med(appCold, (r) => r.firstContentfulPaint);
@@ -282,36 +416,64 @@ try {
     goal: '≤ 1.5× floor',
     met: fcpCold <= 1.5 * floorFcpCold,
   });
-  const floorFp = floorFcpCold;
-  const ready = med(appCold, (r) => r.firstScreen);
+  const ready = med(appCold, (r) => r.marks.firstScreen ?? r.marks.firstRoot);
   reportRow({
     bench,
-    measure: 'cold start 4× CPU: launch decided, first screen drawn',
+    measure: 'cold start 4× CPU: launch decided, login screen drawn',
     value: round1(ready),
     unit: 'ms',
-    floor: round1(floorFp),
+    floor: round1(floorFcpCold),
     goal: '≤ 2.5× floor first paint',
-    met: ready <= 2.5 * floorFp,
+    met: ready <= 2.5 * floorFcpCold,
   });
   const bytes = med(appCold, (r) => r.bytes) / 1024;
   reportRow({
     bench,
-    measure: 'bytes on the wire before the first screen',
+    measure: 'bytes on the wire before the login screen',
     value: round1(bytes),
     unit: 'KB',
     floor: round1(med(floorCold, (r) => r.bytes) / 1024),
     goal: `≤ ${BYTES_GOAL_KB} KB`,
     met: bytes <= BYTES_GOAL_KB,
   });
+  const stillFcp = med(launchCold, (r) => r.firstContentfulPaint);
+  for (const [name, measure] of [
+    ['decided', 'launch decision done (home route)'],
+    ['board', 'home board painted'],
+  ] as const) {
+    const value = med(homeCold, (r) => r.marks[name]);
+    reportRow({
+      bench,
+      measure: `cold start 4× CPU, signed in: ${measure}`,
+      value: round1(value),
+      unit: 'ms',
+      floor: round1(stillFcp),
+      goal: '≤ 2× static launch page',
+      met: value <= 2 * stillFcp,
+    });
+  }
+  reportRow({
+    bench,
+    measure: 'bytes on the wire before the home board',
+    value: round1(med(homeCold, (r) => r.bytes) / 1024),
+    unit: 'KB',
+    floor: round1(med(launchCold, (r) => r.bytes) / 1024),
+  });
   if (fellBack)
     console.log("  (no screen after the launch screen was drawn: measured to the launch route's own root)");
-  console.log('\n  fetched before the first screen (last round):');
-  for (const f of appCold[appCold.length - 1].files) {
-    console.log(
-      `    ${(f.bytes / 1024).toFixed(1).padStart(7)} KB  ${(f.encoding || 'identity').padEnd(8)} ${f.url.replace(appUrl, '/')}`,
-    );
+  for (const [what, runs] of [
+    ['login screen', appCold],
+    ['home board', homeCold],
+  ] as const) {
+    console.log(`\n  fetched before the ${what} (last round):`);
+    for (const f of runs[runs.length - 1].files) {
+      console.log(
+        `    ${(f.bytes / 1024).toFixed(1).padStart(7)} KB  ${(f.encoding || 'identity').padEnd(8)} ${f.url.replace(appUrl, '/').replace(/(token=)[^&]+/, '$1…')}`,
+      );
+    }
   }
 } finally {
   await server.stop();
   fs.rmSync(dist, { recursive: true, force: true });
+  fs.rmSync(uploads, { recursive: true, force: true });
 }

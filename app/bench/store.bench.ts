@@ -1,5 +1,7 @@
 // Box store speed beside raw file I/O on the same machine and run: opening a box of 10,000 frames
-// (raw: read the file + CRC-32 over it) and 1,000 session writes (raw: append the same frame bytes).
+// (raw: read the file + CRC-32 over it) and 1,000 session writes (raw: append the same frame bytes);
+// then the session box as large as the app lets it get, opened in Node and on the origin private
+// file system in Chromium, each beside reading and checking its file there.
 import { appendFile, mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -13,6 +15,8 @@ import { BoxStore } from '../src/platform/storage/box/BoxStore';
 import { crc32 } from '../src/platform/storage/box/Crc32';
 import { encodeFrame } from '../src/platform/storage/box/FrameCodec';
 import { NodeFsBackend } from '../src/platform/storage/NodeFsBackend';
+import { APP_BOX_WRITES, session } from './support/appBox';
+import { openBenchPage } from './support/benchPage';
 import { reportRow } from './support/benchRows';
 
 const FRAMES = 10_000;
@@ -129,6 +133,64 @@ async function main() {
     report(`open ${FRAMES} frames`, boxOpen, rawOpen, 1.5);
     console.log(`  then the first read of all ${FRAMES} records: ${median(firstReads).toFixed(1)} ms`);
     report(`${WRITES} storeUserData writes`, boxWrite, rawWrite, 2);
+
+    // The app's own box: APP_BOX_WRITES sessions written through UserData, then opened.
+    const appStore = new BoxStore(path.join(dir, 'app'), backend);
+    const appUser = new UserData(await new StoreBoxesModule().user(appStore));
+    for (let i = 0; i < APP_BOX_WRITES; i++) await appUser.storeUserData(session(i));
+    const appPath = path.join(root, appStore.pathOf('userBox'));
+    const appRaw: number[] = [];
+    const appOpen: number[] = [];
+    for (let round = 0; round < OPEN_ROUNDS + 1; round++) {
+      const raw = await time(async () => {
+        if (crc32(new Uint8Array(await readFile(appPath))) === 0.5) throw new Error('unreachable');
+      });
+      const opened = await time(async () => {
+        const box = await new LocalStorageModule()
+          .init(path.join(dir, 'app'), backend)
+          .openBox('userBox', UserEntityAdapter);
+        if (box.get(0)?.id !== 1000 + APP_BOX_WRITES - 1) throw new Error('opened wrong');
+      });
+      if (round > 0) {
+        appRaw.push(raw);
+        appOpen.push(opened);
+      }
+    }
+    const appBytes = (await readFile(appPath)).length;
+    const page = await openBenchPage();
+    let opfs: { bytes: number; raw: number[]; open: number[] };
+    try {
+      opfs = (await page.page.evaluate(
+        (r) =>
+          (
+            window as unknown as {
+              __storeBench(r: number): Promise<{ bytes: number; raw: number[]; open: number[] }>;
+            }
+          ).__storeBench(r),
+        OPEN_ROUNDS,
+      )) as { bytes: number; raw: number[]; open: number[] };
+    } finally {
+      await page.close();
+    }
+    console.log(
+      `the app's session box: ${APP_BOX_WRITES} writes, ${(appBytes / 1024).toFixed(1)} KiB in Node, ` +
+        `${(opfs.bytes / 1024).toFixed(1)} KiB on the private file system`,
+    );
+    const round2 = (n: number) => Math.round(n * 100) / 100;
+    reportRow({
+      bench: 'store (Node)',
+      measure: `open the app's session box (${APP_BOX_WRITES} writes)`,
+      value: round2(median(appOpen)),
+      unit: 'ms',
+      floor: round2(median(appRaw)),
+    });
+    reportRow({
+      bench: 'store (Chromium, private file system)',
+      measure: `open the app's session box (${APP_BOX_WRITES} writes)`,
+      value: round2(median(opfs.open)),
+      unit: 'ms',
+      floor: round2(median(opfs.raw)),
+    });
   } finally {
     await rm(root, { recursive: true, force: true });
   }

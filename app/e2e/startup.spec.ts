@@ -84,6 +84,14 @@ test('the server sends the build precompressed with long caching for hashed file
     expect(res.headers()['content-encoding']).toBe(encoding);
     expect(res.headers()['cache-control']).toBe('public, max-age=31536000, immutable');
   }
+  // The login screen's chunks, fetched beside the entry: each one a script of the build.
+  const preload = html.match(/data-preload="([^"]+)"/)?.[1].split(' ') ?? [];
+  expect(preload.some((file) => /\/LoginScreen-[\w-]{8}\.js$/.test(file))).toBe(true);
+  for (const file of preload) {
+    const res = await request.get(file);
+    expect(res.headers()['content-type']).toMatch(/javascript/);
+    expect(res.headers()['cache-control']).toBe('public, max-age=31536000, immutable');
+  }
   const robots = await request.get('/robots.txt');
   expect(robots.headers()['content-type']).toMatch(/text\/plain/);
   expect(await robots.text()).toContain('User-agent');

@@ -1,15 +1,38 @@
-// Starts the app's script once the launch screen is on screen, so the first paint never waits for it.
+// Starts the app's script once the launch screen has been painted with its text, so the first paint
+// never waits for the script nor shares the network with it. The first screen's chunks are fetched
+// at the same moment, so they are there when the launch decision asks for them.
 (() => {
-  var entry = document.currentScript?.getAttribute('data-entry');
+  var self = document.currentScript;
+  var entry = self?.getAttribute('data-entry');
   if (!entry) return;
+  var preload = (self.getAttribute('data-preload') || '').split(' ').filter(Boolean);
+  var started = false;
   function start() {
+    if (started) return;
+    started = true;
     var script = document.createElement('script');
     script.type = 'module';
     script.crossOrigin = '';
     script.src = entry;
     document.head.appendChild(script);
+    preload.forEach((href) => {
+      var link = document.createElement('link');
+      link.rel = 'modulepreload';
+      link.crossOrigin = '';
+      link.href = href;
+      document.head.appendChild(link);
+    });
   }
-  requestAnimationFrame(() => {
+  function afterFrame() {
+    requestAnimationFrame(() => setTimeout(start, 0));
+  }
+  var types = (window.PerformanceObserver && PerformanceObserver.supportedEntryTypes) || [];
+  if (types.indexOf('paint') < 0) return afterFrame();
+  new PerformanceObserver((list, observer) => {
+    if (list.getEntriesByName('first-contentful-paint').length === 0) return;
+    observer.disconnect();
     setTimeout(start, 0);
-  });
+  }).observe({ type: 'paint', buffered: true });
+  // A page that is not painted (opened behind another tab) still starts.
+  setTimeout(start, 1000);
 })();

@@ -1,3 +1,4 @@
+import { AuthRepositoryToken } from './domain/auth/AuthRepository';
 import type { UserModel } from './domain/user/UserModel';
 import { UserRepositoryToken } from './domain/user/UserRepository';
 import { registry } from './utils/di/Registry';
@@ -26,6 +27,12 @@ export function installE2eHooks(): void {
         registry
           .get(AppRouterToken)
           .stack.map((e) => ({ name: e.name, args: e.kind === 'page' ? e.args : undefined })),
+    },
+    /** Asks for the driver's profile `count` times at once; resolves to how many answers were read. */
+    __parnikoProfiles: async (count: number): Promise<number> => {
+      const repository = registry.get(AuthRepositoryToken);
+      const answers = await Promise.all(Array.from({ length: count }, () => repository.getDriverProfile()));
+      return answers.filter((a) => a.kind === 'some' && a.value.kind === 'right').length;
     },
     /** Picks and crops a picture as the profile picture does; the crop's path, or undefined. */
     __parnikoTakeImage: (): Promise<string | undefined> =>

@@ -1,4 +1,4 @@
-import { type ReactNode, useLayoutEffect } from 'react';
+import { type ReactNode, startTransition, useLayoutEffect } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { bootstrap, type ErrorSource, type Toolkit } from './bootstrap';
 import { buildRoot } from './buildRoot';
@@ -39,12 +39,15 @@ class ReactToolkit implements Toolkit {
     const target = this.#root;
     if (!target) return Promise.reject(new Error('The toolkit was not initialised'));
     return new Promise((resolve) => {
-      target.render(
-        <FirstFrame onCommit={resolve}>
-          <RootErrorBoundary onError={(error, stack) => this.#handler(error, stack)}>
-            {root}
-          </RootErrorBoundary>
-        </FirstFrame>,
+      // A transition lets React yield while it builds the first screen, so no single task blocks input.
+      startTransition(() =>
+        target.render(
+          <FirstFrame onCommit={resolve}>
+            <RootErrorBoundary onError={(error, stack) => this.#handler(error, stack)}>
+              {root}
+            </RootErrorBoundary>
+          </FirstFrame>,
+        ),
       );
     });
   }

@@ -1,7 +1,6 @@
 import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import { ThemeProvider } from '@mui/material/styles';
-import rtlPlugin from '@mui/stylis-plugin-rtl';
 import { type CSSProperties, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { LanguageControllerToken } from '../application/language/LanguageController';
 import { backButton } from '../platform/BackButton';
@@ -15,13 +14,14 @@ import { useProvided } from './core/ControllerScope';
 import { useControllerState } from './core/useController';
 import { AppLocalizations, ProvideLocalizations } from './utils/AppLocalizations';
 import { AppTheme } from './utils/AppTheme';
+import { rtlStyles } from './utils/rtlStyles';
 import { type ScreenSize, ScreenUtil } from './utils/ScreenUtil';
 
 /** Widest the app frame gets; wider windows (a desktop browser) show it as a centred column. */
 export const maxFrameWidth = 430;
 
 // Flips left and right in every style; no vendor prefixes are needed in the WebViews the app runs in.
-const rtlCache = createCache({ key: 'muirtl', stylisPlugins: [rtlPlugin] });
+const rtlCache = createCache({ key: 'muirtl', stylisPlugins: [rtlStyles] });
 
 const windowFrameSize = (): ScreenSize => ({
   width: Math.min(window.innerWidth, maxFrameWidth),
