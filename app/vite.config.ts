@@ -41,7 +41,8 @@ function chunksOf(
  * The built page starts its entry script through /launch.js after the first frame, so the launch
  * screen paints as soon as the page is parsed rather than after the script has downloaded. The
  * login screen's chunks are fetched at the same moment, beside the entry, rather than only once
- * the launch decision has asked for them.
+ * the launch decision has asked for them, and so are the pictures they show, which are otherwise
+ * asked for only once the screen is drawn.
  */
 function startAfterFirstPaint(): Plugin {
   return {
@@ -54,13 +55,20 @@ function startAfterFirstPaint(): Plugin {
         const chunks = Object.values(bundle).filter((c): c is Rolldown.OutputChunk => c.type === 'chunk');
         const login = chunks.find((c) => c.facadeModuleId?.endsWith(FIRST_SCREEN));
         const entry = chunks.find((c) => c.isEntry);
-        const preload = chunksOf(bundle, login, entry)
-          .map((name) => `/${name}`)
-          .join(' ');
+        const needed = chunksOf(bundle, login, entry);
+        const preload = needed.map((name) => `/${name}`).join(' ');
+        // The pictures those chunks draw: the largest thing on the login screen is one of them.
+        const pictures = new Set<string>();
+        for (const name of needed) {
+          const chunk = bundle[name];
+          if (chunk?.type !== 'chunk') continue;
+          for (const m of chunk.code.matchAll(/["'`](\/assets\/svg\/[\w-]+\.svg)["'`]/g)) pictures.add(m[1]);
+        }
+        const images = [...pictures].join(' ');
         return html.replace(
           /<script type="module" crossorigin src="([^"]+)"><\/script>/,
           (_, src: string) =>
-            `<script defer src="/launch.js" data-entry="${src}"${preload ? ` data-preload="${preload}"` : ''}></script>`,
+            `<script defer src="/launch.js" data-entry="${src}"${preload ? ` data-preload="${preload}"` : ''}${images ? ` data-images="${images}"` : ''}></script>`,
         );
       },
     },
