@@ -41,8 +41,7 @@ function chunksOf(
  * The built page starts its entry script through /launch.js after the first frame, so the launch
  * screen paints as soon as the page is parsed rather than after the script has downloaded. The
  * login screen's chunks are fetched at the same moment, beside the entry, rather than only once
- * the launch decision has asked for them, and so are the pictures they show, which are otherwise
- * asked for only once the screen is drawn.
+ * the launch decision has asked for them.
  */
 function startAfterFirstPaint(): Plugin {
   return {
@@ -55,20 +54,13 @@ function startAfterFirstPaint(): Plugin {
         const chunks = Object.values(bundle).filter((c): c is Rolldown.OutputChunk => c.type === 'chunk');
         const login = chunks.find((c) => c.facadeModuleId?.endsWith(FIRST_SCREEN));
         const entry = chunks.find((c) => c.isEntry);
-        const needed = chunksOf(bundle, login, entry);
-        const preload = needed.map((name) => `/${name}`).join(' ');
-        // The pictures those chunks draw: the largest thing on the login screen is one of them.
-        const pictures = new Set<string>();
-        for (const name of needed) {
-          const chunk = bundle[name];
-          if (chunk?.type !== 'chunk') continue;
-          for (const m of chunk.code.matchAll(/["'`](\/assets\/svg\/[\w-]+\.svg)["'`]/g)) pictures.add(m[1]);
-        }
-        const images = [...pictures].join(' ');
+        const preload = chunksOf(bundle, login, entry)
+          .map((name) => `/${name}`)
+          .join(' ');
         return html.replace(
           /<script type="module" crossorigin src="([^"]+)"><\/script>/,
           (_, src: string) =>
-            `<script defer src="/launch.js" data-entry="${src}"${preload ? ` data-preload="${preload}"` : ''}${images ? ` data-images="${images}"` : ''}></script>`,
+            `<script defer src="/launch.js" data-entry="${src}"${preload ? ` data-preload="${preload}"` : ''}></script>`,
         );
       },
     },

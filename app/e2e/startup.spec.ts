@@ -92,12 +92,6 @@ test('the server sends the build precompressed with long caching for hashed file
     expect(res.headers()['content-type']).toMatch(/javascript/);
     expect(res.headers()['cache-control']).toBe('public, max-age=31536000, immutable');
   }
-  // And the pictures those chunks draw, the footer (the screen's largest element) among them.
-  const images = html.match(/data-images="([^"]+)"/)?.[1].split(' ') ?? [];
-  expect(images).toContain('/assets/svg/login_footer.svg');
-  for (const file of images) {
-    expect((await request.get(file)).headers()['content-type']).toMatch(/^image\/svg\+xml/);
-  }
   const robots = await request.get('/robots.txt');
   expect(robots.headers()['content-type']).toMatch(/text\/plain/);
   expect(await robots.text()).toContain('User-agent');

@@ -1,13 +1,11 @@
 // Starts the app's script once the launch screen has been painted with its text, so the first paint
 // never waits for the script nor shares the network with it. The first screen's chunks are fetched
-// at the same moment, with the pictures they show, so they are there when the launch decision asks for them.
+// at the same moment, so they are there when the launch decision asks for them.
 (() => {
   var self = document.currentScript;
   var entry = self?.getAttribute('data-entry');
   if (!entry) return;
-  var list = (name) => (self.getAttribute(name) || '').split(' ').filter(Boolean);
-  var preload = list('data-preload');
-  var images = list('data-images');
+  var preload = (self.getAttribute('data-preload') || '').split(' ').filter(Boolean);
   var started = false;
   function start() {
     if (started) return;
@@ -21,13 +19,6 @@
       var link = document.createElement('link');
       link.rel = 'modulepreload';
       link.crossOrigin = '';
-      link.href = href;
-      document.head.appendChild(link);
-    });
-    images.forEach((href) => {
-      var link = document.createElement('link');
-      link.rel = 'preload';
-      link.as = 'image';
       link.href = href;
       document.head.appendChild(link);
     });
