@@ -6,6 +6,7 @@ import {
   completeDriver,
   type Driver,
   openHome,
+  openSignedIn,
   operator,
   signInDriver,
   tripElsewhere,
@@ -28,23 +29,6 @@ const push = (page: Page, name: string, args?: unknown) =>
 async function hooksReady(page: Page) {
   await expect(page.locator('#launch')).toHaveCount(0);
   await page.waitForFunction(() => '__parnikoSession' in window && '__parnikoRouter' in window);
-}
-
-/** Stores the driver's session and runs the launch decision again, as reopening the app does. */
-async function openSignedIn(page: Page, driver: Driver) {
-  await page.goto('/');
-  await hooksReady(page);
-  await page.evaluate(
-    (d) =>
-      (window as unknown as Hooks).__parnikoSession.write({
-        id: d.id,
-        token: d.token,
-        refreshToken: d.refreshToken,
-      }),
-    driver,
-  );
-  await page.reload();
-  await hooksReady(page);
 }
 
 /** An approved driver with a trip of their own, money in the wallet, and a notification. */

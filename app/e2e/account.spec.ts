@@ -1,5 +1,5 @@
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
-import { completeDriver, type Driver, operator, signInDriver } from './support/board';
+import { completeDriver, type Driver, openSignedIn, operator, signInDriver } from './support/board';
 import { freshPhone } from './support/signin';
 
 interface Hooks {
@@ -64,18 +64,7 @@ test('the account tab: profile, vehicle and balance; a new city; the operator’
   const tehran = await cityOf(request, 'تهران');
 
   // Start with the session stored; the launch decision takes the complete driver home.
-  await page.goto('/');
-  await page.waitForFunction(() => '__parnikoSession' in window);
-  await page.evaluate(
-    (d) =>
-      (window as unknown as Hooks).__parnikoSession.write({
-        id: d.id,
-        token: d.token,
-        refreshToken: d.refreshToken,
-      }),
-    driver,
-  );
-  await page.reload();
+  await openSignedIn(page, driver);
   await expect(page.locator('[data-route="HomeRoute"]')).toBeVisible();
   await openAccountTab(page);
 

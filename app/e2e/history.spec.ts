@@ -1,6 +1,17 @@
 import { expect, type Page, test } from '@playwright/test';
 import { admin, api, openSignedIn, pushRoute, routeStack, signIn } from './support/history';
 
+/** What the test asks of the service worker's scope; the worker types are not in the page's library. */
+interface WorkerScope {
+  registration: ServiceWorkerRegistration;
+  clients: {
+    matchAll(options: {
+      type: string;
+      includeUncontrolled: boolean;
+    }): Promise<{ postMessage(message: unknown): void }[]>;
+  };
+}
+
 /** A number of its own for each attempt, so a retried test starts from an empty history. */
 const freshPhone = () => `0912${String(Date.now() % 10_000_000).padStart(7, '0')}`;
 
@@ -95,12 +106,8 @@ test('a wallet notification sent while the app is away shows on the phone, and o
   await admin(request, 'transactions/add', { driver_id: driver.userId, amount: 500000, type: 'deposit' });
   const withdrawal = await driverApi.post('client/withdraw', { bank_account_id: account.id, amount: 200000 });
 
-  const streamOpen = page.waitForResponse(
-    (r) => new URL(r.url()).pathname === '/api/push/stream' && r.status() === 200,
-  );
-  await openSignedIn(page, driver);
+  await openSignedIn(page, driver, { pushStream: true });
   await page.evaluate(() => navigator.serviceWorker.ready);
-  await streamOpen;
 
   // The driver leaves the app; the operator approves the withdrawal.
   await setVisible(page, false);
@@ -110,7 +117,7 @@ test('a wallet notification sent while the app is away shows on the phone, and o
   await expect
     .poll(() =>
       worker.evaluate(async () =>
-        (await (self as unknown as ServiceWorkerGlobalScope).registration.getNotifications()).map((n) => ({
+        (await (self as unknown as WorkerScope).registration.getNotifications()).map((n) => ({
           title: n.title,
           body: n.body,
         })),
@@ -122,7 +129,7 @@ test('a wallet notification sent while the app is away shows on the phone, and o
   // does the rest of what the worker's click handler does: tell the app which notification opened it.
   const openedAt = Date.now();
   await worker.evaluate(async () => {
-    const scope = self as unknown as ServiceWorkerGlobalScope;
+    const scope = self as unknown as WorkerScope;
     const [notification] = await scope.registration.getNotifications();
     const [client] = await scope.clients.matchAll({ type: 'window', includeUncontrolled: true });
     notification.close();

@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
-import { completeDriver, signInDriver } from './support/board';
+import { completeDriver, openSignedIn, signInDriver } from './support/board';
 import { freshPhone, signIn } from './support/signin';
 
 const picture = fs.readFileSync(new URL('./fixtures/road.png', import.meta.url));
@@ -151,18 +151,7 @@ test('a driver with a vehicle edits it; the server keeps the one vehicle with th
   const [before] = (await serverProfile(request, driver.token)).user_vehicles;
 
   // The stored session, then a fresh start: the launch decision loads the profile and opens home.
-  await page.goto('/');
-  await page.waitForFunction(() => '__parnikoSession' in window);
-  await page.evaluate(
-    (d) =>
-      (window as unknown as Hooks).__parnikoSession.write({
-        id: d.id,
-        token: d.token,
-        refreshToken: d.refreshToken,
-      }),
-    driver,
-  );
-  await page.reload();
+  await openSignedIn(page, driver);
   await expect(page.locator('[data-route="HomeRoute"]')).toBeVisible();
 
   await page.evaluate(() =>

@@ -1,26 +1,9 @@
-import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
-import { signInDriver } from './support/board';
-import { freshPhone } from './support/signin';
+import { expect, type Page, test } from '@playwright/test';
+import { signedInSession } from './support/board';
 
 interface Session {
   read(): unknown;
   write(user: Record<string, unknown>): Promise<void>;
-}
-
-/**
- * A session the reference server accepts: on every start the launch decision asks the server for the
- * driver's profile, and a session it refused would be signed out before the test reads it back.
- */
-async function realSession(request: APIRequestContext) {
-  const driver = await signInDriver(request, freshPhone());
-  return {
-    id: driver.id,
-    token: driver.token,
-    refreshToken: driver.refreshToken,
-    cityId: 301,
-    provinceId: 8,
-    city: 'تهران',
-  };
 }
 
 async function started(page: Page) {
@@ -53,7 +36,7 @@ test('a session written to the box in the private file system is read back after
   page,
   request,
 }) => {
-  const session = await realSession(request);
+  const session = await signedInSession(request);
   await page.goto('/');
   await started(page);
   expect(
@@ -77,7 +60,7 @@ test('a damaged tail of the box file is cut off on the next start, keeping the s
   page,
   request,
 }) => {
-  const session = await realSession(request);
+  const session = await signedInSession(request);
   await page.goto('/');
   await started(page);
   await page.evaluate(
@@ -108,7 +91,7 @@ test('without the private file system the session is kept in IndexedDB and survi
   page,
   request,
 }) => {
-  const session = await realSession(request);
+  const session = await signedInSession(request);
   await page.addInitScript(() => {
     Object.defineProperty(StorageManager.prototype, 'getDirectory', { value: undefined, configurable: true });
   });
@@ -131,7 +114,7 @@ test('with neither file system nor IndexedDB the app still starts, keeping the s
   page,
   request,
 }) => {
-  const session = await realSession(request);
+  const session = await signedInSession(request);
   await page.addInitScript(() => {
     Object.defineProperty(StorageManager.prototype, 'getDirectory', { value: undefined, configurable: true });
     Object.defineProperty(window, 'indexedDB', { value: undefined, configurable: true });
@@ -177,7 +160,7 @@ test('a start-up that fails keeps the launch screen with a failure text and a re
 });
 
 test("two tabs write one box in turn and each sees the other tab's session", async ({ context, request }) => {
-  const [fromOne, fromTwo, last] = await Promise.all([1, 2, 3].map(() => realSession(request)));
+  const [fromOne, fromTwo, last] = await Promise.all([1, 2, 3].map(() => signedInSession(request)));
   const [one, two] = [await context.newPage(), await context.newPage()];
   for (const page of [one, two]) {
     await page.goto('/');

@@ -1,6 +1,5 @@
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
-import { signInDriver } from './support/board';
-import { freshPhone } from './support/signin';
+import { signedInSession } from './support/board';
 
 interface Session {
   read(): unknown;
@@ -25,19 +24,6 @@ async function started(page: Page) {
   await expect
     .poll(() => page.evaluate(() => (window as unknown as Hooked).__parnikoRouter.stack().at(-1)?.name))
     .toMatch(/^(?!SplashRoute$)\w+Route$/);
-}
-
-/** A driver signed in on the reference server, as the code screen stores it. */
-async function signedInDriver(request: APIRequestContext) {
-  const driver = await signInDriver(request, freshPhone());
-  return {
-    id: driver.id,
-    token: driver.token,
-    refreshToken: driver.refreshToken,
-    cityId: 301,
-    provinceId: 8,
-    city: 'تهران',
-  };
 }
 
 /** The pair the server gives for a renewal of this one. */
@@ -82,7 +68,7 @@ test('a token renewed in one tab survives a city chosen in another at the same m
   context,
   request,
 }) => {
-  const signedIn = await signedInDriver(request);
+  const signedIn = await signedInSession(request);
   const [one, two, holder] = [await context.newPage(), await context.newPage(), await context.newPage()];
   await started(one);
   await one.evaluate((user) => (window as unknown as Hooked).__parnikoSession.write(user), signedIn);

@@ -1,24 +1,10 @@
-import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import { frame, le32 } from '../test/store/bytes';
-import { signInDriver } from './support/board';
-import { freshPhone } from './support/signin';
+import { signedInSession } from './support/board';
 
 type Hooked = Window & { __parnikoSession: { read(): unknown; write(user: object): Promise<void> } };
 
-/** A pair the reference server signed: the launch decision signs a refused one out before the test reads it. */
-async function realSession(request: APIRequestContext) {
-  const driver = await signInDriver(request, freshPhone());
-  return {
-    id: driver.id,
-    token: driver.token,
-    refreshToken: driver.refreshToken,
-    cityId: 301,
-    provinceId: 8,
-    city: 'تهران',
-  };
-}
-
-let session: Awaited<ReturnType<typeof realSession>>;
+let session: Awaited<ReturnType<typeof signedInSession>>;
 
 async function started(page: Page) {
   await expect(page.locator('#launch')).toHaveCount(0);
@@ -50,7 +36,7 @@ const filesInDocuments = (page: Page) =>
 
 test.describe('a box file with an intact frame the app cannot read', () => {
   test.beforeEach(async ({ page, request }) => {
-    session = await realSession(request);
+    session = await signedInSession(request);
     await page.goto('/');
     await started(page);
     await page.evaluate((user) => (window as unknown as Hooked).__parnikoSession.write(user), session);

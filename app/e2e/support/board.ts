@@ -1,4 +1,5 @@
 import { type APIRequestContext, expect, type Page } from '@playwright/test';
+import { freshPhone } from './signin';
 
 export const ADMIN_KEY = 'e2e-admin-key';
 const OTP_CODE = '12345';
@@ -117,4 +118,35 @@ export async function tripElsewhere(request: APIRequestContext, driver: Driver):
     if (trip) return trip.id;
   }
   throw new Error('no suggested trip left outside the default city');
+}
+
+/**
+ * Stores the driver's session and starts the app again, as reopening it does: the launch decision then
+ * takes the driver to the step their profile calls for.
+ */
+export async function openSignedIn(page: Page, driver: Driver): Promise<void> {
+  await page.goto('/');
+  await page.waitForFunction(() => '__parnikoSession' in window && '__parnikoRouter' in window);
+  await page.evaluate(
+    (d) =>
+      (
+        window as unknown as { __parnikoSession: { write(user: Record<string, unknown>): Promise<void> } }
+      ).__parnikoSession.write({ id: d.id, token: d.token, refreshToken: d.refreshToken }),
+    driver,
+  );
+  await page.reload();
+  await page.waitForFunction(() => '__parnikoSession' in window && '__parnikoRouter' in window);
+}
+
+/** The record the code screen stores for a newly signed-in driver who chose Tehran. */
+export async function signedInSession(request: APIRequestContext) {
+  const driver = await signInDriver(request, freshPhone());
+  return {
+    id: driver.id,
+    token: driver.token,
+    refreshToken: driver.refreshToken,
+    cityId: 301,
+    provinceId: 8,
+    city: 'تهران',
+  };
 }

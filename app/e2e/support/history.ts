@@ -64,7 +64,11 @@ const topRoute = async (page: Page) => (await routeStack(page)).at(-1)?.name;
  * Starts the app as the driver's phone would after signing in: the session is stored, the app is
  * opened again, and the launch decision has run (a new driver lands on the profile form).
  */
-export async function openSignedIn(page: Page, driver: Driver): Promise<void> {
+export async function openSignedIn(
+  page: Page,
+  driver: Driver,
+  options: { pushStream?: boolean } = {},
+): Promise<void> {
   await page.goto('/');
   await expect(page.locator('#launch')).toHaveCount(0);
   await page.waitForFunction(() => '__parnikoRouter' in window);
@@ -74,10 +78,22 @@ export async function openSignedIn(page: Page, driver: Driver): Promise<void> {
     token: driver.access,
     refreshToken: driver.refresh,
   });
+  // Writing the session already opened a push stream in this document; the one to wait for is the
+  // stream of the reloaded page, which the app opens well after that page's DOMContentLoaded.
+  let reloaded = false;
+  page.once('domcontentloaded', () => {
+    reloaded = true;
+  });
+  const stream = options.pushStream
+    ? page.waitForResponse(
+        (r) => reloaded && new URL(r.url()).pathname === '/api/push/stream' && r.status() === 200,
+      )
+    : undefined;
   await page.reload();
   await expect(page.locator('#launch')).toHaveCount(0);
   await page.waitForFunction(() => '__parnikoRouter' in window);
   await expect.poll(() => topRoute(page)).not.toMatch(/^(SplashRoute|LoginRoute)$/);
+  await stream;
 }
 
 export async function pushRoute(page: Page, name: string, args?: unknown): Promise<void> {
