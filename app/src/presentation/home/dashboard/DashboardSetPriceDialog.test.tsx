@@ -78,6 +78,8 @@ async function pickDateTime(day: number, hours: number, minutes: number): Promis
   await turn(minutes);
   fireEvent.click(within(timePicker).getByRole('button', { name: 'تایید' }));
   await waitFor(() => expect(names()).toEqual(['LoginRoute', 'DashboardSetPriceDialog']), slow);
+  // The choice reaches the box a moment after the picker has gone.
+  await waitFor(() => expect(dateBox().textContent).not.toBe(DATE_TIME_PLACEHOLDER), slow);
 }
 
 describe('DashboardSetPriceDialog', () => {
@@ -122,7 +124,7 @@ describe('DashboardSetPriceDialog', () => {
     const clock = await screen.findByRole('listbox', {}, slow);
     fireEvent.keyDown(clock, { key: 'Escape' });
     await waitFor(() => expect(names()).toEqual(['LoginRoute', 'DashboardSetPriceDialog']), slow);
-    expect(dateBox().textContent).toBe(' 9:05 1403/01/01');
+    await waitFor(() => expect(dateBox().textContent).toBe(' 9:05 1403/01/01'), slow);
   }, 20_000);
 
   it.each([
