@@ -1,12 +1,13 @@
 // The board page under 100 concurrent connections on loopback, beside /api/health (the floor) under
 // the same load for the same time, interleaved in rounds. The server runs as deployed, in its own
-// process with the request log as it is by default. Cache misses are timed on a second server whose
-// board answer is rebuilt for every request, as after a change of the board.
+// process with the request log as it is by default. Cache misses are timed on two more servers: one
+// rebuilds the board answer for every request (the worst case: the board changing all the time), the
+// other after every MIXED_EVERY-th request (a board that changes now and then while drivers poll it).
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
 import { median, reportRow } from '../../app/bench/support/benchRows.ts';
-import { signIn, startBenchServer } from '../../app/bench/support/benchServer.ts';
+import { freePort, signIn, startBenchServer } from '../../app/bench/support/benchServer.ts';
 
 type Result = Awaited<ReturnType<typeof autocannon>>;
 const benchDir = path.dirname(fileURLToPath(import.meta.url));
@@ -14,16 +15,23 @@ const ROUNDS = Number(process.env.BOARD_ROUNDS ?? 3);
 const SECONDS = Number(process.env.BOARD_SECONDS ?? 4);
 const GOAL_RATIO = 0.6;
 const GOAL_P99_MS = 20;
+const MIXED_EVERY = Number(process.env.BOARD_MIXED_EVERY ?? 100);
 
 // No LOG_REQUESTS here: the default log is part of what is measured.
 const env = { APP_DIR: '/nonexistent' };
-const hits = await startBenchServer(8254, env);
+const hits = await startBenchServer(await freePort(), env);
 const missEntry = ['--import', 'tsx', path.join(benchDir, 'missServer.ts')];
-const misses = await startBenchServer(8255, env, missEntry);
-const quiet = await startBenchServer(8256, { ...env, LOG_REQUESTS: 'false' });
+const misses = await startBenchServer(await freePort(), env, missEntry);
+const mixes = await startBenchServer(
+  await freePort(),
+  { ...env, BOARD_CHANGE_EVERY: String(MIXED_EVERY) },
+  missEntry,
+);
+const quiet = await startBenchServer(await freePort(), { ...env, LOG_REQUESTS: 'false' });
 try {
   const token = await signIn(hits.base);
   const missToken = await signIn(misses.base);
+  const mixToken = await signIn(mixes.base);
   const board = '/api/client/cart/index-driver?page=1&city_id=';
   const run = (base: string, url: string, auth: string, duration = SECONDS) =>
     autocannon({
@@ -40,7 +48,9 @@ try {
   await run(hits.base, board, token, 2); // warm-up
   await run(hits.base, '/api/health', token, 2);
   await run(misses.base, board, missToken, 2);
+  await run(mixes.base, board, mixToken, 2);
   const hit: Result[] = [];
+  const mix: Result[] = [];
   const floor: Result[] = [];
   const miss: Result[] = [];
   const unlogged: Result[] = [];
@@ -48,11 +58,12 @@ try {
     hit.push(await run(hits.base, board, token));
     floor.push(await run(hits.base, '/api/health', token));
     miss.push(await run(misses.base, board, missToken));
+    mix.push(await run(mixes.base, board, mixToken));
     unlogged.push(await run(quiet.base, '/api/health', token));
   }
   const rps = (list: Result[]) => Math.round(median(list.map((r) => r.requests.average)));
   const p99 = (list: Result[]) => median(list.map((r) => r.latency.p99));
-  const bad = [...hit, ...miss, ...floor].reduce((n, r) => n + r.non2xx + r.errors, 0);
+  const bad = [...hit, ...miss, ...mix, ...floor].reduce((n, r) => n + r.non2xx + r.errors, 0);
   const bench = 'server';
   console.log(`board page (10 orders), 100 connections, ${ROUNDS} rounds of ${SECONDS} s each (medians)`);
   const floorRps = rps(floor);
@@ -87,6 +98,16 @@ try {
     goal: `≥ ${GOAL_RATIO}× floor`,
     met: missRps >= GOAL_RATIO * floorRps,
   });
+  const mixRps = rps(mix);
+  reportRow({
+    bench,
+    measure: `board throughput, page rebuilt after every ${MIXED_EVERY}th request`,
+    value: mixRps,
+    unit: 'req/s',
+    floor: floorRps,
+    goal: `≥ ${GOAL_RATIO}× floor`,
+    met: mixRps >= GOAL_RATIO * floorRps,
+  });
   reportRow({
     bench,
     measure: 'board latency p99, cached page',
@@ -108,5 +129,6 @@ try {
 } finally {
   await hits.stop();
   await misses.stop();
+  await mixes.stop();
   await quiet.stop();
 }

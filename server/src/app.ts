@@ -87,8 +87,17 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
   tokens.onInvalidated((ids) => relay.closeTokens(ids));
   const otp = new OtpService(db, settings, now, smsSenderFor(settings, log), log);
   const roleOf = db.prepare('SELECT role_id FROM users WHERE id = ?');
-  const isDriver = (userId: number) =>
-    (roleOf.get(userId) as { role_id: number } | undefined)?.role_id === DRIVER_ROLE;
+  // Nothing changes a user's role while running, and every driver request asks.
+  const drivers = new Map<number, boolean>();
+  const isDriver = (userId: number) => {
+    let driver = drivers.get(userId);
+    if (driver === undefined) {
+      driver = (roleOf.get(userId) as { role_id: number } | undefined)?.role_id === DRIVER_ROLE;
+      if (drivers.size >= 10_000) drivers.clear();
+      drivers.set(userId, driver);
+    }
+    return driver;
+  };
   const ctx: AppContext = {
     db,
     settings,

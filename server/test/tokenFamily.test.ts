@@ -61,6 +61,8 @@ describe('refresh tokens form a family', () => {
   ])('signs out with %s, revoking the family', async (_label, request) => {
     const t = await s.signIn('09125100003');
     const next = (await refresh(t.access, t.refresh)).json.data.tokens;
+    // in use until the sign-out, then refused at once
+    expect((await profile(next.access_token)).status).toBe(200);
     const out = await s.call('POST', '/api/auth/logout', request(t));
     expect(out.status).toBe(200);
     expect(out.json).toMatchObject({ error: null, data: null });

@@ -47,6 +47,40 @@ describe('trip board', () => {
     expect((await board(t.access, 1)).json.data.data.map((o: { id: number }) => o.id)).not.toContain(first);
   });
 
+  it.each([
+    ['gzip, deflate, br', 'gzip'],
+    ['GZIP', 'gzip'],
+    ['*', 'gzip'],
+    ['gzip;q=0, deflate', undefined],
+    ['br;q=1, gzip;q=0.5', 'gzip'],
+    // what is not stored compressed is compressed on the way like any API answer
+    ['deflate, br', 'br'],
+    ['identity', undefined],
+  ])('sends the stored bytes for Accept-Encoding "%s" as %s, varying on it', async (accept, encoding) => {
+    const t = await s.signIn('09123000005');
+    const res = await s.app.inject({
+      method: 'GET',
+      url: '/api/client/cart/index-driver?page=1&city_id=',
+      headers: {
+        authorization: `Bearer ${t.access}`,
+        'accept-encoding': accept,
+        origin: 'https://elsewhere.example',
+      },
+    });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-encoding']).toBe(encoding);
+    const body =
+      encoding === 'gzip'
+        ? zlib.gunzipSync(res.rawPayload)
+        : encoding === 'br'
+          ? zlib.brotliDecompressSync(res.rawPayload)
+          : res.rawPayload;
+    expect(JSON.parse(body.toString()).data.current_page).toBe(1);
+    const vary = String(res.headers.vary).toLowerCase();
+    expect(vary).toContain('accept-encoding');
+    expect(vary).toContain('origin');
+  });
+
   it('uses the city_id of the request', async () => {
     const t = await s.signIn('09123000002');
     const orders = (await board(t.access, 1, String(cityId('رفسنجان')))).json.data.data;

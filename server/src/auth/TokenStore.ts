@@ -35,6 +35,7 @@ interface TokenRow {
 export class TokenStore {
   private readonly insert;
   private readonly byAccess;
+  private readonly sessionRow;
   private readonly byRefresh;
   private readonly markRotated;
   private readonly revokeFamily;
@@ -44,6 +45,12 @@ export class TokenStore {
   /** Told the row ids of tokens that stopped being valid before their time. */
   private readonly listeners: ((tokenIds: readonly number[]) => void)[] = [];
   private readonly familyRows;
+  /**
+   * Rows of access tokens in use, by their hash: every API request checks its token, and the rows change
+   * only here (rotation, revocation), which drops them. Expiry is still judged on every use.
+   */
+  private readonly inUse = new Map<string, TokenRow>();
+  private readonly hashOfId = new Map<number, string>();
 
   constructor(
     db: Db,
@@ -56,6 +63,9 @@ export class TokenStore {
     );
     this.setFamily = db.prepare('UPDATE auth_tokens SET family_id = id WHERE id = ?');
     this.byAccess = db.prepare('SELECT * FROM auth_tokens WHERE access_hash = ?');
+    this.sessionRow = db.prepare(
+      'SELECT id, user_id, access_expires_at, rotated_at, revoked_at FROM auth_tokens WHERE access_hash = ?',
+    );
     this.byRefresh = db.prepare('SELECT * FROM auth_tokens WHERE refresh_hash = ?');
     this.markRotated = db.prepare(
       'UPDATE auth_tokens SET rotated_at = ?, successor_id = ? WHERE id = ? AND rotated_at IS NULL',
@@ -100,8 +110,16 @@ export class TokenStore {
   }
 
   session(accessToken: string): TokenSession | null {
-    const row = this.byAccess.get(sha256(accessToken)) as TokenRow | undefined;
-    if (!row || row.revoked_at !== null) return null;
+    const hash = sha256(accessToken);
+    let row = this.inUse.get(hash);
+    if (row === undefined) {
+      row = this.sessionRow.get(hash) as TokenRow | undefined;
+      if (!row) return null;
+      if (this.inUse.size >= 10_000) this.forgetInUse();
+      this.inUse.set(hash, row);
+      this.hashOfId.set(row.id, hash);
+    }
+    if (row.revoked_at !== null) return null;
     const t = this.now();
     if (t >= row.access_expires_at) return null;
     if (row.rotated_at !== null && t > row.rotated_at + this.settings.refreshGrace * 1000) return null;
@@ -131,6 +149,7 @@ export class TokenStore {
     }
     const next = this.mint(row.user_id, family);
     this.markRotated.run(t, next.id, row.id);
+    this.dropInUse([row.id]);
     this.successors.set(row.id, { pair: next.pair, until: t + this.settings.refreshGrace * 1000 });
     this.forgetOldSuccessors(t);
     for (const listener of this.listeners) listener([row.id]);
@@ -154,8 +173,23 @@ export class TokenStore {
   private revoke(family: number): void {
     const ids = (this.familyRows.all(family) as { id: number }[]).map((r) => r.id);
     this.revokeFamily.run(this.now(), family);
+    this.dropInUse(ids);
     for (const id of ids) this.successors.delete(id);
     if (ids.length > 0) for (const listener of this.listeners) listener(ids);
+  }
+
+  private dropInUse(ids: readonly number[]): void {
+    for (const id of ids) {
+      const hash = this.hashOfId.get(id);
+      if (hash === undefined) continue;
+      this.hashOfId.delete(id);
+      this.inUse.delete(hash);
+    }
+  }
+
+  private forgetInUse(): void {
+    this.inUse.clear();
+    this.hashOfId.clear();
   }
 
   private forgetOldSuccessors(t: number): void {

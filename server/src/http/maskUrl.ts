@@ -23,6 +23,8 @@ function decoded(text: string): string {
 export function maskUrl(url: string): string {
   const q = url.indexOf('?');
   if (q < 0) return url;
+  // Most queries name no secret at all ("page=1&city_id=2"): nothing to take apart.
+  if (!/token|key|csrf|%/i.test(url.slice(q))) return url;
   const hash = url.indexOf('#', q);
   const query = url.slice(q + 1, hash < 0 ? undefined : hash);
   const masked = query

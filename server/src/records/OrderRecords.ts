@@ -67,6 +67,12 @@ export class OrderRecords {
         'SELECT p.*, u.name AS unit_name, u.icon AS unit_icon FROM products p JOIN units u ON u.id = p.unit_id WHERE p.id = ?',
       ),
       items: db.prepare('SELECT * FROM order_items WHERE order_id = ? ORDER BY id'),
+      // A board page's parts, each in one query for all its orders (ids as a JSON array).
+      usersIn: db.prepare('SELECT * FROM users WHERE id IN (SELECT value FROM json_each(?))'),
+      addressesIn: db.prepare('SELECT * FROM addresses WHERE id IN (SELECT value FROM json_each(?))'),
+      itemsIn: db.prepare(
+        'SELECT * FROM order_items WHERE order_id IN (SELECT value FROM json_each(?)) ORDER BY order_id, id',
+      ),
       board: db.prepare(
         `SELECT * FROM orders WHERE city_id = ? AND carrier_id IS NULL AND status IN ('pending_driver', 'processing')
          ORDER BY id DESC LIMIT ? OFFSET ?`,
@@ -88,7 +94,30 @@ export class OrderRecords {
 
   boardPage(cityId: number, page: number, size: number) {
     const rows = this.q.board.all(cityId, size, (page - 1) * size) as OrderRow[];
-    return rows.map((r) => this.order(r, false));
+    if (rows.length === 0) return [];
+    const ids = (list: (number | null)[]) => JSON.stringify([...new Set(list.filter((x) => x !== null))]);
+    const users = new Map(
+      (this.q.usersIn.all(ids(rows.flatMap((r) => [r.user_id, r.carrier_id]))) as UserRow[]).map((u) => [
+        u.id,
+        u,
+      ]),
+    );
+    const addresses = new Map(
+      (this.q.addressesIn.all(ids(rows.map((r) => r.address_id))) as AddressRow[]).map((a) => [a.id, a]),
+    );
+    const items = new Map<number, ItemRow[]>();
+    for (const i of this.q.itemsIn.all(ids(rows.map((r) => r.id))) as (ItemRow & { order_id: number })[]) {
+      const list = items.get(i.order_id);
+      if (list) list.push(i);
+      else items.set(i.order_id, [i]);
+    }
+    return rows.map((r) =>
+      this.orderOf(r, false, {
+        user: (id) => users.get(id),
+        address: (id) => addresses.get(id),
+        items: (id) => items.get(id) ?? [],
+      }),
+    );
   }
 
   /** The board page as the JSON bytes of its answer; the same for every driver, so it is built once. */
@@ -117,9 +146,17 @@ export class OrderRecords {
   }
 
   order(r: OrderRow, forCarrier: boolean) {
-    const customer = this.users.row(r.user_id);
-    const carrier = r.carrier_id === null ? undefined : this.users.row(r.carrier_id);
-    const destination = r.address_id === null ? null : this.address(r.address_id);
+    return this.orderOf(r, forCarrier, {
+      user: (id) => this.users.row(id),
+      address: (id) => this.q.address.get(id) as AddressRow | undefined,
+      items: (id) => this.q.items.all(id) as ItemRow[],
+    });
+  }
+
+  private orderOf(r: OrderRow, forCarrier: boolean, rows: OrderParts) {
+    const customer = rows.user(r.user_id);
+    const carrier = r.carrier_id === null ? undefined : rows.user(r.carrier_id);
+    const destination = r.address_id === null ? null : this.addressOf(rows.address(r.address_id));
     return {
       id: r.id,
       vendor_id: r.vendor_id,
@@ -132,7 +169,7 @@ export class OrderRecords {
       carry_fee: String(r.carry_fee),
       address: destination,
       cart_id: r.cart_id,
-      cart_items: (this.q.items.all(r.id) as ItemRow[]).map((i) => ({
+      cart_items: rows.items(r.id).map((i) => ({
         id: i.id,
         quantity: i.quantity,
         discount_amount: String(i.discount_amount),
@@ -167,7 +204,10 @@ export class OrderRecords {
   }
 
   private address(id: number) {
-    const a = this.q.address.get(id) as AddressRow | undefined;
+    return this.addressOf(this.q.address.get(id) as AddressRow | undefined);
+  }
+
+  private addressOf(a: AddressRow | undefined) {
     if (!a) return null;
     return {
       id: a.id,
@@ -244,6 +284,13 @@ export class OrderRecords {
     this.productCache.set(id, product);
     return product;
   }
+}
+
+/** Where an order's rows come from: one query each, or a page's batch. */
+interface OrderParts {
+  user(id: number): UserRow | undefined;
+  address(id: number): AddressRow | undefined;
+  items(orderId: number): ItemRow[];
 }
 
 interface ItemRow {

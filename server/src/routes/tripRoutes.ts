@@ -15,16 +15,25 @@ export async function tripRoutes(
   ctx: AppContext & { orders: OrderRecords; defaultCityId: number },
 ) {
   const { db, orders, requireDriver, settings, now, notifier } = ctx;
-  const cityExists = db.prepare('SELECT 1 FROM cities WHERE id = ?');
+  const cityRow = db.prepare('SELECT 1 FROM cities WHERE id = ?');
+  // Places never change while running; only known cities are remembered, so odd ids cost no memory.
+  const knownCities = new Set<number>();
+  const cityExists = (id: number) => {
+    if (knownCities.has(id)) return true;
+    if (cityRow.get(id) === undefined) return false;
+    knownCities.add(id);
+    return true;
+  };
   const readiness = new DriverReadiness(db);
 
   app.get('/api/client/cart/index-driver', { preHandler: requireDriver }, async (request, reply) => {
     const page = pageOf(request.query);
     const cityId = queryInt(request.query, 'city_id', 'شهر', ctx.defaultCityId) as number;
-    if (cityExists.get(cityId) === undefined) throw ApiError.of(422, 'city_id', 'شهر انتخاب‌شده وجود ندارد');
+    if (!cityExists(cityId)) throw ApiError.of(422, 'city_id', 'شهر انتخاب‌شده وجود ندارد');
     const answer = orders.boardAnswer(cityId, page, settings.pageSize, envelope);
-    reply.type('application/json; charset=utf-8').header('Vary', 'Accept-Encoding');
-    if (/\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''))) {
+    // The precompressed bytes go as they are; the CORS policy's "Vary: Origin" stays beside this one.
+    reply.type('application/json; charset=utf-8').header('Vary', varyOf(reply.getHeader('vary')));
+    if (acceptsGzip(request.headers['accept-encoding'])) {
       return reply.header('Content-Encoding', 'gzip').send(answer.gzip);
     }
     return reply.send(answer.plain);
@@ -97,4 +106,24 @@ export async function tripRoutes(
     });
     return envelope(null, 200, 'تحویل بار ثبت شد');
   });
+}
+
+function varyOf(current: unknown): string {
+  if (typeof current !== 'string' || current === '') return 'Accept-Encoding';
+  return /\baccept-encoding\b/i.test(current) ? current : `${current}, Accept-Encoding`;
+}
+
+/** Whether an Accept-Encoding header takes gzip: named (or "*") and not with q=0. */
+export function acceptsGzip(header: string | string[] | undefined): boolean {
+  if (header === undefined) return false;
+  const text = String(header);
+  if (!text.includes(';')) return /\b(?:x-)?gzip\b|\*/i.test(text);
+  for (const part of text.split(',')) {
+    const [name, ...params] = part.split(';');
+    const coding = name.trim().toLowerCase();
+    if (coding !== 'gzip' && coding !== 'x-gzip' && coding !== '*') continue;
+    const q = params.map((p) => p.trim().toLowerCase()).find((p) => p.startsWith('q='));
+    return q === undefined || Number(q.slice(2)) > 0;
+  }
+  return false;
 }
