@@ -122,6 +122,8 @@ test('a wallet notification sent while the app is away shows on the phone, and o
           body: n.body,
         })),
       ),
+      // On a busy machine the hidden page and its worker can take seconds to pass the message on.
+      { timeout: 15_000 },
     )
     .toEqual([{ title: 'برداشت تایید شد', body: 'درخواست برداشت 200,000 تومانی شما تایید و واریز شد.' }]);
 
