@@ -115,13 +115,16 @@ test('a wallet notification sent while the app is away shows on the phone, and o
   const [worker] = context.serviceWorkers();
   expect(worker).toBeDefined();
   await expect
-    .poll(() =>
-      worker.evaluate(async () =>
-        (await (self as unknown as WorkerScope).registration.getNotifications()).map((n) => ({
-          title: n.title,
-          body: n.body,
-        })),
-      ),
+    .poll(
+      () =>
+        worker.evaluate(async () =>
+          (await (self as unknown as WorkerScope).registration.getNotifications()).map((n) => ({
+            title: n.title,
+            body: n.body,
+          })),
+        ),
+      // On a busy machine the hidden page and its worker can take seconds to pass the message on.
+      { timeout: 15_000 },
     )
     .toEqual([{ title: 'برداشت تایید شد', body: 'درخواست برداشت 200,000 تومانی شما تایید و واریز شد.' }]);
 

@@ -37,10 +37,27 @@ export async function controlsWithoutPersianName(page: Page): Promise<string[]> 
 }
 
 /**
- * Runs axe on what is on screen now and fails on any serious or critical violation, and on any control
- * without a Persian name. `where` names the screen in the failure message.
+ * Waits until no finite animation or transition is running (a dialog fading in, a selection changing
+ * colour): axe reads the colours as drawn, and a half-faded dialog shows contrast the settled screen does
+ * not have. Endless ones (a spinner) are not waited for.
+ */
+async function animationsSettled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      document
+        .getAnimations()
+        .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
+    undefined,
+    { timeout: 10_000 },
+  );
+}
+
+/**
+ * Runs axe on what is on screen once it has settled and fails on any serious or critical violation,
+ * and on any control without a Persian name. `where` names the screen in the failure message.
  */
 export async function expectNoSeriousA11yViolations(page: Page, where = page.url()): Promise<void> {
+  await animationsSettled(page);
   const results = await new AxeBuilder({ page }).analyze();
   const serious = results.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
