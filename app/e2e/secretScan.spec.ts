@@ -5,6 +5,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { expect, type Page, test } from '@playwright/test';
 import { createServer, type ViteDevServer } from 'vite';
+import { completeDriver } from './support/board';
 import { appStarted, freshPhone } from './support/signin';
 
 // A journey on a development build (where the debug log prints) against a reference server of its own
@@ -130,37 +131,7 @@ test('no token and no one-time code in the browser console, the debug log or the
   const headers = { authorization: `Bearer ${access}` };
   const profile = await page.request.get(`${api}/api/user/profile/driver`, { headers });
   const driverId = (await profile.json()).data.id;
-  const edited = await page.request.post(`${api}/api/user/edit-profile`, {
-    headers,
-    data: {
-      first_name: 'رضا',
-      last_name: 'محمدی',
-      birth_date: null,
-      national_code: '2980123456',
-      job: 'راننده',
-      job_address: null,
-      job_telephone: null,
-      gender: 'male',
-      email: 'reza@example.com',
-      marital_status: 'married',
-      postal_code: null,
-    },
-  });
-  expect(edited.ok(), await edited.text()).toBe(true);
-  const vehicle = await page.request.post(`${api}/api/user/client/userVehicle`, {
-    headers,
-    data: {
-      brand_id: 1,
-      vehicle_type_id: 3,
-      name: 'کامیونت',
-      color: 'سفید',
-      plate1: 12,
-      plate2: 'ج',
-      plate3: 345,
-      plate4: 65,
-    },
-  });
-  expect(vehicle.ok(), await vehicle.text()).toBe(true);
+  await completeDriver(page.request, { token: access }, api);
   await admin(page, 'drivers/approve', { driver_id: driverId });
   await admin(page, 'transactions/add', { driver_id: driverId, amount: 500_000 });
   await admin(page, 'notifications/send', {

@@ -31,9 +31,13 @@ export async function signInDriver(request: APIRequestContext, phone: string): P
 }
 
 /** A completed profile and a vehicle, which a driver needs before the operator can approve them. */
-export async function completeDriver(request: APIRequestContext, driver: Driver): Promise<void> {
+export async function completeDriver(
+  request: APIRequestContext,
+  driver: Pick<Driver, 'token'>,
+  server = '',
+): Promise<void> {
   const headers = { authorization: `Bearer ${driver.token}` };
-  const profile = await request.post('/api/user/edit-profile', {
+  const profile = await request.post(`${server}/api/user/edit-profile`, {
     headers,
     data: {
       first_name: 'رضا',
@@ -50,7 +54,7 @@ export async function completeDriver(request: APIRequestContext, driver: Driver)
     },
   });
   expect(profile.ok(), await profile.text()).toBe(true);
-  const vehicle = await request.post('/api/user/client/userVehicle', {
+  const vehicle = await request.post(`${server}/api/user/client/userVehicle`, {
     headers,
     data: {
       brand_id: 1,
