@@ -50,15 +50,6 @@ function FitToPoints({ points }: RouteMapWidgetProps) {
   return null;
 }
 
-// The credits stay as plain text: a link would be a control with a Latin name that leaves the app.
-function PlainCredits() {
-  const map = useMap();
-  useEffect(() => {
-    map.attributionControl?.setPrefix('Leaflet');
-  }, [map]);
-  return null;
-}
-
 /** A small map of the route's points, on the configured raster tiles. */
 export function RouteMapWidget({ points }: RouteMapWidgetProps) {
   const first = points[0] ?? DEFAULT_CENTRE;
@@ -83,7 +74,6 @@ export function RouteMapWidget({ points }: RouteMapWidgetProps) {
           keyboard={false}
         />
       ))}
-      <PlainCredits />
       <FitToPoints points={points} />
     </MapContainer>
   );
