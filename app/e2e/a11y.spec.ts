@@ -151,7 +151,7 @@ test('wallet tabs, bank form, withdraw dialog, notifications and transactions', 
   await expect(page.getByRole('heading', { name: 'کیف پول' })).toBeVisible();
   await expect(page.getByText('اولین کارت خود را ثبت کنید.')).toBeVisible();
   await expectNoSeriousA11yViolations(page, 'wallet, empty bank tab');
-  await page.getByRole('tab', { name: 'لیست برداشت ها' }).click();
+  await page.getByRole('tab', { name: 'لیست برداشت‌ها' }).click();
   await expect(page.getByText('اولین درخواست برداشت خود را ثبت کنید.')).toBeVisible();
   await expectNoSeriousA11yViolations(page, 'wallet, empty withdrawal tab');
 
@@ -170,7 +170,7 @@ test('wallet tabs, bank form, withdraw dialog, notifications and transactions', 
   await expect(page.getByText('6037991234567890')).toBeVisible();
   await expectNoSeriousA11yViolations(page, 'wallet, bank list');
 
-  await page.getByRole('tab', { name: 'لیست برداشت ها' }).click();
+  await page.getByRole('tab', { name: 'لیست برداشت‌ها' }).click();
   await page.getByRole('button', { name: 'اولین درخواست برداشت خود را ثبت کنید.' }).click();
   const dialog = page.getByRole('dialog', { name: 'درخواست برداشت' });
   await expect(dialog.getByLabel('مبلغ')).toBeVisible();
@@ -194,13 +194,13 @@ test('wallet tabs, bank form, withdraw dialog, notifications and transactions', 
   await page.getByRole('button', { name: 'بازگشت' }).click();
 
   await push(page, 'NotificationRoute');
-  await expect(page.getByRole('heading', { name: 'اعلان ها' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'اعلان‌ها' })).toBeVisible();
   await expect(page.getByText('اطلاعیه', { exact: true })).toBeVisible();
   await expectNoSeriousA11yViolations(page, 'notifications');
   await page.getByRole('button', { name: 'بازگشت' }).click();
 
   await push(page, 'UserTransactionsRoute');
-  await expect(page.getByRole('heading', { name: 'تراکنش ها' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'تراکنش‌ها' })).toBeVisible();
   await expect(page.getByText('تومان', { exact: true }).first()).toBeVisible();
   await expectNoSeriousA11yViolations(page, 'transactions');
 });
@@ -262,7 +262,7 @@ test('profile, picture and vehicle forms, the cropper, and the account tab with 
   await expect(city).toHaveCount(0);
   await page.getByText('خروج از حساب کاربری').click();
   await expect(
-    page.getByRole('dialog').filter({ hasText: 'آیا می خواهید از حساب خود خارج شوید؟' }),
+    page.getByRole('dialog').filter({ hasText: 'آیا می‌خواهید از حساب خود خارج شوید؟' }),
   ).toBeVisible();
   await expectNoSeriousA11yViolations(page, 'sign-out question');
 });

@@ -86,7 +86,7 @@ test('the account tab: profile, vehicle and balance; a new city; the operator’
   await shot(page, '1-account');
 
   // The vehicle row opens the vehicle form; a saved edit comes back through splash to this tab.
-  await page.getByText('ویرایش اطلاعات خوردو').click();
+  await page.getByText('ویرایش اطلاعات خودرو').click();
   await expect(page.getByRole('heading', { name: 'مشخصات خودرو' })).toBeVisible();
   await page.locator('input[name="plate3"]').fill('۷۸۹');
   await page.getByRole('textbox', { name: 'نام', exact: true }).fill('NPR');
@@ -143,7 +143,7 @@ test('the account tab: profile, vehicle and balance; a new city; the operator’
 
   // Signing out asks first, then ends the session on the server too.
   await page.getByText('خروج از حساب کاربری').click();
-  const confirm = page.getByRole('dialog').filter({ hasText: 'آیا می خواهید از حساب خود خارج شوید؟' });
+  const confirm = page.getByRole('dialog').filter({ hasText: 'آیا می‌خواهید از حساب خود خارج شوید؟' });
   await expect(confirm).toBeVisible();
   await shot(page, '7-sign-out-question');
   await confirm.getByRole('button', { name: 'خروج' }).click();

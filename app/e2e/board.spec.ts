@@ -79,7 +79,7 @@ test('the board pages to the end, folds a card, shows the refusal while not appr
   await page.getByRole('button', { name: 'ثبت', exact: true }).click();
   expect((await refused).status()).toBe(403);
   const refusal = page.getByRole('dialog', { name: 'پرنیکو' });
-  await expect(refusal).toContainText('حساب راننده‌ای شما هنوز تایید نشده است');
+  await expect(refusal).toContainText('حساب کاربری شما هنوز تایید نشده است');
   await expect(page.getByText('لطفا منتظر بمانید')).toHaveCount(0);
   await page.screenshot({ path: 'test-results/board-offer-refused.png' });
   await refusal.getByRole('button', { name: 'تایید' }).click();
@@ -141,7 +141,7 @@ test('an assigned trip shows as being sent, and delivery brings it back complete
   const current = page.getByTestId('current-trip');
   await expect(current.getByTestId('trip-status')).toHaveText('در حال ارسال');
   await expect(current.getByTestId('trip-status')).toHaveAttribute('data-fill', '#FBF0D0');
-  await expect(current.getByText('قبمت پیشنهادی شما')).toBeVisible();
+  await expect(current.getByText('قیمت پیشنهادی شما')).toBeVisible();
   await page.screenshot({ path: 'test-results/board-active-trip.png' });
 
   await current.getByRole('button', { name: 'تحویل و تخلیه بار' }).click();

@@ -60,7 +60,7 @@ test('the notification list loads further pages as the driver scrolls and stops 
   await pushRoute(page, 'HomeRoute');
   await pushRoute(page, 'NotificationRoute');
 
-  await expect(page.getByRole('heading', { name: 'اعلان ها' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'اعلان‌ها' })).toBeVisible();
   await expect(page.getByText('اعلان 25', { exact: true })).toBeVisible();
   await page.screenshot({ path: 'test-results/notifications-first-page.png' });
   // The first page does not reach the end of the screen's list, so page 3 waits for a scroll.
@@ -141,7 +141,7 @@ test('a wallet notification sent while the app is away shows on the phone, and o
   await setVisible(page, true);
   await page.waitForTimeout(500);
   expect((await routeStack(page)).map((r) => r.name)).not.toContain('NotificationRoute');
-  await expect(page.getByRole('heading', { name: 'اعلان ها' })).toBeVisible({ timeout: 3000 });
+  await expect(page.getByRole('heading', { name: 'اعلان‌ها' })).toBeVisible({ timeout: 3000 });
   expect(Date.now() - openedAt).toBeGreaterThanOrEqual(950);
 
   const tile = page.getByTestId('notification-tile').filter({ hasText: 'برداشت تایید شد' });
@@ -156,8 +156,8 @@ test('a wallet notification sent while the app is away shows on the phone, and o
     });
   await expect(page.locator('[data-route="WalletRoute"]')).toBeVisible();
   // The wallet's screen arrives as its own chunk; the picture waits for it, on the withdrawals tab.
-  await expect(page.getByRole('tab', { name: 'لیست برداشت ها' })).toHaveAttribute('aria-selected', 'true');
-  await expect(page.getByRole('region', { name: 'لیست برداشت ها' }).getByText('200,000 تومان')).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'لیست برداشت‌ها' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('region', { name: 'لیست برداشت‌ها' }).getByText('200,000 تومان')).toBeVisible();
   await page.screenshot({ path: 'test-results/wallet-from-notification.png' });
 });
 
@@ -176,7 +176,7 @@ test('the transaction history shows signed, coloured amounts with Jalali dates',
 
   await openSignedIn(page, driver);
   await pushRoute(page, 'UserTransactionsRoute');
-  await expect(page.getByRole('heading', { name: 'تراکنش ها' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'تراکنش‌ها' })).toBeVisible();
   const tiles = page.getByTestId('transaction-tile');
   await expect(tiles).toHaveCount(3);
 

@@ -168,11 +168,11 @@ test('an expired access token while three screens load at once: one renewal, eve
   await expect(page.getByText('اولین کارت خود را ثبت کنید.')).toBeVisible({ timeout: 12_000 });
   await expect(page.getByRole('progressbar')).toHaveCount(0, { timeout: 12_000 });
   await page.getByRole('button', { name: 'بازگشت' }).click();
-  await expect(page.getByRole('heading', { name: 'اعلان ها' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'اعلان‌ها' })).toBeVisible();
   await expect(page.getByText('تلاش مجدد')).toHaveCount(0);
   await expectNoLoader(page);
   await page.getByRole('button', { name: 'بازگشت' }).click();
-  await expect(page.getByRole('heading', { name: 'تراکنش ها' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'تراکنش‌ها' })).toBeVisible();
   await expect(page.getByText('تلاش مجدد')).toHaveCount(0);
   await expectNoLoader(page);
 

@@ -83,7 +83,7 @@ test('a new driver walks profile, picture and vehicle to the home screen', async
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'آپلود تصویر' }).click();
   await (await chooser).setFiles({ name: 'road.png', mimeType: 'image/png', buffer: picture });
-  const cropper = page.getByRole('dialog', { name: 'Cropper' });
+  const cropper = page.getByRole('dialog', { name: 'برش تصویر' });
   await expect(cropper).toBeVisible();
   await cropper.getByRole('button', { name: '۱:۱' }).click();
   await expect(cropper.getByRole('button', { name: 'تایید' })).toBeEnabled();
@@ -96,12 +96,12 @@ test('a new driver walks profile, picture and vehicle to the home screen', async
   await expect(page.getByRole('heading', { name: 'مشخصات خودرو' })).toBeVisible();
   expect(await routeNames(page)).toEqual(['CarInfoRoute']);
   expect((await serverProfile(request, token)).user_galleries).toHaveLength(1);
-  await expect(page.getByRole('combobox', { name: 'برند خوردو' })).toBeVisible();
+  await expect(page.getByRole('combobox', { name: 'برند خودرو' })).toBeVisible();
   await expect(page.getByRole('combobox', { name: 'نوع' })).toBeVisible();
   await shot('7-vehicle-empty');
 
   await page.getByRole('textbox', { name: 'نام', exact: true }).fill('NPR');
-  await choose(page, 'برند خوردو', 'ایسوزو');
+  await choose(page, 'برند خودرو', 'ایسوزو');
   await choose(page, 'نوع', 'خاور');
   await page.getByRole('textbox', { name: 'رنگ' }).fill('سفید');
   // The letter left empty is refused before anything is sent.
@@ -158,7 +158,7 @@ test('a driver with a vehicle edits it; the server keeps the one vehicle with th
     (window as unknown as Hooks).__parnikoRouter.push('CarInfoRoute', { isEditable: true }),
   );
   await expect(page.getByRole('heading', { name: 'مشخصات خودرو' })).toBeVisible();
-  await expect(page.getByRole('combobox', { name: 'برند خوردو' })).toHaveText(/ایسوزو/);
+  await expect(page.getByRole('combobox', { name: 'برند خودرو' })).toHaveText(/ایسوزو/);
   await expect(page.getByRole('textbox', { name: 'رنگ' })).toHaveValue('سفید');
   await expect(plate(page, 'plate1')).toHaveValue('12');
   await expect(plate(page, 'plate4')).toHaveValue('65');

@@ -128,7 +128,7 @@ test('server texts carrying markup, script addresses and bidi controls show as t
     );
 
   await push('NotificationRoute');
-  await expect(page.getByRole('heading', { name: 'اعلان ها' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'اعلان‌ها' })).toBeVisible();
   const list = page.locator('[data-route="NotificationRoute"]');
   await expect(
     list.getByText(/<script>|<img src=x|"><svg|javascript:|<a href|وارونه|جدا|<iframe/).first(),
@@ -143,7 +143,7 @@ test('server texts carrying markup, script addresses and bidi controls show as t
   await expectNothingRan(page);
 
   await push('UserTransactionsRoute');
-  await expect(page.getByRole('heading', { name: 'تراکنش ها' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'تراکنش‌ها' })).toBeVisible();
   await expectNothingRan(page);
 
   expect(dialogs).toEqual([]);

@@ -68,7 +68,7 @@ test('a picked photo is cropped in a free frame and kept as a JPEG of at most 10
   await appStarted(page);
   await page.waitForFunction(() => '__parnikoTakeImage' in window);
   const buffer = await photo(page, 3000, 2000);
-  const cropper = page.getByRole('dialog', { name: 'Cropper' });
+  const cropper = page.getByRole('dialog', { name: 'برش تصویر' });
   const original = cropper.getByRole('button', { name: 'اصلی' });
   const square = cropper.getByRole('button', { name: '۱:۱' });
   const done = cropper.getByRole('button', { name: 'تایید' });
@@ -77,9 +77,9 @@ test('a picked photo is cropped in a free frame and kept as a JPEG of at most 10
 
   // Free edges and corners: after the square preset, one edge and one corner move on their own.
   const { taken: taking } = await pickInto(page, 'عکس من.png', buffer);
-  await expect(cropper.getByRole('heading', { name: 'Cropper' })).toBeVisible();
+  await expect(cropper.getByRole('heading', { name: 'برش تصویر' })).toBeVisible();
   const toolbar = await cropper
-    .getByRole('heading', { name: 'Cropper' })
+    .getByRole('heading', { name: 'برش تصویر' })
     .evaluate((el) => [
       getComputedStyle(el.parentElement!).backgroundColor,
       getComputedStyle(el).color,

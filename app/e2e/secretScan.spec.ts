@@ -169,7 +169,7 @@ test('no token and no one-time code in the browser console, the debug log or the
   await expect(page.getByRole('progressbar')).toHaveCount(0);
   await page.getByRole('button', { name: 'بازگشت' }).click();
   await push('UserTransactionsRoute');
-  await expect(page.getByRole('heading', { name: 'تراکنش ها' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'تراکنش‌ها' })).toBeVisible();
   await page.reload();
   await appStarted(page);
   await page.waitForTimeout(500);

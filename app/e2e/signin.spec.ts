@@ -229,7 +229,7 @@ test('an operator notification shows while the app is open, and opening one lead
     const [n] = (await registration.getNotifications()).filter((x) => x.title === 'اعلان پنهان');
     navigator.serviceWorker.dispatchEvent(new MessageEvent('message', { data: n.data }));
   });
-  await expect(page.getByText('اعلان ها').first()).toBeVisible({ timeout: 5000 });
+  await expect(page.getByText('اعلان‌ها').first()).toBeVisible({ timeout: 5000 });
 });
 
 test('the login, code, terms and launch screens at phone size', async ({ page }) => {

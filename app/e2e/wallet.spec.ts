@@ -23,7 +23,7 @@ test('a driver adds and edits a bank account, and asks for a withdrawal the oper
   await page.getByText('اولین کارت خود را ثبت کنید.').hover();
   await page.screenshot({ path: test.info().outputPath('0-no-accounts.png') });
   await page.mouse.wheel(400, 0);
-  await expect(tab('لیست برداشت ها')).toHaveAttribute('aria-selected', 'true');
+  await expect(tab('لیست برداشت‌ها')).toHaveAttribute('aria-selected', 'true');
   await page.screenshot({ path: test.info().outputPath('0-no-requests.png') });
   await page.mouse.wheel(-400, 0);
   await expect(tab('اطلاعات بانکی')).toHaveAttribute('aria-selected', 'true');
@@ -70,7 +70,7 @@ test('a driver adds and edits a bank account, and asks for a withdrawal the oper
   });
 
   // Above the balance: the server's refusal shows, and the dialog stays filled.
-  await page.getByRole('tab', { name: 'لیست برداشت ها' }).click();
+  await page.getByRole('tab', { name: 'لیست برداشت‌ها' }).click();
   await page.getByRole('button', { name: 'اولین درخواست برداشت خود را ثبت کنید.' }).click();
   const dialog = page.getByRole('dialog', { name: 'درخواست برداشت' });
   await expect(dialog.getByLabel('مبلغ')).toBeVisible();

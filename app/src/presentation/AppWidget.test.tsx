@@ -62,7 +62,7 @@ describe('AppWidget', () => {
       () => new NotificationController({ getNotifications: pending, getTransactionData: pending }),
     );
     act(() => void router.push(AppRoutes.NotificationRoute()));
-    expect(await screen.findByText('اعلان ها')).toBeTruthy();
+    expect(await screen.findByText('اعلان‌ها')).toBeTruthy();
     act(
       () => void router.push({ kind: 'dialog', name: 'LoaderDialog', build: () => null, blocksBack: true }),
     );

@@ -30,8 +30,8 @@ export class DriverReadiness {
 export const offerRefusals: Record<ReadinessFault, string> = {
   profile: 'برای پیشنهاد قیمت ابتدا پروفایل خود را کامل کنید.',
   vehicle: 'برای پیشنهاد قیمت ابتدا خودروی خود را ثبت کنید.',
-  blocked: 'حساب راننده‌ای شما مسدود شده است و نمی‌توانید پیشنهاد قیمت بدهید.',
-  unapproved: 'حساب راننده‌ای شما هنوز تایید نشده است؛ پس از تایید اپراتور می‌توانید پیشنهاد قیمت بدهید.',
+  blocked: 'حساب کاربری شما مسدود شده است و نمی‌توانید پیشنهاد قیمت بدهید.',
+  unapproved: 'حساب کاربری شما هنوز تایید نشده است؛ پس از تایید اپراتور می‌توانید پیشنهاد قیمت بدهید.',
 };
 
 /** The operator's reading of each fault, when assigning a trip. */

@@ -107,7 +107,7 @@ export function ImageCropperScreen({ url, presets, onDone, onCancel }: Props) {
   return (
     <div
       role="dialog"
-      aria-label="Cropper"
+      aria-label="برش تصویر"
       style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#000' }}
     >
       <div
@@ -126,8 +126,8 @@ export function ImageCropperScreen({ url, presets, onDone, onCancel }: Props) {
             <path d="M6 6l12 12M18 6L6 18" stroke="currentColor" strokeWidth="2" />
           </svg>
         </IconButton>
-        <Typography component="h1" sx={{ flex: 1, color: WHITE, fontWeight: 700 }} dir="ltr">
-          Cropper
+        <Typography component="h1" sx={{ flex: 1, color: WHITE, fontWeight: 700 }}>
+          برش تصویر
         </Typography>
         <IconButton
           aria-label="تایید"

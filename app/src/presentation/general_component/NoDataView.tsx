@@ -1,6 +1,6 @@
 import Typography from '@mui/material/Typography';
 
-export const NO_DATA_TEXT = 'دیتایی برای نمایش وجود ندارد';
+export const NO_DATA_TEXT = 'چیزی برای نمایش نیست';
 
 /** The empty-list view: one small centred line. */
 export function NoDataView() {

@@ -17,6 +17,6 @@ describe('small views', () => {
 
   it('NoDataView says there is nothing to show', () => {
     render(<NoDataView />);
-    expect(screen.getByText('دیتایی برای نمایش وجود ندارد')).toBeTruthy();
+    expect(screen.getByText('چیزی برای نمایش نیست')).toBeTruthy();
   });
 });

@@ -69,7 +69,7 @@ export function LoginScreen() {
         control={<Checkbox checked={accepted} onChange={() => setAccepted((v) => !v)} />}
         label={
           <Typography variant="bodySmall" sx={{ color: '#4F6C77' }}>
-            پذیریش قوانین و مقررات
+            پذیرش قوانین و مقررات
           </Typography>
         }
       />

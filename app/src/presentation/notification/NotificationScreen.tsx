@@ -9,7 +9,7 @@ import { PagedListBody } from '../general_component/PagedListBody';
 import { useScreenUtil } from '../utils/ScreenUtil';
 import { NotificationTile } from './NotificationTile';
 
-export const NOTIFICATION_TITLE = 'اعلان ها';
+export const NOTIFICATION_TITLE = 'اعلان‌ها';
 
 /** The driver's notifications, newest first as the server sends them, loaded further on scrolling. */
 export function NotificationScreen() {

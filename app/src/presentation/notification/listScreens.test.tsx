@@ -69,7 +69,7 @@ describe('NotificationScreen', () => {
   it('shows the busy indicator, then the notifications with a load-more footer', async () => {
     const { asked, repo, answer } = scripted();
     mount(<NotificationScreen />, withNotifications(repo));
-    expect(screen.getByRole('heading', { name: 'اعلان ها' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'اعلان‌ها' })).toBeTruthy();
     expect(screen.getByRole('progressbar')).toBeTruthy();
     expect(asked).toEqual([1]);
     await answer(right([{ id: 1, title: 'اول', text: 'متن' }, { id: 2 }]));
@@ -82,7 +82,7 @@ describe('NotificationScreen', () => {
     const { repo, answer } = scripted();
     mount(<NotificationScreen />, withNotifications(repo));
     await answer(right([]));
-    expect(screen.getByText('دیتایی برای نمایش وجود ندارد')).toBeTruthy();
+    expect(screen.getByText('چیزی برای نمایش نیست')).toBeTruthy();
     expect(screen.queryByTestId('load-more-footer')).toBeNull();
   });
 
@@ -130,7 +130,7 @@ describe('UserTransactionsScreen', () => {
   it('shows the busy indicator first, then the signed amounts', async () => {
     const { asked, repo, answer } = scripted();
     mount(<UserTransactionsScreen />, withTransactions(repo));
-    expect(screen.getByRole('heading', { name: 'تراکنش ها' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'تراکنش‌ها' })).toBeTruthy();
     expect(screen.getByRole('progressbar')).toBeTruthy();
     await answer(
       right([
@@ -147,6 +147,6 @@ describe('UserTransactionsScreen', () => {
     mount(<UserTransactionsScreen />, withTransactions(repo));
     await answer(right([]));
     expect(document.querySelector('img')?.getAttribute('src')).toBe('/assets/svg/transaction_no_data.svg');
-    expect(screen.getByText('دیتایی برای نمایش وجود ندارد')).toBeTruthy();
+    expect(screen.getByText('چیزی برای نمایش نیست')).toBeTruthy();
   });
 });

@@ -9,7 +9,7 @@ import { useScreenUtil } from '../utils/ScreenUtil';
 import { TransactionListTile } from './TransactionListTile';
 import { TransactionNoDataView } from './TransactionNoDataView';
 
-export const TRANSACTIONS_TITLE = 'تراکنش ها';
+export const TRANSACTIONS_TITLE = 'تراکنش‌ها';
 
 /** The wallet transaction history, loaded further on scrolling. */
 export function UserTransactionsScreen() {

@@ -192,7 +192,7 @@ export function CarInfoScreen({ args }: RouteScreenProps<'CarInfoRoute'>) {
           />
           <Chooser<BrandModel>
             list={state.brands}
-            label="برند خوردو"
+            label="برند خودرو"
             firstId={editable ? (vehicle?.brand?.id ?? vehicle?.brandId) : undefined}
             onRetry={() => void car.getBrands()}
             onChosen={(brand) => car.updateCarData({ brand })}

@@ -186,7 +186,7 @@ describe('CarInfoScreen', () => {
 
   it('reads the plate fields from the left as plate1, plate2, plate3, plate4', async () => {
     await open(AppRoutes.CarInfoRoute());
-    await screen.findByRole('combobox', { name: 'برند خوردو' });
+    await screen.findByRole('combobox', { name: 'برند خودرو' });
     const order = Array.from(screen.getByTestId('car-plate').querySelectorAll('input')).map((i) => i.name);
     // Document order is the right-to-left order of the row.
     expect(order).toEqual(['plate4', 'plate3', 'plate2', 'plate1']);
@@ -199,7 +199,7 @@ describe('CarInfoScreen', () => {
     ['a hexadecimal form', ['0x1', 'ج', '123', '45']],
   ])('refuses %s before any request', async (_name, parts) => {
     await open(AppRoutes.CarInfoRoute());
-    await screen.findByRole('combobox', { name: 'برند خوردو' });
+    await screen.findByRole('combobox', { name: 'برند خودرو' });
     fillPlate(parts[0], parts[1], parts[2], parts[3]);
     fireEvent.click(screen.getByRole('button', { name: 'ثبت' }));
     expect(await screen.findByText(INVALID_PLATE)).toBeTruthy();
@@ -224,9 +224,9 @@ describe('CarInfoScreen', () => {
 
   it('accepts "1", "ج", "123", "45" (Persian digits too), creates the vehicle and returns through splash', async () => {
     await open(AppRoutes.CarInfoRoute({ isEditable: false }));
-    await screen.findByRole('combobox', { name: 'برند خوردو' });
+    await screen.findByRole('combobox', { name: 'برند خودرو' });
     type(field('نام'), ' NPR ');
-    await choose('برند خوردو', 'ایسوزو');
+    await choose('برند خودرو', 'ایسوزو');
     await choose('نوع', 'کامیونت');
     fillPlate('۱', 'ج', '١٢٣', '45');
     fireEvent.click(screen.getByRole('button', { name: 'ثبت' }));
@@ -252,7 +252,7 @@ describe('CarInfoScreen', () => {
       driverStatus: 'approved',
       vehicles: [stored],
     });
-    const brand = await screen.findByRole('combobox', { name: 'برند خوردو' });
+    const brand = await screen.findByRole('combobox', { name: 'برند خودرو' });
     expect(brand.textContent).toBe('ایسوزو');
     expect(screen.getByRole('combobox', { name: 'نوع' }).textContent).toBe('کامیونت');
     expect((field('نام') as HTMLInputElement).value).toBe('NPR');
@@ -289,7 +289,7 @@ describe('CarInfoScreen', () => {
         }),
     );
     await open(AppRoutes.CarInfoRoute());
-    await screen.findByRole('combobox', { name: 'برند خوردو' });
+    await screen.findByRole('combobox', { name: 'برند خودرو' });
     expect(await screen.findByText('خطا در اتصال به شبکه')).toBeTruthy();
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'تلاش مجدد' })));
     expect(await screen.findByRole('combobox', { name: 'نوع' })).toBeTruthy();

@@ -24,7 +24,7 @@ import { selectCityDialogRoute } from './SelectCityDialog';
 import { VehicleDataWidget } from './VehicleDataWidget';
 
 export const SIGN_OUT_TEXT = 'خروج از حساب کاربری';
-export const SIGN_OUT_QUESTION = 'آیا می خواهید از حساب خود خارج شوید؟';
+export const SIGN_OUT_QUESTION = 'آیا می‌خواهید از حساب خود خارج شوید؟';
 
 const router = () => registry.get(AppRouterToken);
 
@@ -100,7 +100,7 @@ export function HomeAccountWidget() {
   const rows: MenuRow[] = [
     {
       icon: 'assets/svg/car.svg',
-      text: 'ویرایش اطلاعات خوردو',
+      text: 'ویرایش اطلاعات خودرو',
       onTap: () => void router().push(AppRoutes.CarInfoRoute({ isEditable: true })),
     },
     {
@@ -116,12 +116,12 @@ export function HomeAccountWidget() {
     },
     {
       icon: 'assets/svg/history_transaction.svg',
-      text: 'تاریخچه تراکنش ها',
+      text: 'تاریخچه تراکنش‌ها',
       onTap: () => void router().push(AppRoutes.UserTransactionsRoute()),
     },
     {
       icon: 'assets/svg/credit_card2.svg',
-      text: 'حساب های بانکی',
+      text: 'حساب‌های بانکی',
       onTap: () => void router().push(AppRoutes.WalletRoute({ initialTabIndex: 1 })),
     },
     {

@@ -80,7 +80,7 @@ export function VehicleDataWidget({ vehicles }: { readonly vehicles?: readonly V
           gap: h(10),
         }}
       >
-        <Row label="برند خوردو">
+        <Row label="برند خودرو">
           <Typography variant="bodySmall" sx={{ fontWeight: 700 }}>
             {vehicle?.brand?.name || DASH}
           </Typography>

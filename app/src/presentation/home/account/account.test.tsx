@@ -211,10 +211,10 @@ describe('HomeAccountWidget', () => {
   it('the rows open their routes', async () => {
     await openAccount();
     const cases: [string, string, unknown][] = [
-      ['ویرایش اطلاعات خوردو', 'CarInfoRoute', { isEditable: true }],
+      ['ویرایش اطلاعات خودرو', 'CarInfoRoute', { isEditable: true }],
       ['ویرایش پروفایل', 'EditProfileRoute', { isEditable: true }],
-      ['تاریخچه تراکنش ها', 'UserTransactionsRoute', undefined],
-      ['حساب های بانکی', 'WalletRoute', { initialTabIndex: 1 }],
+      ['تاریخچه تراکنش‌ها', 'UserTransactionsRoute', undefined],
+      ['حساب‌های بانکی', 'WalletRoute', { initialTabIndex: 1 }],
       ['درخواست برداشت', 'WalletRoute', { initialTabIndex: 0 }],
     ];
     for (const [text, name, args] of cases) {

@@ -85,7 +85,7 @@ export function DashboardCurrentTripWidget() {
       <DashboardTripDetails trip={trip} />
       <div style={{ display: 'flex', justifyContent: 'space-between' }}>
         <Typography variant="bodySmall" sx={{ fontWeight: 700 }}>
-          قبمت پیشنهادی شما
+          قیمت پیشنهادی شما
         </Typography>
         <Typography variant="bodySmall" sx={{ fontWeight: 700 }}>
           0

@@ -25,7 +25,7 @@ export function DashboardMoreInfo({ products }: DashboardMoreInfoProps) {
           اطلاعات بیشتر
         </Typography>
       </div>
-      <Typography variant="bodySmall">محصولات سفر را در این قسمت مشاهده می کنید.</Typography>
+      <Typography variant="bodySmall">محصولات سفر را در این قسمت مشاهده می‌کنید.</Typography>
       <ul
         style={{
           listStyle: 'none',

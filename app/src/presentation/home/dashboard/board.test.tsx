@@ -73,7 +73,7 @@ describe('the active-trip card', () => {
       board({ ...kerman, status }, [[]]);
       const card = await screen.findByTestId('current-trip');
       expect(within(card).getByTestId('trip-status').textContent).toBe(tripStatusChip(status).label);
-      expect(within(card).getByText('قبمت پیشنهادی شما').nextSibling?.textContent).toBe('0');
+      expect(within(card).getByText('قیمت پیشنهادی شما').nextSibling?.textContent).toBe('0');
       expect(within(card).queryAllByRole('button', { name: 'تحویل و تخلیه بار' })).toHaveLength(button);
     },
   );

@@ -16,7 +16,7 @@ import { WalletTitleBar } from './WalletTitleBar';
 const UNSELECTED = '#9E9E9E';
 
 const tabs = [
-  { label: 'لیست برداشت ها', icon: 'assets/svg/wallet.svg' },
+  { label: 'لیست برداشت‌ها', icon: 'assets/svg/wallet.svg' },
   { label: 'اطلاعات بانکی', icon: 'assets/svg/card.svg' },
 ] as const;
 

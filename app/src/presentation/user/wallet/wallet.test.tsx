@@ -101,7 +101,7 @@ describe('WalletScreen', () => {
     openWallet(1);
     const bankTab = await screen.findByRole('tab', { name: 'اطلاعات بانکی' }, LAZY_SCREEN);
     expect(bankTab.getAttribute('aria-selected')).toBe('true');
-    expect(screen.getByRole('tab', { name: 'لیست برداشت ها' }).getAttribute('aria-selected')).toBe('false');
+    expect(screen.getByRole('tab', { name: 'لیست برداشت‌ها' }).getAttribute('aria-selected')).toBe('false');
     expect(await screen.findByText('6037991234567890')).toBeTruthy();
     expect(screen.getByText('اولین درخواست برداشت خود را ثبت کنید.')).toBeTruthy();
   });
