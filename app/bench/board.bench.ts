@@ -96,7 +96,30 @@ interface Round {
   heapMb: number;
   floorHeapMb: number;
   frames: number[];
+  floorFrames: number[];
   scrolled: number;
+}
+
+/**
+ * The scroll floor: the same steady scroll at the same throttling over a page of as many plain
+ * boxes of a card's height, nothing else on it. What a frame costs this browser here and now.
+ */
+async function floorScroll(page: Page, cards: number, cardHeight: number): Promise<number[]> {
+  await page.setContent(
+    `<!doctype html><body style="margin:0"><div id="s" style="position:fixed;inset:0;overflow-y:auto">${'<div style="height:HPX;margin:8px;border:1px solid #ccc;border-radius:12px;background:#fff"></div>'.replace('H', String(cardHeight)).repeat(cards)}</div></body>`,
+  );
+  return page.evaluate(async (distance) => {
+    const el = document.getElementById('s') as HTMLElement;
+    const times: number[] = [];
+    let last = await new Promise<number>((r) => requestAnimationFrame(r));
+    while (el.scrollTop < distance) {
+      el.scrollTop += 30;
+      const t = await new Promise<number>((r) => requestAnimationFrame(r));
+      times.push(t - last);
+      last = t;
+    }
+    return times;
+  }, SCROLL_PX);
 }
 
 async function heapAfterGc(cdp: CDPSession): Promise<number> {
@@ -276,6 +299,13 @@ async function oneRound(
     );
     phase(`scrolled ${scrolled} px in ${frames.length} frames`);
     if (scrolled < SCROLL_PX) throw new Error(`the board scrolled ${scrolled} px, not ${SCROLL_PX}`);
+    const cardHeight = await page.evaluate(
+      (card) => Math.round(document.querySelector(card)?.getBoundingClientRect().height ?? 300),
+      CARD,
+    );
+    const floorPage = await context.newPage();
+    await (await context.newCDPSession(floorPage)).send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const floorFrames = await floorScroll(floorPage, TRIPS, cardHeight);
 
     return {
       allPages,
@@ -289,6 +319,7 @@ async function oneRound(
       heapMb,
       floorHeapMb,
       frames,
+      floorFrames,
       scrolled,
     };
   } finally {
@@ -375,19 +406,20 @@ try {
     met: heap <= HEAP_GOAL_MB,
   });
   const frames = rounds.flatMap((r) => r.frames);
+  const floorFrames = rounds.flatMap((r) => r.floorFrames);
   reportRow({
     bench,
-    measure: 'scroll: median frame',
+    measure: 'scroll: median frame (floor: plain boxes, same scroll)',
     value: round1(median(frames)),
     unit: 'ms',
-    floor: 16.7,
+    floor: round1(median(floorFrames)),
   });
   reportRow({
     bench,
-    measure: 'scroll: 95th percentile frame',
+    measure: 'scroll: 95th percentile frame (floor: plain boxes, same scroll)',
     value: round1(percentile(frames, 95)),
     unit: 'ms',
-    floor: 16.7,
+    floor: round1(percentile(floorFrames, 95)),
   });
   reportRow({ bench, measure: 'scroll: longest frame', value: round1(Math.max(...frames)), unit: 'ms' });
   const long = frames.filter((f) => f > 50).length;
