@@ -2,7 +2,9 @@
 // 360×740, the reference server on a database with 300 open orders in the default city and stand-in
 // map tiles. Per round, in a new browser context:
 // - time from opening the home screen to every page loaded and drawn (30 pages of 10, then the empty
-//   one), beside the floor of fetching and parsing the same 31 pages in the same page, one after another;
+//   one) while the board is held scrolled to its end (a page is asked for only as the end comes near),
+//   beside the floor of fetching and parsing the same 31 pages in the same page, one after another;
+// - on a 400 kbps, 400 ms link: the first card painted and the pages asked for before any scroll;
 // - live Leaflet maps after scrolling to the end and back, beside the cards then visible;
 // - page event listeners and DOM nodes after the round trip, beside those before it (left-over maps
 //   would show here);
@@ -215,7 +217,7 @@ async function oneRound(
 
     const lastPage = String(TRIPS / PAGE_SIZE + 1);
     const allPages = await page.evaluate(
-      async ({ token, card, last, trips }) => {
+      async ({ token, card, last, trips, scroller }) => {
         const w = window as unknown as {
           __parnikoSession: { write(user: Record<string, unknown>): Promise<void> };
           __parnikoOpenHome(): void;
@@ -243,14 +245,17 @@ async function oneRound(
               resolve(Math.max(performance.now(), done.responseEnd) - start);
               return;
             }
+            const el = document.querySelector(scroller);
+            if (el) el.scrollTop = el.scrollHeight;
             requestAnimationFrame(check);
           };
           requestAnimationFrame(check);
         });
       },
-      { token: driver.token, card: CARD, last: lastPage, trips: TRIPS },
+      { token: driver.token, card: CARD, last: lastPage, trips: TRIPS, scroller: SCROLLER },
     );
     phase('all pages');
+    await page.locator(SCROLLER).evaluate((el) => el.scrollTo(0, 0));
     const cards = await page.locator(CARD).count();
     if (cards !== TRIPS) throw new Error(`the board shows ${cards} cards, not ${TRIPS}`);
     if (warmUp) return undefined;
@@ -327,6 +332,73 @@ async function oneRound(
   }
 }
 
+/**
+ * A first visit on a slow link (400 kbps, 400 ms each way) at 4× CPU: when the first card is painted,
+ * and which board pages were asked for in the `QUIET_MS` after it, with no scroll.
+ */
+const QUIET_MS = 5000;
+async function slowLinkRound(
+  browser: Browser,
+  base: string,
+  driver: { token: string },
+): Promise<{ firstCard: number; pages: string[] }> {
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 740 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    serviceWorkers: 'block',
+    baseURL: base,
+  });
+  try {
+    await context.addInitScript('globalThis.__name = (f) => f;');
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await page.goto('/');
+    await page.waitForFunction(() => !document.getElementById('launch') && '__parnikoOpenHome' in window);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 400,
+      downloadThroughput: 400_000 / 8,
+      uploadThroughput: 400_000 / 8,
+    });
+    const pages: string[] = [];
+    page.on('request', (r) => {
+      const url = new URL(r.url());
+      if (url.pathname.endsWith('/client/cart/index-driver')) pages.push(url.searchParams.get('page') ?? '');
+    });
+    const firstCard = await page.evaluate(
+      async ({ token, card }) => {
+        const w = window as unknown as {
+          __parnikoSession: { write(user: Record<string, unknown>): Promise<void> };
+          __parnikoOpenHome(): void;
+        };
+        const profile = await fetch('/api/user/profile/driver', {
+          headers: { authorization: `Bearer ${token}` },
+        });
+        const { id } = (await profile.json()).data as { id: number };
+        await w.__parnikoSession.write({ id, token, refreshToken: '' });
+        const start = performance.now();
+        w.__parnikoOpenHome();
+        return new Promise<number>((resolve) => {
+          const check = () => {
+            if (document.querySelector(card)) resolve(performance.now() - start);
+            else requestAnimationFrame(check);
+          };
+          requestAnimationFrame(check);
+        });
+      },
+      { token: driver.token, card: CARD },
+    );
+    await page.waitForTimeout(QUIET_MS);
+    return { firstCard, pages };
+  } finally {
+    await context.close();
+  }
+}
+
 const round1 = (n: number) => Math.round(n * 10) / 10;
 const percentile = (values: readonly number[], p: number) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -350,12 +422,14 @@ try {
     args: ['--disable-gpu', '--no-sandbox', '--disable-background-networking', '--disable-component-update'],
   });
   const rounds: Round[] = [];
+  let slow: { firstCard: number; pages: string[] } | undefined;
   try {
     await oneRound(browser, base, driver, true); // warms the server's board answers and the browser's code
     for (let i = 0; i < ROUNDS; i += 1) {
       const round = await oneRound(browser, base, driver);
       if (round) rounds.push(round);
     }
+    slow = await slowLinkRound(browser, base, driver);
   } finally {
     await browser.close();
   }
@@ -370,6 +444,22 @@ try {
     unit: 'ms',
     floor: Math.round(med((r) => r.floorPages)),
   });
+  if (slow) {
+    reportRow({
+      bench,
+      measure: 'first visit at 400 kbps / 400 ms: first card painted',
+      value: Math.round(slow.firstCard),
+      unit: 'ms',
+    });
+    reportRow({
+      bench,
+      measure: `first visit at 400 kbps / 400 ms: board pages asked in ${QUIET_MS / 1000} s without a scroll`,
+      value: slow.pages.length,
+      unit: 'pages',
+      goal: 'page 1 only',
+      met: slow.pages.length === 1 && slow.pages[0] === '1',
+    });
+  }
   const live = med((r) => r.liveMaps);
   const visible = med((r) => r.visibleCards);
   const mapsMet = rounds.every((r) => r.liveMaps <= r.visibleCards + 2);
