@@ -159,6 +159,9 @@ export class AuthController extends Controller<AuthState> {
       routes.onLoginRoute();
       return;
     }
+    // With a city stored, the profile does not wait for the initial data: the two go together, and
+    // the profile's answer counts only once the initial data has arrived.
+    const early = stored.cityId !== undefined ? this.#repository.getDriverProfile() : undefined;
     const initialResult = await this.#repository.getInitialData();
     const initialData = initialResult.kind === 'some' ? initialResult.value : undefined;
     if (!initialData || initialData.kind === 'left') {
@@ -175,7 +178,7 @@ export class AuthController extends Controller<AuthState> {
         )
         .catch((error: unknown) => debugLog.error(error));
     }
-    const profileResult = await this.#repository.getDriverProfile();
+    const profileResult = await (early ?? this.#repository.getDriverProfile());
     const profile = profileResult.kind === 'some' ? profileResult.value : undefined;
     if (profile?.kind === 'right') AuthController.#route(profile.value, routes)();
     this.emit((s) => ({
