@@ -327,4 +327,12 @@ export const migrations: readonly string[] = [
     normalise('withdrawals', 'card_number', 16, (v) => v),
     normalise('withdrawals', 'shaba_number', 24, withoutIr),
   ].join('\n'),
+  `
+  ALTER TABLE otp_failures ADD COLUMN phone_number TEXT;
+  CREATE INDEX otp_failures_phone ON otp_failures(phone_number, address, failed_at);
+  CREATE TABLE otp_signed_in (
+    phone_number TEXT PRIMARY KEY,
+    signed_in_at INTEGER NOT NULL
+  );
+  `,
 ];
