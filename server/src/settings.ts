@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { maskAddress } from './http/maskUrl.ts';
 
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -49,7 +50,10 @@ export interface Settings {
   readonly otpWrongLimitPerNumber: number;
   /** How codes are sent: "console" prints them (development), "webhook" posts them to an SMS gateway. */
   readonly smsSender: 'console' | 'webhook';
+  /** The gateway's address, without the user part. */
   readonly smsWebhookUrl: string;
+  /** "user:password" from the address's user part, sent as basic authorization; empty when none. */
+  readonly smsWebhookLogin: string;
   readonly smsWebhookToken: string;
   /**
    * Addresses or ranges of the proxies in front, whose X-Forwarded-For entries are believed; empty when
@@ -119,6 +123,37 @@ function proxyAddresses(env: NodeJS.ProcessEnv): string[] {
   return list.map((a) => (RANGE_NAMES.has(a.toLowerCase()) ? a.toLowerCase() : a));
 }
 
+// Query names that hold a credential, which the gateway's address would carry into every log line.
+const CREDENTIAL_NAME = /key|token|secret|pass|pwd|auth|sig|cred/i;
+
+/** The gateway's address with any user part taken out, to be sent as a header instead. */
+function webhookAddress(raw: string, token: string): { url: string; login: string } {
+  if (raw === '') return { url: '', login: '' };
+  let parsed: URL;
+  try {
+    parsed = new URL(raw);
+  } catch {
+    throw new SettingsError('SMS_WEBHOOK_URL is not an address');
+  }
+  for (const name of parsed.searchParams.keys()) {
+    if (CREDENTIAL_NAME.test(name)) {
+      throw new SettingsError(
+        `SMS_WEBHOOK_URL carries a credential in its query ("${name}"); set it as SMS_WEBHOOK_TOKEN, which is sent as a header`,
+      );
+    }
+  }
+  if (parsed.username === '' && parsed.password === '') return { url: raw, login: '' };
+  if (token !== '') {
+    throw new SettingsError(
+      'SMS_WEBHOOK_URL has a user part and SMS_WEBHOOK_TOKEN is set too; give one of them',
+    );
+  }
+  const login = `${decodeURIComponent(parsed.username)}:${decodeURIComponent(parsed.password)}`;
+  parsed.username = '';
+  parsed.password = '';
+  return { url: parsed.toString(), login };
+}
+
 export const MIN_ADMIN_KEY_LENGTH = 24;
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
@@ -148,8 +183,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       'SMS_SENDER=console prints sign-in codes and is refused when NODE_ENV=production',
     );
   }
-  const smsWebhookUrl = (env.SMS_WEBHOOK_URL ?? '').trim();
-  if (smsSender === 'webhook' && !/^https?:\/\/\S+$/.test(smsWebhookUrl)) {
+  const webhook = webhookAddress((env.SMS_WEBHOOK_URL ?? '').trim(), (env.SMS_WEBHOOK_TOKEN ?? '').trim());
+  if (smsSender === 'webhook' && !/^https?:\/\/\S+$/.test(webhook.url)) {
     throw new SettingsError('SMS_SENDER=webhook needs SMS_WEBHOOK_URL (http or https)');
   }
   const publicUrl = (env.PUBLIC_URL ?? `http://localhost:${port}`).replace(/\/+$/, '');
@@ -178,7 +213,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     otpWrongLimitPerAddress: integer(env, 'OTP_WRONG_LIMIT_PER_ADDRESS', 500, 1),
     otpWrongLimitPerNumber: integer(env, 'OTP_WRONG_LIMIT_PER_NUMBER', 10, 1),
     smsSender,
-    smsWebhookUrl,
+    smsWebhookUrl: webhook.url,
+    smsWebhookLogin: webhook.login,
     smsWebhookToken: (env.SMS_WEBHOOK_TOKEN ?? '').trim(),
     trustProxy: proxyAddresses(env),
     imageOrigins: origins(env, 'IMAGE_ORIGINS', 'https://tile.openstreetmap.org'),
@@ -213,8 +249,7 @@ export function describeSettings(s: Settings): string[] {
     `OTP_WRONG_LIMIT_PER_ADDRESS=${s.otpWrongLimitPerAddress}`,
     `OTP_WRONG_LIMIT_PER_NUMBER=${s.otpWrongLimitPerNumber}`,
     `SMS_SENDER=${s.smsSender}`,
-    // A gateway address may carry its credentials in the user part or the query.
-    `SMS_WEBHOOK_URL=${s.smsWebhookUrl === '' ? '(none)' : s.smsWebhookUrl.replace(/\?.*$/, '?…').replace(/\/\/[^/]*@/, '//…@')}`,
+    `SMS_WEBHOOK_URL=${s.smsWebhookUrl === '' ? '(none)' : maskAddress(s.smsWebhookUrl)}${s.smsWebhookLogin === '' ? '' : ' (user part sent as a header)'}`,
     `SMS_WEBHOOK_TOKEN=${s.smsWebhookToken === '' ? '(none)' : '(set)'}`,
     `TRUST_PROXY=${s.trustProxy.length === 0 ? '(none: clients connect directly)' : s.trustProxy.join(',')}`,
     `IMAGE_ORIGINS=${s.imageOrigins.join(',')}`,
