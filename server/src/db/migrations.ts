@@ -327,10 +327,18 @@ export const migrations: readonly string[] = [
     normalise('withdrawals', 'card_number', 16, (v) => v),
     normalise('withdrawals', 'shaba_number', 24, withoutIr),
   ].join('\n'),
+  // Wrong codes are kept an hour at most, so the old table, which knew no number, just goes.
   `
-  ALTER TABLE otp_failures ADD COLUMN phone_number TEXT;
-  CREATE INDEX otp_failures_phone ON otp_failures(phone_number, address, failed_at);
-  CREATE TABLE otp_signed_in (
+  DROP TABLE IF EXISTS otp_failures;
+  CREATE TABLE IF NOT EXISTS otp_wrong_codes (
+    id INTEGER PRIMARY KEY,
+    address TEXT NOT NULL,
+    phone_number TEXT NOT NULL,
+    failed_at INTEGER NOT NULL
+  );
+  CREATE INDEX IF NOT EXISTS otp_wrong_codes_address ON otp_wrong_codes(address, failed_at);
+  CREATE INDEX IF NOT EXISTS otp_wrong_codes_phone ON otp_wrong_codes(phone_number, address, failed_at);
+  CREATE TABLE IF NOT EXISTS otp_signed_in (
     phone_number TEXT PRIMARY KEY,
     signed_in_at INTEGER NOT NULL
   );

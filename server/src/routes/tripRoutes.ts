@@ -6,7 +6,7 @@ import { envelope } from '../http/envelope.ts';
 import { pageOf } from '../http/paging.ts';
 import { pathId } from '../http/pathId.ts';
 import { queryInt } from '../http/queryInt.ts';
-import { latestInstant } from '../http/readDateTime.ts';
+import { earliestInstant, latestInstant } from '../http/readDateTime.ts';
 import { DriverReadiness, offerRefusals } from '../records/DriverReadiness.ts';
 import type { OrderRecords } from '../records/OrderRecords.ts';
 
@@ -54,9 +54,13 @@ export async function tripRoutes(
     const c = new Checker(request.body);
     const price = c.integer('price', 'قیمت پیشنهادی', { required: true, min: 1, max: 100_000_000_000 });
     const cartId = c.integer('cart_id', 'سفر', { required: true, min: 1 });
-    const deliverAt = c.dateTime('deliver_at', 'زمان تحویل', true, (dt) =>
-      latestInstant(dt) < now() ? 'زمان تحویل نمی‌تواند در گذشته باشد' : null,
-    );
+    const deliverAt = c.dateTime('deliver_at', 'زمان تحویل', true, (dt) => {
+      if (latestInstant(dt) < now()) return 'زمان تحویل نمی‌تواند در گذشته باشد';
+      // A year and a day, so that the same date next year still passes.
+      if (earliestInstant(dt) > now() + 366 * 24 * 3600_000)
+        return 'زمان تحویل نمی‌تواند بیش از یک سال بعد باشد';
+      return null;
+    });
     c.done();
     const fault = readiness.fault(request.userId);
     if (fault !== null) throw ApiError.of(403, 'cart_id', offerRefusals[fault], 'driver_not_ready');
