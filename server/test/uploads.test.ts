@@ -370,6 +370,13 @@ describe('uploads that say no cleanly', () => {
     expect(third).toEqual({ status: 429, error: null, continued: false, sent: 0 });
     release();
     expect(await Promise.all(held)).toEqual([200, 200]);
+    const stranger = await slowUpload(port, 'not-a-token', {
+      bytes: MB,
+      chunk: 64 * 1024,
+      everyMs: 5,
+      expectContinue: true,
+    });
+    expect(stranger).toEqual({ status: 401, error: null, continued: false, sent: 0 });
     // An upload that may go ahead is asked for its body.
     const fine = await slowUpload(port, token, {
       bytes: 1000,

@@ -106,10 +106,8 @@ export async function profileRoutes(app: FastifyInstance, ctx: AppContext & { us
       saved = await uploads.upload(request, request.userId);
     } catch (err) {
       if (err instanceof ClientGone) return reply.hijack();
-      if (bodyHeldBack(request.raw)) {
-        // The client was never asked for its body and sends none: the refusal is the whole exchange.
-        reply.header('Connection', 'close');
-      } else if (!request.raw.readableEnded) {
+      // A client never asked for its body sends none: the refusal is the whole exchange.
+      if (!request.raw.readableEnded && !bodyHeldBack(request.raw)) {
         // The rest of a refused body is not worth reading: discard it briefly so the answer arrives, then
         // hang up.
         reply.header('Connection', 'close');

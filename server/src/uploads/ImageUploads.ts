@@ -58,8 +58,12 @@ const waitingForContinue = new WeakMap<IncomingMessage, ServerResponse>();
  */
 export function holdContinue(server: Server, isUpload: (url: string) => boolean): void {
   server.on('checkContinue', (req, res) => {
-    if (isUpload(req.url ?? '')) waitingForContinue.set(req, res);
-    else res.writeContinue();
+    if (isUpload(req.url ?? '')) {
+      waitingForContinue.set(req, res);
+      // Whatever answers it, the connection then closes: a body never asked for must not be read as the
+      // next request.
+      res.shouldKeepAlive = false;
+    } else res.writeContinue();
     server.emit('request', req, res);
   });
 }
