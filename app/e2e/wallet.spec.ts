@@ -35,7 +35,7 @@ test('a driver adds and edits a bank account, and asks for a withdrawal the oper
   await expect(page.getByTestId('card-shaba')).toHaveText('IR ');
   await page.getByLabel('شماره کارت').fill('603799');
   await expect(page.getByTestId('card-number')).toHaveText('6037   99');
-  await page.getByLabel('شماره کارت').fill('۶۰۳۷۹۹۱۲۳۴۵۶۷۸۹۰');
+  await page.getByLabel('شماره کارت').fill('۶۰۳۷۹۹۱۲۳۴۵۶۷۸۹۳');
   await expect(page.getByTestId('card-number')).toHaveText('6037   9912   3456   7893');
   await page.getByLabel('شماره شبا').fill('550170000000101234567001');
   await page.getByLabel('نام بانک').fill('ملی');
