@@ -129,6 +129,8 @@ export async function adminRoutes(app: FastifyInstance, ctx: AppContext & { orde
        WHERE id = ? AND carrier_id IS NULL AND status IN ('pending_driver', 'processing')`,
     ),
     carrying: db.prepare("SELECT id FROM orders WHERE carrier_id = ? AND status = 'sending' LIMIT 1"),
+    offerOf: db.prepare('SELECT price FROM cart_requests WHERE order_id = ? AND driver_id = ?'),
+    setFee: db.prepare('UPDATE orders SET carry_fee = ? WHERE id = ?'),
     withdrawal: db.prepare("SELECT * FROM withdrawals WHERE id = ? AND status = 'pending'"),
     decide: db.prepare("UPDATE withdrawals SET status = ?, ref_id = ? WHERE id = ? AND status = 'pending'"),
     balance: db.prepare("SELECT balance FROM wallets WHERE user_id = ? AND kind = 'main'"),
@@ -198,6 +200,9 @@ export async function adminRoutes(app: FastifyInstance, ctx: AppContext & { orde
       if (q.assign.run(driverId, stamp(), orderId).changes !== 1) {
         throw new AdminRefusal('این سفر وجود ندارد یا پیش‌تر واگذار شده است.');
       }
+      // The driver is paid what he offered; every later step reads the fee from the order.
+      const offer = q.offerOf.get(orderId, driverId) as { price: number } | undefined;
+      if (offer !== undefined) q.setFee.run(offer.price, orderId);
       orders.boardChanged();
       const order = orders.row(orderId);
       notifier.notify({

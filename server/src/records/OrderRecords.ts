@@ -80,9 +80,11 @@ export class OrderRecords {
       sending: db.prepare(
         `SELECT * FROM orders WHERE carrier_id = ? AND status = 'sending' ORDER BY assigned_at DESC, id DESC LIMIT 1`,
       ),
-      lately: db.prepare(
-        `SELECT * FROM orders WHERE carrier_id = ? AND status = 'delivered' AND delivered_at > ?
-         ORDER BY delivered_at DESC LIMIT 1`,
+      // Delivered but not yet confirmed by the operator: its fee still waits as a pending transaction.
+      unconfirmed: db.prepare(
+        `SELECT o.* FROM orders o WHERE o.carrier_id = ? AND o.status = 'delivered'
+           AND EXISTS (SELECT 1 FROM transactions t WHERE t.order_id = o.id AND t.status = 'pending')
+         ORDER BY o.delivered_at DESC, o.id DESC LIMIT 1`,
       ),
       byId: db.prepare('SELECT * FROM orders WHERE id = ?'),
     };
@@ -139,10 +141,9 @@ export class OrderRecords {
     this.boardCache.clear();
   }
 
-  /** The trip being carried; after delivery it stays shown for a day so the driver sees it completed. */
-  activeTrip(driverId: number, nowMs: number): OrderRow | undefined {
-    return (this.q.sending.get(driverId) ??
-      this.q.lately.get(driverId, new Date(nowMs - 24 * 3600_000).toISOString())) as OrderRow | undefined;
+  /** The trip being carried; a delivered one stays until the operator confirms its delivery. */
+  activeTrip(driverId: number): OrderRow | undefined {
+    return (this.q.sending.get(driverId) ?? this.q.unconfirmed.get(driverId)) as OrderRow | undefined;
   }
 
   order(r: OrderRow, forCarrier: boolean) {

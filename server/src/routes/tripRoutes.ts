@@ -40,7 +40,7 @@ export async function tripRoutes(
   });
 
   app.get('/api/client/cart/active-trip', { preHandler: requireDriver }, async (request, reply) => {
-    const row = orders.activeTrip(request.userId, now());
+    const row = orders.activeTrip(request.userId);
     if (!row) return reply.code(204).send();
     return envelope(orders.order(row, true));
   });

@@ -88,19 +88,32 @@ describe('the active-trip card', () => {
   });
 
   it.each([
-    { status: 'sending' as const, button: 1 },
-    { status: 'delivered' as const, button: 0 },
-    { status: 'committed' as const, button: 0 },
+    { status: 'sending' as const, button: 1, waiting: 0 },
+    { status: 'delivered' as const, button: 0, waiting: 1 },
+    { status: 'committed' as const, button: 0, waiting: 0 },
   ])(
-    'with $status: the chip, "0" as the offered price, and the delivery button only while sending',
-    async ({ status, button }) => {
-      board({ ...kerman, status }, [[]]);
+    "with $status: the chip, the trip's fee as the offered price, the delivery button only while sending",
+    async ({ status, button, waiting }) => {
+      board({ ...kerman, status, carryFee: 9_000_000 }, [[]]);
       const card = await screen.findByTestId('current-trip');
       expect(within(card).getByTestId('trip-status').textContent).toBe(tripStatusChip(status).label);
-      expect(within(card).getByText('قیمت پیشنهادی شما').nextSibling?.textContent).toBe('0');
+      expect(within(card).getByText('قیمت پیشنهادی شما').nextSibling?.textContent).toBe('9,000,000 تومان');
       expect(within(card).queryAllByRole('button', { name: 'تحویل و تخلیه بار' })).toHaveLength(button);
+      expect(within(card).queryAllByText('در انتظار تایید تحویل')).toHaveLength(waiting);
     },
   );
+
+  it("a suggested card shows the trip's own fee where the order carries one", async () => {
+    board(undefined, [
+      [
+        { ...kerman, carryFee: 2_750_000 },
+        { ...kerman, id: 8 },
+      ],
+    ]);
+    const cards = await screen.findAllByTestId('trip-card');
+    expect(within(cards[0]).getByText('هزینه حمل').nextSibling?.textContent).toBe('2,750,000 تومان');
+    expect(within(cards[1]).queryByText('هزینه حمل')).toBeNull();
+  });
 });
 
 describe('the delivery', () => {
