@@ -80,7 +80,8 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
   const app = Fastify({
     ...requestLogger(settings.logRequests, options.log),
     bodyLimit: 1024 * 1024,
-    trustProxy: settings.trustProxy,
+    // Only the listed proxies' entries are believed: the address is the right-most one no proxy of ours wrote.
+    trustProxy: settings.trustProxy.length === 0 ? false : [...settings.trustProxy],
   });
   const db = openDatabase(settings.database);
   const relay = new PushRelay({ now, log, maxStreams: settings.pushMaxStreams });
@@ -139,6 +140,7 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
       refusal = frameworkRefusal(err);
     }
     if (refusal !== null) {
+      if (refusal.retryAfter !== null) reply.header('Retry-After', String(refusal.retryAfter));
       return reply.code(refusal.statusCode).send({
         error: refusal.code,
         status_code: refusal.statusCode,

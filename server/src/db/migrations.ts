@@ -340,4 +340,12 @@ export const migrations: readonly string[] = [
   );
   CREATE INDEX idempotency_keys_time ON idempotency_keys(created_at);
   `,
+  `
+  ALTER TABLE otp_failures ADD COLUMN phone_number TEXT;
+  CREATE INDEX otp_failures_phone ON otp_failures(phone_number, address, failed_at);
+  CREATE TABLE otp_signed_in (
+    phone_number TEXT PRIMARY KEY,
+    signed_in_at INTEGER NOT NULL
+  );
+  `,
 ];

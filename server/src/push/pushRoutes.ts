@@ -5,6 +5,7 @@ import { bearerToken } from '../auth/bearerToken.ts';
 import { sha256 } from '../auth/sha256.ts';
 import { ApiError } from '../http/ApiError.ts';
 import { envelope } from '../http/envelope.ts';
+import { queryAccessToken } from '../http/maskUrl.ts';
 import { MAX_DEVICES } from '../routes/authRoutes.ts';
 
 /**
@@ -40,9 +41,12 @@ export async function pushRoutes(app: FastifyInstance, ctx: AppContext) {
   });
 
   app.get('/api/push/stream', async (request, reply) => {
-    const q = request.query as Record<string, unknown>;
-    const token =
-      typeof q.access_token === 'string' ? q.access_token : bearerToken(request.headers.authorization);
+    // Only the spelling the request log masks is taken: any other would write the token into the log.
+    const fromQuery = queryAccessToken(request.url);
+    if (fromQuery === 'refused') {
+      throw ApiError.of(400, 'access_token', 'آدرس دریافت پیام‌ها نامعتبر است.', 'bad_request');
+    }
+    const token = fromQuery ?? bearerToken(request.headers.authorization);
     const session = token === null ? null : tokens.session(token);
     if (session === null || !ctx.isDriver(session.userId)) {
       throw ApiError.of(
