@@ -327,4 +327,8 @@ export const migrations: readonly string[] = [
     normalise('withdrawals', 'card_number', 16, (v) => v),
     normalise('withdrawals', 'shaba_number', 24, withoutIr),
   ].join('\n'),
+  `
+  ALTER TABLE withdrawals ADD COLUMN decided_at TEXT;
+  ALTER TABLE transactions ADD COLUMN settled_at TEXT;
+  `,
 ];
