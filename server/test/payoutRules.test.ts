@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { persianDigits } from '../src/admin/adminPage.ts';
 import {
   adminAction,
   bankBody,
@@ -56,9 +57,9 @@ describe('money follows the rules a payout needs', () => {
       page.body.indexOf('درخواست‌های برداشت'),
       page.body.indexOf('تحویل‌های در انتظار'),
     );
-    expect(pending).toContain('6037991234567890');
-    expect(pending).toContain('IR120170000000123456789012');
-    expect(pending).not.toContain('5022291111111111');
+    expect(pending).toContain(persianDigits('6037991234567890'));
+    expect(pending).toContain(persianDigits('IR120170000000123456789012'));
+    expect(pending).not.toContain(persianDigits('5022291111111111'));
     expect(s.db().prepare('SELECT card_number, bank FROM withdrawals').get()).toEqual({
       card_number: '6037991234567890',
       bank: 'ملی',

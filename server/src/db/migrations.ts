@@ -348,4 +348,8 @@ export const migrations: readonly string[] = [
     signed_in_at INTEGER NOT NULL
   );
   `,
+  `
+  ALTER TABLE withdrawals ADD COLUMN decided_at TEXT;
+  ALTER TABLE transactions ADD COLUMN settled_at TEXT;
+  `,
 ];

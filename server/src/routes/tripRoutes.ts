@@ -6,7 +6,7 @@ import { envelope } from '../http/envelope.ts';
 import { pageOf } from '../http/paging.ts';
 import { pathId } from '../http/pathId.ts';
 import { queryInt } from '../http/queryInt.ts';
-import { latestInstant } from '../http/readDateTime.ts';
+import { instantIn } from '../http/readDateTime.ts';
 import { DriverReadiness, offerRefusals } from '../records/DriverReadiness.ts';
 import type { OrderRecords } from '../records/OrderRecords.ts';
 
@@ -55,7 +55,7 @@ export async function tripRoutes(
     const price = c.integer('price', 'قیمت پیشنهادی', { required: true, min: 1, max: 100_000_000_000 });
     const cartId = c.integer('cart_id', 'سفر', { required: true, min: 1 });
     const deliverAt = c.dateTime('deliver_at', 'زمان تحویل', true, (dt) =>
-      latestInstant(dt) < now() ? 'زمان تحویل نمی‌تواند در گذشته باشد' : null,
+      instantIn(dt, settings.timeZone) < now() ? 'زمان تحویل نمی‌تواند در گذشته باشد' : null,
     );
     c.done();
     const fault = readiness.fault(request.userId);
