@@ -1,7 +1,10 @@
 import { readDateTime } from '../http/readDateTime.ts';
 import { escapeHtml as e } from './escapeHtml.ts';
+import { type OpenTripChoices, renderOpenTripForm } from './openTripForm.ts';
 
 export interface DashboardData {
+  /** What the form for a new trip offers; without it the form is left out. */
+  readonly openTrip?: { readonly choices: OpenTripChoices; readonly nowMs: number };
   readonly drivers: readonly {
     id: number;
     name: string;
@@ -318,6 +321,7 @@ export function renderDashboard(
 ${flash ? `<p class="flash">${e(flash)}</p>` : ''}${error ? `<p class="error">${e(error)}</p>` : ''}
 <section><h2>رانندگان</h2>${drivers}</section>
 <section><h2>پیشنهادهای قیمت</h2>${offers}</section>
+${d.openTrip ? renderOpenTripForm(csrf, d.openTrip.choices, d.openTrip.nowMs) : ''}
 <section><h2>واگذاری سفر</h2><form method="post" action="/admin/orders/assign">${hidden(csrf)}
 <label>سفر <select name="order_id" required>${orderOptions}</select></label>
 <label>راننده <select name="driver_id" required>${driverOptions}</select></label><button type="submit">واگذاری (در حال ارسال)</button></form></section>

@@ -5,9 +5,11 @@ import { sha256 } from '../auth/sha256.ts';
 import { latinDigits } from '../http/latinDigits.ts';
 import { assignRefusals, DriverReadiness } from '../records/DriverReadiness.ts';
 import type { OrderRecords } from '../records/OrderRecords.ts';
+import type { SavedSearchRecords } from '../records/SavedSearchRecords.ts';
 import { AdminSessions } from './AdminSessions.ts';
 import { type DashboardData, renderDashboard, renderLogin, transactionTypes } from './adminPage.ts';
 import { KeyGuesses } from './KeyGuesses.ts';
+import { type OpenTripChoices, readOpenTrip } from './openTripForm.ts';
 
 const COOKIE = 'parniko_admin';
 const debitTypes = new Set([
@@ -25,6 +27,7 @@ const flashes: Record<string, string> = {
   notified: 'اعلان ارسال شد.',
   account: 'وضعیت حساب بانکی ثبت شد.',
   delivery: 'تحویل تایید شد و هزینه حمل به کیف پول راننده واریز شد.',
+  opened: 'سفر تازه روی تابلو قرار گرفت.',
 };
 
 class AdminRefusal extends Error {}
@@ -49,8 +52,11 @@ function idField(body: Record<string, string>, name: string): number {
 }
 
 /** The operator page: plain HTML behind the admin key, every change a POST that carries the session's token. */
-export async function adminRoutes(app: FastifyInstance, ctx: AppContext & { orders: OrderRecords }) {
-  const { db, settings, now, notifier, orders } = ctx;
+export async function adminRoutes(
+  app: FastifyInstance,
+  ctx: AppContext & { orders: OrderRecords; savedSearches: SavedSearchRecords },
+) {
+  const { db, settings, now, notifier, orders, savedSearches } = ctx;
   const sessions = new AdminSessions(now);
   const guesses = new KeyGuesses(now);
   const readiness = new DriverReadiness(db);
@@ -73,6 +79,16 @@ export async function adminRoutes(app: FastifyInstance, ctx: AppContext & { orde
       .type('text/html; charset=utf-8')
       .send(page);
 
+  const tripChoices: OpenTripChoices = {
+    cities: db
+      .prepare(
+        'SELECT c.id, c.name, p.name AS province FROM cities c JOIN provinces p ON p.id = c.province_id ORDER BY p.id, c.id',
+      )
+      .all() as OpenTripChoices['cities'],
+    vehicleTypes: db
+      .prepare('SELECT id, name FROM vehicle_types ORDER BY id')
+      .all() as OpenTripChoices['vehicleTypes'],
+  };
   const q = {
     drivers: db.prepare(
       `SELECT u.id, COALESCE(u.first_name || ' ' || u.last_name, '—') AS name, u.phone_number, u.status, u.driver_status,
@@ -145,6 +161,7 @@ export async function adminRoutes(app: FastifyInstance, ctx: AppContext & { orde
     withdrawals: q.withdrawals.all() as DashboardData['withdrawals'],
     bankAccounts: q.bankAccounts.all() as DashboardData['bankAccounts'],
     deliveries: q.deliveries.all() as DashboardData['deliveries'],
+    openTrip: { choices: tripChoices, nowMs: now() },
   });
 
   const requireDriver = (id: number) => {
@@ -279,6 +296,12 @@ export async function adminRoutes(app: FastifyInstance, ctx: AppContext & { orde
         objectId: t.id,
       });
       return 'delivery';
+    },
+    'orders/open': (body) => {
+      const trip = readOpenTrip(body, tripChoices, now());
+      if (typeof trip === 'string') throw new AdminRefusal(trip);
+      savedSearches.tripOpened(orders.openTrip(trip, now()));
+      return 'opened';
     },
     'notifications/send': (body) => {
       const title = field(body, 'title');
