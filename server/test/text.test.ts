@@ -1,7 +1,7 @@
-import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { migrations } from '../src/db/migrations.ts';
 import { openDatabase } from '../src/db/openDatabase.ts';
@@ -80,7 +80,9 @@ describe('card and shaba numbers stored before', () => {
     old.pragma(`user_version = ${step}`);
     const userId = Number(
       old
-        .prepare("INSERT INTO users (role_id, phone_number, created_at) VALUES (3, '09120000999', '2026-01-01T00:00:00Z')")
+        .prepare(
+          "INSERT INTO users (role_id, phone_number, created_at) VALUES (3, '09120000999', '2026-01-01T00:00:00Z')",
+        )
         .run().lastInsertRowid,
     );
     const add = old.prepare(
