@@ -23,12 +23,14 @@ import { Notifier } from './push/Notifier.ts';
 import { PushRelay } from './push/PushRelay.ts';
 import { pushRoutes } from './push/pushRoutes.ts';
 import { OrderRecords } from './records/OrderRecords.ts';
+import { SavedSearchRecords } from './records/SavedSearchRecords.ts';
 import { UserRecords } from './records/UserRecords.ts';
 import { VehicleRecords } from './records/VehicleRecords.ts';
 import { authRoutes, DRIVER_ROLE } from './routes/authRoutes.ts';
 import { messageRoutes } from './routes/messageRoutes.ts';
 import { moneyRoutes } from './routes/moneyRoutes.ts';
 import { MAX_IMAGE_BYTES, profileRoutes } from './routes/profileRoutes.ts';
+import { savedSearchRoutes } from './routes/savedSearchRoutes.ts';
 import { tileStubRoutes } from './routes/tileStubRoutes.ts';
 import { tripRoutes } from './routes/tripRoutes.ts';
 import { vehicleRoutes } from './routes/vehicleRoutes.ts';
@@ -121,6 +123,7 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
   const vehicles = new VehicleRecords(db);
   const users = new UserRecords(db, vehicles);
   const orders = new OrderRecords(db, users);
+  const savedSearches = new SavedSearchRecords(db, orders.filters, ctx.notifier, now);
   const defaultCityId = (
     db.prepare('SELECT id FROM cities WHERE name = ? ORDER BY id LIMIT 1').get(defaultCityName) as {
       id: number;
@@ -170,7 +173,8 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
   await app.register(moneyRoutes, ctx);
   await app.register(messageRoutes, ctx);
   await app.register(pushRoutes, ctx);
-  await app.register(adminRoutes, { ...ctx, orders });
+  await app.register(savedSearchRoutes, { ...ctx, orders, savedSearches });
+  await app.register(adminRoutes, { ...ctx, orders, savedSearches });
   if (settings.tileStub) await app.register(tileStubRoutes);
 
   fs.mkdirSync(settings.uploadDir, { recursive: true });

@@ -184,7 +184,8 @@ describe('money follows the rules a payout needs', () => {
       url: '/admin',
       headers: { 'x-admin-key': 'test-admin-key' },
     });
-    expect(page.body.slice(page.body.indexOf('تحویل‌های در انتظار'))).toContain('9,000,000');
+    // The operator page writes its figures in Persian digits.
+    expect(page.body.slice(page.body.indexOf('تحویل‌های در انتظار'))).toContain('۹٬۰۰۰٬۰۰۰');
     await adminAction(s, 'deliveries/confirm', { order_id: offered.id });
     expect((await texts())[0]).toContain('9,000,000');
     expect(await wallet()).toMatchObject({ balance: '9000000', pending: '0', held: '0' });

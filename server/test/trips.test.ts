@@ -88,7 +88,7 @@ describe('trip board', () => {
     expect(
       orders.every((o: { vendor: { city: { name: string } } }) => o.vendor.city.name === 'رفسنجان'),
     ).toBe(true);
-    expect((await board(t.access, 1, String(cityId('قم')))).json.data.data).toEqual([]);
+    expect((await board(t.access, 1, String(cityId('بیرجند')))).json.data.data).toEqual([]);
   });
 
   it.each([

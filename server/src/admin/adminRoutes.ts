@@ -6,6 +6,7 @@ import { sha256 } from '../auth/sha256.ts';
 import { latinDigits } from '../http/latinDigits.ts';
 import { assignRefusals, DriverReadiness } from '../records/DriverReadiness.ts';
 import type { OrderRecords } from '../records/OrderRecords.ts';
+import type { SavedSearchRecords } from '../records/SavedSearchRecords.ts';
 import { AdminSessions } from './AdminSessions.ts';
 import {
   type DashboardData,
@@ -19,6 +20,7 @@ import {
   transactionTypes,
 } from './adminPage.ts';
 import { KeyGuesses } from './KeyGuesses.ts';
+import { type OpenTripChoices, readOpenTrip } from './openTripForm.ts';
 
 const COOKIE = 'parniko_admin';
 const debitTypes = new Set([
@@ -36,6 +38,7 @@ const flashes: Record<string, string> = {
   notified: 'اعلان ارسال شد.',
   account: 'وضعیت حساب بانکی ثبت شد.',
   delivery: 'تحویل تایید شد و هزینه حمل به کیف پول راننده واریز شد.',
+  opened: 'سفر تازه روی تابلو قرار گرفت.',
 };
 
 class AdminRefusal extends Error {}
@@ -82,8 +85,11 @@ function idField(body: Record<string, string>, name: string): number {
 }
 
 /** The operator page: plain HTML behind the admin key, every change a POST that carries the session's token. */
-export async function adminRoutes(app: FastifyInstance, ctx: AppContext & { orders: OrderRecords }) {
-  const { db, settings, now, notifier, orders } = ctx;
+export async function adminRoutes(
+  app: FastifyInstance,
+  ctx: AppContext & { orders: OrderRecords; savedSearches: SavedSearchRecords },
+) {
+  const { db, settings, now, notifier, orders, savedSearches } = ctx;
   const sessions = new AdminSessions(now);
   const guesses = new KeyGuesses(now);
   const readiness = new DriverReadiness(db);
@@ -106,6 +112,16 @@ export async function adminRoutes(app: FastifyInstance, ctx: AppContext & { orde
       .type('text/html; charset=utf-8')
       .send(page);
 
+  const tripChoices: OpenTripChoices = {
+    cities: db
+      .prepare(
+        'SELECT c.id, c.name, p.name AS province FROM cities c JOIN provinces p ON p.id = c.province_id ORDER BY p.id, c.id',
+      )
+      .all() as OpenTripChoices['cities'],
+    vehicleTypes: db
+      .prepare('SELECT id, name FROM vehicle_types ORDER BY id')
+      .all() as OpenTripChoices['vehicleTypes'],
+  };
   // Each list: what waits for the operator first, oldest first; then the rest, newest first.
   const lists: Record<PagedList, { count: string; rows: string }> = {
     drivers: {
@@ -232,6 +248,7 @@ export async function adminRoutes(app: FastifyInstance, ctx: AppContext & { orde
       driverChoices: q.driverChoices.all() as DashboardData['driverChoices'],
       settledWithdrawals: q.settledWithdrawals.all() as DashboardData['settledWithdrawals'],
       confirmedDeliveries: q.confirmedDeliveries.all() as DashboardData['confirmedDeliveries'],
+      openTrip: { choices: tripChoices, nowMs: now() },
       pages,
     };
   };
@@ -385,6 +402,12 @@ export async function adminRoutes(app: FastifyInstance, ctx: AppContext & { orde
         objectId: t.id,
       });
       return 'delivery';
+    },
+    'orders/open': (body) => {
+      const trip = readOpenTrip(body, tripChoices, now());
+      if (typeof trip === 'string') throw new AdminRefusal(trip);
+      savedSearches.tripOpened(orders.openTrip(trip, now()));
+      return 'opened';
     },
     'notifications/send': (body) => {
       const title = field(body, 'title');
