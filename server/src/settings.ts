@@ -66,6 +66,10 @@ export interface Settings {
   readonly corsOrigins: readonly string[];
   /** Serve stand-in map tiles at /tiles/{z}/{x}/{y}.png. */
   readonly tileStub: boolean;
+  /** Smallest withdrawal a driver may ask for, in toman. */
+  readonly minWithdrawal: number;
+  /** IANA zone a date-time sent without a zone is read in. */
+  readonly timeZone: string;
 }
 
 export class SettingsError extends Error {}
@@ -154,6 +158,16 @@ function webhookAddress(raw: string, token: string): { url: string; login: strin
   return { url: parsed.toString(), login };
 }
 
+function timeZone(env: NodeJS.ProcessEnv): string {
+  const zone = (env.TIME_ZONE ?? '').trim() || 'Asia/Tehran';
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: zone });
+  } catch {
+    throw new SettingsError(`TIME_ZONE must be a time zone name such as Asia/Tehran, got "${zone}"`);
+  }
+  return zone;
+}
+
 export const MIN_ADMIN_KEY_LENGTH = 24;
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
@@ -220,6 +234,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     imageOrigins: origins(env, 'IMAGE_ORIGINS', 'https://tile.openstreetmap.org'),
     corsOrigins: origins(env, 'CORS_ORIGINS', 'https://localhost,capacitor://localhost,http://localhost'),
     tileStub: (env.TILE_STUB ?? 'false') === 'true',
+    minWithdrawal: integer(env, 'MIN_WITHDRAWAL', 100_000, 1),
+    timeZone: timeZone(env),
   };
 }
 
@@ -255,5 +271,7 @@ export function describeSettings(s: Settings): string[] {
     `IMAGE_ORIGINS=${s.imageOrigins.join(',')}`,
     `CORS_ORIGINS=${s.corsOrigins.join(',')}`,
     `TILE_STUB=${s.tileStub}`,
+    `MIN_WITHDRAWAL=${s.minWithdrawal}`,
+    `TIME_ZONE=${s.timeZone}`,
   ];
 }

@@ -87,22 +87,16 @@ export class OtpService {
       sendInTotal: nth('sent_at > ?', 'sent_at', 'otp_sends'),
       addSend: db.prepare('INSERT INTO otp_sends (phone_number, sent_at, address) VALUES (?, ?, ?)'),
       bumpTries: db.prepare('UPDATE otp_codes SET wrong_tries = wrong_tries + 1 WHERE phone_number = ?'),
-      failureOfAddress: nth('address = ? AND failed_at > ?', 'failed_at', 'otp_wrong_codes'),
-      failureOfPhone: nth(
-        'phone_number = ? AND address = ? AND failed_at > ?',
-        'failed_at',
-        'otp_wrong_codes',
-      ),
-      addFailure: db.prepare(
-        'INSERT INTO otp_wrong_codes (address, phone_number, failed_at) VALUES (?, ?, ?)',
-      ),
+      failureOfAddress: nth('address = ? AND failed_at > ?', 'failed_at', 'otp_failures'),
+      failureOfPhone: nth('phone_number = ? AND address = ? AND failed_at > ?', 'failed_at', 'otp_failures'),
+      addFailure: db.prepare('INSERT INTO otp_failures (address, phone_number, failed_at) VALUES (?, ?, ?)'),
       signedIn: db.prepare('SELECT signed_in_at AS at FROM otp_signed_in WHERE phone_number = ?'),
       markSignedIn: db.prepare(
         `INSERT INTO otp_signed_in (phone_number, signed_in_at) VALUES (?, ?)
          ON CONFLICT (phone_number) DO UPDATE SET signed_in_at = excluded.signed_in_at`,
       ),
       purgeSends: db.prepare('DELETE FROM otp_sends WHERE sent_at <= ?'),
-      purgeFailures: db.prepare('DELETE FROM otp_wrong_codes WHERE failed_at <= ?'),
+      purgeFailures: db.prepare('DELETE FROM otp_failures WHERE failed_at <= ?'),
       purgeCodes: db.prepare('DELETE FROM otp_codes WHERE expires_at <= ?'),
       purgeSignedIn: db.prepare('DELETE FROM otp_signed_in WHERE signed_in_at <= ?'),
     };

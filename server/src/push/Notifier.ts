@@ -24,6 +24,8 @@ export interface NotificationInput {
   readonly severity: Severity;
   readonly objectType: ObjectType;
   readonly objectId: number | null;
+  /** The board filter (JSON) that opening the notification applies. */
+  readonly boardFilter?: string;
 }
 
 /** Writes a notification record and pushes it to the driver's open apps. */
@@ -36,8 +38,8 @@ export class Notifier {
     private readonly now: () => number,
   ) {
     this.insert = db.prepare(
-      `INSERT INTO notifications (user_id, title, message, severity, object_type, object_id, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO notifications (user_id, title, message, severity, object_type, object_id, created_at, board_filter)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
     );
   }
 
@@ -51,6 +53,7 @@ export class Notifier {
         n.objectType,
         n.objectId,
         new Date(this.now()).toISOString(),
+        n.boardFilter ?? null,
       ).lastInsertRowid,
     );
     this.relay.send(n.userId, {
@@ -60,6 +63,7 @@ export class Notifier {
         type: n.severity,
         objectType: n.objectType,
         objectId: n.objectId === null ? '' : String(n.objectId),
+        ...(n.boardFilter !== undefined && { board_filter: n.boardFilter }),
       },
     });
     return id;
