@@ -406,4 +406,9 @@ export const migrations: readonly string[] = [
   ALTER TABLE orders ADD COLUMN sender_phone TEXT;
   ALTER TABLE orders ADD COLUMN receiver_phone TEXT;
   `,
+  // The device token itself, kept only while the server sends through Firebase, which needs it.
+  `
+  ALTER TABLE push_devices ADD COLUMN fcm_token TEXT;
+  CREATE INDEX push_devices_fcm ON push_devices(fcm_token) WHERE fcm_token IS NOT NULL;
+  `,
 ];
