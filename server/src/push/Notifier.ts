@@ -1,5 +1,5 @@
 import type { Db } from '../db/openDatabase.ts';
-import type { PushRelay } from './PushRelay.ts';
+import type { PushMessage, PushRelay } from './PushRelay.ts';
 
 export type Severity = 'success' | 'warning' | 'error';
 export type ObjectType =
@@ -53,15 +53,38 @@ export class Notifier {
         new Date(this.now()).toISOString(),
       ).lastInsertRowid,
     );
-    this.relay.send(n.userId, {
-      notification: { title: n.title, body: n.message },
-      data: {
-        notification_id: String(id),
-        type: n.severity,
-        objectType: n.objectType,
-        objectId: n.objectId === null ? '' : String(n.objectId),
-      },
-    });
+    this.relay.send(
+      n.userId,
+      pushOf({
+        id,
+        title: n.title,
+        message: n.message,
+        severity: n.severity,
+        object_type: n.objectType,
+        object_id: n.objectId,
+      }),
+      id,
+    );
     return id;
   }
+}
+
+/** The push that carries a stored notification. */
+export function pushOf(r: {
+  id: number;
+  title: string;
+  message: string;
+  severity: string;
+  object_type: string;
+  object_id: number | null;
+}): PushMessage {
+  return {
+    notification: { title: r.title, body: r.message },
+    data: {
+      notification_id: String(r.id),
+      type: r.severity,
+      objectType: r.object_type,
+      objectId: r.object_id === null ? '' : String(r.object_id),
+    },
+  };
 }
