@@ -38,6 +38,10 @@ export interface AuthServices {
   readonly takeImage: (presets: readonly CropAspectRatioPreset[]) => Promise<string | undefined>;
   /** Closes the push stream of the session that is ending. */
   readonly stopPush?: () => void;
+  /** Removes the driver's downloaded pictures and picked files from the phone. */
+  readonly clearDriverFiles?: () => Promise<void>;
+  /** Keeps the phone's pictures and picked files only when they are this driver's own. */
+  readonly claimDriverFiles?: (driverId: number) => Promise<void>;
 }
 
 type ErrorCallback = (text: string) => void;
@@ -177,6 +181,11 @@ export class AuthController extends Controller<AuthState> {
     }
     const profileResult = await this.#repository.getDriverProfile();
     const profile = profileResult.kind === 'some' ? profileResult.value : undefined;
+    const driverId = profile?.kind === 'right' ? profile.value.id : undefined;
+    if (driverId !== undefined) {
+      // Another driver's pictures never show to this one, nor stay on his phone.
+      await this.#services.claimDriverFiles?.(driverId).catch((error: unknown) => debugLog.error(error));
+    }
     if (profile?.kind === 'right') AuthController.#route(profile.value, routes)();
     this.emit((s) => ({
       ...s,
@@ -275,8 +284,8 @@ export class AuthController extends Controller<AuthState> {
 
   /**
    * Ends the session on this phone: the server is told without waiting for its answer (a failure
-   * changes nothing), the push stream is closed and the stored session removed. Resolves once the
-   * session is gone, so the caller can show the login screen.
+   * changes nothing), the push stream is closed, the stored session removed and the driver's pictures
+   * and picked files cleared. Resolves once all that is gone, so the caller can show the login screen.
    */
   async signOut(): Promise<void> {
     const session = this.#users.currentUser();
@@ -299,6 +308,7 @@ export class AuthController extends Controller<AuthState> {
     } catch (error) {
       debugLog.error(error);
     }
+    await this.#services.clearDriverFiles?.().catch((error: unknown) => debugLog.error(error));
     this._stopTimer();
     this.emit({ ...initialAuthState });
   }
