@@ -73,7 +73,7 @@ describe('card and shaba numbers stored before', () => {
   it('are brought to the one spelling when the database is opened, leaving what is not a number', () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'parniko-cards-'));
     const file = path.join(dir, 'old.db');
-    // As a database left by the version before this step: the steps up to it, and a driver.
+    // As a database left by the version before the step that brings the numbers to one spelling.
     const step = migrations.findIndex((m) => m.includes('UPDATE bank_accounts SET card_number'));
     const old = new Database(file);
     for (const m of migrations.slice(0, step)) old.exec(m);
@@ -81,7 +81,7 @@ describe('card and shaba numbers stored before', () => {
     const userId = Number(
       old
         .prepare(
-          "INSERT INTO users (role_id, phone_number, created_at) VALUES (3, '09120000000', '2026-01-01T00:00:00Z')",
+          "INSERT INTO users (role_id, phone_number, created_at) VALUES (3, '09120000999', '2026-01-01T00:00:00Z')",
         )
         .run().lastInsertRowid,
     );

@@ -88,7 +88,7 @@ describe('trip board', () => {
     expect(
       orders.every((o: { vendor: { city: { name: string } } }) => o.vendor.city.name === 'رفسنجان'),
     ).toBe(true);
-    expect((await board(t.access, 1, String(cityId('قم')))).json.data.data).toEqual([]);
+    expect((await board(t.access, 1, String(cityId('بیرجند')))).json.data.data).toEqual([]);
   });
 
   it.each([
@@ -180,8 +180,23 @@ describe('active trip, offers and delivery', () => {
     expect(await tx()).toEqual([
       expect.objectContaining({ amount: order.carry_fee, type: 'deposit', status: 'completed' }),
     ]);
-    s.advance(25 * 3600_000);
-    const later = await s.signIn('09123000013');
+    // Confirmed: no longer the driver's active trip.
+    expect((await s.call('GET', '/api/client/cart/active-trip', { token: t.access })).status).toBe(204);
+  });
+
+  it('keeps a delivered trip active until confirmed, however long the operator takes', async () => {
+    const t = await s.ready('09123000016');
+    const order = (await board(t.access, 1)).json.data.data[0];
+    await adminAction(s, 'orders/assign', { order_id: order.id, driver_id: t.userId });
+    await s.call('POST', `/api/client/cart/change-status-to-posted/${order.id}`, {
+      token: t.access,
+      body: { id: order.id },
+    });
+    s.advance(3 * 24 * 3600_000);
+    const later = await s.signIn('09123000016');
+    const active = await s.call('GET', '/api/client/cart/active-trip', { token: later.access });
+    expect(active.json.data).toMatchObject({ id: order.id, status: 'delivered' });
+    await adminAction(s, 'deliveries/confirm', { order_id: order.id });
     expect((await s.call('GET', '/api/client/cart/active-trip', { token: later.access })).status).toBe(204);
   });
 

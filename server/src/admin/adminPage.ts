@@ -1,7 +1,10 @@
 import { readDateTime } from '../http/readDateTime.ts';
 import { escapeHtml as e } from './escapeHtml.ts';
+import { type OpenTripChoices, renderOpenTripForm } from './openTripForm.ts';
 
 export interface DashboardData {
+  /** What the form for a new trip offers; without it the form is left out. */
+  readonly openTrip?: { readonly choices: OpenTripChoices; readonly nowMs: number };
   readonly drivers: readonly {
     id: number;
     name: string;
@@ -79,7 +82,7 @@ export interface DashboardData {
 export const pagedLists = ['drivers', 'offers', 'withdrawals', 'deliveries', 'accounts'] as const;
 export type PagedList = (typeof pagedLists)[number];
 /** The page's sections; an action returns the operator to the one it was started from. */
-export const sections = [...pagedLists, 'assign', 'history', 'wallet', 'notify'] as const;
+export const sections = [...pagedLists, 'open', 'assign', 'history', 'wallet', 'notify'] as const;
 export type Section = (typeof sections)[number];
 
 /** Where the operator is: the section an action came from and the page of each list. */
@@ -505,6 +508,7 @@ export function renderDashboard(
 ${note(null)}
 <section id="drivers"><h2>رانندگان</h2>${note('drivers')}${drivers}</section>
 <section id="offers"><h2>پیشنهادهای قیمت</h2>${note('offers')}${offers}</section>
+${d.openTrip ? renderOpenTripForm(form('orders/open', 'open'), note('open'), d.openTrip.choices, d.openTrip.nowMs) : ''}
 <section id="assign"><h2>واگذاری سفر</h2>${note('assign')}${form('orders/assign', 'assign')}
 <label>سفر: مسیر، هزینه حمل (تومان) <select name="order_id" required>${orderOptions}</select></label>
 <label>راننده: نام، موبایل <select name="driver_id" required>${driverOptions}</select></label><button type="submit">واگذاری (در حال ارسال)</button></form></section>

@@ -6,6 +6,7 @@ import { sha256 } from '../auth/sha256.ts';
 import { latinDigits } from '../http/latinDigits.ts';
 import { assignRefusals, DriverReadiness } from '../records/DriverReadiness.ts';
 import type { OrderRecords } from '../records/OrderRecords.ts';
+import type { SavedSearchRecords } from '../records/SavedSearchRecords.ts';
 import { AdminSessions } from './AdminSessions.ts';
 import {
   type DashboardData,
@@ -19,6 +20,7 @@ import {
   transactionTypes,
 } from './adminPage.ts';
 import { KeyGuesses } from './KeyGuesses.ts';
+import { type OpenTripChoices, readOpenTrip } from './openTripForm.ts';
 
 const COOKIE = 'parniko_admin';
 const debitTypes = new Set([
@@ -36,6 +38,7 @@ const flashes: Record<string, string> = {
   notified: 'اعلان ارسال شد.',
   account: 'وضعیت حساب بانکی ثبت شد.',
   delivery: 'تحویل تایید شد و هزینه حمل به کیف پول راننده واریز شد.',
+  opened: 'سفر تازه روی تابلو قرار گرفت.',
 };
 
 class AdminRefusal extends Error {}
@@ -82,8 +85,11 @@ function idField(body: Record<string, string>, name: string): number {
 }
 
 /** The operator page: plain HTML behind the admin key, every change a POST that carries the session's token. */
-export async function adminRoutes(app: FastifyInstance, ctx: AppContext & { orders: OrderRecords }) {
-  const { db, settings, now, notifier, orders } = ctx;
+export async function adminRoutes(
+  app: FastifyInstance,
+  ctx: AppContext & { orders: OrderRecords; savedSearches: SavedSearchRecords },
+) {
+  const { db, settings, now, notifier, orders, savedSearches } = ctx;
   const sessions = new AdminSessions(now);
   const guesses = new KeyGuesses(now);
   const readiness = new DriverReadiness(db);
@@ -106,6 +112,16 @@ export async function adminRoutes(app: FastifyInstance, ctx: AppContext & { orde
       .type('text/html; charset=utf-8')
       .send(page);
 
+  const tripChoices: OpenTripChoices = {
+    cities: db
+      .prepare(
+        'SELECT c.id, c.name, p.name AS province FROM cities c JOIN provinces p ON p.id = c.province_id ORDER BY p.id, c.id',
+      )
+      .all() as OpenTripChoices['cities'],
+    vehicleTypes: db
+      .prepare('SELECT id, name FROM vehicle_types ORDER BY id')
+      .all() as OpenTripChoices['vehicleTypes'],
+  };
   // Each list: what waits for the operator first, oldest first; then the rest, newest first.
   const lists: Record<PagedList, { count: string; rows: string }> = {
     drivers: {
@@ -199,6 +215,8 @@ export async function adminRoutes(app: FastifyInstance, ctx: AppContext & { orde
        WHERE id = ? AND carrier_id IS NULL AND status IN ('pending_driver', 'processing')`,
     ),
     carrying: db.prepare("SELECT id FROM orders WHERE carrier_id = ? AND status = 'sending' LIMIT 1"),
+    offerOf: db.prepare('SELECT price FROM cart_requests WHERE order_id = ? AND driver_id = ?'),
+    setFee: db.prepare('UPDATE orders SET carry_fee = ? WHERE id = ?'),
     withdrawal: db.prepare("SELECT * FROM withdrawals WHERE id = ? AND status = 'pending'"),
     decide: db.prepare(
       "UPDATE withdrawals SET status = ?, ref_id = ?, decided_at = ? WHERE id = ? AND status = 'pending'",
@@ -230,6 +248,7 @@ export async function adminRoutes(app: FastifyInstance, ctx: AppContext & { orde
       driverChoices: q.driverChoices.all() as DashboardData['driverChoices'],
       settledWithdrawals: q.settledWithdrawals.all() as DashboardData['settledWithdrawals'],
       confirmedDeliveries: q.confirmedDeliveries.all() as DashboardData['confirmedDeliveries'],
+      openTrip: { choices: tripChoices, nowMs: now() },
       pages,
     };
   };
@@ -285,6 +304,9 @@ export async function adminRoutes(app: FastifyInstance, ctx: AppContext & { orde
       if (q.assign.run(driverId, stamp(), orderId).changes !== 1) {
         throw new AdminRefusal('این سفر وجود ندارد یا پیش‌تر واگذار شده است.');
       }
+      // The driver is paid what he offered; every later step reads the fee from the order.
+      const offer = q.offerOf.get(orderId, driverId) as { price: number } | undefined;
+      if (offer !== undefined) q.setFee.run(offer.price, orderId);
       orders.boardChanged();
       const order = orders.row(orderId);
       notifier.notify({
@@ -380,6 +402,12 @@ export async function adminRoutes(app: FastifyInstance, ctx: AppContext & { orde
         objectId: t.id,
       });
       return 'delivery';
+    },
+    'orders/open': (body) => {
+      const trip = readOpenTrip(body, tripChoices, now());
+      if (typeof trip === 'string') throw new AdminRefusal(trip);
+      savedSearches.tripOpened(orders.openTrip(trip, now()));
+      return 'opened';
     },
     'notifications/send': (body) => {
       const title = field(body, 'title');

@@ -8,6 +8,7 @@ import {
   seedVehicleTypes,
   seedVendors,
 } from './seedData.ts';
+import { seedTrips } from './seedTrips.ts';
 
 /** Small deterministic generator so every fresh database holds the same orders. */
 function mulberry32(seed: number): () => number {
@@ -192,4 +193,6 @@ export function seedDatabase(db: Database.Database): void {
       insertItem.run(orderId, p.id, quantities[k], p.price, p.price * quantities[k], iso(deliveryAt));
     });
   }
+  // Its own sequence, so the orders above stay as they always were.
+  seedTrips(db, mulberry32(20261215), SEED_EPOCH);
 }

@@ -24,6 +24,8 @@ export interface NotificationInput {
   readonly severity: Severity;
   readonly objectType: ObjectType;
   readonly objectId: number | null;
+  /** The board filter (JSON) that opening the notification applies. */
+  readonly boardFilter?: string;
 }
 
 /** Writes a notification record and pushes it to the driver's open apps. */
@@ -36,8 +38,8 @@ export class Notifier {
     private readonly now: () => number,
   ) {
     this.insert = db.prepare(
-      `INSERT INTO notifications (user_id, title, message, severity, object_type, object_id, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO notifications (user_id, title, message, severity, object_type, object_id, created_at, board_filter)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
     );
   }
 
@@ -51,6 +53,7 @@ export class Notifier {
         n.objectType,
         n.objectId,
         new Date(this.now()).toISOString(),
+        n.boardFilter ?? null,
       ).lastInsertRowid,
     );
     this.relay.send(
@@ -62,6 +65,7 @@ export class Notifier {
         severity: n.severity,
         object_type: n.objectType,
         object_id: n.objectId,
+        board_filter: n.boardFilter ?? null,
       }),
       id,
     );
@@ -77,6 +81,7 @@ export function pushOf(r: {
   severity: string;
   object_type: string;
   object_id: number | null;
+  board_filter?: string | null;
 }): PushMessage {
   return {
     notification: { title: r.title, body: r.message },
@@ -85,6 +90,7 @@ export function pushOf(r: {
       type: r.severity,
       objectType: r.object_type,
       objectId: r.object_id === null ? '' : String(r.object_id),
+      ...(r.board_filter != null && { board_filter: r.board_filter }),
     },
   };
 }

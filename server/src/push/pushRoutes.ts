@@ -5,15 +5,11 @@ import { bearerToken } from '../auth/bearerToken.ts';
 import { sha256 } from '../auth/sha256.ts';
 import { ApiError } from '../http/ApiError.ts';
 import { envelope } from '../http/envelope.ts';
+import { queryAccessToken } from '../http/maskUrl.ts';
 import { MAX_DEVICES } from '../routes/authRoutes.ts';
 import { pushOf } from './Notifier.ts';
 import { eventFrame } from './PushRelay.ts';
 
-/**
- * The local stand-in for a messaging service: "push/register" hands out or records a push token, and
- * "push/stream" is a server-sent-event stream of the signed-in driver's pushes. EventSource cannot send
- * headers, so the stream takes the access token as the "access_token" query parameter.
- */
 /** Messages sent again to a stream that reconnects, the newest ones when more were missed. */
 const MAX_REPLAYED = 50;
 
@@ -23,6 +19,11 @@ function lastEventId(header: unknown, query: unknown): number | null {
   return given !== null && /^\d{1,15}$/.test(given.trim()) ? Number(given.trim()) : null;
 }
 
+/**
+ * The local stand-in for a messaging service: "push/register" hands out or records a push token, and
+ * "push/stream" is a server-sent-event stream of the signed-in driver's pushes. EventSource cannot send
+ * headers, so the stream takes the access token as the "access_token" query parameter.
+ */
 export async function pushRoutes(app: FastifyInstance, ctx: AppContext) {
   const { db, tokens, relay, now, requireDriver } = ctx;
   const upsert = db.prepare(
@@ -52,14 +53,17 @@ export async function pushRoutes(app: FastifyInstance, ctx: AppContext) {
 
   const newestOf = db.prepare('SELECT MAX(id) AS id FROM notifications WHERE user_id = ?');
   const missedOf = db.prepare(
-    `SELECT id, title, message, severity, object_type, object_id FROM notifications
+    `SELECT id, title, message, severity, object_type, object_id, board_filter FROM notifications
      WHERE user_id = ? AND id > ? ORDER BY id DESC LIMIT ?`,
   );
 
   app.get('/api/push/stream', async (request, reply) => {
-    const q = request.query as Record<string, unknown>;
-    const token =
-      typeof q.access_token === 'string' ? q.access_token : bearerToken(request.headers.authorization);
+    // Only the spelling the request log masks is taken: any other would write the token into the log.
+    const fromQuery = queryAccessToken(request.url);
+    if (fromQuery === 'refused') {
+      throw ApiError.of(400, 'access_token', 'آدرس دریافت پیام‌ها نامعتبر است.', 'bad_request');
+    }
+    const token = fromQuery ?? bearerToken(request.headers.authorization);
     const session = token === null ? null : tokens.session(token);
     if (session === null || !ctx.isDriver(session.userId)) {
       throw ApiError.of(
@@ -85,7 +89,10 @@ export async function pushRoutes(app: FastifyInstance, ctx: AppContext) {
     });
     // What the stream missed since the message it names (a reconnect), or where it starts (a first open).
     // Read, written and attached in one go, so nothing sent meanwhile falls between.
-    const since = lastEventId(request.headers['last-event-id'], q.last_event_id);
+    const since = lastEventId(
+      request.headers['last-event-id'],
+      (request.query as Record<string, unknown>).last_event_id,
+    );
     let frames = 'retry: 1000\n: connected\n\n';
     if (since === null) {
       const newest = (newestOf.get(session.userId) as { id: number | null }).id ?? 0;

@@ -74,7 +74,11 @@ export async function authRoutes(app: FastifyInstance, ctx: AppContext): Promise
 
   app.post('/api/auth/send-phone-number', async (request) => {
     const phone = requirePhone(body(request).phone_number);
-    await otp.send(phone, request.ip);
+    // A customer's or vendor's number would get a code it cannot use here.
+    await otp.send(phone, request.ip, () => {
+      const found = findUser.get(phone) as { role_id: number } | undefined;
+      if (found !== undefined && found.role_id !== DRIVER_ROLE) throw notADriver();
+    });
     return envelope(null, 200, 'کد تایید ارسال شد');
   });
 

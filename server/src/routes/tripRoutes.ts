@@ -7,8 +7,9 @@ import { pageOf } from '../http/paging.ts';
 import { pathId } from '../http/pathId.ts';
 import { queryInt } from '../http/queryInt.ts';
 import { instantIn } from '../http/readDateTime.ts';
+import { namesFilter } from '../records/BoardFilter.ts';
 import { DriverReadiness, offerRefusals } from '../records/DriverReadiness.ts';
-import type { OrderRecords } from '../records/OrderRecords.ts';
+import type { BoardAnswer, OrderRecords } from '../records/OrderRecords.ts';
 
 export async function tripRoutes(
   app: FastifyInstance,
@@ -30,7 +31,15 @@ export async function tripRoutes(
     const page = pageOf(request.query);
     const cityId = queryInt(request.query, 'city_id', 'شهر', ctx.defaultCityId) as number;
     if (!cityExists(cityId)) throw ApiError.of(422, 'city_id', 'شهر انتخاب‌شده وجود ندارد');
-    const answer = orders.boardAnswer(cityId, page, settings.pageSize, envelope);
+    let answer: BoardAnswer;
+    if (namesFilter(request.query)) {
+      const filter = orders.filters.read(request.query);
+      // Without an origin the board's own city is where the trips start, as on the plain board.
+      const scoped = filter.origin_province_id === undefined ? { ...filter, origin_city_id: cityId } : filter;
+      answer = orders.filteredAnswer(orders.filters.read(scoped), page, settings.pageSize, envelope);
+    } else {
+      answer = orders.boardAnswer(cityId, page, settings.pageSize, envelope);
+    }
     // The precompressed bytes go as they are; the CORS policy's "Vary: Origin" stays beside this one.
     reply.type('application/json; charset=utf-8').header('Vary', varyOf(reply.getHeader('vary')));
     if (acceptsGzip(request.headers['accept-encoding'])) {
@@ -40,7 +49,7 @@ export async function tripRoutes(
   });
 
   app.get('/api/client/cart/active-trip', { preHandler: requireDriver }, async (request, reply) => {
-    const row = orders.activeTrip(request.userId, now());
+    const row = orders.activeTrip(request.userId);
     if (!row) return reply.code(204).send();
     return envelope(orders.order(row, true));
   });

@@ -313,6 +313,28 @@ export class AuthController extends Controller<AuthState> {
     this.emit({ ...initialAuthState });
   }
 
+  /**
+   * Reads the wallet afresh (the operator may have credited or paid out since the launch). Only the
+   * wallet is replaced; a failure keeps the figures already shown. Calls made while one is on its
+   * way share it.
+   */
+  refreshWallet(): Promise<void> {
+    this.#walletRead ??= this.#readWallet().finally(() => {
+      this.#walletRead = undefined;
+    });
+    return this.#walletRead;
+  }
+
+  #walletRead: Promise<void> | undefined;
+
+  async #readWallet(): Promise<void> {
+    if (this.state.currentUser === undefined) return;
+    const result = await this.#repository.getDriverProfile();
+    if (result.kind !== 'some' || result.value.kind === 'left') return;
+    const { wallet } = result.value.value;
+    this.emit((s) => (s.currentUser === undefined ? s : { ...s, currentUser: { ...s.currentUser, wallet } }));
+  }
+
   override dispose(): void {
     this._stopTimer();
     super.dispose();

@@ -17,6 +17,8 @@ export interface DashboardModel {
   readonly tonnage?: string;
   /** The driver's offered price in toman; nothing read from the server sets it. */
   readonly price?: number;
+  /** What the trip pays its driver in toman: the order's fee, or the accepted offer once assigned. */
+  readonly carryFee?: number;
   readonly product?: readonly TripProductModel[];
   readonly status?: OrderStatus;
 }
@@ -34,6 +36,7 @@ export const DashboardModel = {
     endLongitude: textStyle.real,
     tonnage: textStyle.plain,
     price: textStyle.real,
+    carryFee: textStyle.real,
     product: textStyle.record(TripProductModel.toText),
     status: textStyle.member('OrderStatus'),
   }),

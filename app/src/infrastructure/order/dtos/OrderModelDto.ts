@@ -1,4 +1,5 @@
 import type { DateTime } from '../../../domain/core/DateTime';
+import { readDecimal } from '../../../domain/core/numberText';
 import type { DashboardModel } from '../../../domain/dashboard/DashboardModel';
 import { OrderStatus } from '../../../domain/dashboard/OrderStatus';
 import type { TripProductModel } from '../../../domain/dashboard/TripProductModel';
@@ -78,6 +79,7 @@ export const OrderModelDto = {
       endLongitude: destination?.longitude,
       tonnage: '',
       price: undefined,
+      carryFee: readDecimal(dto.carryFee),
       product: dto.cartItems && Object.freeze(dto.cartItems.map(tripProduct)),
       status: dto.status && orderStatus(dto.status),
     };

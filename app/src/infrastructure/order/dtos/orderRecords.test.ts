@@ -33,6 +33,7 @@ describe('OrderModelDto.toDomain', () => {
       endLongitude: 51.338,
       tonnage: '',
       price: undefined,
+      carryFee: 300000,
       product: [{ id: 9001, title: 'برنج هاشمی', count: 3, unit: { id: 4, title: 'کیلوگرم' } }],
       status: 'pendingDriver',
     });
@@ -149,7 +150,7 @@ describe('OrderModelDto.toDomain', () => {
     expect(DashboardModel.toText(trip({ cart_items: [], vendor: null, address: null }))).toBe(
       'DashboardModel(id: 3301, startAddress: null, endAddress: null, startCity: null, endCity: null, ' +
         'startLatitude: null, startLongitude: null, endLatitude: null, endLongitude: null, tonnage: , ' +
-        'price: null, product: [], status: OrderStatus.pendingDriver)',
+        'price: null, carryFee: 300000.0, product: [], status: OrderStatus.pendingDriver)',
     );
   });
 });
