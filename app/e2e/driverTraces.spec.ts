@@ -22,10 +22,17 @@ async function readyDriver(request: APIRequestContext, page: Page): Promise<Driv
   return driver;
 }
 
-/** What of a driver the phone holds: the picture cache's entries and the picked files' folders. */
+/**
+ * What of a driver the phone holds: uploaded pictures (served under /images/) in the picture cache, and the
+ * picked files' folders. The app's own drawings may be cached again by the next screen; they are nobody's.
+ */
 const traces = (page: Page) =>
   page.evaluate(async () => {
-    const cached = (await caches.has('images')) ? (await (await caches.open('images')).keys()).length : 0;
+    const cached = (await caches.has('images'))
+      ? (await (await caches.open('images')).keys()).filter((r) =>
+          new URL(r.url).pathname.startsWith('/images/'),
+        ).length
+      : 0;
     const root = await navigator.storage.getDirectory();
     const picked: string[] = [];
     try {
@@ -100,8 +107,14 @@ test("opening the app with another driver's session clears the first driver's pi
   // The same driver again: what is his stays.
   await page.reload();
   await expect(page.locator('[data-route="HomeRoute"]')).toBeVisible();
+  await openAccountTab(page);
   expect(await traces(page)).toMatchObject({ picked: 1 });
-  expect((await traces(page)).cached).toBeGreaterThan(0);
+  await expect.poll(async () => (await traces(page)).cached, { timeout: 15_000 }).toBeGreaterThan(1);
+  const firstPictures = await page.evaluate(async () =>
+    (await (await caches.open('images')).keys())
+      .map((r) => new URL(r.url).pathname)
+      .filter((p) => p.startsWith('/images/')),
+  );
 
   // Another driver's session written under the app, as another tab or a restore would leave it.
   await page.evaluate(
@@ -122,4 +135,5 @@ test("opening the app with another driver's session clears the first driver's pi
       : [],
   );
   expect(left).not.toContain('/images/planted.jpg');
+  for (const path of firstPictures) expect(left).not.toContain(path);
 });
