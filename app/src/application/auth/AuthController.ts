@@ -1,6 +1,7 @@
 import type { AuthRepository } from '../../domain/auth/AuthRepository';
 import { AuthException } from '../../domain/core/AuthException';
 import { none } from '../../domain/core/Option';
+import { DriverStatus } from '../../domain/user/DriverStatus';
 import type { GenderModel } from '../../domain/user/GenderModel';
 import type { UserMartialStatusModel } from '../../domain/user/UserMartialStatusModel';
 import { UserModel } from '../../domain/user/UserModel';
@@ -225,19 +226,39 @@ export class AuthController extends Controller<AuthState> {
     });
   }
 
-  async updateUserProfile(user: UserModel, onError: ErrorCallback, onSuccess: Callback): Promise<void> {
+  /**
+   * Saves the profile form. `onSuccess` is told whether the operator now checks the driver again: the
+   * server sends an approved driver back for review when the name or the national code changes.
+   */
+  async updateUserProfile(
+    user: UserModel,
+    onError: ErrorCallback,
+    onSuccess: (sentForReview: boolean) => void,
+  ): Promise<void> {
+    const before = this.state.currentUser;
     const result = await this.#repository.updateUserData(user);
     if (result.kind === 'left') {
       onError(AuthException.text(result.value));
       return;
     }
+    const differs = (a: string | undefined, b: string | undefined) => (a ?? '') !== (b ?? '');
+    const sentForReview =
+      before?.driverStatus === DriverStatus.approved &&
+      (differs(before.firstName, user.firstName) ||
+        differs(before.lastName, user.lastName) ||
+        differs(before.nationalCode, user.nationalCode));
     // Only the profile fields went to the server: the vehicles, wallet and pictures stay as they were.
     const sent = Object.fromEntries(SENT_PROFILE_FIELDS.map((k) => [k, user[k]])) as Partial<UserModel>;
     this.replaceQuietly((s) => ({
       ...s,
-      currentUser: { ...(s.currentUser ?? user), ...sent, isProfileCompleted: true },
+      currentUser: {
+        ...(s.currentUser ?? user),
+        ...sent,
+        isProfileCompleted: true,
+        ...(sentForReview && { driverStatus: DriverStatus.pending }),
+      },
     }));
-    onSuccess();
+    onSuccess(sentForReview);
     this.emit((s) => s);
   }
 
