@@ -1,6 +1,11 @@
 import type { Db } from '../db/openDatabase.ts';
 import type { PushMessage, PushRelay } from './PushRelay.ts';
 
+/** A messaging service pushes also go out through, beside the relay's open streams. */
+export interface PushSender {
+  send(userId: number, message: PushMessage): Promise<void>;
+}
+
 export type Severity = 'success' | 'warning' | 'error';
 export type ObjectType =
   | 'CartsUser'
@@ -36,6 +41,7 @@ export class Notifier {
     db: Db,
     private readonly relay: PushRelay,
     private readonly now: () => number,
+    private readonly sender?: PushSender,
   ) {
     this.insert = db.prepare(
       `INSERT INTO notifications (user_id, title, message, severity, object_type, object_id, created_at, board_filter)
@@ -56,19 +62,17 @@ export class Notifier {
         n.boardFilter ?? null,
       ).lastInsertRowid,
     );
-    this.relay.send(
-      n.userId,
-      pushOf({
-        id,
-        title: n.title,
-        message: n.message,
-        severity: n.severity,
-        object_type: n.objectType,
-        object_id: n.objectId,
-        board_filter: n.boardFilter ?? null,
-      }),
+    const message = pushOf({
       id,
-    );
+      title: n.title,
+      message: n.message,
+      severity: n.severity,
+      object_type: n.objectType,
+      object_id: n.objectId,
+      board_filter: n.boardFilter ?? null,
+    });
+    this.relay.send(n.userId, message, id);
+    void this.sender?.send(n.userId, message);
     return id;
   }
 }

@@ -25,10 +25,11 @@ function lastEventId(header: unknown, query: unknown): number | null {
  * headers, so the stream takes the access token as the "access_token" query parameter.
  */
 export async function pushRoutes(app: FastifyInstance, ctx: AppContext) {
-  const { db, tokens, relay, now, requireDriver } = ctx;
+  const { db, tokens, relay, now, requireDriver, settings } = ctx;
   const upsert = db.prepare(
-    `INSERT INTO push_devices (token_hash, user_id, created_at) VALUES (?, ?, ?)
-     ON CONFLICT (token_hash) DO UPDATE SET user_id = excluded.user_id, created_at = excluded.created_at`,
+    `INSERT INTO push_devices (token_hash, user_id, created_at, fcm_token) VALUES (?, ?, ?, ?)
+     ON CONFLICT (token_hash) DO UPDATE SET user_id = excluded.user_id, created_at = excluded.created_at,
+       fcm_token = excluded.fcm_token`,
   );
   // Only the newest few devices of a driver keep getting pushes.
   const trim = db.prepare(
@@ -45,7 +46,13 @@ export async function pushRoutes(app: FastifyInstance, ctx: AppContext) {
     const pushToken =
       typeof given === 'string' && given !== '' ? given : crypto.randomBytes(32).toString('base64url');
     db.transaction(() => {
-      upsert.run(sha256(pushToken), request.userId, now());
+      // A token the app brought is a device's: kept as given only while Firebase sending needs it.
+      upsert.run(
+        sha256(pushToken),
+        request.userId,
+        now(),
+        pushToken === given && settings.fcmAccount ? given : null,
+      );
       trim.run(request.userId, request.userId, MAX_DEVICES);
     })();
     return envelope({ push_token: pushToken });
