@@ -19,6 +19,7 @@ import { installIdempotency } from './http/idempotency.ts';
 import { maskUrl } from './http/maskUrl.ts';
 import { requestLogger } from './http/requestLogger.ts';
 import { addSecurityHeaders } from './http/securityHeaders.ts';
+import { FcmSender } from './push/FcmSender.ts';
 import { Notifier } from './push/Notifier.ts';
 import { PushRelay } from './push/PushRelay.ts';
 import { pushRoutes } from './push/pushRoutes.ts';
@@ -90,6 +91,7 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
   const tokens = new TokenStore(db, settings, now);
   tokens.onInvalidated((ids) => relay.closeTokens(ids));
   const otp = new OtpService(db, settings, now, smsSenderFor(settings, log), log);
+  const fcm = settings.fcmAccount && fcmSender(db, settings, now, log);
   const roleOf = db.prepare('SELECT role_id FROM users WHERE id = ?');
   // Nothing changes a user's role while running, and every driver request asks.
   const drivers = new Map<number, boolean>();
@@ -109,7 +111,7 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
     tokens,
     otp,
     relay,
-    notifier: new Notifier(db, relay, now),
+    notifier: new Notifier(db, relay, now, fcm),
     log,
     imageBaseUrl: `${settings.publicUrl}/images/`,
     requireDriver: async (request) => {
@@ -191,4 +193,26 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
 
   await serveApp(app, settings.appDir);
   return app;
+}
+
+/** Firebase sending to the device tokens the drivers' apps registered; a token Firebase disowns is forgotten. */
+function fcmSender(
+  db: Db,
+  settings: Settings,
+  now: () => number,
+  log: (line: string) => void,
+): FcmSender | undefined {
+  if (!settings.fcmAccount) return undefined;
+  const tokensOf = db.prepare(
+    'SELECT fcm_token FROM push_devices WHERE user_id = ? AND fcm_token IS NOT NULL',
+  );
+  const drop = db.prepare('DELETE FROM push_devices WHERE fcm_token = ?');
+  return new FcmSender({
+    account: settings.fcmAccount,
+    endpoint: settings.fcmEndpoint,
+    now,
+    log,
+    tokensOf: (userId) => (tokensOf.all(userId) as { fcm_token: string }[]).map((r) => r.fcm_token),
+    drop: (token) => void drop.run(token),
+  });
 }

@@ -3,6 +3,7 @@ import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { maskAddress } from './http/maskUrl.ts';
+import { readServiceAccount, type ServiceAccount } from './push/FcmSender.ts';
 
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -70,6 +71,12 @@ export interface Settings {
   readonly minWithdrawal: number;
   /** IANA zone a date-time sent without a zone is read in. */
   readonly timeZone: string;
+  /** The Firebase service account pushes are also sent with; absent: the relay alone. */
+  readonly fcmAccount: ServiceAccount | undefined;
+  /** Where the file was read from, for the start-up print. */
+  readonly fcmServiceAccountFile: string;
+  /** Origin of the Firebase messaging API. */
+  readonly fcmEndpoint: string;
 }
 
 export class SettingsError extends Error {}
@@ -201,6 +208,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   if (smsSender === 'webhook' && !/^https?:\/\/\S+$/.test(webhook.url)) {
     throw new SettingsError('SMS_SENDER=webhook needs SMS_WEBHOOK_URL (http or https)');
   }
+  const fcmFile = (env.FCM_SERVICE_ACCOUNT ?? '').trim();
   const publicUrl = (env.PUBLIC_URL ?? `http://localhost:${port}`).replace(/\/+$/, '');
   return {
     port,
@@ -236,7 +244,18 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     tileStub: (env.TILE_STUB ?? 'false') === 'true',
     minWithdrawal: integer(env, 'MIN_WITHDRAWAL', 100_000, 1),
     timeZone: timeZone(env),
+    fcmAccount: fcmFile === '' ? undefined : serviceAccount(fcmFile),
+    fcmServiceAccountFile: fcmFile,
+    fcmEndpoint: (env.FCM_ENDPOINT ?? '').trim().replace(/\/+$/, '') || 'https://fcm.googleapis.com',
   };
+}
+
+function serviceAccount(file: string): ServiceAccount {
+  try {
+    return readServiceAccount(file);
+  } catch (e) {
+    throw new SettingsError((e as Error).message);
+  }
 }
 
 /** The settings as printed at start; the admin key only when it was generated here. */
@@ -273,5 +292,7 @@ export function describeSettings(s: Settings): string[] {
     `TILE_STUB=${s.tileStub}`,
     `MIN_WITHDRAWAL=${s.minWithdrawal}`,
     `TIME_ZONE=${s.timeZone}`,
+    `FCM_SERVICE_ACCOUNT=${s.fcmAccount ? `${s.fcmServiceAccountFile} (project ${s.fcmAccount.projectId})` : '(none: pushes go through the relay only)'}`,
+    `FCM_ENDPOINT=${s.fcmEndpoint}`,
   ];
 }

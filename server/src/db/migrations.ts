@@ -401,4 +401,14 @@ export const migrations: readonly string[] = [
   );
   CREATE INDEX saved_search_alerts_day ON saved_search_alerts(driver_id, sent_at);
   `,
+  // Phones of the loading point's and the receiver's contacts, for the driver who carries the trip.
+  `
+  ALTER TABLE orders ADD COLUMN sender_phone TEXT;
+  ALTER TABLE orders ADD COLUMN receiver_phone TEXT;
+  `,
+  // The device token itself, kept only while the server sends through Firebase, which needs it.
+  `
+  ALTER TABLE push_devices ADD COLUMN fcm_token TEXT;
+  CREATE INDEX push_devices_fcm ON push_devices(fcm_token) WHERE fcm_token IS NOT NULL;
+  `,
 ];

@@ -28,6 +28,8 @@ export interface OrderRow {
   vehicle_type_id: number | null;
   weight: number | null;
   loading_date: string | null;
+  sender_phone: string | null;
+  receiver_phone: string | null;
 }
 
 /** A trip the operator puts on the board. */
@@ -298,6 +300,10 @@ export class OrderRecords {
       vehicle_type_id: r.vehicle_type_id ?? null,
       weight: r.weight ?? null,
       loading_date: r.loading_date ?? null,
+      // Whom to call at either end: only the driver who carries the trip is given them.
+      ...(forCarrier
+        ? { sender_phone: r.sender_phone ?? null, receiver_phone: r.receiver_phone ?? null }
+        : {}),
     };
   }
 

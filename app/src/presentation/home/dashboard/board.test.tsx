@@ -116,6 +116,31 @@ describe('the active-trip card', () => {
   });
 });
 
+describe('calling either end', () => {
+  const phones = { senderPhone: '09134000001', receiverPhone: '+989120000003' };
+
+  it('the active trip links each phone it carries to the dialler; a trip without phones shows no link', async () => {
+    board({ ...kerman, status: 'sending', ...phones }, [[{ ...kerman, id: 8, ...phones }]]);
+    const card = await screen.findByTestId('current-trip');
+    expect(within(card).getByRole('link', { name: 'تماس با فرستنده' }).getAttribute('href')).toBe(
+      'tel:09134000001',
+    );
+    expect(within(card).getByRole('link', { name: 'تماس با گیرنده' }).getAttribute('href')).toBe(
+      'tel:+989120000003',
+    );
+    // A suggested trip never offers a call, whatever it carries.
+    const suggested = await screen.findByTestId('trip-card');
+    expect(within(suggested).queryAllByRole('link')).toHaveLength(0);
+  });
+
+  it('only the phone that is there', async () => {
+    board({ ...kerman, status: 'sending', receiverPhone: '09120000003' }, [[]]);
+    const card = await screen.findByTestId('current-trip');
+    expect(within(card).queryByRole('link', { name: 'تماس با فرستنده' })).toBeNull();
+    expect(within(card).getByRole('link', { name: 'تماس با گیرنده' })).toBeTruthy();
+  });
+});
+
 describe('the delivery', () => {
   it.each([
     { answer: 'انصراف', sent: [] },
