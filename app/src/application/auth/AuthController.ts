@@ -305,17 +305,29 @@ export class AuthController extends Controller<AuthState> {
 
   /**
    * Reads the wallet afresh (the operator may have credited or paid out since the launch). Only the
-   * wallet is replaced; a failure keeps the figures already shown. Calls made while one is on its
-   * way share it.
+   * wallet is replaced; a failure keeps the figures already shown. Calls made while a read is on its
+   * way are served by one more read after it, which sees what changed meanwhile.
    */
   refreshWallet(): Promise<void> {
-    this.#walletRead ??= this.#readWallet().finally(() => {
-      this.#walletRead = undefined;
-    });
+    if (this.#walletRead) {
+      this.#walletAgain = true;
+      return this.#walletRead;
+    }
+    this.#walletRead = (async () => {
+      try {
+        do {
+          this.#walletAgain = false;
+          await this.#readWallet();
+        } while (this.#walletAgain);
+      } finally {
+        this.#walletRead = undefined;
+      }
+    })();
     return this.#walletRead;
   }
 
   #walletRead: Promise<void> | undefined;
+  #walletAgain = false;
 
   async #readWallet(): Promise<void> {
     if (this.state.currentUser === undefined) return;
