@@ -552,6 +552,14 @@ describe('AuthController.refreshWallet', () => {
     expect(controller.state.currentUser?.firstName).toBeUndefined();
   });
 
+  it('takes the whole driver when none was loaded yet', async () => {
+    const auth = new FakeAuth();
+    auth.profileData = right(profile({ wallet: { balance: 7 } }));
+    const controller = new AuthController(auth, new FakeUsers({ token: 'a' }), services());
+    await controller.refreshWallet();
+    expect(controller.state.currentUser).toEqual(profile({ wallet: { balance: 7 } }));
+  });
+
   it('keeps the figures shown when the read fails, and reads nothing with nobody signed in', async () => {
     const auth = new FakeAuth();
     auth.profileData = right(profile({ wallet: { balance: 5 } }));
