@@ -202,10 +202,22 @@ test.describe('in Tehran', () => {
       },
     });
     const accountId = (await added.json()).data.id;
+    // Not yet verified: the list says so, and the withdrawal says why it cannot be asked for.
+    await page.getByRole('button', { name: 'حساب‌های بانکی' }).click();
+    await expect(wallet.getByTestId('bank-status')).toHaveText('در انتظار تایید');
+    await page.waitForTimeout(600);
+    await shot(page, 'wallet-bank-pending');
+    await page.getByRole('tab', { name: 'لیست برداشت‌ها' }).click();
+    await page.getByRole('button', { name: 'اولین درخواست برداشت خود را ثبت کنید.' }).click();
+    const dialog = page.getByRole('dialog', { name: 'درخواست برداشت' });
+    await expect(dialog.getByTestId('withdraw-no-account')).toContainText('تایید نشده');
+    await shot(page, 'withdraw-none-verified');
+    await dialog.getByRole('button', { name: 'لغو' }).click();
+    await page.getByRole('button', { name: 'بازگشت' }).click();
+
     await operator(request, 'bank-accounts/verify', { bank_account_id: accountId });
     await page.getByRole('button', { name: 'درخواست برداشت' }).click();
     await page.getByRole('button', { name: 'اولین درخواست برداشت خود را ثبت کنید.' }).click();
-    const dialog = page.getByRole('dialog', { name: 'درخواست برداشت' });
     await expect(dialog.getByTestId('withdraw-free')).toHaveText('قابل برداشت: 9,000,000 تومان');
     const amount = dialog.getByLabel('مبلغ (تومان)');
     await amount.fill('12.5');
@@ -217,6 +229,8 @@ test.describe('in Tehran', () => {
     await expect(amount).toHaveValue('۴,۰۰۰,۰۰۰');
     await amount.fill('۴٬۰۰۰٬۰۰۰');
     await dialog.getByLabel('حساب بانکی').click();
+    await page.waitForTimeout(400);
+    await shot(page, 'withdraw-chooser');
     await page.getByRole('option', { name: /ملی/ }).click();
     await expect(page.locator('.MuiMenu-root')).toHaveCount(0);
     await shot(page, 'withdraw-dialog');
@@ -236,6 +250,7 @@ test.describe('in Tehran', () => {
 
     await page.getByRole('tab', { name: 'اطلاعات بانکی' }).click();
     await expect(wallet.getByTestId('bank-status')).toHaveText('تایید شده');
+    await page.waitForTimeout(600);
     await shot(page, 'wallet-bank-states');
   });
 });

@@ -152,7 +152,8 @@ export function TakeMoneyListDialog({ controller, close }: Props) {
         style={{
           backgroundColor: '#FDFDFD',
           borderRadius: 8,
-          maxHeight: h(250),
+          // Room for the free amount and the messages under the fields, with the buttons still in view.
+          maxHeight: h(420),
           overflow: 'auto',
         }}
       >
