@@ -48,12 +48,13 @@ export function TakeMoneyListDialog({ controller, close }: Props) {
   const [amount] = useState(() => new TextEditingController());
   const loaded = useRef(false);
 
-  // The accounts may have changed on the bank tab since the last time.
+  // The accounts may have changed on the bank tab since the last time, and the balance on the server.
   useEffect(() => {
     if (loaded.current) return;
     loaded.current = true;
     void controller.getBankAccounts();
-  }, [controller]);
+    void driverAccount?.refreshWallet?.();
+  }, [controller, driverAccount]);
 
   const submit = () => {
     if (!formKey.validate()) return;
