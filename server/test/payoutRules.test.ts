@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { persianDigits } from '../src/admin/adminPage.ts';
 import {
   adminAction,
   bankBody,
@@ -56,9 +57,9 @@ describe('money follows the rules a payout needs', () => {
       page.body.indexOf('درخواست‌های برداشت'),
       page.body.indexOf('تحویل‌های در انتظار'),
     );
-    expect(pending).toContain('6037991234567890');
-    expect(pending).toContain('IR120170000000123456789012');
-    expect(pending).not.toContain('5022291111111111');
+    expect(pending).toContain(persianDigits('6037991234567890'));
+    expect(pending).toContain(persianDigits('IR120170000000123456789012'));
+    expect(pending).not.toContain(persianDigits('5022291111111111'));
     expect(s.db().prepare('SELECT card_number, bank FROM withdrawals').get()).toEqual({
       card_number: '6037991234567890',
       bank: 'ملی',
@@ -183,7 +184,8 @@ describe('money follows the rules a payout needs', () => {
       url: '/admin',
       headers: { 'x-admin-key': 'test-admin-key' },
     });
-    expect(page.body.slice(page.body.indexOf('تحویل‌های در انتظار'))).toContain('9,000,000');
+    // The operator page writes its figures in Persian digits.
+    expect(page.body.slice(page.body.indexOf('تحویل‌های در انتظار'))).toContain('۹٬۰۰۰٬۰۰۰');
     await adminAction(s, 'deliveries/confirm', { order_id: offered.id });
     expect((await texts())[0]).toContain('9,000,000');
     expect(await wallet()).toMatchObject({ balance: '9000000', pending: '0', held: '0' });

@@ -1,4 +1,4 @@
-import type { AddressInfo } from 'node:net';
+import net, { type AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { adminAction, startTestServer, type TestServer } from './support/testServer.ts';
 
@@ -87,5 +87,41 @@ describe('push relay', () => {
     const log = s.logs.join('\n');
     expect(log).toContain('access_token=***');
     expect(log).not.toContain(a.access);
+  });
+
+  it('takes the token in the one spelling the log masks and refuses every other', async () => {
+    const a = await s.signIn('09128000004');
+    const t = a.access;
+    const port = (s.app.server.address() as AddressInfo).port;
+    // A raw request line: "#" and the rest reach the server as written.
+    const statusOf = (target: string) =>
+      new Promise<number>((resolve) => {
+        const c = net.connect(port, '127.0.0.1', () =>
+          c.write(`GET ${target} HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`),
+        );
+        c.once('data', (d) => {
+          resolve(Number(/^HTTP\/1\.1 (\d+)/.exec(d.toString())?.[1]));
+          c.destroy();
+        });
+      });
+    for (const query of [
+      `%61ccess_token=${t}`,
+      `access%5Ftoken=${t}`,
+      `ACCESS_TOKEN=${t}`,
+      `access_token[]=${t}`,
+      `access_token=${t}&access_token=${t}`,
+      `access_token=${t}%20`,
+      `access_token=${t}#x`,
+      `+access_token=${t}`,
+    ]) {
+      expect([query, await statusOf(`/api/push/stream?${query}`)]).toEqual([query, 400]);
+    }
+    expect(await statusOf(`/api/push/stream?access_token=${t}`)).toBe(200);
+    expect(await statusOf(`/api/push/stream?v=2&access_token=${t}`)).toBe(200);
+    expect(await statusOf(`/api/push/stream?x=#&access_token=${t}`)).toBe(200);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const log = s.logs.join('\n');
+    expect(log).toContain('GET /api/push/stream?%61ccess_token=*** 400');
+    expect(log).not.toContain(t);
   });
 });

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { migrations } from '../src/db/migrations.ts';
 import { openDatabase } from '../src/db/openDatabase.ts';
@@ -72,8 +73,18 @@ describe('card and shaba numbers stored before', () => {
   it('are brought to the one spelling when the database is opened, leaving what is not a number', () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'parniko-cards-'));
     const file = path.join(dir, 'old.db');
-    const old = openDatabase(file);
-    const userId = (old.prepare('SELECT id FROM users LIMIT 1').get() as { id: number }).id;
+    // As a database left by the version before the step that brings the numbers to one spelling.
+    const step = migrations.findIndex((m) => m.includes('UPDATE bank_accounts SET card_number'));
+    const old = new Database(file);
+    for (const m of migrations.slice(0, step)) old.exec(m);
+    old.pragma(`user_version = ${step}`);
+    const userId = Number(
+      old
+        .prepare(
+          "INSERT INTO users (role_id, phone_number, created_at) VALUES (3, '09120000999', '2026-01-01T00:00:00Z')",
+        )
+        .run().lastInsertRowid,
+    );
     const add = old.prepare(
       `INSERT INTO bank_accounts (user_id, card_number, shaba_number, first_name, last_name, bank, status, created_at)
        VALUES (?, ?, ?, 'رضا', 'محمدی', 'ملی', 'approved', '2026-01-01T00:00:00Z')`,
@@ -87,8 +98,6 @@ describe('card and shaba numbers stored before', () => {
        VALUES (?, 1, 1000, 'pending', '2026-01-01T00:00:00Z', '6037-9912-3456-7890', 'ir120170000000123456789012')`,
       )
       .run(userId);
-    // As a database left by the version before this step.
-    old.pragma(`user_version = ${migrations.length - 1}`);
     old.close();
     const db = openDatabase(file);
     expect(db.prepare('SELECT card_number, shaba_number FROM bank_accounts ORDER BY id').all()).toEqual([

@@ -30,6 +30,9 @@ describe('trip board', () => {
     expect(['pending_driver', 'processing']).toContain(first.status);
     expect(first.vendor.vendor_addresses[0].address.latitude).toBeCloseTo(30.28, 1);
     expect(first.user.phone_number).toBeNull();
+    // Whom to call at either end is for the carrying driver only.
+    expect(first).not.toHaveProperty('sender_phone');
+    expect(first).not.toHaveProperty('receiver_phone');
   });
 
   it('answers gzip-compressed when asked, with the same content, and drops an assigned order at once', async () => {
@@ -88,7 +91,7 @@ describe('trip board', () => {
     expect(
       orders.every((o: { vendor: { city: { name: string } } }) => o.vendor.city.name === 'رفسنجان'),
     ).toBe(true);
-    expect((await board(t.access, 1, String(cityId('قم')))).json.data.data).toEqual([]);
+    expect((await board(t.access, 1, String(cityId('بیرجند')))).json.data.data).toEqual([]);
   });
 
   it.each([
@@ -153,6 +156,8 @@ describe('active trip, offers and delivery', () => {
     const active = await s.call('GET', '/api/client/cart/active-trip', { token: t.access });
     expect(active.json.data).toMatchObject({ id: order.id, status: 'sending', carrier: { id: t.userId } });
     expect(active.json.data.user.phone_number).toMatch(/^09/);
+    expect(active.json.data.sender_phone).toMatch(/^09\d{9}$/);
+    expect(active.json.data.receiver_phone).toBe(active.json.data.user.phone_number);
     expect((await board(t.access, 1)).json.data.data.map((o: { id: number }) => o.id)).not.toContain(
       order.id,
     );

@@ -5,6 +5,7 @@ import { bearerToken } from '../auth/bearerToken.ts';
 import { sha256 } from '../auth/sha256.ts';
 import { ApiError } from '../http/ApiError.ts';
 import { envelope } from '../http/envelope.ts';
+import { queryAccessToken } from '../http/maskUrl.ts';
 import { MAX_DEVICES } from '../routes/authRoutes.ts';
 
 /**
@@ -13,10 +14,11 @@ import { MAX_DEVICES } from '../routes/authRoutes.ts';
  * headers, so the stream takes the access token as the "access_token" query parameter.
  */
 export async function pushRoutes(app: FastifyInstance, ctx: AppContext) {
-  const { db, tokens, relay, now, requireDriver } = ctx;
+  const { db, tokens, relay, now, requireDriver, settings } = ctx;
   const upsert = db.prepare(
-    `INSERT INTO push_devices (token_hash, user_id, created_at) VALUES (?, ?, ?)
-     ON CONFLICT (token_hash) DO UPDATE SET user_id = excluded.user_id, created_at = excluded.created_at`,
+    `INSERT INTO push_devices (token_hash, user_id, created_at, fcm_token) VALUES (?, ?, ?, ?)
+     ON CONFLICT (token_hash) DO UPDATE SET user_id = excluded.user_id, created_at = excluded.created_at,
+       fcm_token = excluded.fcm_token`,
   );
   // Only the newest few devices of a driver keep getting pushes.
   const trim = db.prepare(
@@ -33,16 +35,25 @@ export async function pushRoutes(app: FastifyInstance, ctx: AppContext) {
     const pushToken =
       typeof given === 'string' && given !== '' ? given : crypto.randomBytes(32).toString('base64url');
     db.transaction(() => {
-      upsert.run(sha256(pushToken), request.userId, now());
+      // A token the app brought is a device's: kept as given only while Firebase sending needs it.
+      upsert.run(
+        sha256(pushToken),
+        request.userId,
+        now(),
+        pushToken === given && settings.fcmAccount ? given : null,
+      );
       trim.run(request.userId, request.userId, MAX_DEVICES);
     })();
     return envelope({ push_token: pushToken });
   });
 
   app.get('/api/push/stream', async (request, reply) => {
-    const q = request.query as Record<string, unknown>;
-    const token =
-      typeof q.access_token === 'string' ? q.access_token : bearerToken(request.headers.authorization);
+    // Only the spelling the request log masks is taken: any other would write the token into the log.
+    const fromQuery = queryAccessToken(request.url);
+    if (fromQuery === 'refused') {
+      throw ApiError.of(400, 'access_token', 'آدرس دریافت پیام‌ها نامعتبر است.', 'bad_request');
+    }
+    const token = fromQuery ?? bearerToken(request.headers.authorization);
     const session = token === null ? null : tokens.session(token);
     if (session === null || !ctx.isDriver(session.userId)) {
       throw ApiError.of(

@@ -41,7 +41,8 @@ export async function startTestServer(env: Record<string, string> = {}): Promise
   const logs: string[] = [];
   const uploadDir = fs.mkdtempSync(path.join(os.tmpdir(), 'parniko-uploads-'));
   const settings = {
-    ...readSettings({ OTP_CODE: '12345', ADMIN_KEY, LOG_REQUESTS: 'false', ...env }),
+    // Small amounts keep the money tests readable; the minimum's own test sets it.
+    ...readSettings({ OTP_CODE: '12345', ADMIN_KEY, LOG_REQUESTS: 'false', MIN_WITHDRAWAL: '1', ...env }),
     database: ':memory:',
     uploadDir,
     appDir: '/nonexistent',

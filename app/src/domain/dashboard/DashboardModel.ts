@@ -21,6 +21,10 @@ export interface DashboardModel {
   readonly carryFee?: number;
   readonly product?: readonly TripProductModel[];
   readonly status?: OrderStatus;
+  /** Whom to call where the load is picked up; the server sends it for the driver's own trip only. */
+  readonly senderPhone?: string;
+  /** Whom to call where the load is dropped. */
+  readonly receiverPhone?: string;
 }
 
 export const DashboardModel = {
@@ -39,5 +43,7 @@ export const DashboardModel = {
     carryFee: textStyle.real,
     product: textStyle.record(TripProductModel.toText),
     status: textStyle.member('OrderStatus'),
+    senderPhone: textStyle.plain,
+    receiverPhone: textStyle.plain,
   }),
 } as const;

@@ -10,6 +10,7 @@ import { useScreenUtil } from '../../utils/ScreenUtil';
 import { tomanText } from '../../utils/tomanText';
 import { DashboardRouteLines } from './DashboardRouteLines';
 import { DashboardTripDetails } from './DashboardTripDetails';
+import { TripContactLinks } from './TripContactLinks';
 import { deliveryAction } from './tripActions';
 import { tripStatusChip } from './tripStatusChip';
 import { useAfterFirstFrame } from './useAfterFirstFrame';
@@ -93,6 +94,7 @@ export function DashboardCurrentTripWidget() {
           {tomanText(trip.carryFee)}
         </Typography>
       </div>
+      <TripContactLinks trip={trip} />
       {trip.status === 'sending' ? (
         <CustomButton.fill title={DELIVERY_TEXT} onPressed={deliveryAction(controller, trip)} fullWidth />
       ) : null}
