@@ -142,7 +142,11 @@ describe('NotificationModule and FirebaseModule', () => {
     const notifier = new RecordingNotifier();
     registry.registerFactory(NotificationModuleToken, () => new NotificationModule(notifier));
     let refreshes = 0;
-    const account = { refreshWallet: async () => void (refreshes += 1) } as unknown as AuthController;
+    const account = {
+      refreshWallet: async () => {
+        refreshes += 1;
+      },
+    } as unknown as AuthController;
     registry.registerFactory(AuthControllerToken, () => account);
     const messaging = new FakeMessaging();
     await new FirebaseModule(messaging).init();
