@@ -97,11 +97,16 @@ async function deliver(page: Page): Promise<void> {
   expect((await (await sent).response())?.ok()).toBe(true);
 }
 
-/** The Jalali date and clock the operator page shows in the row of a pending withdrawal. */
-async function operatorWithdrawalTime(request: APIRequestContext, amount: string): Promise<string> {
+/** The Jalali date and clock the operator page shows in the row of a pending withdrawal of `amount`. */
+async function operatorWithdrawalTime(request: APIRequestContext, amount: number): Promise<string> {
   const page = await (await request.get('/admin', { headers: { 'X-Admin-Key': 'e2e-admin-key' } })).text();
-  const section = page.slice(page.indexOf('درخواست‌های برداشت'), page.indexOf('تحویل‌های در انتظار'));
-  const row = section.split('<tr').find((r) => r.includes(amount));
+  const start = page.indexOf('<section id="withdrawals">');
+  const section = page.slice(start, page.indexOf('</section>', start));
+  const row = section.split('<tr').find((r) =>
+    latin(r)
+      .replace(/[,\u066C]/g, '')
+      .includes(String(amount)),
+  );
   const when = /<span class="when">([^<]+)<\/span>/.exec(row ?? '')?.[1];
   if (!when) throw new Error('the withdrawal is not on the operator page');
   // "YYYY/MM/DD HH:MM" with Persian digits.
@@ -245,7 +250,7 @@ test.describe('in Tehran', () => {
 
     // The request's time reads as on the operator page, which keeps Iran's clock.
     const shown = (await wallet.getByTestId('withdraw-date').textContent()) ?? '';
-    expect(latin(shown)).toBe(` ${await operatorWithdrawalTime(request, '4,000,000')}`);
+    expect(latin(shown)).toBe(` ${await operatorWithdrawalTime(request, 4_000_000)}`);
     await shot(page, 'wallet-withdrawal');
 
     await page.getByRole('tab', { name: 'اطلاعات بانکی' }).click();
@@ -285,7 +290,7 @@ test.describe('in UTC', () => {
     const at = new Date(stamp);
     const utcClock = `${at.getUTCHours()}:${String(at.getUTCMinutes()).padStart(2, '0')}`;
 
-    const iran = await operatorWithdrawalTime(request, '250,000');
+    const iran = await operatorWithdrawalTime(request, 250_000);
     const [h, m] = iran.split(' ')[0].split(':').map(Number);
     const minutes = (h * 60 + m - 210 + 1440) % 1440;
     expect(`${Math.floor(minutes / 60)}:${String(minutes % 60).padStart(2, '0')}`).toBe(utcClock);
