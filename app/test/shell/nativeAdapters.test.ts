@@ -89,7 +89,7 @@ describe('platform adapters follow Capacitor.isNativePlatform()', () => {
 });
 
 describe("an Android build without Firebase's configuration", () => {
-  it('takes its pushes from the relay, never registering with the phone\'s push service', () => {
+  it("takes its pushes from the relay, never registering with the phone's push service", () => {
     native = true;
     androidPush = false;
     try {

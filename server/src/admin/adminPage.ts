@@ -301,7 +301,7 @@ function askFirst(
   form: (label: string) => string,
   cls = 'reject',
 ): string {
-  return `<button type="button" class="${e(cls)}" popovertarget="${e(id)}">${e(button)}</button><div popover id="${e(
+  return `<button type="button"${cls === '' ? '' : ` class="${e(cls)}"`} popovertarget="${e(id)}">${e(button)}</button><div popover id="${e(
     id,
   )}" class="ask" role="dialog" aria-label="${e(button)}"><p>${question}</p><div class="choices">${form(
     confirm,
@@ -325,13 +325,13 @@ export function renderDashboard(
   const driverOptions = d.driverChoices
     .map(
       (x) =>
-        `<option value="${x.id}">${n(x.id)} — ${isolated(short(x.name, 18))} — ${n(x.phone_number)}</option>`,
+        `<option value="${x.id}">${n(x.id)}: ${isolated(short(x.name, 18))}، ${n(x.phone_number)}</option>`,
     )
     .join('');
   const orderOptions = d.openOrders
     .map(
       (o) =>
-        `<option value="${o.id}">سفر ${n(o.id)} — ${isolated(short(o.route, 22))} — ${money(o.carry_fee)}</option>`,
+        `<option value="${o.id}">${n(o.id)}: ${isolated(short(o.route, 20))}، ${money(o.carry_fee)}</option>`,
     )
     .join('');
   const drivers = table(
@@ -510,8 +510,8 @@ ${note(null)}
 <section id="offers"><h2>پیشنهادهای قیمت</h2>${note('offers')}${offers}</section>
 ${d.openTrip ? renderOpenTripForm(form('orders/open', 'open'), note('open'), d.openTrip.choices, d.openTrip.nowMs) : ''}
 <section id="assign"><h2>واگذاری سفر</h2>${note('assign')}${form('orders/assign', 'assign')}
-<label>سفر (هزینه حمل به تومان) <select name="order_id" required>${orderOptions}</select></label>
-<label>راننده <select name="driver_id" required>${driverOptions}</select></label><button type="submit">واگذاری (در حال ارسال)</button></form></section>
+<label>سفر: مسیر، هزینه حمل (تومان) <select name="order_id" required>${orderOptions}</select></label>
+<label>راننده: نام، موبایل <select name="driver_id" required>${driverOptions}</select></label><button type="submit">واگذاری (در حال ارسال)</button></form></section>
 <section id="withdrawals"><h2>درخواست‌های برداشت در انتظار</h2>${note('withdrawals')}${withdrawals}</section>
 <section id="deliveries"><h2>تحویل‌های در انتظار تایید</h2>${note('deliveries')}${deliveries}</section>
 <section id="accounts"><h2>حساب‌های بانکی</h2>${note('accounts')}${accounts}</section>

@@ -62,18 +62,39 @@ export class Notifier {
         n.boardFilter ?? null,
       ).lastInsertRowid,
     );
-    const message: PushMessage = {
-      notification: { title: n.title, body: n.message },
-      data: {
-        notification_id: String(id),
-        type: n.severity,
-        objectType: n.objectType,
-        objectId: n.objectId === null ? '' : String(n.objectId),
-        ...(n.boardFilter !== undefined && { board_filter: n.boardFilter }),
-      },
-    };
-    this.relay.send(n.userId, message);
+    const message = pushOf({
+      id,
+      title: n.title,
+      message: n.message,
+      severity: n.severity,
+      object_type: n.objectType,
+      object_id: n.objectId,
+      board_filter: n.boardFilter ?? null,
+    });
+    this.relay.send(n.userId, message, id);
     void this.sender?.send(n.userId, message);
     return id;
   }
+}
+
+/** The push that carries a stored notification. */
+export function pushOf(r: {
+  id: number;
+  title: string;
+  message: string;
+  severity: string;
+  object_type: string;
+  object_id: number | null;
+  board_filter?: string | null;
+}): PushMessage {
+  return {
+    notification: { title: r.title, body: r.message },
+    data: {
+      notification_id: String(r.id),
+      type: r.severity,
+      objectType: r.object_type,
+      objectId: r.object_id === null ? '' : String(r.object_id),
+      ...(r.board_filter != null && { board_filter: r.board_filter }),
+    },
+  };
 }

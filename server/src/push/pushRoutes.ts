@@ -7,6 +7,17 @@ import { ApiError } from '../http/ApiError.ts';
 import { envelope } from '../http/envelope.ts';
 import { queryAccessToken } from '../http/maskUrl.ts';
 import { MAX_DEVICES } from '../routes/authRoutes.ts';
+import { pushOf } from './Notifier.ts';
+import { eventFrame } from './PushRelay.ts';
+
+/** Messages sent again to a stream that reconnects, the newest ones when more were missed. */
+const MAX_REPLAYED = 50;
+
+/** The stream's "Last-Event-ID" (an EventSource's own reconnect) or "last_event_id" (a stream opened anew). */
+function lastEventId(header: unknown, query: unknown): number | null {
+  const given = typeof header === 'string' ? header : typeof query === 'string' ? query : null;
+  return given !== null && /^\d{1,15}$/.test(given.trim()) ? Number(given.trim()) : null;
+}
 
 /**
  * The local stand-in for a messaging service: "push/register" hands out or records a push token, and
@@ -47,6 +58,12 @@ export async function pushRoutes(app: FastifyInstance, ctx: AppContext) {
     return envelope({ push_token: pushToken });
   });
 
+  const newestOf = db.prepare('SELECT MAX(id) AS id FROM notifications WHERE user_id = ?');
+  const missedOf = db.prepare(
+    `SELECT id, title, message, severity, object_type, object_id, board_filter FROM notifications
+     WHERE user_id = ? AND id > ? ORDER BY id DESC LIMIT ?`,
+  );
+
   app.get('/api/push/stream', async (request, reply) => {
     // Only the spelling the request log masks is taken: any other would write the token into the log.
     const fromQuery = queryAccessToken(request.url);
@@ -77,7 +94,25 @@ export async function pushRoutes(app: FastifyInstance, ctx: AppContext) {
       Connection: 'keep-alive',
       'X-Accel-Buffering': 'no',
     });
-    reply.raw.write('retry: 5000\n: connected\n\n');
+    // What the stream missed since the message it names (a reconnect), or where it starts (a first open).
+    // Read, written and attached in one go, so nothing sent meanwhile falls between.
+    const since = lastEventId(
+      request.headers['last-event-id'],
+      (request.query as Record<string, unknown>).last_event_id,
+    );
+    let frames = 'retry: 1000\n: connected\n\n';
+    if (since === null) {
+      const newest = (newestOf.get(session.userId) as { id: number | null }).id ?? 0;
+      frames += `event: cursor\nid: ${newest}\ndata: ${newest}\n\n`;
+    } else {
+      const missed = missedOf.all(session.userId, since, MAX_REPLAYED).reverse() as Parameters<
+        typeof pushOf
+      >[0][];
+      frames += missed.map((r) => eventFrame(pushOf(r), r.id)).join('');
+      const newest = missed.at(-1)?.id ?? since;
+      frames += `event: cursor\nid: ${newest}\ndata: ${newest}\n\n`;
+    }
+    reply.raw.write(frames);
     relay.attach(
       { userId: session.userId, tokenId: session.tokenId, expiresAt: session.accessExpiresAt },
       reply.raw,
