@@ -192,3 +192,57 @@ describe('ListLoadMore', () => {
     expect(loadNextPage).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('ListLoadMore in a column, with the footer watched for nearness', () => {
+  let observers: { callback: IntersectionObserverCallback; options?: IntersectionObserverInit }[];
+  const setNear = async (near: boolean) => {
+    await act(async () => {
+      for (const o of observers)
+        o.callback([{ isIntersecting: near } as IntersectionObserverEntry], {} as IntersectionObserver);
+    });
+  };
+  beforeEach(() => {
+    observers = [];
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(callback: IntersectionObserverCallback, options?: IntersectionObserverInit) {
+          observers.push({ callback, options });
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('asks for a page only while the footer is within a screen of the scrolling element, and goes on while it stays there', async () => {
+    const { calls, loadNextPage } = pager();
+    const root = document.createElement('div');
+    render(
+      <ListLoadMore
+        listView={{ ...column(10), scrollRoot: root }}
+        loadNextPage={loadNextPage}
+        finished={false}
+      />,
+    );
+    expect(observers[0].options).toMatchObject({ root, rootMargin: '100% 0px' });
+    await tick(100);
+    expect(loadNextPage).not.toHaveBeenCalled();
+
+    await setNear(true);
+    expect(loadNextPage).toHaveBeenCalledTimes(1);
+    // Still near once the page is in: the footer's idle wait asks for the next one.
+    await answer(calls[0], true);
+    await tick(16);
+    expect(loadNextPage).toHaveBeenCalledTimes(2);
+
+    // Scrolled away while the page came: nothing more until the footer nears again.
+    await setNear(false);
+    await answer(calls[1], true);
+    await tick(100);
+    expect(loadNextPage).toHaveBeenCalledTimes(2);
+    await setNear(true);
+    expect(loadNextPage).toHaveBeenCalledTimes(3);
+  });
+});
