@@ -250,7 +250,13 @@ export default defineConfig({
                 request.destination === 'style' ||
                 /\.(?:js|css)$/.test(url.pathname)),
             handler: 'CacheFirst',
-            options: { cacheName: CODE_CACHE, cacheableResponse: { statuses: [200] } },
+            options: {
+              cacheName: CODE_CACHE,
+              cacheableResponse: { statuses: [200] },
+              // The server varies on Origin and the encoding; a module import sends an Origin that the
+              // warm-up's own fetch cannot, and a hashed file's content is the same either way.
+              matchOptions: { ignoreVary: true },
+            },
           },
           {
             // Downloaded pictures (driver, vendor and product images): the local image cache.

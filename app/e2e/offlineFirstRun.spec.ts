@@ -56,4 +56,33 @@ test.describe('the first run, then offline', () => {
     await expect(page.getByRole('heading', { name: 'اعلان‌ها' })).toBeVisible();
     await context.setOffline(false);
   });
+
+  test('the idle warm-up fills the code cache, so a screen never opened opens offline', async ({
+    page,
+    context,
+    request,
+  }) => {
+    const driver = await signInDriver(request, freshPhone());
+    await openHome(page, driver);
+    await expect
+      .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 15_000 })
+      .toBe(true);
+    // What the page sends after 30 s without a touch (the wait itself is a unit test's).
+    await page.evaluate(() => navigator.serviceWorker.controller?.postMessage({ type: 'parniko-warm-code' }));
+    // Every file the worker's list names ends up in the code cache.
+    const missing = () =>
+      page.evaluate(async () => {
+        const script = await (await fetch('/warm-sw.js')).text();
+        const later: string[] = JSON.parse(/const LATER = (\[.*?\]);/.exec(script)?.[1] ?? '[]');
+        const cache = await caches.open('code');
+        const kept = new Set((await cache.keys()).map((r) => new URL(r.url).pathname));
+        return { later: later.length, missing: later.filter((url) => !kept.has(url)) };
+      });
+    await expect.poll(async () => (await missing()).missing, { timeout: 30_000 }).toEqual([]);
+    expect((await missing()).later).toBeGreaterThan(10);
+    await context.setOffline(true);
+    await page.getByRole('button', { name: 'اعلان‌ها' }).click();
+    await expect(page.getByRole('heading', { name: 'اعلان‌ها' })).toBeVisible();
+    await context.setOffline(false);
+  });
 });
