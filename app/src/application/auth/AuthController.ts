@@ -186,6 +186,24 @@ export class AuthController extends Controller<AuthState> {
     }));
   }
 
+  /**
+   * Reads the driver's profile again where the screen stays, so an approval or a block made by the
+   * operator meanwhile shows. A failure keeps what is shown.
+   */
+  async reloadDriverProfile(): Promise<void> {
+    const result = await this.#repository.getDriverProfile();
+    if (result.kind !== 'some' || result.value.kind !== 'right') return;
+    const user = result.value.value;
+    this.emit((s) => ({
+      ...s,
+      userData: result,
+      currentUser:
+        s.currentUser?.localUserImage === undefined
+          ? user
+          : { ...user, localUserImage: s.currentUser.localUserImage },
+    }));
+  }
+
   static #route(user: UserModel, routes: LaunchRoutes): Callback {
     if (user.driverStatus === 'none') return routes.onCompleteProfile;
     if (user.isProfileCompleted !== true) return routes.onCompleteProfile;

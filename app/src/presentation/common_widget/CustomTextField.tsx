@@ -1,5 +1,12 @@
 import TextField from '@mui/material/TextField';
-import { type CSSProperties, type ReactNode, useState, useSyncExternalStore } from 'react';
+import {
+  type CSSProperties,
+  type ReactNode,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { decorationSx } from './decorationSx';
 import type { InputDecoration } from './InputDecoration';
 import type { TextEditingController } from './TextEditingController';
@@ -23,6 +30,11 @@ export interface CustomTextFieldProps {
   readonly autoFocus?: boolean;
   readonly name?: string;
   readonly autoComplete?: string;
+  /** Rewrites the text on every change (grouping an amount, say) and says where the caret goes. */
+  readonly inputFormatter?: (
+    text: string,
+    caret: number,
+  ) => { readonly text: string; readonly caret: number };
 }
 
 const noSubscribe = () => () => {};
@@ -54,6 +66,16 @@ export function CustomTextField(props: CustomTextFieldProps) {
     save: () => onSaved?.(controller ? controller.text : ownText),
   });
 
+  const input = useRef<HTMLInputElement>(null);
+  const caret = useRef<number | undefined>(undefined);
+  useLayoutEffect(() => {
+    const at = caret.current;
+    caret.current = undefined;
+    if (at !== undefined && input.current !== null && document.activeElement === input.current) {
+      input.current.setSelectionRange(at, at);
+    }
+  });
+
   const change = (next: string) => {
     if (controller) controller.text = next;
     else setOwnText(next);
@@ -82,7 +104,14 @@ export function CustomTextField(props: CustomTextFieldProps) {
       autoComplete={props.autoComplete}
       error={error !== undefined}
       helperText={helperLine(error, decoration.helperText, counter)}
-      onChange={(e) => change(e.target.value)}
+      inputRef={input}
+      onChange={(e) => {
+        const { inputFormatter } = props;
+        if (inputFormatter === undefined) return change(e.target.value);
+        const formatted = inputFormatter(e.target.value, e.target.selectionStart ?? e.target.value.length);
+        caret.current = formatted.caret;
+        change(formatted.text);
+      }}
       slotProps={{
         htmlInput: {
           // A placeholder is no name to a screen reader; without a label the hint names the field.

@@ -42,13 +42,16 @@ function StatusChip({ trip }: { trip: DashboardModel }) {
 /** The driver's active trip, loaded once after the first frame; nothing while loading or when there is none. */
 export function DashboardCurrentTripWidget() {
   const controller = useProvided(DashboardControllerToken);
-  const { currentTrip } = useControllerState(controller);
+  const { currentTrip, otherTrips, otherTripsData } = useControllerState(controller);
   const { w, h } = useScreenUtil();
   useAfterFirstFrame(() => void controller.getCurrentTrip());
 
   if (currentTrip.kind === 'none') return <div />;
   const result = currentTrip.value;
   if (result.kind === 'left') {
+    // When the first page failed too, the list's one error and retry stand for both.
+    const listFailed = otherTrips.kind === 'some' && otherTrips.value.kind === 'left';
+    if (listFailed && otherTripsData.length === 0) return <div />;
     return (
       <div style={{ padding: `${h(16)}px 0` }}>
         <FailureError

@@ -1,19 +1,34 @@
 import ButtonBase from '@mui/material/ButtonBase';
+import Snackbar from '@mui/material/Snackbar';
 import Typography from '@mui/material/Typography';
-import { memo, useState } from 'react';
-import { DashboardControllerToken } from '../../../application/dashboard/DashboardController';
+import { memo, useContext, useState, useSyncExternalStore } from 'react';
+import {
+  type DashboardController,
+  DashboardControllerToken,
+} from '../../../application/dashboard/DashboardController';
 import type { DashboardModel } from '../../../domain/dashboard/DashboardModel';
 import { CustomButton } from '../../common_widget/CustomButton';
 import { useProvided } from '../../core/ControllerScope';
 import { AppTheme } from '../../utils/AppTheme';
+import { groupThousands } from '../../utils/groupThousands';
 import { useScreenUtil } from '../../utils/ScreenUtil';
 import { HomeIcons } from '../HomeIcons';
 import { DashboardRouteLines } from './DashboardRouteLines';
 import { OFFER_TITLE } from './DashboardSetPriceDialog';
 import { DashboardTripDetails } from './DashboardTripDetails';
+import { OfferGateContext } from './offerGate';
 import { offerAction } from './tripActions';
 
 export const FOLD_MS = 150;
+export const OFFER_SENT_TEXT = 'پیشنهاد قیمت شما ثبت شد';
+export const offeredPriceText = (price: number): string =>
+  `پیشنهاد شما: ${groupThousands(String(price))} تومان`;
+
+/** This trip's offered price; a card re-renders only when its own one changes. */
+function useOfferedPrice(controller: DashboardController, id: number | undefined): number | undefined {
+  const read = () => (id === undefined ? undefined : controller.state.offeredPrices.get(id));
+  return useSyncExternalStore(controller.subscribe, read, read);
+}
 
 /** A suggested trip: starts unfolded; its header folds the map and products away in 150 ms. */
 export const DashboardListTileWidget = memo(function DashboardListTileWidget({
@@ -24,6 +39,9 @@ export const DashboardListTileWidget = memo(function DashboardListTileWidget({
   const controller = useProvided(DashboardControllerToken);
   const { w, h } = useScreenUtil();
   const [folded, setFolded] = useState(false);
+  const [sent, setSent] = useState(false);
+  const gate = useContext(OfferGateContext);
+  const offered = useOfferedPrice(controller, trip.id);
   const transition = `${FOLD_MS}ms ease-in-out`;
   return (
     <article
@@ -74,7 +92,35 @@ export const DashboardListTileWidget = memo(function DashboardListTileWidget({
           <DashboardTripDetails trip={trip} />
         </div>
       </div>
-      <CustomButton.fill title={OFFER_TITLE} onPressed={offerAction(controller, trip)} fullWidth />
+      {offered === undefined ? null : (
+        <Typography
+          data-testid="offered-price"
+          variant="bodySmall"
+          sx={{ fontWeight: 700, color: '#219653', textAlign: 'center' }}
+        >
+          {offeredPriceText(offered)}
+        </Typography>
+      )}
+      <CustomButton.fill
+        title={OFFER_TITLE}
+        onPressed={gate ? undefined : offerAction(controller, trip, () => setSent(true))}
+        fullWidth
+      />
+      {gate ? (
+        <Typography
+          variant="bodySmall"
+          sx={{ textAlign: 'center', color: 'text.secondary', mt: `-${h(4)}px` }}
+        >
+          {gate.reason}
+        </Typography>
+      ) : null}
+      <Snackbar
+        open={sent}
+        autoHideDuration={4000}
+        onClose={() => setSent(false)}
+        message={OFFER_SENT_TEXT}
+        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      />
     </article>
   );
 });

@@ -1,10 +1,14 @@
+import { useContext } from 'react';
 import { useScreenUtil } from '../../utils/ScreenUtil';
+import { AccountNotice } from '../DriverNotApprovedView';
 import { DashboardCurrentTripWidget } from './DashboardCurrentTripWidget';
 import { DashboardListView } from './DashboardListView';
+import { OfferGateContext } from './offerGate';
 
 /** The board tab: the active trip above the suggested trips, in one scrolling column. */
 export function HomeDashboardWidget() {
   const { w, h } = useScreenUtil();
+  const gate = useContext(OfferGateContext);
   return (
     <div
       style={{
@@ -14,6 +18,7 @@ export function HomeDashboardWidget() {
         padding: `${h(4)}px ${w(16)}px ${h(16)}px`,
       }}
     >
+      {gate ? <AccountNotice text={gate.notice} testId="driver-status-notice" /> : null}
       <DashboardCurrentTripWidget />
       <DashboardListView />
     </div>

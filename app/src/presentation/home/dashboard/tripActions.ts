@@ -6,24 +6,44 @@ import { confirmDialogRoute } from '../../common_widget/dialogs/ConfirmDialog';
 import { Dialogs } from '../../utils/Dialogs';
 import { DashboardSetPriceDialog } from './DashboardSetPriceDialog';
 
-/** Undefined for a trip without an id: its buttons are then shown disabled, so no loader can be left open. */
-export function offerAction(controller: DashboardController, trip: DashboardModel): (() => void) | undefined {
+/**
+ * Undefined for a trip without an id: its buttons are then shown disabled, so no loader can be left open.
+ * The offer dialog stays open, with what was typed, until the server has taken the offer, or until
+ * the trip has left the board because it takes no more offers.
+ */
+export function offerAction(
+  controller: DashboardController,
+  trip: DashboardModel,
+  onSent?: () => void,
+): (() => void) | undefined {
   const { id } = trip;
   if (id === undefined) return undefined;
+  const onBoard = () => controller.state.otherTripsData.some((t) => t.id === id);
   return () => {
     void registry.get(AppRouterToken).push(
-      DashboardSetPriceDialog.route((price, deliverAt) => {
-        Dialogs.showLoader();
-        void controller.setTripPrice(
-          deliverAt,
-          id,
-          price,
-          () => void Dialogs.hideLoader(),
-          (message) => {
-            void Dialogs.hideLoader().then(() => Dialogs.showError(message));
-          },
-        );
-      }),
+      DashboardSetPriceDialog.route(
+        (price, deliverAt) =>
+          new Promise<boolean>((resolve) => {
+            Dialogs.showLoader();
+            void controller.setTripPrice(
+              deliverAt,
+              id,
+              price,
+              () => {
+                void Dialogs.hideLoader().then(() => {
+                  resolve(true);
+                  onSent?.();
+                });
+              },
+              (message) => {
+                void Dialogs.hideLoader().then(() => {
+                  resolve(!onBoard());
+                  Dialogs.showError(message);
+                });
+              },
+            );
+          }),
+      ),
     );
   };
 }
