@@ -1,7 +1,6 @@
 import ButtonBase from '@mui/material/ButtonBase';
-import Snackbar from '@mui/material/Snackbar';
 import Typography from '@mui/material/Typography';
-import { memo, useContext, useState, useSyncExternalStore } from 'react';
+import { createContext, memo, useContext, useState, useSyncExternalStore } from 'react';
 import {
   type DashboardController,
   DashboardControllerToken,
@@ -20,7 +19,8 @@ import { OfferGateContext } from './offerGate';
 import { offerAction } from './tripActions';
 
 export const FOLD_MS = 150;
-export const OFFER_SENT_TEXT = 'پیشنهاد قیمت شما ثبت شد';
+/** Told when an offer from a card has gone through; the list says so (a card's containment would clip it). */
+export const OfferSentContext = createContext<() => void>(() => {});
 export const offeredPriceText = (price: number): string =>
   `پیشنهاد شما: ${groupThousands(String(price))} تومان`;
 
@@ -39,13 +39,14 @@ export const DashboardListTileWidget = memo(function DashboardListTileWidget({
   const controller = useProvided(DashboardControllerToken);
   const { w, h } = useScreenUtil();
   const [folded, setFolded] = useState(false);
-  const [sent, setSent] = useState(false);
+  const onSent = useContext(OfferSentContext);
   const gate = useContext(OfferGateContext);
   const offered = useOfferedPrice(controller, trip.id);
   const transition = `${FOLD_MS}ms ease-in-out`;
   return (
     <article
       data-testid="trip-card"
+      data-trip-id={trip.id}
       data-folded={folded}
       style={{
         border: `0.5px solid ${AppTheme.accent}`,
@@ -103,7 +104,7 @@ export const DashboardListTileWidget = memo(function DashboardListTileWidget({
       )}
       <CustomButton.fill
         title={OFFER_TITLE}
-        onPressed={gate ? undefined : offerAction(controller, trip, () => setSent(true))}
+        onPressed={gate ? undefined : offerAction(controller, trip, onSent)}
         fullWidth
       />
       {gate ? (
@@ -114,13 +115,6 @@ export const DashboardListTileWidget = memo(function DashboardListTileWidget({
           {gate.reason}
         </Typography>
       ) : null}
-      <Snackbar
-        open={sent}
-        autoHideDuration={4000}
-        onClose={() => setSent(false)}
-        message={OFFER_SENT_TEXT}
-        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      />
     </article>
   );
 });

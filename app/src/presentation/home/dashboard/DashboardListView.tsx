@@ -1,4 +1,6 @@
+import Snackbar from '@mui/material/Snackbar';
 import Typography from '@mui/material/Typography';
+import { useCallback, useState } from 'react';
 import { DashboardControllerToken } from '../../../application/dashboard/DashboardController';
 import { AuthException } from '../../../domain/core/AuthException';
 import type { DashboardModel } from '../../../domain/dashboard/DashboardModel';
@@ -8,11 +10,14 @@ import { useProvided } from '../../core/ControllerScope';
 import { useControllerState } from '../../core/useController';
 import { FailureError } from '../../general_component/FailureError';
 import { ScreenUtil, useScreenUtil } from '../../utils/ScreenUtil';
-import { DashboardListTileWidget } from './DashboardListTileWidget';
+import { DashboardListTileWidget, OfferSentContext } from './DashboardListTileWidget';
 import { DashboardNoDataWidget } from './DashboardNoDataWidget';
 import { useAfterFirstFrame } from './useAfterFirstFrame';
 
 export const TRIPS_TITLE = 'سفرها';
+export const OFFER_SENT_TEXT = 'پیشنهاد قیمت شما ثبت شد';
+/** Clear of the home frame's bottom bar. */
+const ABOVE_BOTTOM_BAR_PX = 96;
 
 /**
  * The cards' keys: a trip's id, so a card keeps its own state when a trip before it leaves the board;
@@ -40,6 +45,8 @@ export function DashboardListView() {
   const controller = useProvided(DashboardControllerToken);
   const state = useControllerState(controller);
   const { h } = useScreenUtil();
+  const [sent, setSent] = useState(false);
+  const onSent = useCallback(() => setSent(true), []);
   useAfterFirstFrame(() => void controller.getSuggestionTrip());
 
   const { otherTrips, otherTripsData, haveMoreData } = state;
@@ -57,30 +64,40 @@ export function DashboardListView() {
   const keys = cardKeys(otherTripsData);
   const cards = otherTripsData.map((trip, i) => <DashboardListTileWidget key={keys[i]} trip={trip} />);
   return (
-    <div data-testid="trip-list" style={{ display: 'flex', flexDirection: 'column', gap: h(10) }}>
-      {latest.kind === 'right' && latest.value.length > 0 ? (
-        <Typography variant="titleSmall" component="h2" sx={{ fontWeight: 700, m: 0 }}>
-          {TRIPS_TITLE}
-        </Typography>
-      ) : null}
-      {otherTripsData.length > 0 ? (
-        <ListLoadMore
-          listView={{
-            kind: 'children',
-            style: { gap: h(12) },
-            // A failed further page: the trips stay, its message sits under them, and the footer's
-            // retry (which never runs twice at once) asks for the same page again.
-            children:
-              failure === undefined ? cards : [...cards, <FailedPageLine key="failed" text={failure} />],
-          }}
-          loadNextPage={() => controller.getSuggestionTrip()}
-          finished={!haveMoreData && failure === undefined}
-        />
-      ) : (
-        <div style={{ height: ScreenUtil.size.height }}>
-          <DashboardNoDataWidget />
-        </div>
-      )}
-    </div>
+    <OfferSentContext.Provider value={onSent}>
+      <div data-testid="trip-list" style={{ display: 'flex', flexDirection: 'column', gap: h(10) }}>
+        {latest.kind === 'right' && latest.value.length > 0 ? (
+          <Typography variant="titleSmall" component="h2" sx={{ fontWeight: 700, m: 0 }}>
+            {TRIPS_TITLE}
+          </Typography>
+        ) : null}
+        {otherTripsData.length > 0 ? (
+          <ListLoadMore
+            listView={{
+              kind: 'children',
+              style: { gap: h(12) },
+              // A failed further page: the trips stay, its message sits under them, and the footer's
+              // retry (which never runs twice at once) asks for the same page again.
+              children:
+                failure === undefined ? cards : [...cards, <FailedPageLine key="failed" text={failure} />],
+            }}
+            loadNextPage={() => controller.getSuggestionTrip()}
+            finished={!haveMoreData && failure === undefined}
+          />
+        ) : (
+          <div style={{ height: ScreenUtil.size.height }}>
+            <DashboardNoDataWidget />
+          </div>
+        )}
+      </div>
+      <Snackbar
+        open={sent}
+        autoHideDuration={4000}
+        onClose={() => setSent(false)}
+        message={OFFER_SENT_TEXT}
+        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+        sx={{ bottom: { xs: ABOVE_BOTTOM_BAR_PX, sm: ABOVE_BOTTOM_BAR_PX } }}
+      />
+    </OfferSentContext.Provider>
   );
 }

@@ -173,10 +173,20 @@ describe('DashboardSetPriceDialog', () => {
     20_000,
   );
 
-  it('both messages at once: no price and no date', () => {
+  it('both messages at once: no price and no date; then each mended price says its own', () => {
     tapSubmit();
     expect(within(offerDialog()).getByText(NO_PRICE_TEXT)).toBeTruthy();
     expect(within(offerDialog()).getByText(NO_DATE_TEXT)).toBeTruthy();
+    for (const [price, message] of [
+      ['0', NOT_POSITIVE_PRICE_TEXT],
+      ['', NO_PRICE_TEXT],
+      ['9.5', UNREADABLE_PRICE_TEXT],
+      ['  ', NO_PRICE_TEXT],
+    ]) {
+      typePrice(price);
+      tapSubmit();
+      expect(within(offerDialog()).getByText(message)).toBeTruthy();
+    }
     expect(submitted).toEqual([]);
   });
 

@@ -38,10 +38,10 @@ class PriceValidator extends TextFieldValidator {
   }
 
   accepts(trimmed: string): boolean {
-    if (trimmed === '') return false;
     const price = readAmount(trimmed);
-    this.fixedMessage =
-      price === undefined ? UNREADABLE_PRICE_TEXT : price <= 0 ? NOT_POSITIVE_PRICE_TEXT : NO_PRICE_TEXT;
+    if (trimmed === '') this.fixedMessage = NO_PRICE_TEXT;
+    else if (price === undefined) this.fixedMessage = UNREADABLE_PRICE_TEXT;
+    else if (price <= 0) this.fixedMessage = NOT_POSITIVE_PRICE_TEXT;
     return price !== undefined && price > 0;
   }
 }

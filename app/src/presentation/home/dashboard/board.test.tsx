@@ -18,7 +18,7 @@ import { AppRouterView } from '../../../utils/router/AppRouterView';
 import { AppRoutes } from '../../../utils/router/AppRoutes';
 import { routeTable } from '../../../utils/router/routeTable';
 import { ProvideController } from '../../core/ControllerScope';
-import { OFFER_SENT_TEXT } from './DashboardListTileWidget';
+import { OFFER_SENT_TEXT } from './DashboardListView';
 import { NO_TRIPS_TEXT } from './DashboardNoDataWidget';
 import { PRICE_LABEL } from './DashboardSetPriceDialog';
 import { HomeDashboardWidget } from './HomeDashboardWidget';
