@@ -81,8 +81,14 @@ test('the board pages to the end, folds a card, says a pending driver cannot off
   await page.screenshot({ path: 'test-results/board-pending.png' });
 
   await operator(request, 'drivers/approve', { driver_id: driver.id });
-  // The board opened anew reads the driver's state again.
+  // The account tab opens at its top, wherever the board was scrolled to.
+  await page.getByTestId('home-body').evaluate((e) => e.scrollTo(0, 3000));
+  await expect.poll(() => page.getByTestId('home-body').evaluate((e) => e.scrollTop)).toBeGreaterThan(1000);
   await page.getByRole('button', { name: 'حساب کاربری' }).click();
+  await expect(page.getByText('ویرایش اطلاعات خودرو')).toBeVisible();
+  expect(await page.getByTestId('home-body').evaluate((e) => e.scrollTop)).toBe(0);
+  await page.screenshot({ path: 'test-results/board-account-tab-top.png' });
+  // The board opened anew reads the driver's state again.
   await page.getByRole('button', { name: 'داشبورد' }).click();
   await expect(notice).toHaveCount(0);
   await expect(first.getByRole('button', { name: 'ثبت قیمت' })).toBeEnabled();

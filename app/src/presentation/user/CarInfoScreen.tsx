@@ -105,17 +105,26 @@ export function CarInfoScreen({ args }: RouteScreenProps<'CarInfoRoute'>) {
   const vehicle = firstVehicleOf(currentUser);
   const { h, sp } = useScreenUtil();
   const [formKey] = useState(() => new FormKey());
+  // The plate is filled from the stored vehicle once, as the form opens for an edit; a list arriving,
+  // a retry or a reloaded profile never writes over what the driver has typed since.
+  const from = editable ? vehicle : undefined;
   const [plates] = useState<PlateControllers>(() => ({
-    plate1: new TextEditingController(),
-    plate2: new TextEditingController(),
-    plate3: new TextEditingController(),
-    plate4: new TextEditingController(),
+    plate1: new TextEditingController(numberText(from?.plate1)),
+    plate2: new TextEditingController(from?.plate2 ?? ''),
+    plate3: new TextEditingController(numberText(from?.plate3)),
+    plate4: new TextEditingController(numberText(from?.plate4)),
   }));
-
-  // Counts the controller's notifications: the plate is set again on each, and only on those (a quiet
-  // change of the working copy must not wipe what was typed).
-  const [notices, setNotices] = useState(0);
-  useEffect(() => car.subscribe(() => setNotices((n) => n + 1)), [car]);
+  const plateFilled = useRef(from !== undefined);
+  useEffect(() => {
+    if (plateFilled.current || from === undefined) return;
+    plateFilled.current = true;
+    // The profile came after the form opened: filled only if nothing was typed meanwhile.
+    if (Object.values(plates).some((c) => c.text !== '')) return;
+    plates.plate1.text = numberText(from.plate1);
+    plates.plate2.text = from.plate2 ?? '';
+    plates.plate3.text = numberText(from.plate3);
+    plates.plate4.text = numberText(from.plate4);
+  }, [from, plates]);
 
   const started = useRef(false);
   useEffect(() => {
@@ -124,15 +133,6 @@ export function CarInfoScreen({ args }: RouteScreenProps<'CarInfoRoute'>) {
     void car.getBrands();
     void car.getVehicleType();
   }, [car]);
-
-  useEffect(() => {
-    void notices;
-    const from = editable ? vehicle : undefined;
-    plates.plate1.text = numberText(from?.plate1);
-    plates.plate2.text = from?.plate2 ?? '';
-    plates.plate3.text = numberText(from?.plate3);
-    plates.plate4.text = numberText(from?.plate4);
-  }, [notices, editable, vehicle, plates]);
 
   const submit = () => {
     if (!formKey.validate()) return;
