@@ -2,6 +2,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import type { BankAccountModel } from '../../../domain/bank/BankAccountModel';
 import { CustomBorderWidget } from '../../general_component/CustomBorderWidget';
+import { EllipsisText } from '../../general_component/EllipsisText';
 import { AppTheme } from '../../utils/AppTheme';
 
 const orDash = (text: string | undefined) => text ?? '-';
@@ -28,9 +29,11 @@ export function BankInfoWidget({
   return (
     <CustomBorderWidget
       title={
-        <Typography variant="bodyMedium" sx={{ fontWeight: 700, color: AppTheme.accent }}>
-          {orDash(data.bank)}
-        </Typography>
+        <EllipsisText
+          text={orDash(data.bank)}
+          sx={{ fontWeight: 700, color: AppTheme.accent }}
+          testId="bank-name"
+        />
       }
     >
       <ButtonBase
