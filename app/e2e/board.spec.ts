@@ -1,6 +1,13 @@
 import { type APIRequestContext, expect, type Page, type Request, test } from '@playwright/test';
 import { newDate } from 'date-fns-jalali';
-import { completeDriver, type Driver, openHome, operator, signInDriver } from './support/board';
+import {
+  completeDriver,
+  type Driver,
+  openHome,
+  openHomeThroughLaunch,
+  operator,
+  signInDriver,
+} from './support/board';
 import { freshPhone } from './support/signin';
 
 test.describe.configure({ mode: 'serial' });
@@ -49,7 +56,7 @@ test('the board pages to the end, folds a card, says a pending driver cannot off
     const url = new URL(r.url());
     if (url.pathname.endsWith('/client/cart/index-driver')) pages.push(url.searchParams.get('page') ?? '');
   });
-  await openHome(page, driver);
+  await openHomeThroughLaunch(page, request, driver);
 
   // Fourteen loads wait in the default city: a page of ten, one of four, then the empty page.
   await expect(cards(page)).toHaveCount(14);
@@ -343,4 +350,23 @@ test('a lost connection keeps the typed offer; a trip taken meanwhile leaves the
   await error.getByRole('button', { name: 'تایید' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(page.getByTestId('trip-card')).toHaveCount(place.trips.length - 1);
+});
+
+test('offline, the board shows one error with one retry, which brings back the active trip and the list', async ({
+  page,
+  request,
+}) => {
+  const driver = await signInDriver(request, freshPhone());
+  await completeDriver(request, driver);
+  await operator(request, 'drivers/approve', { driver_id: driver.id });
+  const board = (url: URL) => url.pathname.startsWith('/api/client/cart/');
+  await page.route(board, (route) => route.abort('internetdisconnected'));
+  await openHome(page, driver);
+  await expect(page.getByRole('button', { name: 'تلاش مجدد' })).toHaveCount(1);
+  await expect(page.getByText('خطا در اتصال به شبکه')).toHaveCount(1);
+  await page.screenshot({ path: 'test-results/board-offline.png' });
+  await page.unroute(board);
+  await page.getByRole('button', { name: 'تلاش مجدد' }).click();
+  await expect(page.getByTestId('trip-card').first()).toBeVisible();
+  await expect(page.getByText('خطا در اتصال به شبکه')).toHaveCount(0);
 });

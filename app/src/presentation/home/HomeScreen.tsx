@@ -29,17 +29,14 @@ function useSignedInDriver(): UserModel | undefined {
   return useSyncExternalStore(account?.subscribe ?? noSubscription, read, read);
 }
 
-/**
- * Each time the board opens for a driver who may not offer, or whose state is not known, his state is
- * read again: the operator may have decided meanwhile.
- */
+/** Each time the board opens for a driver who may not offer, his state is read again: the operator may have decided meanwhile. */
 function useRecheckedOfferGate(onBoard: boolean, driver: UserModel | undefined) {
   const account = useOptionalProvided(signedInDriverToken);
   const gate = offerGate(driver?.driverStatus);
-  const recheck = gate !== undefined || driver === undefined;
+  const gated = gate !== undefined;
   useEffect(() => {
-    if (onBoard && recheck) void account?.reloadDriverProfile?.();
-  }, [onBoard, recheck, account]);
+    if (onBoard && gated) void account?.reloadDriverProfile?.();
+  }, [onBoard, gated, account]);
   return gate;
 }
 
