@@ -58,9 +58,18 @@ test('the board pages to the end, folds a card, says a pending driver cannot off
   });
   await openHomeThroughLaunch(page, request, driver);
 
-  // Fourteen loads wait in the default city: a page of ten, one of four, then the empty page.
+  // Fourteen loads wait in the default city: a page of ten, one of four, then the empty page. The
+  // next page is asked for only as the end of the list comes near.
+  await expect(cards(page)).toHaveCount(10);
+  expect(pages).toEqual(['1']);
+  await expect
+    .poll(async () => {
+      await page.getByTestId('home-body').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      return pages;
+    })
+    .toEqual(['1', '2', '3']);
   await expect(cards(page)).toHaveCount(14);
-  await expect.poll(() => pages).toEqual(['1', '2', '3']);
+  await page.getByTestId('home-body').evaluate((el) => el.scrollTo(0, 0));
   await expect(page.getByRole('heading', { name: 'سفرها' })).toHaveCount(0);
   await page.screenshot({ path: 'test-results/board-first-screen.png' });
 
@@ -109,18 +118,18 @@ test('the board pages to the end, folds a card, says a pending driver cannot off
   const offerDialog = page.getByRole('dialog', { name: 'ثبت قیمت' });
   const priceField = page.getByLabel('مبلغ پیشنهادی(تومان)');
   await offerDialog.getByRole('button', { name: 'ثبت', exact: true }).click();
-  await expect(offerDialog).toContainText('مبلغ پیشنهادی را وارد کنید');
+  await expect(offerDialog).toContainText('مبلغ را وارد کنید');
   await expect(offerDialog).toContainText('تاریخ و ساعت تحویل را انتخاب کنید');
   await page.screenshot({ path: 'test-results/board-offer-empty.png' });
   await pickDay15(page);
   for (const [typed, message] of [
-    ['9.5', 'مبلغ را فقط با رقم وارد کنید، مانند 950,000'],
-    ['۹٫۵', 'مبلغ را فقط با رقم وارد کنید، مانند 950,000'],
-    ['950 تومان', 'مبلغ را فقط با رقم وارد کنید، مانند 950,000'],
-    ['0x', 'مبلغ را فقط با رقم وارد کنید، مانند 950,000'],
-    ['0', 'مبلغ پیشنهادی باید بیشتر از صفر باشد'],
-    ['-950', 'مبلغ پیشنهادی باید بیشتر از صفر باشد'],
-    ['   ', 'مبلغ پیشنهادی را وارد کنید'],
+    ['9.5', 'مبلغ خوانا نیست؛ فقط رقم وارد کنید'],
+    ['۹٫۵', 'مبلغ خوانا نیست؛ فقط رقم وارد کنید'],
+    ['950 تومان', 'مبلغ خوانا نیست؛ فقط رقم وارد کنید'],
+    ['0x3B6', 'مبلغ خوانا نیست؛ فقط رقم وارد کنید'],
+    ['-950', 'مبلغ خوانا نیست؛ فقط رقم وارد کنید'],
+    ['0', 'مبلغ باید بیشتر از صفر باشد'],
+    ['   ', 'مبلغ را وارد کنید'],
   ]) {
     await priceField.fill(typed);
     await offerDialog.getByRole('button', { name: 'ثبت', exact: true }).click();
@@ -135,7 +144,7 @@ test('the board pages to the end, folds a card, says a pending driver cannot off
   await first.getByRole('button', { name: 'ثبت قیمت' }).click();
   // Typed as printed, with the Arabic thousands separator; grouped as it is typed.
   await priceField.pressSequentially('۹٬۵۰۰۰۰');
-  await expect(priceField).toHaveValue('950,000');
+  await expect(priceField).toHaveValue('۹۵۰,۰۰۰');
   const header = await pickDay15(page);
   await expect(page.getByTestId('offer-date-time')).toHaveText(/ 0:00 \d{4}\/\d{2}\/15/);
   await page.screenshot({ path: 'test-results/board-offer-dialog.png' });
@@ -349,7 +358,7 @@ test('a lost connection keeps the typed offer; a trip taken meanwhile leaves the
   await page.screenshot({ path: 'test-results/board-offer-trip-gone.png' });
   await error.getByRole('button', { name: 'تایید' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
-  await expect(page.getByTestId('trip-card')).toHaveCount(place.trips.length - 1);
+  await expect(card).toHaveCount(0);
 });
 
 test('offline, the board shows one error with one retry, which brings back the active trip and the list', async ({

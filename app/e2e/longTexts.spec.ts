@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { openHome, operator, signInDriver } from './support/board';
+import { openHomeThroughLaunch, operator, signInDriver } from './support/board';
 import { freshPhone } from './support/signin';
 
 // The narrowest phone still sold; every long name must stay readable there.
@@ -36,6 +36,18 @@ test('100-character vehicle and bank names end in an ellipsis and unfold on a ta
   expect(LONG_BANK.length).toBeLessThanOrEqual(100);
   for (const [url, data] of [
     [
+      '/api/user/edit-profile',
+      {
+        first_name: 'رضا',
+        last_name: 'محمدی',
+        national_code: '2980123456',
+        job: 'راننده',
+        gender: 'male',
+        email: 'reza@example.com',
+        marital_status: 'married',
+      },
+    ],
+    [
       '/api/user/client/userVehicle',
       {
         brand_id: 1,
@@ -51,8 +63,8 @@ test('100-character vehicle and bank names end in an ellipsis and unfold on a ta
     [
       '/api/client/bank-account',
       {
-        card_number: '6037991234567890',
-        shaba_number: 'IR550170000000101234567001',
+        card_number: '6037991234567893',
+        shaba_number: '050170000000123456789012',
         bank: LONG_BANK,
         first_name: 'علی',
         last_name: 'رضایی',
@@ -74,7 +86,7 @@ test('100-character vehicle and bank names end in an ellipsis and unfold on a ta
       await route.fulfill({ response: answer, json: body });
     },
   );
-  await openHome(page, driver);
+  await openHomeThroughLaunch(page, request, driver);
   const goods = page.getByTestId('trip-card').first().getByTestId('trip-product').first();
   await expect(goods).toContainText(LONG_UNIT);
   await goods.scrollIntoViewIfNeeded();

@@ -1,12 +1,5 @@
 import TextField from '@mui/material/TextField';
-import {
-  type CSSProperties,
-  type ReactNode,
-  useLayoutEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { type CSSProperties, type ReactNode, useState, useSyncExternalStore } from 'react';
 import { decorationSx } from './decorationSx';
 import type { InputDecoration } from './InputDecoration';
 import type { TextEditingController } from './TextEditingController';
@@ -20,6 +13,11 @@ export interface CustomTextFieldProps {
   readonly label?: string;
   readonly style?: CSSProperties;
   readonly maxLength?: number;
+  /**
+   * Rewrites what was typed or pasted before it is kept (drops separators, regroups digits). With it,
+   * `maxLength` counts the rewritten text, so a number pasted with its spaces is not cut short.
+   */
+  readonly normalize?: (text: string) => string;
   readonly keyboardType?: 'text' | 'number';
   readonly textAlign?: 'start' | 'center' | 'end' | 'left' | 'right';
   readonly validators?: readonly TextFieldValidator[];
@@ -30,11 +28,6 @@ export interface CustomTextFieldProps {
   readonly autoFocus?: boolean;
   readonly name?: string;
   readonly autoComplete?: string;
-  /** Rewrites the text on every change (grouping an amount, say) and says where the caret goes. */
-  readonly inputFormatter?: (
-    text: string,
-    caret: number,
-  ) => { readonly text: string; readonly caret: number };
 }
 
 const noSubscribe = () => () => {};
@@ -52,7 +45,7 @@ function helperLine(error: string | undefined, helper: string | undefined, count
 
 /** A single-line text input whose checks run when the enclosing form validates. */
 export function CustomTextField(props: CustomTextFieldProps) {
-  const { decoration, controller, validators, onChanged, onSaved, maxLength } = props;
+  const { decoration, controller, validators, onChanged, onSaved, maxLength, normalize } = props;
   const [ownText, setOwnText] = useState(props.initialValue ?? '');
   const controlled = useSyncExternalStore(
     controller?.subscribe ?? noSubscribe,
@@ -66,17 +59,9 @@ export function CustomTextField(props: CustomTextFieldProps) {
     save: () => onSaved?.(controller ? controller.text : ownText),
   });
 
-  const input = useRef<HTMLInputElement>(null);
-  const caret = useRef<number | undefined>(undefined);
-  useLayoutEffect(() => {
-    const at = caret.current;
-    caret.current = undefined;
-    if (at !== undefined && input.current !== null && document.activeElement === input.current) {
-      input.current.setSelectionRange(at, at);
-    }
-  });
-
-  const change = (next: string) => {
+  const change = (typed: string) => {
+    let next = normalize ? normalize(typed) : typed;
+    if (normalize && maxLength !== undefined) next = Array.from(next).slice(0, maxLength).join('');
     if (controller) controller.text = next;
     else setOwnText(next);
     onChanged?.(next);
@@ -104,19 +89,12 @@ export function CustomTextField(props: CustomTextFieldProps) {
       autoComplete={props.autoComplete}
       error={error !== undefined}
       helperText={helperLine(error, decoration.helperText, counter)}
-      inputRef={input}
-      onChange={(e) => {
-        const { inputFormatter } = props;
-        if (inputFormatter === undefined) return change(e.target.value);
-        const formatted = inputFormatter(e.target.value, e.target.selectionStart ?? e.target.value.length);
-        caret.current = formatted.caret;
-        change(formatted.text);
-      }}
+      onChange={(e) => change(e.target.value)}
       slotProps={{
         htmlInput: {
           // A placeholder is no name to a screen reader; without a label the hint names the field.
           'aria-label': label === undefined ? hint : undefined,
-          maxLength,
+          maxLength: normalize ? undefined : maxLength,
           inputMode: props.keyboardType === 'number' ? 'numeric' : 'text',
           style: { textAlign: props.textAlign ?? 'start', ...props.style },
         },

@@ -13,6 +13,8 @@ export interface SignedInDriverSource {
   subscribe(listener: () => void): () => void;
   /** Reads the driver's profile again, for a state the operator may have changed meanwhile. */
   reloadDriverProfile?(): Promise<void>;
+  /** Reads the wallet afresh; absent where the source cannot. */
+  refreshWallet?(): Promise<void>;
 }
 
 export const signedInDriverToken: Token<SignedInDriverSource> = AuthControllerToken;

@@ -9,8 +9,8 @@ import type { DashboardModel } from '../../../domain/dashboard/DashboardModel';
 import { CustomButton } from '../../common_widget/CustomButton';
 import { useProvided } from '../../core/ControllerScope';
 import { AppTheme } from '../../utils/AppTheme';
-import { groupThousands } from '../../utils/groupThousands';
 import { useScreenUtil } from '../../utils/ScreenUtil';
+import { tomanText } from '../../utils/tomanText';
 import { HomeIcons } from '../HomeIcons';
 import { DashboardRouteLines } from './DashboardRouteLines';
 import { OFFER_TITLE } from './DashboardSetPriceDialog';
@@ -21,8 +21,8 @@ import { offerAction } from './tripActions';
 export const FOLD_MS = 150;
 /** Told when an offer from a card has gone through; the list says so (a card's containment would clip it). */
 export const OfferSentContext = createContext<() => void>(() => {});
-export const offeredPriceText = (price: number): string =>
-  `پیشنهاد شما: ${groupThousands(String(price))} تومان`;
+export const CARRY_FEE_TEXT = 'هزینه حمل';
+export const offeredPriceText = (price: number): string => `پیشنهاد شما: ${tomanText(price)}`;
 
 /** This trip's offered price; a card re-renders only when its own one changes. */
 function useOfferedPrice(controller: DashboardController, id: number | undefined): number | undefined {
@@ -93,6 +93,16 @@ export const DashboardListTileWidget = memo(function DashboardListTileWidget({
           <DashboardTripDetails trip={trip} />
         </div>
       </div>
+      {trip.carryFee !== undefined ? (
+        <div style={{ display: 'flex', justifyContent: 'space-between', gap: w(8) }}>
+          <Typography variant="bodySmall" sx={{ fontWeight: 700 }}>
+            {CARRY_FEE_TEXT}
+          </Typography>
+          <Typography variant="bodySmall" sx={{ fontWeight: 700 }} data-testid="trip-fee">
+            {tomanText(trip.carryFee)}
+          </Typography>
+        </div>
+      ) : null}
       {offered === undefined ? null : (
         <Typography
           data-testid="offered-price"

@@ -1,6 +1,6 @@
 import Snackbar from '@mui/material/Snackbar';
 import Typography from '@mui/material/Typography';
-import { useCallback, useState } from 'react';
+import { useCallback, useContext, useState } from 'react';
 import { DashboardControllerToken } from '../../../application/dashboard/DashboardController';
 import { AuthException } from '../../../domain/core/AuthException';
 import type { DashboardModel } from '../../../domain/dashboard/DashboardModel';
@@ -10,6 +10,7 @@ import { useProvided } from '../../core/ControllerScope';
 import { useControllerState } from '../../core/useController';
 import { FailureError } from '../../general_component/FailureError';
 import { ScreenUtil, useScreenUtil } from '../../utils/ScreenUtil';
+import { BoardScrollContext } from './BoardScrollContext';
 import { DashboardListTileWidget, OfferSentContext } from './DashboardListTileWidget';
 import { DashboardNoDataWidget } from './DashboardNoDataWidget';
 import { useAfterFirstFrame } from './useAfterFirstFrame';
@@ -47,6 +48,7 @@ export function DashboardListView() {
   const { h } = useScreenUtil();
   const [sent, setSent] = useState(false);
   const onSent = useCallback(() => setSent(true), []);
+  const scroller = useContext(BoardScrollContext);
   useAfterFirstFrame(() => void controller.getSuggestionTrip());
 
   const { otherTrips, otherTripsData, haveMoreData } = state;
@@ -75,6 +77,7 @@ export function DashboardListView() {
           <ListLoadMore
             listView={{
               kind: 'children',
+              scrollRoot: scroller,
               style: { gap: h(12) },
               // A failed further page: the trips stay, its message sits under them, and the footer's
               // retry (which never runs twice at once) asks for the same page again.

@@ -7,15 +7,17 @@ import { AppRouter, AppRouterToken } from '../../../utils/router/AppRouter';
 import { AppRouterView } from '../../../utils/router/AppRouterView';
 import { AppRoutes } from '../../../utils/router/AppRoutes';
 import { routeTable } from '../../../utils/router/routeTable';
+import {
+  AMOUNT_EMPTY_MESSAGE as NO_PRICE_TEXT,
+  AMOUNT_ZERO_MESSAGE as NOT_POSITIVE_PRICE_TEXT,
+  AMOUNT_UNREADABLE_MESSAGE as UNREADABLE_PRICE_TEXT,
+} from '../../common_widget/AmountValidators';
 import { toJalaliDate } from '../../utils/toJalaliDate';
 import {
   DATE_TIME_PLACEHOLDER,
   DashboardSetPriceDialog,
   NO_DATE_TEXT,
-  NO_PRICE_TEXT,
-  NOT_POSITIVE_PRICE_TEXT,
   PRICE_LABEL,
-  UNREADABLE_PRICE_TEXT,
 } from './DashboardSetPriceDialog';
 
 // 10 May 2024, 09:05:27 local time: 1403/02/21 in the Solar Hijri calendar.
@@ -157,7 +159,8 @@ describe('DashboardSetPriceDialog', () => {
     { name: 'a decimal point', price: '9.5', withDate: true, message: UNREADABLE_PRICE_TEXT },
     { name: 'letters', price: '950 تومان', withDate: true, message: UNREADABLE_PRICE_TEXT },
     { name: 'a price of 0', price: '0', withDate: true, message: NOT_POSITIVE_PRICE_TEXT },
-    { name: 'a negative price', price: '-950', withDate: true, message: NOT_POSITIVE_PRICE_TEXT },
+    { name: 'a negative price', price: '-950', withDate: true, message: UNREADABLE_PRICE_TEXT },
+    { name: 'a hexadecimal price', price: '0x3B6', withDate: true, message: UNREADABLE_PRICE_TEXT },
   ])(
     '"ثبت" with $name keeps the dialog open, says why, and sends nothing',
     async ({ price, withDate, message }) => {
@@ -168,7 +171,7 @@ describe('DashboardSetPriceDialog', () => {
       expect(submitted).toEqual([]);
       expect(within(offerDialog()).getByText(message)).toBeTruthy();
       // What was typed stays to be mended.
-      expect(priceField().value).toBe(price.trim() === '' ? '' : price);
+      expect(priceField().value).toBe(price);
     },
     20_000,
   );
@@ -197,8 +200,6 @@ describe('DashboardSetPriceDialog', () => {
     { price: ' 950 ', want: 950 },
     { price: '۹۵۰', want: 950 },
     { price: '٩٥٠', want: 950 },
-    { price: '+950', want: 950 },
-    { price: '0x3B6', want: 950 },
   ])(
     'the price "$price" is sent as $want',
     async ({ price, want }) => {
@@ -213,7 +214,7 @@ describe('DashboardSetPriceDialog', () => {
 
   it('groups the digits while they are typed', () => {
     typePrice('۵۰۰۰');
-    expect(priceField().value).toBe('5,000');
+    expect(priceField().value).toBe('۵,۰۰۰');
     typePrice('5,0000');
     expect(priceField().value).toBe('50,000');
     typePrice('5,000,0000');

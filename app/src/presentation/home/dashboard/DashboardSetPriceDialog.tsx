@@ -3,6 +3,7 @@ import Typography from '@mui/material/Typography';
 import { useRef, useState } from 'react';
 import type { DateTime } from '../../../domain/core/DateTime';
 import type { DialogRoute } from '../../../utils/router/AppRouter';
+import { amountValidators } from '../../common_widget/AmountValidators';
 import { AppForm } from '../../common_widget/AppForm';
 import { CustomButton } from '../../common_widget/CustomButton';
 import { CustomDropDown } from '../../common_widget/CustomDropDown';
@@ -10,9 +11,8 @@ import { CustomTextField } from '../../common_widget/CustomTextField';
 import { DialogFrame } from '../../common_widget/dialogs/DialogFrame';
 import { FormKey } from '../../common_widget/FormKey';
 import { TextEditingController } from '../../common_widget/TextEditingController';
-import { TextFieldValidator } from '../../common_widget/TextFieldValidator';
 import { AppTheme } from '../../utils/AppTheme';
-import { groupTypedAmount, readAmount } from '../../utils/amountText';
+import { groupAmountTyping, readAmount } from '../../utils/amountInput';
 import { useScreenUtil } from '../../utils/ScreenUtil';
 import { toJalaliDate } from '../../utils/toJalaliDate';
 import { HomeIcons } from '../HomeIcons';
@@ -22,29 +22,10 @@ export const OFFER_TITLE = 'ثبت قیمت';
 export const PRICE_LABEL = 'مبلغ پیشنهادی(تومان)';
 export const DATE_TIME_PLACEHOLDER = 'تاریخ و ساعت';
 
-export const NO_PRICE_TEXT = 'مبلغ پیشنهادی را وارد کنید';
-export const UNREADABLE_PRICE_TEXT = 'مبلغ را فقط با رقم وارد کنید، مانند 950,000';
-export const NOT_POSITIVE_PRICE_TEXT = 'مبلغ پیشنهادی باید بیشتر از صفر باشد';
 export const NO_DATE_TEXT = 'تاریخ و ساعت تحویل را انتخاب کنید';
 
 /** Sends the offer; resolves true once the dialog may close, false to keep it open as it is. */
 export type OfferSubmit = (price: number, deliverAt: DateTime) => Promise<boolean>;
-
-class PriceValidator extends TextFieldValidator {
-  fixedMessage = NO_PRICE_TEXT;
-
-  constructor() {
-    super(NO_PRICE_TEXT);
-  }
-
-  accepts(trimmed: string): boolean {
-    const price = readAmount(trimmed);
-    if (trimmed === '') this.fixedMessage = NO_PRICE_TEXT;
-    else if (price === undefined) this.fixedMessage = UNREADABLE_PRICE_TEXT;
-    else if (price <= 0) this.fixedMessage = NOT_POSITIVE_PRICE_TEXT;
-    return price !== undefined && price > 0;
-  }
-}
 
 interface DashboardSetPriceDialogProps {
   readonly onSubmit: OfferSubmit;
@@ -61,7 +42,7 @@ export function DashboardSetPriceDialog({ onSubmit, onClose }: DashboardSetPrice
   const theme = useTheme();
   const priceController = useRef(new TextEditingController()).current;
   const formKey = useRef(new FormKey()).current;
-  const validators = useRef([new PriceValidator()]).current;
+  const validators = useRef(amountValidators()).current;
   const [selectedDateTime, setSelectedDateTime] = useState<DateTime | undefined>(undefined);
   const [dateMissing, setDateMissing] = useState(false);
   // A second tap while the offer is on its way is ignored, whatever the loader's barrier does.
@@ -114,7 +95,7 @@ export function DashboardSetPriceDialog({ onSubmit, onClose }: DashboardSetPrice
             textAlign="start"
             name="price"
             validators={validators}
-            inputFormatter={groupTypedAmount}
+            normalize={groupAmountTyping}
           />
         </AppForm>
         <button

@@ -4,6 +4,7 @@ import type { BankAccountModel } from '../../../domain/bank/BankAccountModel';
 import { CustomBorderWidget } from '../../general_component/CustomBorderWidget';
 import { EllipsisText } from '../../general_component/EllipsisText';
 import { AppTheme } from '../../utils/AppTheme';
+import { bankStatusTitles } from './bankStatusTitles';
 
 const orDash = (text: string | undefined) => text ?? '-';
 
@@ -18,7 +19,7 @@ function Row({ label, value }: { readonly label: string; readonly value: string 
   );
 }
 
-/** One bank account as stored: its bank on the frame, the holder, card and shaba inside. */
+/** One bank account as stored: its bank and review state on the frame, the holder, card and shaba inside. */
 export function BankInfoWidget({
   data,
   onTap,
@@ -26,14 +27,27 @@ export function BankInfoWidget({
   readonly data: BankAccountModel;
   readonly onTap: () => void;
 }) {
+  const state = data.status && bankStatusTitles[data.status];
   return (
     <CustomBorderWidget
       title={
-        <EllipsisText
-          text={orDash(data.bank)}
-          sx={{ fontWeight: 700, color: AppTheme.accent }}
-          testId="bank-name"
-        />
+        <span style={{ display: 'flex', gap: 8, alignItems: 'baseline', minWidth: 0 }}>
+          <EllipsisText
+            text={orDash(data.bank)}
+            sx={{ fontWeight: 700, color: AppTheme.accent }}
+            testId="bank-name"
+          />
+          {state ? (
+            <Typography
+              variant="bodySmall"
+              data-testid="bank-status"
+              data-status={data.status}
+              sx={{ fontWeight: 700, color: state.color, flexShrink: 0 }}
+            >
+              {state.text}
+            </Typography>
+          ) : null}
+        </span>
       }
     >
       <ButtonBase
