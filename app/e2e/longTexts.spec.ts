@@ -12,6 +12,11 @@ const LONG_UNIT = 'کارتن بیست و چهار عددی بسته‌بندی 
 
 /** A one-line text cut with an ellipsis, whose whole text is its title and unfolds on a tap. */
 async function expectCutThenUnfolded(page: Page, text: Locator, whole: string, shot: string) {
+  // Cut inside the screen, not pushed past its edge.
+  const width = page.viewportSize()?.width ?? 0;
+  const cut = (await text.boundingBox())!;
+  expect(cut.x).toBeGreaterThanOrEqual(0);
+  expect(cut.x + cut.width).toBeLessThanOrEqual(width);
   await expect(text).toHaveAttribute('data-cut', 'true');
   await expect(text).toHaveAttribute('title', whole);
   expect(await text.evaluate((e) => getComputedStyle(e).textOverflow)).toBe('ellipsis');

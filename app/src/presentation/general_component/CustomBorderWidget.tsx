@@ -38,7 +38,10 @@ export function CustomBorderWidget({ title, children }: CustomBorderWidgetProps)
           backgroundColor: '#FDFDFD',
           lineHeight: `${TITLE_LINE}px`,
           minHeight: TITLE_LINE,
-          display: 'flex',
+          // A grid track that may shrink to nothing: however long the title, it never widens the
+          // frame or what holds it (a swiped pager's page, say); it is cut inside the frame instead.
+          display: 'grid',
+          gridTemplateColumns: 'minmax(0, auto)',
           alignItems: 'center',
           minWidth: 0,
           whiteSpace: 'nowrap',
