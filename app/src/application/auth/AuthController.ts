@@ -164,6 +164,9 @@ export class AuthController extends Controller<AuthState> {
       routes.onLoginRoute();
       return;
     }
+    // With a city stored, the profile does not wait for the initial data: the two go together, and
+    // the profile's answer counts only once the initial data has arrived.
+    const early = stored.cityId !== undefined ? this.#repository.getDriverProfile() : undefined;
     const initialResult = await this.#repository.getInitialData();
     const initialData = initialResult.kind === 'some' ? initialResult.value : undefined;
     if (!initialData || initialData.kind === 'left') {
@@ -180,7 +183,7 @@ export class AuthController extends Controller<AuthState> {
         )
         .catch((error: unknown) => debugLog.error(error));
     }
-    const profileResult = await this.#repository.getDriverProfile();
+    const profileResult = await (early ?? this.#repository.getDriverProfile());
     const profile = profileResult.kind === 'some' ? profileResult.value : undefined;
     const driverId = profile?.kind === 'right' ? profile.value.id : undefined;
     if (driverId !== undefined) {
