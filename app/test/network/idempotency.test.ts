@@ -94,9 +94,9 @@ describe('idempotency keys', () => {
     );
     const { network } = buildNetwork(session());
     await expect(handleError(() => network.getData('changes'))).rejects.toThrow('server_error');
-    await expect(handleError(() => network.postData('auth/send-phone-number', { phone_number: '0912' }))).rejects.toThrow(
-      'server_error',
-    );
+    await expect(
+      handleError(() => network.postData('auth/send-phone-number', { phone_number: '0912' })),
+    ).rejects.toThrow('server_error');
     expect(seen).toEqual([null, null]);
   });
 
