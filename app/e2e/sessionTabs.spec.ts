@@ -2,14 +2,15 @@ import { type APIRequestContext, expect, type Page, test } from '@playwright/tes
 import { signedInSession } from './support/board';
 
 interface Session {
-  read(): unknown;
+  read(): { token?: string } | undefined;
+  signOut(): Promise<void>;
   write(user: Record<string, unknown>): Promise<void>;
   renew(tokens: Record<string, unknown>): Promise<void>;
   chooseCity(city: Record<string, unknown>): Promise<void>;
 }
 type Hooked = Window & {
   __parnikoSession: Session;
-  __parnikoRouter: { stack(): { name: string }[] };
+  __parnikoRouter: { stack(): { name: string }[]; push(name: string, args: unknown): void };
   __releaseStore?: () => void;
 };
 
@@ -93,4 +94,86 @@ test('a token renewed in one tab survives a city chosen in another at the same m
   expect(await read(fresh)).toEqual(expected);
   await expect.poll(() => read(one)).toEqual(expected);
   await expect.poll(() => read(two)).toEqual(expected);
+});
+
+const routeOf = (page: Page) =>
+  page.evaluate(() => (window as unknown as Hooked).__parnikoRouter.stack().map((e) => e.name));
+const profileOf = async (request: APIRequestContext, token: string) =>
+  (
+    await (
+      await request.get('/api/user/profile/driver', { headers: { authorization: `Bearer ${token}` } })
+    ).json()
+  ).data;
+
+test('a sign-out in one tab takes the other to login without a tap', async ({ context, request }) => {
+  const signedIn = await signedInSession(request);
+  const [a, b] = [await context.newPage(), await context.newPage()];
+  await started(a);
+  await a.evaluate((user) => (window as unknown as Hooked).__parnikoSession.write(user), signedIn);
+  await a.reload();
+  await started(a);
+  await started(b);
+  expect(await routeOf(a)).toEqual(['EditProfileRoute']);
+  await b.evaluate(() => (window as unknown as Hooked).__parnikoSession.signOut());
+  await expect(a.getByPlaceholder('شماره همراه')).toBeVisible();
+  expect(await routeOf(a)).toEqual(['LoginRoute']);
+  await a.screenshot({ path: '/tmp/h-session/tabs-signed-out.png' });
+});
+
+test("a driver signed in in another tab never receives the first driver's open form", async ({
+  context,
+  request,
+}) => {
+  const first = await signedInSession(request);
+  const second = await signedInSession(request);
+  const [a, b] = [await context.newPage(), await context.newPage()];
+  await started(a);
+  await a.evaluate((user) => (window as unknown as Hooked).__parnikoSession.write(user), first);
+  await a.reload();
+  await started(a);
+  await started(b);
+  // Tab A: the first driver's profile form, filled in and not yet sent.
+  await a.getByRole('textbox', { name: 'نام', exact: true }).fill('اکبر');
+  await a.getByRole('textbox', { name: 'نام خانوادگی' }).fill('یکم');
+  await a.getByRole('textbox', { name: 'شغل' }).fill('راننده');
+  await a.getByRole('textbox', { name: 'پست الکترونیک' }).fill('akbar@example.com');
+  for (const [label, option] of [
+    ['جنسیت', 'مرد'],
+    ['وضعیت تاهل', 'متاهل'],
+  ]) {
+    await a.getByLabel(label).click();
+    await a.getByRole('option', { name: option }).click();
+    await expect(a.locator('.MuiMenu-root')).toHaveCount(0);
+  }
+  await a.getByRole('textbox', { name: 'کد ملی' }).fill('2980123456');
+
+  // Tab B: the second driver signs in, as the code screen stores a new session.
+  await b.evaluate((user) => (window as unknown as Hooked).__parnikoSession.write(user), second);
+  await expect.poll(async () => (await read(a))?.token).toBe(second.token);
+  // If the first driver's form is still there, its save is tried: it must not reach the second account.
+  const typed = a.getByRole('textbox', { name: 'نام', exact: true });
+  if ((await typed.count()) === 1 && (await typed.inputValue()) === 'اکبر') {
+    await a
+      .getByRole('button', { name: 'ادامه' })
+      .click()
+      .catch(() => undefined);
+    await a.waitForTimeout(1000);
+  }
+  expect((await profileOf(request, second.token)).first_name).not.toBe('اکبر');
+  expect((await profileOf(request, first.token)).first_name).not.toBe('اکبر');
+  // Tab A went back through the launch decision, now for the second driver, with an empty form.
+  await expect(a.getByRole('textbox', { name: 'نام', exact: true })).toHaveValue('');
+});
+
+test('a request refused for want of a session goes to login', async ({ context, request }) => {
+  const signedIn = await signedInSession(request);
+  const a = await context.newPage();
+  await started(a);
+  await a.evaluate((user) => (window as unknown as Hooked).__parnikoSession.write(user), signedIn);
+  await a.reload();
+  await started(a);
+  // The stored session loses its tokens without a sign-out, as a store emptied behind the app's back.
+  await a.evaluate(() => (window as unknown as Hooked).__parnikoSession.renew({}));
+  await a.evaluate(() => (window as unknown as Hooked).__parnikoRouter.push('NotificationRoute', {}));
+  await expect(a.getByPlaceholder('شماره همراه')).toBeVisible();
 });

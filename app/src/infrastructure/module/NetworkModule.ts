@@ -15,6 +15,7 @@ import { InnerTokenDto } from '../auth/dtos/InnerTokenDto';
 import { TokenDto } from '../auth/dtos/TokenDto';
 import { BaseResponseDto } from '../core/BaseResponseDto';
 import { IDEMPOTENCY_HEADER } from '../core/IdempotencyKeys';
+import { type SessionEpoch, sessionEpoch } from '../local_storage/user/SessionEpoch';
 import { isAxiosFailure, loadAxios } from './axiosLibrary';
 import { UploadTimeLimits } from './UploadTimeLimits';
 
@@ -33,6 +34,8 @@ export interface NetworkModuleOptions {
   readonly timeoutMs?: number;
   /** Time an upload's sending gets per 16 KB of body on top of `timeoutMs`; 1 s unless a test needs less. */
   readonly uploadMsPer16KB?: number;
+  /** Which sign-in this tab's requests belong to; the tab's own unless a test gives one. */
+  readonly epoch?: SessionEpoch;
 }
 
 function resolveBaseUrl(raw: string): string {
@@ -107,6 +110,7 @@ export class NetworkModule {
   readonly #baseUrl: string;
   readonly #timeoutMs: number;
   readonly #uploadMsPer16KB: number;
+  readonly #epoch: SessionEpoch;
 
   constructor(users: UserRepository, goToLogin: () => void, options: NetworkModuleOptions = {}) {
     this.#users = users;
@@ -114,6 +118,7 @@ export class NetworkModule {
     this.#baseUrl = resolveBaseUrl(options.baseUrl ?? settings.apiBaseUrl);
     this.#timeoutMs = options.timeoutMs ?? TIME_LIMIT_MS;
     this.#uploadMsPer16KB = options.uploadMsPer16KB ?? UPLOAD_MS_PER_16KB;
+    this.#epoch = options.epoch ?? sessionEpoch.get();
   }
 
   /** Limits for a multipart upload of `bodyBytes`: connect and answer as any request, sending by size. */
@@ -127,6 +132,8 @@ export class NetworkModule {
 
   /** A newly configured client, for one request; the session is read before anything is awaited. */
   async client(): Promise<Axios> {
+    // Another tab signed in or out: what this tab's screens ask is dropped, and they are being replaced.
+    if (!this.#epoch.isCurrent()) return new Promise<never>(() => {});
     const session = this.#users.currentUser();
     const token = session?.token ?? '';
     const cityId = session?.cityId;

@@ -29,6 +29,13 @@ export class CommonFunction {
     return takeImage(presets);
   }
 
+  /** Back through the launch decision, as at start: another tab signed in or out. */
+  relaunch(): void {
+    this.schedule(() => {
+      registry.get(AppRouterToken).replaceAll([AppRoutes.SplashRoute()]);
+    });
+  }
+
   goToLogin(): void {
     this.schedule(() => {
       void registry.get(AppRouterToken).pushAndRemoveAll(AppRoutes.LoginRoute());
