@@ -177,3 +177,24 @@ test('a request refused for want of a session goes to login', async ({ context, 
   await a.evaluate(() => (window as unknown as Hooked).__parnikoRouter.push('NotificationRoute', {}));
   await expect(a.getByPlaceholder('شماره همراه')).toBeVisible();
 });
+
+test('a session the server has ended is said once on the login screen', async ({ context, request }) => {
+  const signedIn = await signedInSession(request);
+  const a = await context.newPage();
+  await started(a);
+  await a.evaluate((user) => (window as unknown as Hooked).__parnikoSession.write(user), signedIn);
+  await a.reload();
+  await started(a);
+  // Ended on the server (as an expired refresh token is): the next request's renewal is refused.
+  expect(
+    (await request.post('/api/auth/logout', { data: { refresh_token: signedIn.refreshToken } })).ok(),
+  ).toBe(true);
+  await a.evaluate(() => (window as unknown as Hooked).__parnikoRouter.push('NotificationRoute', {}));
+  const said = a.getByRole('alert').filter({ hasText: 'نشست شما به پایان رسیده است' });
+  await expect(said).toBeVisible();
+  await expect(a.getByPlaceholder('شماره همراه')).toBeVisible();
+  await a.screenshot({ path: '/tmp/h-session/login-session-ended.png' });
+  await a.reload();
+  await expect(a.getByPlaceholder('شماره همراه')).toBeVisible();
+  await expect(said).toHaveCount(0);
+});

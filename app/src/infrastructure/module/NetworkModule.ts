@@ -94,6 +94,23 @@ function readRenewedTokens(body: unknown): UserModel {
 
 const isHttpFailure = isAxiosFailure;
 
+/** Said when the server gives no reason of its own. */
+const SESSION_ENDED_TEXT = 'نشست شما به پایان رسیده است. لطفاً دوباره وارد شوید.';
+
+/** The first Persian text of a refusal's "message", wherever it sits. */
+function reasonOf(body: unknown): string | undefined {
+  const message =
+    typeof body === 'object' && body !== null ? (body as { message?: unknown }).message : undefined;
+  const texts: string[] = [];
+  const collect = (v: unknown): void => {
+    if (typeof v === 'string') texts.push(v);
+    else if (Array.isArray(v)) v.forEach(collect);
+    else if (typeof v === 'object' && v !== null) Object.values(v).forEach(collect);
+  };
+  collect(message);
+  return texts.find((t) => /[\u0600-\u06FF]/.test(t));
+}
+
 function keyOf(config: InternalAxiosRequestConfig): Record<string, string> {
   const key = config.headers.get(IDEMPOTENCY_HEADER);
   return typeof key === 'string' ? { [IDEMPOTENCY_HEADER]: key } : {};
@@ -106,13 +123,13 @@ function keyOf(config: InternalAxiosRequestConfig): Record<string, string> {
  */
 export class NetworkModule {
   readonly #users: UserRepository;
-  readonly #goToLogin: () => void;
+  readonly #goToLogin: (why?: string) => void;
   readonly #baseUrl: string;
   readonly #timeoutMs: number;
   readonly #uploadMsPer16KB: number;
   readonly #epoch: SessionEpoch;
 
-  constructor(users: UserRepository, goToLogin: () => void, options: NetworkModuleOptions = {}) {
+  constructor(users: UserRepository, goToLogin: (why?: string) => void, options: NetworkModuleOptions = {}) {
     this.#users = users;
     this.#goToLogin = goToLogin;
     this.#baseUrl = resolveBaseUrl(options.baseUrl ?? settings.apiBaseUrl);
@@ -314,7 +331,8 @@ export class NetworkModule {
     const status = error.response?.status;
     if (status === 401 || status === 500) {
       await this.#users.removeUser();
-      this.#goToLogin();
+      // Said on the login screen: what was being done is lost, and the driver should know why.
+      this.#goToLogin(reasonOf(error.response?.data) ?? SESSION_ENDED_TEXT);
       throw first;
     }
     throw error;

@@ -118,8 +118,8 @@ export async function configureInjection(registry: Registry = sharedRegistry): P
   registry.registerFactory(
     NetworkModuleToken,
     () =>
-      new NetworkModule(registry.get(UserRepositoryToken), () =>
-        registry.get(CommonFunctionToken).goToLogin(),
+      new NetworkModule(registry.get(UserRepositoryToken), (why) =>
+        registry.get(CommonFunctionToken).goToLogin(why),
       ),
   );
   // Another tab's sign-in or sign-out: this tab goes back through the launch decision.

@@ -17,6 +17,7 @@ import { useControllerState } from '../../core/useController';
 import { FailureError } from '../../general_component/FailureError';
 import { Dialogs } from '../../utils/Dialogs';
 import { useScreenUtil } from '../../utils/ScreenUtil';
+import { useSubmitOnce } from '../../utils/useSubmitOnce';
 import { withdrawAmount } from './withdrawAmount';
 
 const TITLE = 'درخواست برداشت';
@@ -41,10 +42,12 @@ export function TakeMoneyListDialog({ controller, close }: Props) {
     void controller.getBankAccounts();
   }, [controller]);
 
-  const submit = () => {
+  const once = useSubmitOnce();
+  const submit = () => once(() => send());
+  const send = () => {
     if (!formKey.validate()) return;
     Dialogs.showLoader();
-    void controller.withdraw(
+    return controller.withdraw(
       withdrawAmount(amount.text),
       controller.state.selectedBank.id ?? 0,
       (text) => {
