@@ -191,3 +191,48 @@ test('an offer whose answer is lost is made once, the retry answered with the fi
   // The retry's time is read from the clock again, so it may be a change of its own: the server keeps one
   // offer per driver and trip either way.
 });
+
+test('a notification tapped while a save is on its way opens after it, and the app is not stranded', async ({
+  page,
+  request,
+}) => {
+  const driver = await signedInDriver(request);
+  proxy.rule((method, path) =>
+    method === 'POST' && path.startsWith('/api/client/bank-account') ? 'hold' : 'pass',
+  );
+  await openThrough(page, driver, 'WalletRoute', { initialTabIndex: 1 });
+  await page.getByRole('button', { name: 'اولین کارت خود را ثبت کنید.' }).click();
+  await page.getByLabel('شماره کارت').fill('6037991234567890');
+  await page.getByLabel('شماره شبا').fill('550170000000101234567001');
+  await page.getByLabel('نام بانک').fill('ملی');
+  await page.getByLabel('نام', { exact: true }).fill('علی');
+  await page.getByLabel('نام خانوادگی').fill('رضایی');
+  await page.getByRole('button', { name: 'تایید' }).click();
+  await expect.poll(() => proxy.held()).toBe(1);
+  await expect(page.getByText('لطفا منتظر بمانید')).toBeVisible();
+
+  // The tap on a notification, while the loader is up.
+  await page.evaluate(() =>
+    (
+      window as unknown as { __parnikoRouter: { push(name: string, args: unknown): void } }
+    ).__parnikoRouter.push('NotificationRoute', {}),
+  );
+  const stack = () =>
+    page.evaluate(() =>
+      (window as unknown as { __parnikoRouter: { stack(): { name: string }[] } }).__parnikoRouter
+        .stack()
+        .map((e) => e.name),
+    );
+  expect((await stack()).at(-1)).toBe('LoaderDialog');
+  proxy.release();
+
+  // The save finishes as it would have (the form closes), then the notifications open over the wallet.
+  await expect.poll(async () => (await stack()).slice(-2)).toEqual(['WalletRoute', 'NotificationRoute']);
+  await expect(page.getByText('لطفا منتظر بمانید')).toHaveCount(0);
+  await expect(page.locator('[data-route="NotificationRoute"]').getByRole('heading').first()).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/notification-after-save.png` });
+  // Back works.
+  await page.locator('[data-route="NotificationRoute"]').getByRole('button', { name: 'بازگشت' }).click();
+  await expect.poll(async () => (await stack()).at(-1)).toBe('WalletRoute');
+  expect(await bankAccounts(request, driver)).toHaveLength(1);
+});

@@ -1,5 +1,6 @@
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
 import { signedInSession } from './support/board';
+import { freshPhone, OTP, typeCode } from './support/signin';
 
 interface Session {
   read(): { token?: string } | undefined;
@@ -197,4 +198,39 @@ test('a session the server has ended is said once on the login screen', async ({
   await a.reload();
   await expect(a.getByPlaceholder('شماره همراه')).toBeVisible();
   await expect(said).toHaveCount(0);
+});
+
+test('a reload right after signing in never lands on login: the app moves on once the session is stored', async ({
+  context,
+}) => {
+  const [a, holder] = [await context.newPage(), await context.newPage()];
+  await started(holder);
+  await a.goto('/');
+  await expect(a.getByPlaceholder('شماره همراه')).toBeVisible();
+  await a.getByPlaceholder('شماره همراه').fill(freshPhone());
+  await a.getByRole('checkbox').check();
+  await a.getByRole('button', { name: 'ادامه' }).click();
+  await expect(a.getByText('کد تایید ارسال شده به شماره همراه زیر را وارد نمایید.')).toBeVisible();
+
+  // A slow disk: the session's write waits behind another tab's hold on the file.
+  const lock = await holdStoreLock(holder);
+  const verified = a.waitForResponse((r) => new URL(r.url()).pathname === '/api/auth/verify-phone-number');
+  await typeCode(a, OTP);
+  expect((await verified).ok()).toBe(true);
+  const movedOn = await expect
+    .poll(async () => (await routeOf(a)).includes('VerificationRoute'), { timeout: 3000 })
+    .toBe(false)
+    .then(
+      () => true,
+      () => false,
+    );
+  if (!movedOn) {
+    // Still on the code screen while the session is not on disk; it moves on once it is.
+    await lock.release();
+    await expect.poll(async () => (await routeOf(a)).includes('VerificationRoute')).toBe(false);
+  }
+  await a.reload();
+  await started(a);
+  expect(await routeOf(a)).not.toEqual(['LoginRoute']);
+  await lock.release();
 });

@@ -41,6 +41,11 @@ export class SessionEpoch {
     }
   }
 
+  /** Whether another tab signed in or out since this tab's screens were bound; nobody is told. */
+  get stale(): boolean {
+    return this.#channel.current() !== this.#bound;
+  }
+
   /** Whether this tab still holds the phone's sign-in; when not, the listeners are told (once a binding). */
   isCurrent(): boolean {
     if (this.#channel.current() === this.#bound) return true;

@@ -24,8 +24,10 @@ export class UserImp implements UserRepository {
   ) {}
 
   async adopt(): Promise<void> {
+    const changedElsewhere = this.epoch.stale;
     this.epoch.bind();
-    await this.userData.refresh?.();
+    // Only then can this tab's copy of the file be behind; a start needs no second read.
+    if (changedElsewhere) await this.userData.refresh?.();
   }
 
   currentUser(): UserModel | undefined {
