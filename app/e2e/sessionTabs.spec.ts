@@ -229,8 +229,9 @@ test('a reload right after signing in never lands on login: the app moves on onc
     await lock.release();
     await expect.poll(async () => (await routeOf(a)).includes('VerificationRoute')).toBe(false);
   }
+  // Reloaded at once; the other tab lets go of the file only then, as a slow write would end.
   await a.reload();
+  await lock.release();
   await started(a);
   expect(await routeOf(a)).not.toEqual(['LoginRoute']);
-  await lock.release();
 });
