@@ -20,10 +20,10 @@ export const errorDialogRoute = (message: string): DialogRoute<never> => ({
   build: ({ close }) => <ErrorDialog message={message} onClose={() => close()} />,
 });
 
-export const successDialogRoute = (): DialogRoute<never> => ({
+export const successDialogRoute = (message?: string): DialogRoute<never> => ({
   kind: 'dialog',
   name: 'SuccessDialog',
-  build: ({ close }) => <SuccessDialog onClose={() => close()} />,
+  build: ({ close }) => <SuccessDialog message={message} onClose={() => close()} />,
 });
 
 /**
@@ -54,7 +54,7 @@ export const Dialogs = {
   showError(message: string): void {
     void router().push(errorDialogRoute(message));
   },
-  showSuccess(): void {
-    void router().push(successDialogRoute());
+  showSuccess(message?: string): void {
+    void router().push(successDialogRoute(message));
   },
 } as const;
