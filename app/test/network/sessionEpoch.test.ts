@@ -62,7 +62,10 @@ describe('tabs and the signed-in driver', () => {
     await b.users.setUserData({ token: NEW.token, refreshToken: NEW.refreshToken });
     expect(a.relaunches.count).toBe(1);
     const dropped = a.network.postData('user/edit-profile', { first_name: 'رضا' });
-    const settled = await Promise.race([dropped.then(() => 'sent'), new Promise((r) => setTimeout(() => r('held'), 200))]);
+    const settled = await Promise.race([
+      dropped.then(() => 'sent'),
+      new Promise((r) => setTimeout(() => r('held'), 200)),
+    ]);
     expect(settled).toBe('held');
     expect(seen).toEqual([`Bearer ${OLD.token}`]);
 
