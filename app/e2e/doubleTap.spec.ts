@@ -101,7 +101,7 @@ test('an account and a withdrawal are each sent once for two taps in one moment'
   await startSignedIn(page, driver);
   await openWallet(page, 1);
   await page.getByRole('button', { name: 'اولین کارت خود را ثبت کنید.' }).click();
-  await page.getByLabel('شماره کارت').fill('6037991234567890');
+  await page.getByLabel('شماره کارت').fill('6037991234567893');
   await page.getByLabel('شماره شبا').fill('550170000000101234567001');
   await page.getByLabel('نام بانک').fill('ملی');
   await page.getByLabel('نام', { exact: true }).fill('علی');
@@ -118,7 +118,7 @@ test('an account and a withdrawal are each sent once for two taps in one moment'
   await page.getByRole('button', { name: 'اولین درخواست برداشت خود را ثبت کنید.' }).click();
   const dialog = page.getByRole('dialog', { name: 'درخواست برداشت' });
   await dialog.getByLabel('مبلغ').fill('200000');
-  await dialog.getByLabel('نام بانک').click();
+  await dialog.getByLabel('حساب بانکی').click();
   await page.getByRole('option').first().click();
   await expect(page.locator('.MuiMenu-root')).toHaveCount(0);
   await doubleTap(dialog.getByRole('button', { name: 'تایید' }));

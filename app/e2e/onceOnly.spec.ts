@@ -42,7 +42,7 @@ test("a withdrawal whose answer is lost, and lost again on the browser's resend,
   const account = await request.post('/api/client/bank-account', {
     headers: { Authorization: `Bearer ${driver.token}` },
     data: {
-      card_number: '6037991234567890',
+      card_number: '6037991234567893',
       shaba_number: '550170000000101234567001',
       first_name: 'علی',
       last_name: 'رضایی',
@@ -61,7 +61,7 @@ test("a withdrawal whose answer is lost, and lost again on the browser's resend,
   await page.getByRole('button', { name: 'اولین درخواست برداشت خود را ثبت کنید.' }).click();
   const dialog = page.getByRole('dialog', { name: 'درخواست برداشت' });
   await dialog.getByLabel('مبلغ').fill('200000');
-  await dialog.getByLabel('نام بانک').click();
+  await dialog.getByLabel('حساب بانکی').click();
   await page.getByRole('option').first().click();
   await expect(page.locator('.MuiMenu-root')).toHaveCount(0);
   await dialog.getByRole('button', { name: 'تایید' }).click();
@@ -96,7 +96,7 @@ test('a bank account whose answer is lost is stored once, the retry answered wit
   );
   await openThrough(page, driver, 'WalletRoute', { initialTabIndex: 1 });
   await page.getByRole('button', { name: 'اولین کارت خود را ثبت کنید.' }).click();
-  await page.getByLabel('شماره کارت').fill('6037991234567890');
+  await page.getByLabel('شماره کارت').fill('6037991234567893');
   await page.getByLabel('شماره شبا').fill('550170000000101234567001');
   await page.getByLabel('نام بانک').fill('ملی');
   await page.getByLabel('نام', { exact: true }).fill('علی');
@@ -111,7 +111,7 @@ test('a bank account whose answer is lost is stored once, the retry answered wit
   dropping = false;
   await page.getByRole('button', { name: 'تایید' }).click();
   await expect(page.getByRole('heading', { name: 'کیف پول' })).toBeVisible();
-  await expect(page.getByText('6037991234567890')).toHaveCount(1);
+  await expect(page.getByText('6037991234567893')).toHaveCount(1);
   expect(await bankAccounts(request, driver)).toHaveLength(1);
   const sent = proxy.seen.filter((s) => s.method === 'POST' && s.path.startsWith('/api/client/bank-account'));
   expect(new Set(sent.map((s) => s.headers['idempotency-key'])).size).toBe(1);
@@ -202,7 +202,7 @@ test('a notification tapped while a save is on its way opens after it, and the a
   );
   await openThrough(page, driver, 'WalletRoute', { initialTabIndex: 1 });
   await page.getByRole('button', { name: 'اولین کارت خود را ثبت کنید.' }).click();
-  await page.getByLabel('شماره کارت').fill('6037991234567890');
+  await page.getByLabel('شماره کارت').fill('6037991234567893');
   await page.getByLabel('شماره شبا').fill('550170000000101234567001');
   await page.getByLabel('نام بانک').fill('ملی');
   await page.getByLabel('نام', { exact: true }).fill('علی');
