@@ -49,6 +49,8 @@ type ErrorCallback = (text: string) => void;
 type Callback = () => void;
 
 const TICK_MS = 1000;
+/** The sign-in went through but the phone could not keep it. */
+export const SESSION_NOT_STORED_TEXT = 'ورود انجام شد اما روی این گوشی ذخیره نشد. لطفاً دوباره تلاش کنید.';
 
 /** The fields a profile edit sends ("user/edit-profile"); the rest of the driver's record is not touched. */
 const SENT_PROFILE_FIELDS = [
@@ -116,8 +118,14 @@ export class AuthController extends Controller<AuthState> {
       onError(AuthException.text(result.value));
       return;
     }
-    // The store shows the new record at once; the write to disk finishes on its own.
-    this.#users.setUserData(result.value).catch((error: unknown) => debugLog.error(error));
+    // Only once it is on disk: a reload right after must find the driver signed in.
+    try {
+      await this.#users.setUserData(result.value);
+    } catch (error) {
+      debugLog.error(error);
+      onError(SESSION_NOT_STORED_TEXT);
+      return;
+    }
     this._stopTimer();
     onSuccess();
   }
@@ -158,6 +166,11 @@ export class AuthController extends Controller<AuthState> {
 
   /** The launch decision: login, profile completion, picture, first vehicle or home. */
   async getUserData(routes: LaunchRoutes): Promise<void> {
+    try {
+      await this.#users.adopt?.();
+    } catch (error) {
+      debugLog.error(error);
+    }
     const stored = this.#users.currentUser() ?? UserModel.empty;
     this.emit((s) => ({ ...s, userData: none, initialData: none }));
     if (stored.token === undefined) {

@@ -95,6 +95,8 @@ export class DashboardController extends Controller<DashboardState> {
 
   async iDelivered(id: number, onSuccess: () => void, onError: (message: string) => void): Promise<void> {
     const result = await this.#repository.iDelivered(id);
+    // It may have been recorded: the trip card shows whether before the driver tries again.
+    if (result.kind === 'left' && AuthException.isOutcomeUnknown(result.value)) await this.getCurrentTrip();
     fold(
       result,
       (failure) => onError(AuthException.text(failure)),

@@ -28,6 +28,7 @@ import { BackTitleBar } from '../general_component/BackTitleBar';
 import { FailureError } from '../general_component/FailureError';
 import { Dialogs } from '../utils/Dialogs';
 import { useScreenUtil } from '../utils/ScreenUtil';
+import { useSubmitOnce } from '../utils/useSubmitOnce';
 import { CarPlateWidget, type PlateControllers } from './CarPlateWidget';
 
 export const INVALID_PLATE = 'پلاک ثبت شده نامعتبر است';
@@ -134,7 +135,9 @@ export function CarInfoScreen({ args }: RouteScreenProps<'CarInfoRoute'>) {
     void car.getVehicleType();
   }, [car]);
 
-  const submit = () => {
+  const once = useSubmitOnce();
+  const submit = () => once(() => send());
+  const send = () => {
     if (!formKey.validate()) return;
     formKey.save();
     const plate = readPlate({
@@ -157,10 +160,9 @@ export function CarInfoScreen({ args }: RouteScreenProps<'CarInfoRoute'>) {
       );
     if (editable) {
       car.updateCarData({ id: vehicle?.id });
-      void car.updateVehicle(onError, onSuccess);
-    } else {
-      void car.createVehicle(onError, onSuccess);
+      return car.updateVehicle(onError, onSuccess);
     }
+    return car.createVehicle(onError, onSuccess);
   };
 
   const heading = (text: string) => (

@@ -49,6 +49,7 @@ import { GeneralImp } from '../../infrastructure/general/GeneralImp';
 import { HomeApiService, HomeApiServiceToken } from '../../infrastructure/home/api_service/HomeApiService';
 import { HomeImp } from '../../infrastructure/home/HomeImp';
 import { IUserDataToken } from '../../infrastructure/local_storage/user/IUserData';
+import { sessionEpoch } from '../../infrastructure/local_storage/user/SessionEpoch';
 import { UserData } from '../../infrastructure/local_storage/user/UserData';
 import { UserImp } from '../../infrastructure/local_storage/user/UserImp';
 import { LocalStorageModule } from '../../infrastructure/module/LocalStorageModule';
@@ -118,10 +119,12 @@ export async function configureInjection(registry: Registry = sharedRegistry): P
   registry.registerFactory(
     NetworkModuleToken,
     () =>
-      new NetworkModule(registry.get(UserRepositoryToken), () =>
-        registry.get(CommonFunctionToken).goToLogin(),
+      new NetworkModule(registry.get(UserRepositoryToken), (why) =>
+        registry.get(CommonFunctionToken).goToLogin(why),
       ),
   );
+  // Another tab's sign-in or sign-out: this tab goes back through the launch decision.
+  sessionEpoch.get().onStale(() => registry.get(CommonFunctionToken).relaunch());
   // 13
   registry.registerFactory(NetworkToken, () => new Network(registry.get(NetworkModuleToken)));
   // 14

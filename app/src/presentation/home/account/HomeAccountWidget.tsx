@@ -20,6 +20,7 @@ import { AppTheme } from '../../utils/AppTheme';
 import { balanceText } from '../../utils/balanceText';
 import { Dialogs } from '../../utils/Dialogs';
 import { useScreenUtil } from '../../utils/ScreenUtil';
+import { useSubmitOnce } from '../../utils/useSubmitOnce';
 import { selectCityDialogRoute } from './SelectCityDialog';
 import { VehicleDataWidget } from './VehicleDataWidget';
 
@@ -82,11 +83,14 @@ export function HomeAccountWidget() {
     void auth.refreshWallet();
   }, [auth]);
 
+  const once = useSubmitOnce();
   const changePicture = () =>
-    void auth.changeUserProfileImage(
-      () => Dialogs.showLoader(),
-      (text) => void Dialogs.hideLoader().then(() => Dialogs.showError(text)),
-      () => void Dialogs.hideLoader(),
+    once(() =>
+      auth.changeUserProfileImage(
+        () => Dialogs.showLoader(),
+        (text) => void Dialogs.hideLoader().then(() => Dialogs.showError(text)),
+        () => void Dialogs.hideLoader(),
+      ),
     );
 
   const signOut = async () => {
