@@ -21,12 +21,15 @@ import { addSecurityHeaders } from './http/securityHeaders.ts';
 import { Notifier } from './push/Notifier.ts';
 import { PushRelay } from './push/PushRelay.ts';
 import { pushRoutes } from './push/pushRoutes.ts';
+import { OfferRecords } from './records/OfferRecords.ts';
 import { OrderRecords } from './records/OrderRecords.ts';
 import { UserRecords } from './records/UserRecords.ts';
 import { VehicleRecords } from './records/VehicleRecords.ts';
 import { authRoutes, DRIVER_ROLE } from './routes/authRoutes.ts';
+import { earningRoutes } from './routes/earningRoutes.ts';
 import { messageRoutes } from './routes/messageRoutes.ts';
 import { moneyRoutes } from './routes/moneyRoutes.ts';
+import { offerRoutes } from './routes/offerRoutes.ts';
 import { MAX_IMAGE_BYTES, profileRoutes } from './routes/profileRoutes.ts';
 import { tileStubRoutes } from './routes/tileStubRoutes.ts';
 import { tripRoutes } from './routes/tripRoutes.ts';
@@ -166,6 +169,8 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
   await app.register(moneyRoutes, ctx);
   await app.register(messageRoutes, ctx);
   await app.register(pushRoutes, ctx);
+  await app.register(earningRoutes, ctx);
+  await app.register(offerRoutes, { ...ctx, offers: new OfferRecords(db, ctx.notifier) });
   await app.register(adminRoutes, { ...ctx, orders });
   if (settings.tileStub) await app.register(tileStubRoutes);
 

@@ -4,6 +4,7 @@ import type { AppContext } from '../AppContext.ts';
 import { sha256 } from '../auth/sha256.ts';
 import { latinDigits } from '../http/latinDigits.ts';
 import { assignRefusals, DriverReadiness } from '../records/DriverReadiness.ts';
+import { OfferRecords } from '../records/OfferRecords.ts';
 import type { OrderRecords } from '../records/OrderRecords.ts';
 import { AdminSessions } from './AdminSessions.ts';
 import { type DashboardData, renderDashboard, renderLogin, transactionTypes } from './adminPage.ts';
@@ -54,6 +55,7 @@ export async function adminRoutes(app: FastifyInstance, ctx: AppContext & { orde
   const sessions = new AdminSessions(now);
   const guesses = new KeyGuesses(now);
   const readiness = new DriverReadiness(db);
+  const offers = new OfferRecords(db, notifier);
   const secure = settings.publicUrl.startsWith('https:') ? '; Secure' : '';
 
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, text, done) => {
@@ -199,6 +201,7 @@ export async function adminRoutes(app: FastifyInstance, ctx: AppContext & { orde
         throw new AdminRefusal('این سفر وجود ندارد یا پیش‌تر واگذار شده است.');
       }
       orders.boardChanged();
+      offers.assigned(orderId, driverId);
       const order = orders.row(orderId);
       notifier.notify({
         userId: driverId,

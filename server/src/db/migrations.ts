@@ -327,4 +327,10 @@ export const migrations: readonly string[] = [
     normalise('withdrawals', 'card_number', 16, (v) => v),
     normalise('withdrawals', 'shaba_number', 24, withoutIr),
   ].join('\n'),
+  // Offers the driver follows: a withdrawal is kept, so the list can show it.
+  `
+  ALTER TABLE cart_requests ADD COLUMN withdrawn_at TEXT;
+  CREATE INDEX cart_requests_driver ON cart_requests(driver_id, id);
+  CREATE INDEX transactions_user_time ON transactions(user_id, created_at);
+  `,
 ];
