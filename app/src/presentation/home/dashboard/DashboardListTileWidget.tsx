@@ -5,6 +5,7 @@ import { DashboardControllerToken } from '../../../application/dashboard/Dashboa
 import type { DashboardModel } from '../../../domain/dashboard/DashboardModel';
 import { CustomButton } from '../../common_widget/CustomButton';
 import { useProvided } from '../../core/ControllerScope';
+import { OfferedPriceLine } from '../../offers/OfferedPriceLine';
 import { AppTheme } from '../../utils/AppTheme';
 import { useScreenUtil } from '../../utils/ScreenUtil';
 import { HomeIcons } from '../HomeIcons';
@@ -74,6 +75,7 @@ export const DashboardListTileWidget = memo(function DashboardListTileWidget({
           <DashboardTripDetails trip={trip} />
         </div>
       </div>
+      <OfferedPriceLine cartId={trip.id} />
       <CustomButton.fill title={OFFER_TITLE} onPressed={offerAction(controller, trip)} fullWidth />
     </article>
   );

@@ -1,3 +1,7 @@
+import { MyOffersControllerToken } from '../../../application/offers/MyOffersController';
+import { registry } from '../../../utils/di/Registry';
+import { ProvideController } from '../../core/ControllerScope';
+import { MyOffersLink } from '../../offers/MyOffersLink';
 import { useScreenUtil } from '../../utils/ScreenUtil';
 import { DashboardCurrentTripWidget } from './DashboardCurrentTripWidget';
 import { DashboardListView } from './DashboardListView';
@@ -6,16 +10,19 @@ import { DashboardListView } from './DashboardListView';
 export function HomeDashboardWidget() {
   const { w, h } = useScreenUtil();
   return (
-    <div
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        gap: h(16),
-        padding: `${h(4)}px ${w(16)}px ${h(16)}px`,
-      }}
-    >
-      <DashboardCurrentTripWidget />
-      <DashboardListView />
-    </div>
+    <ProvideController token={MyOffersControllerToken} create={() => registry.get(MyOffersControllerToken)}>
+      <div
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          gap: h(16),
+          padding: `${h(4)}px ${w(16)}px ${h(16)}px`,
+        }}
+      >
+        <DashboardCurrentTripWidget />
+        <MyOffersLink />
+        <DashboardListView />
+      </div>
+    </ProvideController>
   );
 }
