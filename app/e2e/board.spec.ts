@@ -145,6 +145,10 @@ test('an assigned trip shows as being sent, and delivery brings it back complete
   await page.screenshot({ path: 'test-results/board-active-trip.png' });
 
   await current.getByRole('button', { name: 'تحویل و تخلیه بار' }).click();
+  const question = page.getByRole('dialog', { name: 'پرنیکو' });
+  await expect(question).toContainText('تحویل داده و تخلیه کرده‌اید؟');
+  await page.screenshot({ path: 'test-results/board-delivery-question.png' });
+  await question.getByRole('button', { name: 'تحویل شد' }).click();
   await expect(page.getByText('لطفا منتظر بمانید')).toHaveCount(0);
   await expect(page.getByRole('dialog')).toHaveCount(0);
   // The server keeps a delivered trip on show for a while, or has none active any more.

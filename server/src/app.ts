@@ -15,6 +15,7 @@ import { defaultCityName } from './db/seedData.ts';
 import { ApiError } from './http/ApiError.ts';
 import { compressApiAnswers, serveApp } from './http/appAssets.ts';
 import { addCorsPolicy } from './http/corsPolicy.ts';
+import { installIdempotency } from './http/idempotency.ts';
 import { maskUrl } from './http/maskUrl.ts';
 import { requestLogger } from './http/requestLogger.ts';
 import { addSecurityHeaders } from './http/securityHeaders.ts';
@@ -156,6 +157,7 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
       .send('خطای داخلی سرور رخ داد. لطفاً دوباره تلاش کنید.');
   });
 
+  installIdempotency(app, { db, now, requireDriver: ctx.requireDriver });
   await compressApiAnswers(app);
   await app.register(fastifyMultipart, {
     limits: { fileSize: MAX_IMAGE_BYTES, files: 10, fields: 20, parts: 30 },

@@ -327,6 +327,19 @@ export const migrations: readonly string[] = [
     normalise('withdrawals', 'card_number', 16, (v) => v),
     normalise('withdrawals', 'shaba_number', 24, withoutIr),
   ].join('\n'),
+  `
+  CREATE TABLE idempotency_keys (
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    key TEXT NOT NULL,
+    fingerprint TEXT NOT NULL,
+    status_code INTEGER NOT NULL,
+    content_type TEXT,
+    body TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    PRIMARY KEY (user_id, key)
+  );
+  CREATE INDEX idempotency_keys_time ON idempotency_keys(created_at);
+  `,
   // Offers the driver follows: a withdrawal is kept, so the list can show it.
   `
   ALTER TABLE cart_requests ADD COLUMN withdrawn_at TEXT;

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   DashboardController,
   DashboardControllerToken,
@@ -10,6 +10,11 @@ import { some } from '../../../domain/core/Option';
 import type { DashboardModel } from '../../../domain/dashboard/DashboardModel';
 import type { DashboardRepository } from '../../../domain/dashboard/DashboardRepository';
 import type { OrderStatus } from '../../../domain/dashboard/OrderStatus';
+import { registry } from '../../../utils/di/Registry';
+import { AppRouter, AppRouterToken } from '../../../utils/router/AppRouter';
+import { AppRouterView } from '../../../utils/router/AppRouterView';
+import { AppRoutes } from '../../../utils/router/AppRoutes';
+import { routeTable } from '../../../utils/router/routeTable';
 import { ProvideController } from '../../core/ControllerScope';
 import { NO_TRIPS_TEXT } from './DashboardNoDataWidget';
 import { HomeDashboardWidget } from './HomeDashboardWidget';
@@ -29,22 +34,41 @@ const kerman: DashboardModel = {
   endLongitude: 58.35,
 };
 
+let router: AppRouter;
+let delivered: number[];
+const routeNames = () => router.stack.map((e) => e.name);
+
 /** The board over a repository that answers at once: the active trip and the pages in turn. */
 function board(active: DashboardModel | undefined, pages: DashboardModel[][]) {
   const repository: DashboardRepository = {
     getSuggestionTrip: async () => some(right(pages.shift() ?? [])),
     getCurrentTrip: async () => some(right(active)),
     setTripPrice: async () => right(undefined),
-    iDelivered: async () => right(undefined),
+    iDelivered: async (id) => {
+      delivered.push(id);
+      return right(undefined);
+    },
   };
   render(
-    <ProvideController token={DashboardControllerToken} create={() => new DashboardController(repository)}>
-      <HomeDashboardWidget />
-    </ProvideController>,
+    <>
+      <ProvideController token={DashboardControllerToken} create={() => new DashboardController(repository)}>
+        <HomeDashboardWidget />
+      </ProvideController>
+      <AppRouterView router={router} table={{ ...routeTable, LoginRoute: { screen: () => null } }} />
+    </>,
   );
 }
 
-afterEach(cleanup);
+beforeEach(() => {
+  registry.reset();
+  router = new AppRouter([AppRoutes.LoginRoute()]);
+  registry.registerFactory(AppRouterToken, () => router);
+  delivered = [];
+});
+afterEach(() => {
+  cleanup();
+  registry.reset();
+});
 
 describe('the active-trip card', () => {
   it.each<[OrderStatus | undefined, string, string]>([
@@ -77,6 +101,23 @@ describe('the active-trip card', () => {
       expect(within(card).queryAllByRole('button', { name: 'تحویل و تخلیه بار' })).toHaveLength(button);
     },
   );
+});
+
+describe('the delivery', () => {
+  it.each([
+    { answer: 'انصراف', sent: [] },
+    { answer: 'تحویل شد', sent: [7] },
+  ])('asks what is confirmed first; "$answer" sends $sent', async ({ answer, sent }) => {
+    board({ ...kerman, status: 'sending' }, [[]]);
+    const card = await screen.findByTestId('current-trip');
+    fireEvent.click(within(card).getByRole('button', { name: 'تحویل و تخلیه بار' }));
+    const question = await screen.findByRole('dialog', { name: 'پرنیکو' });
+    expect(question.textContent).toContain('آیا بار این سفر را در بم تحویل داده و تخلیه کرده‌اید؟');
+    expect(delivered).toEqual([]);
+    fireEvent.click(within(question).getByRole('button', { name: answer }));
+    await waitFor(() => expect(delivered).toEqual(sent));
+    await waitFor(() => expect(routeNames()).toEqual(['LoginRoute']));
+  });
 });
 
 describe('the suggested trips', () => {
