@@ -27,6 +27,7 @@ import { OrderRecords } from './records/OrderRecords.ts';
 import { UserRecords } from './records/UserRecords.ts';
 import { VehicleRecords } from './records/VehicleRecords.ts';
 import { authRoutes, DRIVER_ROLE } from './routes/authRoutes.ts';
+import { deliveryRoutes } from './routes/deliveryRoutes.ts';
 import { earningRoutes } from './routes/earningRoutes.ts';
 import { messageRoutes } from './routes/messageRoutes.ts';
 import { moneyRoutes } from './routes/moneyRoutes.ts';
@@ -171,6 +172,7 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
   await app.register(moneyRoutes, ctx);
   await app.register(messageRoutes, ctx);
   await app.register(pushRoutes, ctx);
+  await app.register(deliveryRoutes, { ...ctx, orders });
   await app.register(earningRoutes, ctx);
   await app.register(offerRoutes, { ...ctx, offers: new OfferRecords(db, ctx.notifier) });
   await app.register(adminRoutes, { ...ctx, orders });

@@ -56,6 +56,8 @@ export interface Settings {
   readonly corsOrigins: readonly string[];
   /** Serve stand-in map tiles at /tiles/{z}/{x}/{y}.png. */
   readonly tileStub: boolean;
+  /** Whether a delivery must carry at least one photo. */
+  readonly deliveryPhotoRequired: boolean;
 }
 
 export class SettingsError extends Error {}
@@ -145,6 +147,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     imageOrigins: origins(env, 'IMAGE_ORIGINS', 'https://tile.openstreetmap.org'),
     corsOrigins: origins(env, 'CORS_ORIGINS', 'https://localhost,capacitor://localhost,http://localhost'),
     tileStub: (env.TILE_STUB ?? 'false') === 'true',
+    deliveryPhotoRequired: (env.DELIVERY_PHOTO_REQUIRED ?? 'false') === 'true',
   };
 }
 
@@ -180,5 +183,6 @@ export function describeSettings(s: Settings): string[] {
     `IMAGE_ORIGINS=${s.imageOrigins.join(',')}`,
     `CORS_ORIGINS=${s.corsOrigins.join(',')}`,
     `TILE_STUB=${s.tileStub}`,
+    `DELIVERY_PHOTO_REQUIRED=${s.deliveryPhotoRequired}`,
   ];
 }

@@ -49,7 +49,20 @@ export interface DashboardData {
     amount: number;
     delivered_at: string | null;
     driver: string;
+    /** Where the photos that prove the delivery are served. */
+    photos?: readonly string[];
   }[];
+}
+
+/** The delivery's photos as small pictures, each opening at full size. */
+function deliveryPhotos(orderId: number, urls: readonly string[]): string {
+  if (urls.length === 0) return 'بدون عکس';
+  return `<span class="photos">${urls
+    .map(
+      (url, i) =>
+        `<a href="${e(url)}" target="_blank" rel="noopener"><img src="${e(url)}" alt="${e(`عکس ${i + 1} تحویل سفر ${orderId}`)}" width="96" height="96" loading="lazy"></a>`,
+    )
+    .join('')}</span>`;
 }
 
 /** Persian names of the stored values the page shows. */
@@ -151,6 +164,7 @@ export const transactionTypes = [
 
 // Narrow screens: each table row becomes a card of labelled values, form fields take the full width.
 const style = `
+.photos{display:flex;gap:4px;flex-wrap:wrap}.photos img{object-fit:cover;border-radius:4px;border:1px solid #ccc}
 *{box-sizing:border-box}
 body{font-family:Tahoma,Vazirmatn,sans-serif;margin:0;background:#f4f6f7;color:#1b2428}
 header{background:#4F6C77;color:#fff;padding:12px 16px;display:flex;flex-wrap:wrap;gap:8px;justify-content:space-between;align-items:center}
@@ -302,12 +316,13 @@ export function renderDashboard(
     'حساب بانکی ثبت نشده است.',
   );
   const deliveries = table(
-    ['سفر', 'راننده', 'هزینه حمل (تومان)', 'تحویل', ''],
+    ['سفر', 'راننده', 'هزینه حمل (تومان)', 'تحویل', 'عکس‌های تحویل', ''],
     d.deliveries.map((x) => [
       e(x.order_id),
       b(x.driver),
       money(x.amount),
       jalaliDateTime(x.delivered_at),
+      deliveryPhotos(x.order_id, x.photos ?? []),
       action(csrf, 'deliveries/confirm', { order_id: x.order_id }, 'تایید تحویل و واریز'),
     ]),
     'تحویلی در انتظار تایید نیست.',

@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from '../AppContext.ts';
 import { sha256 } from '../auth/sha256.ts';
 import { latinDigits } from '../http/latinDigits.ts';
+import { DeliveryRecords } from '../records/DeliveryRecords.ts';
 import { assignRefusals, DriverReadiness } from '../records/DriverReadiness.ts';
 import { OfferRecords } from '../records/OfferRecords.ts';
 import type { OrderRecords } from '../records/OrderRecords.ts';
@@ -56,6 +57,7 @@ export async function adminRoutes(app: FastifyInstance, ctx: AppContext & { orde
   const guesses = new KeyGuesses(now);
   const readiness = new DriverReadiness(db);
   const offers = new OfferRecords(db, notifier);
+  const deliveryPhotos = new DeliveryRecords(db);
   const secure = settings.publicUrl.startsWith('https:') ? '; Secure' : '';
 
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, text, done) => {
@@ -67,7 +69,7 @@ export async function adminRoutes(app: FastifyInstance, ctx: AppContext & { orde
       .code(status)
       .header(
         'Content-Security-Policy',
-        "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'",
+        "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'; form-action 'self'; frame-ancestors 'none'",
       )
       .header('X-Frame-Options', 'DENY')
       .header('Cache-Control', 'no-store')
@@ -146,7 +148,10 @@ export async function adminRoutes(app: FastifyInstance, ctx: AppContext & { orde
     openOrders: q.openOrders.all() as DashboardData['openOrders'],
     withdrawals: q.withdrawals.all() as DashboardData['withdrawals'],
     bankAccounts: q.bankAccounts.all() as DashboardData['bankAccounts'],
-    deliveries: q.deliveries.all() as DashboardData['deliveries'],
+    deliveries: (q.deliveries.all() as DashboardData['deliveries']).map((d) => ({
+      ...d,
+      photos: deliveryPhotos.photos(d.order_id).map((name) => `/images/${name}`),
+    })),
   });
 
   const requireDriver = (id: number) => {

@@ -346,4 +346,16 @@ export const migrations: readonly string[] = [
   CREATE INDEX cart_requests_driver ON cart_requests(driver_id, id);
   CREATE INDEX transactions_user_time ON transactions(user_id, created_at);
   `,
+  // Photos a driver sends to prove a delivery; files in the upload folder, named at random.
+  `
+  CREATE TABLE delivery_photos (
+    id INTEGER PRIMARY KEY,
+    order_id INTEGER NOT NULL REFERENCES orders(id),
+    driver_id INTEGER NOT NULL REFERENCES users(id),
+    url TEXT NOT NULL,
+    bytes INTEGER NOT NULL,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX delivery_photos_order ON delivery_photos(order_id);
+  `,
 ];
