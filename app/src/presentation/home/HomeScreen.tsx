@@ -1,6 +1,7 @@
 import IconButton from '@mui/material/IconButton';
-import { useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { DashboardControllerToken } from '../../application/dashboard/DashboardController';
+import { DeliveryOutboxControllerToken } from '../../application/delivery/DeliveryOutboxController';
 import { HomeControllerToken } from '../../application/home/HomeController';
 import { HomeNavigationEnum } from '../../application/home/HomeNavigationEnum';
 import { DriverStatus } from '../../domain/user/DriverStatus';
@@ -34,6 +35,8 @@ export function HomeScreen() {
   const { homeNavigationIndex } = useControllerState(home);
   const driver = useSignedInDriver();
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  // Deliveries a previous run left go out as soon as a signed-in driver is here.
+  useEffect(() => void registry.get(DeliveryOutboxControllerToken).start(), []);
 
   let body = <HomeAccountWidget />;
   if (homeNavigationIndex === HomeNavigationEnum.dashboard) {

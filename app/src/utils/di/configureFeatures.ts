@@ -1,12 +1,23 @@
+import {
+  DeliveryOutboxController,
+  DeliveryOutboxControllerToken,
+} from '../../application/delivery/DeliveryOutboxController';
 import { EarningsController, EarningsControllerToken } from '../../application/earnings/EarningsController';
 import {
   PastTripsController,
   PastTripsControllerToken,
 } from '../../application/earnings/PastTripsController';
 import { MyOffersController, MyOffersControllerToken } from '../../application/offers/MyOffersController';
+import { DeliveryRepositoryToken } from '../../domain/delivery/DeliveryRepository';
 import { EarningRepositoryToken } from '../../domain/earnings/EarningRepository';
 import { OfferRepositoryToken } from '../../domain/offers/OfferRepository';
 import { NetworkToken } from '../../infrastructure/core/Network';
+import {
+  DeliveryApiService,
+  DeliveryApiServiceToken,
+} from '../../infrastructure/delivery/api_service/DeliveryApiService';
+import { DeliveryImp } from '../../infrastructure/delivery/DeliveryImp';
+import { openOutboxBoxes } from '../../infrastructure/delivery/DeliveryOutboxBoxes';
 import {
   EarningApiService,
   EarningApiServiceToken,
@@ -17,6 +28,8 @@ import {
   OfferApiServiceToken,
 } from '../../infrastructure/offers/api_service/OfferApiService';
 import { OfferImp } from '../../infrastructure/offers/OfferImp';
+import { BoxStoreToken } from '../../platform/storage/box/BoxStore';
+import { wakeSignals } from '../../platform/WakeSignals';
 import type { Registry } from './Registry';
 
 /** The features beyond the core table, each after everything it needs. */
@@ -39,5 +52,19 @@ export function configureFeatures(registry: Registry): void {
   registry.registerFactory(
     EarningsControllerToken,
     () => new EarningsController(registry.get(EarningRepositoryToken)),
+  );
+  registry.registerFactory(DeliveryApiServiceToken, () => new DeliveryApiService(registry.get(NetworkToken)));
+  registry.registerLazySingleton(DeliveryRepositoryToken, () => {
+    let boxes: ReturnType<typeof openOutboxBoxes> | undefined;
+    return new DeliveryImp(registry.get(DeliveryApiServiceToken), () => {
+      boxes ??= openOutboxBoxes(registry.get(BoxStoreToken));
+      return boxes;
+    });
+  });
+  // One for the whole app: the outbox keeps sending whichever screen is shown.
+  registry.registerLazySingleton(
+    DeliveryOutboxControllerToken,
+    () =>
+      new DeliveryOutboxController(registry.get(DeliveryRepositoryToken), (l) => wakeSignals.get().listen(l)),
   );
 }

@@ -1,6 +1,7 @@
 import { MyOffersControllerToken } from '../../../application/offers/MyOffersController';
 import { registry } from '../../../utils/di/Registry';
 import { ProvideController } from '../../core/ControllerScope';
+import { OutboxDeliveriesView } from '../../delivery/OutboxDeliveriesView';
 import { MyOffersLink } from '../../offers/MyOffersLink';
 import { useScreenUtil } from '../../utils/ScreenUtil';
 import { DashboardCurrentTripWidget } from './DashboardCurrentTripWidget';
@@ -19,6 +20,7 @@ export function HomeDashboardWidget() {
           padding: `${h(4)}px ${w(16)}px ${h(16)}px`,
         }}
       >
+        <OutboxDeliveriesView />
         <DashboardCurrentTripWidget />
         <MyOffersLink />
         <DashboardListView />
