@@ -132,3 +132,43 @@ test('a delivery with two photos made offline survives a kill and reaches the se
   await operatorPage.getByRole('img', { name: `عکس 2 تحویل سفر ${trip}` }).scrollIntoViewIfNeeded();
   await operatorPage.screenshot({ path: `${shots}/delivery-operator.png` });
 });
+
+test('a delivery the server refuses shows why, in Persian, and is not sent again', async ({
+  page,
+  context,
+  request,
+}) => {
+  const { driver, trip } = await carrying(request);
+  await openHome(page, driver);
+  const current = page.getByTestId('current-trip');
+  await context.setOffline(true);
+  await current.getByRole('button', { name: 'تحویل و تخلیه بار' }).click();
+  await page.getByRole('dialog', { name: 'پرنیکو' }).getByRole('button', { name: 'تحویل شد' }).click();
+  await page
+    .getByRole('dialog', { name: 'عکس تحویل بار' })
+    .getByRole('button', { name: 'ثبت تحویل' })
+    .click();
+  await expect(page.getByTestId('outbox-delivery')).toContainText('در انتظار ارسال');
+  // Meanwhile the trip was delivered another way.
+  const elsewhere = await request.post(`/api/client/cart/change-status-to-posted/${trip}`, {
+    headers: { authorization: `Bearer ${driver.token}` },
+    data: { id: trip },
+  });
+  expect(elsewhere.ok()).toBe(true);
+  const sends: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith(`/cart/${trip}/delivery`)) sends.push(r.url());
+  });
+  await context.setOffline(false);
+  const failed = page.getByTestId('outbox-delivery');
+  await expect(failed).toHaveAttribute('data-state', 'failed', { timeout: 15_000 });
+  await expect(failed).toContainText('ثبت تحویل انجام نشد');
+  await expect(failed).toContainText('فقط سفری که در حال ارسال است');
+  await failed.scrollIntoViewIfNeeded();
+  await page.screenshot({ path: `${shots}/delivery-refused.png` });
+  await page.evaluate(() => window.dispatchEvent(new Event('online')));
+  await page.waitForTimeout(1000);
+  expect(sends).toHaveLength(1);
+  await failed.getByRole('button', { name: 'بستن' }).click();
+  await expect(page.getByTestId('outbox-delivery')).toHaveCount(0);
+});

@@ -5,7 +5,13 @@ import { DeliveryImp } from '../../infrastructure/delivery/DeliveryImp';
 import { openOutboxBoxes } from '../../infrastructure/delivery/DeliveryOutboxBoxes';
 import { BoxStore } from '../../platform/storage/box/BoxStore';
 import { MemoryBackend } from '../../platform/storage/MemoryBackend';
-import { DeliveryOutboxController, GAVE_UP_TEXT, type OutboxClock, retryDelay, withOffset } from './DeliveryOutboxController';
+import {
+  DeliveryOutboxController,
+  GAVE_UP_TEXT,
+  type OutboxClock,
+  retryDelay,
+  withOffset,
+} from './DeliveryOutboxController';
 
 interface Sent {
   readonly key: string;
@@ -71,7 +77,12 @@ describe('DeliveryOutboxController', () => {
   it('keeps a delivery sent while offline through a kill, and sends it once, with its photos, key and tap time, on the next start', async () => {
     const first = phone();
     await first.controller.start();
-    await first.controller.add(42, new Date(Date.UTC(2026, 11, 20, 8, 30)), [photo(300), photo(200)], 9_000_000);
+    await first.controller.add(
+      42,
+      new Date(Date.UTC(2026, 11, 20, 8, 30)),
+      [photo(300), photo(200)],
+      9_000_000,
+    );
     await first.controller.flush();
     expect(first.controller.state.deliveries).toHaveLength(1);
     expect(first.controller.state.deliveries[0]).toMatchObject({ state: 'waiting', attempts: 1 });
@@ -119,25 +130,35 @@ describe('DeliveryOutboxController', () => {
 
   it.each([
     ['a refusal', [{ kind: 'refused', text: 'این سفر در حال ارسال نیست' }], 1, 'این سفر در حال ارسال نیست'],
-    ['server faults, up to a limit', Array(8).fill({ kind: 'retry', text: 'خطای داخلی سرور' }), 8, GAVE_UP_TEXT],
-  ] as const)('gives up on %s, keeps the reason and sends it no more', async (_what, answers, tries, text) => {
-    const p = phone();
-    p.answers.push(...answers);
-    await p.controller.start();
-    await p.controller.add(9, new Date(), [photo(10)], 10);
-    for (let i = 0; i < 20; i += 1) await p.advance(10 * 60_000);
-    p.wake();
-    await p.controller.flush();
-    expect(p.sent).toHaveLength(tries);
-    expect(p.controller.state.deliveries[0]).toMatchObject({ state: 'failed', failure: text });
-    expect(p.timers).toEqual([]);
-    await p.controller.dismiss(p.controller.state.deliveries[0].id);
-    const after = phone(p.backend);
-    await after.controller.start();
-    expect(after.controller.state.deliveries).toEqual([]);
-  });
+    [
+      'server faults, up to a limit',
+      Array(8).fill({ kind: 'retry', text: 'خطای داخلی سرور' }),
+      8,
+      GAVE_UP_TEXT,
+    ],
+  ] as const)(
+    'gives up on %s, keeps the reason and sends it no more',
+    async (_what, answers, tries, text) => {
+      const p = phone();
+      p.answers.push(...answers);
+      await p.controller.start();
+      await p.controller.add(9, new Date(), [photo(10)], 10);
+      for (let i = 0; i < 20; i += 1) await p.advance(10 * 60_000);
+      p.wake();
+      await p.controller.flush();
+      expect(p.sent).toHaveLength(tries);
+      expect(p.controller.state.deliveries[0]).toMatchObject({ state: 'failed', failure: text });
+      expect(p.timers).toEqual([]);
+      await p.controller.dismiss(p.controller.state.deliveries[0].id);
+      const after = phone(p.backend);
+      await after.controller.start();
+      expect(after.controller.state.deliveries).toEqual([]);
+    },
+  );
 
   it('writes the tap time with the phone offset', () => {
-    expect(withOffset(new Date(2026, 11, 20, 12, 34, 5, 6))).toMatch(/^2026-12-20T12:34:05\.006[+-]\d{2}:\d{2}$/);
+    expect(withOffset(new Date(2026, 11, 20, 12, 34, 5, 6))).toMatch(
+      /^2026-12-20T12:34:05\.006[+-]\d{2}:\d{2}$/,
+    );
   });
 });

@@ -48,7 +48,7 @@ function DeliveryPhotosDialog({
 
   const add = async () => {
     setError(null);
-    const picked = await imagePicker.get().pick();
+    const picked = await imagePicker.get().pick('camera');
     if (!picked) return;
     setBusy(true);
     try {
