@@ -1,13 +1,6 @@
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
-import {
-  ADMIN_KEY,
-  completeDriver,
-  type Driver,
-  openHome,
-  operator,
-  signInDriver,
-  tripElsewhere,
-} from './support/board';
+import { ADMIN_KEY, completeDriver, type Driver, openHome, operator, signInDriver } from './support/board';
+import { assignTripElsewhere } from './support/freeTrip';
 import { freshPhone } from './support/signin';
 
 const shots = process.env.SHOT_DIR ?? 'test-results';
@@ -16,8 +9,7 @@ async function carrying(request: APIRequestContext): Promise<{ driver: Driver; t
   const driver = await signInDriver(request, freshPhone());
   await completeDriver(request, driver);
   await operator(request, 'drivers/approve', { driver_id: driver.id });
-  const trip = await tripElsewhere(request, driver);
-  await operator(request, 'orders/assign', { order_id: trip, driver_id: driver.id });
+  const trip = await assignTripElsewhere(request, driver);
   return { driver, trip };
 }
 
@@ -141,6 +133,7 @@ test('a delivery the server refuses shows why, in Persian, and is not sent again
   const { driver, trip } = await carrying(request);
   await openHome(page, driver);
   const current = page.getByTestId('current-trip');
+  await expect(current.getByRole('button', { name: 'تحویل و تخلیه بار' })).toBeVisible();
   await context.setOffline(true);
   await current.getByRole('button', { name: 'تحویل و تخلیه بار' }).click();
   await page.getByRole('dialog', { name: 'پرنیکو' }).getByRole('button', { name: 'تحویل شد' }).click();
@@ -156,8 +149,8 @@ test('a delivery the server refuses shows why, in Persian, and is not sent again
   });
   expect(elsewhere.ok()).toBe(true);
   const sends: string[] = [];
-  page.on('request', (r) => {
-    if (r.url().endsWith(`/cart/${trip}/delivery`)) sends.push(r.url());
+  page.on('requestfinished', (r) => {
+    if (r.url().includes(`/cart/${trip}/delivery`)) sends.push(r.url());
   });
   await context.setOffline(false);
   const failed = page.getByTestId('outbox-delivery');

@@ -1,13 +1,6 @@
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
-import {
-  completeDriver,
-  type Driver,
-  firstTripId,
-  openHome,
-  operator,
-  signInDriver,
-  tripElsewhere,
-} from './support/board';
+import { completeDriver, type Driver, firstTripId, openHome, operator, signInDriver } from './support/board';
+import { assignTripElsewhere, randomTripElsewhere } from './support/freeTrip';
 import { freshPhone } from './support/signin';
 
 const shots = process.env.SHOT_DIR ?? 'test-results';
@@ -39,7 +32,7 @@ test('an offer under "پیشنهادهای من" is accepted by the operator and
 }) => {
   test.setTimeout(60_000);
   const driver = await readyDriver(request);
-  const elsewhere = await tripElsewhere(request, driver);
+  const elsewhere = await randomTripElsewhere(request, driver);
   const onBoard = await firstTripId(request, driver.token);
   await offer(request, driver, elsewhere, 1_250_000);
   await offer(request, driver, onBoard, 870_000);
@@ -81,8 +74,7 @@ test('an offer under "پیشنهادهای من" is accepted by the operator and
 });
 
 async function carryAndConfirm(request: APIRequestContext, driver: Driver): Promise<number> {
-  const trip = await tripElsewhere(request, driver);
-  await operator(request, 'orders/assign', { order_id: trip, driver_id: driver.id });
+  const trip = await assignTripElsewhere(request, driver);
   const delivered = await request.post(`/api/client/cart/change-status-to-posted/${trip}`, {
     headers: auth(driver),
     data: { id: trip },

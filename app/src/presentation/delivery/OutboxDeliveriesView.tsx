@@ -70,11 +70,13 @@ export function OutboxDeliveriesView() {
                     ? `در حال ارسال${d.photoCount > 0 ? ` ${d.photoCount} عکس` : ''}…`
                     : 'با برقراری اتصال خودکار ارسال می‌شود.'}
                 </Typography>
-                <LinearProgress
-                  aria-label={WAITING_TEXT}
-                  variant={progress !== undefined ? 'determinate' : 'indeterminate'}
-                  value={progress !== undefined ? Math.round(progress * 100) : undefined}
-                />
+                {progress !== undefined ? (
+                  <LinearProgress
+                    aria-label={WAITING_TEXT}
+                    variant="determinate"
+                    value={Math.round(progress * 100)}
+                  />
+                ) : null}
               </>
             )}
           </section>

@@ -39,7 +39,9 @@ export class DeliveryApiService {
       if (error instanceof InternetConnectionException || error instanceof UnAuthorizeException) {
         return { kind: 'retry', text: '' };
       }
-      if (error instanceof ServerException) return { kind: 'retry', text: error.text };
+      // No answer at all is a lost connection, not a server fault.
+      if (error instanceof ServerException)
+        return { kind: 'retry', text: error.text === 'server_error' ? '' : error.text };
       return { kind: 'retry', text: error instanceof Error ? error.message : String(error) };
     }
   }
