@@ -160,14 +160,14 @@ test('wallet tabs, bank form, withdraw dialog, notifications and transactions', 
   await expect(page.getByRole('heading', { name: 'اطلاعات بانکی' })).toBeVisible();
   await page.getByRole('button', { name: 'تایید' }).click();
   await expectNoSeriousA11yViolations(page, 'bank form with errors');
-  await page.getByLabel('شماره کارت').fill('6037991234567890');
+  await page.getByLabel('شماره کارت').fill('6037991234567893');
   await page.getByLabel('شماره شبا').fill('550170000000101234567001');
   await page.getByLabel('نام بانک').fill('ملی');
   await page.getByLabel('نام', { exact: true }).fill('علی');
   await page.getByLabel('نام خانوادگی').fill('رضایی');
   await expectNoSeriousA11yViolations(page, 'bank form filled');
   await page.getByRole('button', { name: 'تایید' }).click();
-  await expect(page.getByText('6037991234567890')).toBeVisible();
+  await expect(page.getByText('6037991234567893')).toBeVisible();
   await expectNoSeriousA11yViolations(page, 'wallet, bank list');
 
   await page.getByRole('tab', { name: 'لیست برداشت‌ها' }).click();

@@ -35,8 +35,8 @@ test('a driver adds and edits a bank account, and asks for a withdrawal the oper
   await expect(page.getByTestId('card-shaba')).toHaveText('IR ');
   await page.getByLabel('شماره کارت').fill('603799');
   await expect(page.getByTestId('card-number')).toHaveText('6037   99');
-  await page.getByLabel('شماره کارت').fill('۶۰۳۷۹۹۱۲۳۴۵۶۷۸۹۰');
-  await expect(page.getByTestId('card-number')).toHaveText('6037   9912   3456   7890');
+  await page.getByLabel('شماره کارت').fill('۶۰۳۷۹۹۱۲۳۴۵۶۷۸۹۳');
+  await expect(page.getByTestId('card-number')).toHaveText('6037   9912   3456   7893');
   await page.getByLabel('شماره شبا').fill('550170000000101234567001');
   await page.getByLabel('نام بانک').fill('ملی');
   await page.getByLabel('نام', { exact: true }).fill('علی');
@@ -49,8 +49,8 @@ test('a driver adds and edits a bank account, and asks for a withdrawal the oper
 
   // Back on the wallet, the list shows the new account; edit its bank name.
   await expect(page.getByRole('heading', { name: 'کیف پول' })).toBeVisible();
-  await expect(page.getByText('6037991234567890')).toBeVisible();
-  await page.getByText('6037991234567890').click();
+  await expect(page.getByText('6037991234567893')).toBeVisible();
+  await page.getByText('6037991234567893').click();
   await expect(page.getByLabel('نام بانک')).toHaveValue('ملی');
   await page.getByLabel('نام بانک').fill('بانک ملی');
   await expect(preview).toContainText('بانک ملی');

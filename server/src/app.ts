@@ -19,11 +19,13 @@ import { installIdempotency } from './http/idempotency.ts';
 import { maskUrl } from './http/maskUrl.ts';
 import { requestLogger } from './http/requestLogger.ts';
 import { addSecurityHeaders } from './http/securityHeaders.ts';
+import { FcmSender } from './push/FcmSender.ts';
 import { Notifier } from './push/Notifier.ts';
 import { PushRelay } from './push/PushRelay.ts';
 import { pushRoutes } from './push/pushRoutes.ts';
 import { OfferRecords } from './records/OfferRecords.ts';
 import { OrderRecords } from './records/OrderRecords.ts';
+import { SavedSearchRecords } from './records/SavedSearchRecords.ts';
 import { UserRecords } from './records/UserRecords.ts';
 import { VehicleRecords } from './records/VehicleRecords.ts';
 import { authRoutes, DRIVER_ROLE } from './routes/authRoutes.ts';
@@ -33,6 +35,7 @@ import { messageRoutes } from './routes/messageRoutes.ts';
 import { moneyRoutes } from './routes/moneyRoutes.ts';
 import { offerRoutes } from './routes/offerRoutes.ts';
 import { MAX_IMAGE_BYTES, profileRoutes } from './routes/profileRoutes.ts';
+import { savedSearchRoutes } from './routes/savedSearchRoutes.ts';
 import { tileStubRoutes } from './routes/tileStubRoutes.ts';
 import { tripRoutes } from './routes/tripRoutes.ts';
 import { vehicleRoutes } from './routes/vehicleRoutes.ts';
@@ -84,13 +87,15 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
   const app = Fastify({
     ...requestLogger(settings.logRequests, options.log),
     bodyLimit: 1024 * 1024,
-    trustProxy: settings.trustProxy,
+    // Only the listed proxies' entries are believed: the address is the right-most one no proxy of ours wrote.
+    trustProxy: settings.trustProxy.length === 0 ? false : [...settings.trustProxy],
   });
   const db = openDatabase(settings.database);
   const relay = new PushRelay({ now, log, maxStreams: settings.pushMaxStreams });
   const tokens = new TokenStore(db, settings, now);
   tokens.onInvalidated((ids) => relay.closeTokens(ids));
   const otp = new OtpService(db, settings, now, smsSenderFor(settings, log), log);
+  const fcm = settings.fcmAccount && fcmSender(db, settings, now, log);
   const roleOf = db.prepare('SELECT role_id FROM users WHERE id = ?');
   // Nothing changes a user's role while running, and every driver request asks.
   const drivers = new Map<number, boolean>();
@@ -110,7 +115,7 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
     tokens,
     otp,
     relay,
-    notifier: new Notifier(db, relay, now),
+    notifier: new Notifier(db, relay, now, fcm),
     log,
     imageBaseUrl: `${settings.publicUrl}/images/`,
     requireDriver: async (request) => {
@@ -124,6 +129,7 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
   const vehicles = new VehicleRecords(db);
   const users = new UserRecords(db, vehicles);
   const orders = new OrderRecords(db, users);
+  const savedSearches = new SavedSearchRecords(db, orders.filters, ctx.notifier, now);
   const defaultCityId = (
     db.prepare('SELECT id FROM cities WHERE name = ? ORDER BY id LIMIT 1').get(defaultCityName) as {
       id: number;
@@ -143,6 +149,7 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
       refusal = frameworkRefusal(err);
     }
     if (refusal !== null) {
+      if (refusal.retryAfter !== null) reply.header('Retry-After', String(refusal.retryAfter));
       return reply.code(refusal.statusCode).send({
         error: refusal.code,
         status_code: refusal.statusCode,
@@ -175,7 +182,8 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
   await app.register(deliveryRoutes, { ...ctx, orders });
   await app.register(earningRoutes, ctx);
   await app.register(offerRoutes, { ...ctx, offers: new OfferRecords(db, ctx.notifier) });
-  await app.register(adminRoutes, { ...ctx, orders });
+  await app.register(savedSearchRoutes, { ...ctx, orders, savedSearches });
+  await app.register(adminRoutes, { ...ctx, orders, savedSearches });
   if (settings.tileStub) await app.register(tileStubRoutes);
 
   fs.mkdirSync(settings.uploadDir, { recursive: true });
@@ -192,4 +200,26 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
 
   await serveApp(app, settings.appDir);
   return app;
+}
+
+/** Firebase sending to the device tokens the drivers' apps registered; a token Firebase disowns is forgotten. */
+function fcmSender(
+  db: Db,
+  settings: Settings,
+  now: () => number,
+  log: (line: string) => void,
+): FcmSender | undefined {
+  if (!settings.fcmAccount) return undefined;
+  const tokensOf = db.prepare(
+    'SELECT fcm_token FROM push_devices WHERE user_id = ? AND fcm_token IS NOT NULL',
+  );
+  const drop = db.prepare('DELETE FROM push_devices WHERE fcm_token = ?');
+  return new FcmSender({
+    account: settings.fcmAccount,
+    endpoint: settings.fcmEndpoint,
+    now,
+    log,
+    tokensOf: (userId) => (tokensOf.all(userId) as { fcm_token: string }[]).map((r) => r.fcm_token),
+    drop: (token) => void drop.run(token),
+  });
 }

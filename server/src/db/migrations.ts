@@ -340,6 +340,77 @@ export const migrations: readonly string[] = [
   );
   CREATE INDEX idempotency_keys_time ON idempotency_keys(created_at);
   `,
+  `
+  ALTER TABLE otp_failures ADD COLUMN phone_number TEXT;
+  CREATE INDEX otp_failures_phone ON otp_failures(phone_number, address, failed_at);
+  CREATE TABLE otp_signed_in (
+    phone_number TEXT PRIMARY KEY,
+    signed_in_at INTEGER NOT NULL
+  );
+  `,
+  `
+  ALTER TABLE withdrawals ADD COLUMN decided_at TEXT;
+  ALTER TABLE transactions ADD COLUMN settled_at TEXT;
+  `,
+  // The board's filters: each trip's ends, load and loading day in columns of their own, indexed over the
+  // open trips only; saved searches and the alerts sent for them.
+  `
+  ALTER TABLE orders ADD COLUMN origin_province_id INTEGER;
+  ALTER TABLE orders ADD COLUMN destination_city_id INTEGER;
+  ALTER TABLE orders ADD COLUMN destination_province_id INTEGER;
+  ALTER TABLE orders ADD COLUMN vehicle_type_id INTEGER;
+  ALTER TABLE orders ADD COLUMN weight INTEGER;
+  ALTER TABLE orders ADD COLUMN loading_date TEXT;
+  UPDATE orders SET
+    origin_province_id = (SELECT c.province_id FROM cities c WHERE c.id = orders.city_id),
+    destination_city_id = (SELECT a.city_id FROM addresses a WHERE a.id = orders.address_id),
+    destination_province_id = (SELECT c.province_id FROM addresses a JOIN cities c ON c.id = a.city_id
+      WHERE a.id = orders.address_id);
+  CREATE INDEX orders_open_route ON orders(origin_province_id, destination_province_id, id)
+    WHERE carrier_id IS NULL AND status IN ('pending_driver', 'processing');
+  CREATE INDEX orders_open_destination ON orders(destination_province_id, id)
+    WHERE carrier_id IS NULL AND status IN ('pending_driver', 'processing');
+  CREATE INDEX orders_open_vehicle ON orders(vehicle_type_id, id)
+    WHERE carrier_id IS NULL AND status IN ('pending_driver', 'processing');
+  CREATE INDEX orders_open_fee ON orders(carry_fee, id)
+    WHERE carrier_id IS NULL AND status IN ('pending_driver', 'processing');
+  CREATE INDEX orders_open_loading ON orders(loading_date, id)
+    WHERE carrier_id IS NULL AND status IN ('pending_driver', 'processing');
+  CREATE INDEX orders_open_newest ON orders(id)
+    WHERE carrier_id IS NULL AND status IN ('pending_driver', 'processing');
+
+  ALTER TABLE notifications ADD COLUMN board_filter TEXT;
+
+  CREATE TABLE saved_searches (
+    id INTEGER PRIMARY KEY,
+    driver_id INTEGER NOT NULL REFERENCES users(id),
+    name TEXT NOT NULL,
+    filter TEXT NOT NULL,
+    alerts INTEGER NOT NULL DEFAULT 1,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX saved_searches_driver ON saved_searches(driver_id, id);
+  CREATE INDEX saved_searches_alerts ON saved_searches(alerts) WHERE alerts = 1;
+  CREATE TABLE saved_search_alerts (
+    id INTEGER PRIMARY KEY,
+    driver_id INTEGER NOT NULL REFERENCES users(id),
+    order_id INTEGER NOT NULL REFERENCES orders(id),
+    search_id INTEGER NOT NULL,
+    sent_at INTEGER NOT NULL,
+    UNIQUE (driver_id, order_id)
+  );
+  CREATE INDEX saved_search_alerts_day ON saved_search_alerts(driver_id, sent_at);
+  `,
+  // Phones of the loading point's and the receiver's contacts, for the driver who carries the trip.
+  `
+  ALTER TABLE orders ADD COLUMN sender_phone TEXT;
+  ALTER TABLE orders ADD COLUMN receiver_phone TEXT;
+  `,
+  // The device token itself, kept only while the server sends through Firebase, which needs it.
+  `
+  ALTER TABLE push_devices ADD COLUMN fcm_token TEXT;
+  CREATE INDEX push_devices_fcm ON push_devices(fcm_token) WHERE fcm_token IS NOT NULL;
+  `,
   // Offers the driver follows: a withdrawal is kept, so the list can show it.
   `
   ALTER TABLE cart_requests ADD COLUMN withdrawn_at TEXT;

@@ -54,6 +54,7 @@ export const MoneyRecords = {
     title: string;
     severity: string;
     object_type: string;
+    board_filter?: string | null;
   }) {
     return {
       id: r.id,
@@ -63,6 +64,7 @@ export const MoneyRecords = {
       title: r.title,
       type: r.severity,
       objectType: r.object_type,
+      ...(r.board_filter && { board_filter: JSON.parse(r.board_filter) as unknown }),
     };
   },
 };

@@ -1,5 +1,6 @@
 import zlib from 'node:zlib';
 import type { Db } from '../db/openDatabase.ts';
+import { type BoardFilter, BoardFilters } from './BoardFilter.ts';
 import type { UserRecords, UserRow } from './UserRecords.ts';
 
 /** A board page's answer, plain and compressed once. */
@@ -24,6 +25,22 @@ export interface OrderRow {
   delivery_by_system: number;
   delivery_at: string | null;
   created_at: string;
+  vehicle_type_id: number | null;
+  weight: number | null;
+  loading_date: string | null;
+  sender_phone: string | null;
+  receiver_phone: string | null;
+}
+
+/** A trip the operator puts on the board. */
+export interface NewTrip {
+  readonly originCityId: number;
+  readonly destinationCityId: number;
+  readonly vehicleTypeId: number | null;
+  readonly weight: number;
+  readonly fee: number;
+  /** Iran's calendar day, YYYY-MM-DD. */
+  readonly loadingDate: string;
 }
 
 interface AddressRow {
@@ -47,11 +64,13 @@ export class OrderRecords {
   private readonly productCache = new Map<number, unknown>();
   /** Serialized board answers by city and page; cleared whenever an order leaves or joins the board. */
   private readonly boardCache = new Map<string, BoardAnswer>();
+  readonly filters: BoardFilters;
 
   constructor(
-    db: Db,
+    private readonly db: Db,
     private readonly users: UserRecords,
   ) {
+    this.filters = new BoardFilters(db);
     this.q = {
       city: db.prepare(
         `SELECT c.id, c.name, p.id AS province_id, p.name AS province_name
@@ -80,9 +99,11 @@ export class OrderRecords {
       sending: db.prepare(
         `SELECT * FROM orders WHERE carrier_id = ? AND status = 'sending' ORDER BY assigned_at DESC, id DESC LIMIT 1`,
       ),
-      lately: db.prepare(
-        `SELECT * FROM orders WHERE carrier_id = ? AND status = 'delivered' AND delivered_at > ?
-         ORDER BY delivered_at DESC LIMIT 1`,
+      // Delivered but not yet confirmed by the operator: its fee still waits as a pending transaction.
+      unconfirmed: db.prepare(
+        `SELECT o.* FROM orders o WHERE o.carrier_id = ? AND o.status = 'delivered'
+           AND EXISTS (SELECT 1 FROM transactions t WHERE t.order_id = o.id AND t.status = 'pending')
+         ORDER BY o.delivered_at DESC, o.id DESC LIMIT 1`,
       ),
       byId: db.prepare('SELECT * FROM orders WHERE id = ?'),
     };
@@ -93,7 +114,10 @@ export class OrderRecords {
   }
 
   boardPage(cityId: number, page: number, size: number) {
-    const rows = this.q.board.all(cityId, size, (page - 1) * size) as OrderRow[];
+    return this.pageOf(this.q.board.all(cityId, size, (page - 1) * size) as OrderRow[]);
+  }
+
+  private pageOf(rows: OrderRow[]) {
     if (rows.length === 0) return [];
     const ids = (list: (number | null)[]) => JSON.stringify([...new Set(list.filter((x) => x !== null))]);
     const users = new Map(
@@ -134,15 +158,104 @@ export class OrderRecords {
     return answer;
   }
 
+  /** A filtered page, cached like the plain one under the filter's canonical text. */
+  filteredAnswer(
+    filter: BoardFilter,
+    page: number,
+    size: number,
+    wrap: (data: unknown) => unknown,
+  ): BoardAnswer {
+    const key = `f:${JSON.stringify(filter)}:${page}:${size}`;
+    let answer = this.boardCache.get(key);
+    if (answer === undefined) {
+      const rows = this.filters.page(filter, page, size) as OrderRow[];
+      const data = { current_page: page, per_page: size, data: this.pageOf(rows) };
+      const plain = Buffer.from(JSON.stringify(wrap(data)));
+      answer = { plain, gzip: zlib.gzipSync(plain, { level: 6 }) };
+      if (this.boardCache.size >= 2000) this.boardCache.clear();
+      this.boardCache.set(key, answer);
+    }
+    return answer;
+  }
+
+  /**
+   * Puts a new trip on the board: a shipper of the origin city (the first one, or a new one named after
+   * the city) sends one line of freight to a delivery point in the destination city.
+   */
+  openTrip(t: NewTrip, nowMs: number): number {
+    const db = this.db;
+    const city = db.prepare('SELECT id, name, province_id, latitude, longitude FROM cities WHERE id = ?');
+    const origin = city.get(t.originCityId) as PlaceRow | undefined;
+    const destination = city.get(t.destinationCityId) as PlaceRow | undefined;
+    if (!origin || !destination) throw new Error('unknown city');
+    const stamp = new Date(nowMs).toISOString();
+    let vendor = db
+      .prepare('SELECT id, user_id FROM vendors WHERE city_id = ? ORDER BY id LIMIT 1')
+      .get(origin.id) as { id: number; user_id: number } | undefined;
+    if (!vendor) vendor = addShipper(db, origin, stamp);
+    const product = db
+      .prepare('SELECT id, price FROM products WHERE vendor_id = ? ORDER BY id LIMIT 1')
+      .get(vendor.id) as { id: number; price: number } | undefined;
+    const customer = db.prepare('SELECT id FROM users WHERE role_id = 2 ORDER BY id LIMIT 1').get() as
+      | { id: number }
+      | undefined;
+    const addressId = Number(
+      db
+        .prepare(
+          `INSERT INTO addresses (name, street, full_address, latitude, longitude, city_id)
+           VALUES ('محل تحویل', 'انبار مرکزی', ?, ?, ?, ?)`,
+        )
+        .run(`${destination.name}، انبار مرکزی`, destination.latitude, destination.longitude, destination.id)
+        .lastInsertRowid,
+    );
+    // Loading at nine in the morning, Iran's time, delivery two days later.
+    const deliveryAt = new Date(Date.parse(`${t.loadingDate}T09:00:00+03:30`) + 2 * 86_400_000).toISOString();
+    const total = product ? product.price : 0;
+    const id = Number(
+      db
+        .prepare(
+          `INSERT INTO orders (vendor_id, user_id, address_id, city_id, cart_id, status, total_price, discount_price,
+             final_price, carry_fee, delivery_by_system, delivery_at, created_at, origin_province_id,
+             destination_city_id, destination_province_id, vehicle_type_id, weight, loading_date)
+           VALUES (?, ?, ?, ?, (SELECT COALESCE(MAX(cart_id), 5000) + 1 FROM orders), 'pending_driver', ?, 0, ?, ?, 1,
+             ?, ?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(
+          vendor.id,
+          customer?.id ?? vendor.user_id,
+          addressId,
+          origin.id,
+          total,
+          total,
+          t.fee,
+          deliveryAt,
+          stamp,
+          origin.province_id,
+          destination.id,
+          destination.province_id,
+          t.vehicleTypeId,
+          t.weight,
+          t.loadingDate,
+        ).lastInsertRowid,
+    );
+    if (product) {
+      db.prepare(
+        `INSERT INTO order_items (order_id, product_id, quantity, discount_amount, discount_price, fee_price,
+           final_price, delivery_date) VALUES (?, ?, 1, 0, 0, ?, ?, ?)`,
+      ).run(id, product.id, product.price, product.price, deliveryAt);
+    }
+    this.boardChanged();
+    return id;
+  }
+
   /** To be called after any change of an order's status or carrier. */
   boardChanged(): void {
     this.boardCache.clear();
   }
 
-  /** The trip being carried; after delivery it stays shown for a day so the driver sees it completed. */
-  activeTrip(driverId: number, nowMs: number): OrderRow | undefined {
-    return (this.q.sending.get(driverId) ??
-      this.q.lately.get(driverId, new Date(nowMs - 24 * 3600_000).toISOString())) as OrderRow | undefined;
+  /** The trip being carried; a delivered one stays until the operator confirms its delivery. */
+  activeTrip(driverId: number): OrderRow | undefined {
+    return (this.q.sending.get(driverId) ?? this.q.unconfirmed.get(driverId)) as OrderRow | undefined;
   }
 
   order(r: OrderRow, forCarrier: boolean) {
@@ -184,6 +297,13 @@ export class OrderRecords {
       user: customer ? this.users.person(customer as UserRow, forCarrier) : null,
       carrier: carrier ? this.users.person(carrier as UserRow, false) : null,
       vendor: this.vendor(r.vendor_id),
+      vehicle_type_id: r.vehicle_type_id ?? null,
+      weight: r.weight ?? null,
+      loading_date: r.loading_date ?? null,
+      // Whom to call at either end: only the driver who carries the trip is given them.
+      ...(forCarrier
+        ? { sender_phone: r.sender_phone ?? null, receiver_phone: r.receiver_phone ?? null }
+        : {}),
     };
   }
 
@@ -284,6 +404,51 @@ export class OrderRecords {
     this.productCache.set(id, product);
     return product;
   }
+}
+
+interface PlaceRow {
+  id: number;
+  name: string;
+  province_id: number;
+  latitude: number;
+  longitude: number;
+}
+
+/** A shipper for a city that has none yet, with its warehouse and one line of general freight. */
+function addShipper(db: Db, city: PlaceRow, stamp: string): { id: number; user_id: number } {
+  const phone = `0913${String(9_000_000 + city.id).padStart(7, '0')}`;
+  const userId = Number(
+    db
+      .prepare(
+        `INSERT INTO users (role_id, phone_number, username, first_name, last_name, status, created_at)
+         VALUES (4, ?, ?, 'باربری', ?, 'active', ?)`,
+      )
+      .run(phone, phone, city.name, stamp).lastInsertRowid,
+  );
+  const vendorId = Number(
+    db
+      .prepare(
+        `INSERT INTO vendors (user_id, name, description, status, city_id, courier_fee, courier_time, image,
+           created_at, updated_at) VALUES (?, ?, 'بار عمومی', 'approved', ?, 0, 24, 'icons/vendors/store.svg', ?, ?)`,
+      )
+      .run(userId, `باربری ${city.name}`, city.id, stamp, stamp).lastInsertRowid,
+  );
+  const addressId = Number(
+    db
+      .prepare(
+        `INSERT INTO addresses (name, street, full_address, latitude, longitude, city_id)
+         VALUES ('انبار', 'میدان بار', ?, ?, ?, ?)`,
+      )
+      .run(`${city.name}، میدان بار`, city.latitude, city.longitude, city.id).lastInsertRowid,
+  );
+  db.prepare('INSERT INTO vendor_addresses (vendor_id, address_id) VALUES (?, ?)').run(vendorId, addressId);
+  const unit = db.prepare("SELECT id FROM units WHERE name = 'کیلوگرم'").get() as { id: number } | undefined;
+  db.prepare(
+    `INSERT INTO products (vendor_id, unit_id, name, description, price, quantity, is_discount, discount_amount,
+       image, is_reserved, type, status)
+     VALUES (?, ?, 'بار عمومی', 'بار بسته‌بندی‌شده', 0, 1, 0, 0, 'icons/products/product.svg', 0, 'online_order', 'approved')`,
+  ).run(vendorId, unit?.id ?? 1);
+  return { id: vendorId, user_id: userId };
 }
 
 /** Where an order's rows come from: one query each, or a page's batch. */

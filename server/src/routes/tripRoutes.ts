@@ -6,9 +6,10 @@ import { envelope } from '../http/envelope.ts';
 import { pageOf } from '../http/paging.ts';
 import { pathId } from '../http/pathId.ts';
 import { queryInt } from '../http/queryInt.ts';
-import { latestInstant } from '../http/readDateTime.ts';
+import { instantIn } from '../http/readDateTime.ts';
+import { namesFilter } from '../records/BoardFilter.ts';
 import { DriverReadiness, offerRefusals } from '../records/DriverReadiness.ts';
-import type { OrderRecords } from '../records/OrderRecords.ts';
+import type { BoardAnswer, OrderRecords } from '../records/OrderRecords.ts';
 
 export async function tripRoutes(
   app: FastifyInstance,
@@ -30,7 +31,15 @@ export async function tripRoutes(
     const page = pageOf(request.query);
     const cityId = queryInt(request.query, 'city_id', 'شهر', ctx.defaultCityId) as number;
     if (!cityExists(cityId)) throw ApiError.of(422, 'city_id', 'شهر انتخاب‌شده وجود ندارد');
-    const answer = orders.boardAnswer(cityId, page, settings.pageSize, envelope);
+    let answer: BoardAnswer;
+    if (namesFilter(request.query)) {
+      const filter = orders.filters.read(request.query);
+      // Without an origin the board's own city is where the trips start, as on the plain board.
+      const scoped = filter.origin_province_id === undefined ? { ...filter, origin_city_id: cityId } : filter;
+      answer = orders.filteredAnswer(orders.filters.read(scoped), page, settings.pageSize, envelope);
+    } else {
+      answer = orders.boardAnswer(cityId, page, settings.pageSize, envelope);
+    }
     // The precompressed bytes go as they are; the CORS policy's "Vary: Origin" stays beside this one.
     reply.type('application/json; charset=utf-8').header('Vary', varyOf(reply.getHeader('vary')));
     if (acceptsGzip(request.headers['accept-encoding'])) {
@@ -40,7 +49,7 @@ export async function tripRoutes(
   });
 
   app.get('/api/client/cart/active-trip', { preHandler: requireDriver }, async (request, reply) => {
-    const row = orders.activeTrip(request.userId, now());
+    const row = orders.activeTrip(request.userId);
     if (!row) return reply.code(204).send();
     return envelope(orders.order(row, true));
   });
@@ -54,9 +63,13 @@ export async function tripRoutes(
     const c = new Checker(request.body);
     const price = c.integer('price', 'قیمت پیشنهادی', { required: true, min: 1, max: 100_000_000_000 });
     const cartId = c.integer('cart_id', 'سفر', { required: true, min: 1 });
-    const deliverAt = c.dateTime('deliver_at', 'زمان تحویل', true, (dt) =>
-      latestInstant(dt) < now() ? 'زمان تحویل نمی‌تواند در گذشته باشد' : null,
-    );
+    const deliverAt = c.dateTime('deliver_at', 'زمان تحویل', true, (dt) => {
+      const at = instantIn(dt, settings.timeZone);
+      if (at < now()) return 'زمان تحویل نمی‌تواند در گذشته باشد';
+      // A year and a day, so that the same date next year still passes.
+      if (at > now() + 366 * 24 * 3600_000) return 'زمان تحویل نمی‌تواند بیش از یک سال بعد باشد';
+      return null;
+    });
     c.done();
     const fault = readiness.fault(request.userId);
     if (fault !== null) throw ApiError.of(403, 'cart_id', offerRefusals[fault], 'driver_not_ready');

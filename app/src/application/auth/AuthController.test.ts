@@ -422,21 +422,44 @@ describe('AuthController profile', () => {
     await controller.getUserData(routes().r);
     // The form's working copy holds only what the form saved.
     controller.updateUserData({ firstName: 'علی', lastName: 'محمدی', job: 'راننده', email: 'a@b.ir' });
+    const review: boolean[] = [];
     await controller.updateUserProfile(
       controller.state.driverTempUserData,
       () => {},
-      () => {},
+      (sentForReview) => review.push(sentForReview),
     );
+    // A new name goes back to the operator, as the server does.
+    expect(review).toEqual([true]);
     expect(controller.state.currentUser).toMatchObject({
       id: 7,
       firstName: 'علی',
       email: 'a@b.ir',
-      driverStatus: 'approved',
+      driverStatus: 'pending',
       images: ['a.jpg'],
       vehicles: [{ id: 1 }],
       wallet: { balance: 150000 },
       isProfileCompleted: true,
     });
+  });
+
+  it.each([
+    ['the job', { job: 'باربر' }, false],
+    ['the national code', { nationalCode: '0012345678' }, true],
+  ])('an approved driver who changes %s is sent for review: %s', async (_l, change, review) => {
+    const users = new FakeUsers({ id: 7, token: 'a', refreshToken: 'r', cityId: 9 });
+    const repo = new FakeAuth(users);
+    repo.profileData = right(profile({ firstName: 'رضا', lastName: 'محمدی', nationalCode: '2980123456' }));
+    const controller = new AuthController(repo, users, services());
+    await controller.getUserData(routes().r);
+    controller.updateUserData({ firstName: 'رضا', lastName: 'محمدی', nationalCode: '2980123456', ...change });
+    const told: boolean[] = [];
+    await controller.updateUserProfile(
+      controller.state.driverTempUserData,
+      () => {},
+      (r) => told.push(r),
+    );
+    expect(told).toEqual([review]);
+    expect(controller.state.currentUser?.driverStatus).toBe(review ? 'pending' : 'approved');
   });
 
   it('a failed update leaves the current user', async () => {

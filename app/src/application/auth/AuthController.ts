@@ -1,6 +1,7 @@
 import type { AuthRepository } from '../../domain/auth/AuthRepository';
 import { AuthException } from '../../domain/core/AuthException';
 import { none } from '../../domain/core/Option';
+import { DriverStatus } from '../../domain/user/DriverStatus';
 import type { GenderModel } from '../../domain/user/GenderModel';
 import type { UserMartialStatusModel } from '../../domain/user/UserMartialStatusModel';
 import { UserModel } from '../../domain/user/UserModel';
@@ -38,6 +39,10 @@ export interface AuthServices {
   readonly takeImage: (presets: readonly CropAspectRatioPreset[]) => Promise<string | undefined>;
   /** Closes the push stream of the session that is ending. */
   readonly stopPush?: () => void;
+  /** Removes the driver's downloaded pictures and picked files from the phone. */
+  readonly clearDriverFiles?: () => Promise<void>;
+  /** Keeps the phone's pictures and picked files only when they are this driver's own. */
+  readonly claimDriverFiles?: (driverId: number) => Promise<void>;
 }
 
 type ErrorCallback = (text: string) => void;
@@ -177,6 +182,11 @@ export class AuthController extends Controller<AuthState> {
     }
     const profileResult = await this.#repository.getDriverProfile();
     const profile = profileResult.kind === 'some' ? profileResult.value : undefined;
+    const driverId = profile?.kind === 'right' ? profile.value.id : undefined;
+    if (driverId !== undefined) {
+      // Another driver's pictures never show to this one, nor stay on his phone.
+      await this.#services.claimDriverFiles?.(driverId).catch((error: unknown) => debugLog.error(error));
+    }
     if (profile?.kind === 'right') AuthController.#route(profile.value, routes)();
     this.emit((s) => ({
       ...s,
@@ -216,19 +226,39 @@ export class AuthController extends Controller<AuthState> {
     });
   }
 
-  async updateUserProfile(user: UserModel, onError: ErrorCallback, onSuccess: Callback): Promise<void> {
+  /**
+   * Saves the profile form. `onSuccess` is told whether the operator now checks the driver again: the
+   * server sends an approved driver back for review when the name or the national code changes.
+   */
+  async updateUserProfile(
+    user: UserModel,
+    onError: ErrorCallback,
+    onSuccess: (sentForReview: boolean) => void,
+  ): Promise<void> {
+    const before = this.state.currentUser;
     const result = await this.#repository.updateUserData(user);
     if (result.kind === 'left') {
       onError(AuthException.text(result.value));
       return;
     }
+    const differs = (a: string | undefined, b: string | undefined) => (a ?? '') !== (b ?? '');
+    const sentForReview =
+      before?.driverStatus === DriverStatus.approved &&
+      (differs(before.firstName, user.firstName) ||
+        differs(before.lastName, user.lastName) ||
+        differs(before.nationalCode, user.nationalCode));
     // Only the profile fields went to the server: the vehicles, wallet and pictures stay as they were.
     const sent = Object.fromEntries(SENT_PROFILE_FIELDS.map((k) => [k, user[k]])) as Partial<UserModel>;
     this.replaceQuietly((s) => ({
       ...s,
-      currentUser: { ...(s.currentUser ?? user), ...sent, isProfileCompleted: true },
+      currentUser: {
+        ...(s.currentUser ?? user),
+        ...sent,
+        isProfileCompleted: true,
+        ...(sentForReview && { driverStatus: DriverStatus.pending }),
+      },
     }));
-    onSuccess();
+    onSuccess(sentForReview);
     this.emit((s) => s);
   }
 
@@ -275,8 +305,8 @@ export class AuthController extends Controller<AuthState> {
 
   /**
    * Ends the session on this phone: the server is told without waiting for its answer (a failure
-   * changes nothing), the push stream is closed and the stored session removed. Resolves once the
-   * session is gone, so the caller can show the login screen.
+   * changes nothing), the push stream is closed, the stored session removed and the driver's pictures
+   * and picked files cleared. Resolves once all that is gone, so the caller can show the login screen.
    */
   async signOut(): Promise<void> {
     const session = this.#users.currentUser();
@@ -299,8 +329,31 @@ export class AuthController extends Controller<AuthState> {
     } catch (error) {
       debugLog.error(error);
     }
+    await this.#services.clearDriverFiles?.().catch((error: unknown) => debugLog.error(error));
     this._stopTimer();
     this.emit({ ...initialAuthState });
+  }
+
+  /**
+   * Reads the wallet afresh (the operator may have credited or paid out since the launch). Only the
+   * wallet is replaced; a failure keeps the figures already shown. Calls made while one is on its
+   * way share it.
+   */
+  refreshWallet(): Promise<void> {
+    this.#walletRead ??= this.#readWallet().finally(() => {
+      this.#walletRead = undefined;
+    });
+    return this.#walletRead;
+  }
+
+  #walletRead: Promise<void> | undefined;
+
+  async #readWallet(): Promise<void> {
+    if (this.state.currentUser === undefined) return;
+    const result = await this.#repository.getDriverProfile();
+    if (result.kind !== 'some' || result.value.kind === 'left') return;
+    const { wallet } = result.value.value;
+    this.emit((s) => (s.currentUser === undefined ? s : { ...s, currentUser: { ...s.currentUser, wallet } }));
   }
 
   override dispose(): void {

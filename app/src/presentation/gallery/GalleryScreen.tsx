@@ -246,7 +246,7 @@ export function GalleryScreen() {
         <Typography variant="bodyMedium">{`${groupThousands('1234567')} تومان`}</Typography>
         <Typography variant="bodyMedium">{toJalaliDate(sample)}</Typography>
         <Typography variant="bodyMedium" dir="ltr" sx={{ textAlign: 'end', whiteSpace: 'pre' }}>
-          {CardInputFormatter.toCardNumber('6037991234567890')}
+          {CardInputFormatter.toCardNumber('6037991234567893')}
         </Typography>
       </Section>
       <Section id="paged" title="فهرست صفحه‌به‌صفحه">

@@ -67,6 +67,7 @@ import {
 import { TransactionsImp } from '../../infrastructure/transactions/TransactionsImp';
 import { UserApiService, UserApiServiceToken } from '../../infrastructure/user/api_service/UserApiService';
 import { UserDataImp } from '../../infrastructure/user/UserDataImp';
+import { driverTraces } from '../../platform/DriverTraces';
 import { BoxStoreToken } from '../../platform/storage/box/BoxStore';
 import { FirebaseModule, FirebaseModuleToken } from '../module/FirebaseModule';
 import { NotificationModule, NotificationModuleToken } from '../module/NotificationModule';
@@ -191,6 +192,8 @@ export async function configureInjection(registry: Registry = sharedRegistry): P
         pushToken: () => registry.get(FirebaseModuleToken).getFcmToken(),
         takeImage: (presets) => registry.get(CommonFunctionToken).takeImage(presets),
         stopPush: () => registry.get(FirebaseModuleToken).stopPushStream(),
+        clearDriverFiles: () => driverTraces.get().clear(),
+        claimDriverFiles: (driverId) => driverTraces.get().claim(driverId),
       }),
   );
   // 34

@@ -154,7 +154,7 @@ describe('HomeAccountWidget', () => {
       ['plate2', 'ج'],
       ['plate1', '12'],
     ]);
-    expect(screen.getByTestId('wallet-balance').textContent).toBe('150,000.0 تومان');
+    expect(screen.getByTestId('wallet-balance').textContent).toBe('150,000 تومان');
     const pictures = [...screen.getByTestId('account-picture').querySelectorAll('img')];
     expect(
       pictures.map((p) => p.getAttribute('src')).filter((src) => src?.endsWith('last.jpg')),

@@ -1,4 +1,5 @@
 import Typography from '@mui/material/Typography';
+import { useContext } from 'react';
 import { DashboardControllerToken } from '../../../application/dashboard/DashboardController';
 import { AuthException } from '../../../domain/core/AuthException';
 import { Loader } from '../../common_widget/Loader';
@@ -7,6 +8,7 @@ import { useProvided } from '../../core/ControllerScope';
 import { useControllerState } from '../../core/useController';
 import { FailureError } from '../../general_component/FailureError';
 import { ScreenUtil, useScreenUtil } from '../../utils/ScreenUtil';
+import { BoardScrollContext } from './BoardScrollContext';
 import { DashboardListTileWidget } from './DashboardListTileWidget';
 import { DashboardNoDataWidget } from './DashboardNoDataWidget';
 import { useAfterFirstFrame } from './useAfterFirstFrame';
@@ -18,6 +20,7 @@ export function DashboardListView() {
   const controller = useProvided(DashboardControllerToken);
   const state = useControllerState(controller);
   const { h } = useScreenUtil();
+  const scroller = useContext(BoardScrollContext);
   useAfterFirstFrame(() => void controller.getSuggestionTrip());
 
   const { otherTrips, otherTripsData, haveMoreData } = state;
@@ -44,6 +47,7 @@ export function DashboardListView() {
         <ListLoadMore
           listView={{
             kind: 'children',
+            scrollRoot: scroller,
             style: { gap: h(12) },
             children: otherTripsData.map((trip, i) => (
               // The list only grows at its end, so a position names a card for its whole life.

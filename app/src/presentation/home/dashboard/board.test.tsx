@@ -117,19 +117,57 @@ describe('the active-trip card', () => {
   });
 
   it.each([
-    { status: 'sending' as const, button: 1 },
-    { status: 'delivered' as const, button: 0 },
-    { status: 'committed' as const, button: 0 },
+    { status: 'sending' as const, button: 1, waiting: 0 },
+    { status: 'delivered' as const, button: 0, waiting: 1 },
+    { status: 'committed' as const, button: 0, waiting: 0 },
   ])(
-    'with $status: the chip, "0" as the offered price, and the delivery button only while sending',
-    async ({ status, button }) => {
-      board({ ...kerman, status }, [[]]);
+    "with $status: the chip, the trip's fee as the offered price, the delivery button only while sending",
+    async ({ status, button, waiting }) => {
+      board({ ...kerman, status, carryFee: 9_000_000 }, [[]]);
       const card = await screen.findByTestId('current-trip');
       expect(within(card).getByTestId('trip-status').textContent).toBe(tripStatusChip(status).label);
-      expect(within(card).getByText('قیمت پیشنهادی شما').nextSibling?.textContent).toBe('0');
+      expect(within(card).getByText('قیمت پیشنهادی شما').nextSibling?.textContent).toBe('9,000,000 تومان');
       expect(within(card).queryAllByRole('button', { name: 'تحویل و تخلیه بار' })).toHaveLength(button);
+      expect(within(card).queryAllByText('در انتظار تایید تحویل')).toHaveLength(waiting);
     },
   );
+
+  it("a suggested card shows the trip's own fee where the order carries one", async () => {
+    board(undefined, [
+      [
+        { ...kerman, carryFee: 2_750_000 },
+        { ...kerman, id: 8 },
+      ],
+    ]);
+    const cards = await screen.findAllByTestId('trip-card');
+    expect(within(cards[0]).getByText('هزینه حمل').nextSibling?.textContent).toBe('2,750,000 تومان');
+    expect(within(cards[1]).queryByText('هزینه حمل')).toBeNull();
+  });
+});
+
+describe('calling either end', () => {
+  const phones = { senderPhone: '09134000001', receiverPhone: '+989120000003' };
+
+  it('the active trip links each phone it carries to the dialler; a trip without phones shows no link', async () => {
+    board({ ...kerman, status: 'sending', ...phones }, [[{ ...kerman, id: 8, ...phones }]]);
+    const card = await screen.findByTestId('current-trip');
+    expect(within(card).getByRole('link', { name: 'تماس با فرستنده' }).getAttribute('href')).toBe(
+      'tel:09134000001',
+    );
+    expect(within(card).getByRole('link', { name: 'تماس با گیرنده' }).getAttribute('href')).toBe(
+      'tel:+989120000003',
+    );
+    // A suggested trip never offers a call, whatever it carries.
+    const suggested = await screen.findByTestId('trip-card');
+    expect(within(suggested).queryAllByRole('link')).toHaveLength(0);
+  });
+
+  it('only the phone that is there', async () => {
+    board({ ...kerman, status: 'sending', receiverPhone: '09120000003' }, [[]]);
+    const card = await screen.findByTestId('current-trip');
+    expect(within(card).queryByRole('link', { name: 'تماس با فرستنده' })).toBeNull();
+    expect(within(card).getByRole('link', { name: 'تماس با گیرنده' })).toBeTruthy();
+  });
 });
 
 describe('the delivery', () => {
