@@ -89,8 +89,9 @@ export class Network {
   }
 
   /**
-   * A multipart form for a change that must happen once: the key lets the server answer a resend with
-   * its first answer. `onProgress` gets the share of the body sent, 0 to 1.
+   * A multipart form for a change that must happen once, under a key the caller keeps (in the store,
+   * across restarts): the server answers a resend with its first answer. `onProgress` gets the share
+   * of the body sent, 0 to 1.
    */
   async postForm(
     path: string,
@@ -103,7 +104,7 @@ export class Network {
     try {
       const config = limits.config();
       return await client.post(path, form, {
-        headers: { 'Content-Type': 'multipart/form-data', 'Idempotency-Key': idempotencyKey },
+        headers: { 'Content-Type': 'multipart/form-data', [IDEMPOTENCY_HEADER]: idempotencyKey },
         ...config,
         onUploadProgress: (event) => {
           config.onUploadProgress?.(event);

@@ -1,3 +1,4 @@
+import { OUTCOME_UNKNOWN_MARKER } from '../../../domain/core/AuthException';
 import type { DeliverySendResult, OutboxDelivery } from '../../../domain/delivery/OutboxDelivery';
 import { Token } from '../../../utils/di/Registry';
 import { handleError } from '../../core/handleError';
