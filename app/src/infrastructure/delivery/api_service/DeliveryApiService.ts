@@ -41,8 +41,10 @@ export class DeliveryApiService {
         return { kind: 'retry', text: '' };
       }
       // No answer at all is a lost connection, not a server fault.
-      if (error instanceof ServerException)
-        return { kind: 'retry', text: error.text === 'server_error' ? '' : error.text };
+      if (error instanceof ServerException) {
+        const lost = error.text === 'server_error' || error.text === OUTCOME_UNKNOWN_MARKER;
+        return { kind: 'retry', text: lost ? '' : error.text };
+      }
       return { kind: 'retry', text: error instanceof Error ? error.message : String(error) };
     }
   }
