@@ -560,3 +560,40 @@ describe('AuthController.signOut', () => {
     expect(repo.calls).toEqual([]);
   });
 });
+
+describe('AuthController.refreshWallet', () => {
+  it('replaces only the wallet of the driver shown; calls made during a read get one more read', async () => {
+    const auth = new FakeAuth();
+    const controller = new AuthController(auth, new FakeUsers({ token: 'a' }), services());
+    await controller.getUserData(routes().r);
+    auth.profileData = right(profile({ firstName: 'changed', wallet: { balance: 9_000_000, pending: 0 } }));
+    auth.calls.length = 0;
+    await Promise.all([controller.refreshWallet(), controller.refreshWallet(), controller.refreshWallet()]);
+    expect(auth.calls).toEqual(['profile', 'profile']);
+    expect(controller.state.currentUser?.wallet).toEqual({ balance: 9_000_000, pending: 0 });
+    expect(controller.state.currentUser?.id).toBe(7);
+    expect(controller.state.currentUser?.firstName).toBeUndefined();
+  });
+
+  it('takes the whole driver when none was loaded yet', async () => {
+    const auth = new FakeAuth();
+    auth.profileData = right(profile({ wallet: { balance: 7 } }));
+    const controller = new AuthController(auth, new FakeUsers({ token: 'a' }), services());
+    await controller.refreshWallet();
+    expect(controller.state.currentUser).toEqual(profile({ wallet: { balance: 7 } }));
+  });
+
+  it('keeps the figures shown when the read fails, and reads nothing with nobody signed in', async () => {
+    const auth = new FakeAuth();
+    auth.profileData = right(profile({ wallet: { balance: 5 } }));
+    const controller = new AuthController(auth, new FakeUsers({ token: 'a' }), services());
+    await controller.getUserData(routes().r);
+    auth.profileData = left(AuthException.noNetwork);
+    await controller.refreshWallet();
+    expect(controller.state.currentUser?.wallet).toEqual({ balance: 5 });
+
+    const nobody = new FakeAuth();
+    await new AuthController(nobody, new FakeUsers(), services()).refreshWallet();
+    expect(nobody.calls).toEqual([]);
+  });
+});

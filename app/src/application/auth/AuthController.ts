@@ -336,24 +336,42 @@ export class AuthController extends Controller<AuthState> {
 
   /**
    * Reads the wallet afresh (the operator may have credited or paid out since the launch). Only the
-   * wallet is replaced; a failure keeps the figures already shown. Calls made while one is on its
-   * way share it.
+   * wallet is replaced; a failure keeps the figures already shown; without a session nothing is read. Calls made while a read is on its
+   * way are served by one more read after it, which sees what changed meanwhile.
    */
   refreshWallet(): Promise<void> {
-    this.#walletRead ??= this.#readWallet().finally(() => {
-      this.#walletRead = undefined;
-    });
+    if (this.#walletRead) {
+      this.#walletAgain = true;
+      return this.#walletRead;
+    }
+    this.#walletRead = (async () => {
+      try {
+        do {
+          this.#walletAgain = false;
+          await this.#readWallet();
+        } while (this.#walletAgain);
+      } finally {
+        this.#walletRead = undefined;
+      }
+    })();
     return this.#walletRead;
   }
 
   #walletRead: Promise<void> | undefined;
+  #walletAgain = false;
 
   async #readWallet(): Promise<void> {
-    if (this.state.currentUser === undefined) return;
+    if (this.#users.currentUser()?.token === undefined) return;
     const result = await this.#repository.getDriverProfile();
     if (result.kind !== 'some' || result.value.kind === 'left') return;
-    const { wallet } = result.value.value;
-    this.emit((s) => (s.currentUser === undefined ? s : { ...s, currentUser: { ...s.currentUser, wallet } }));
+    // Signed out meanwhile: nothing to show it to.
+    if (this.#users.currentUser()?.token === undefined) return;
+    const fresh = result.value.value;
+    // A driver not yet loaded (the launch's read failed) is taken whole.
+    this.emit((s) => ({
+      ...s,
+      currentUser: s.currentUser === undefined ? fresh : { ...s.currentUser, wallet: fresh.wallet },
+    }));
   }
 
   override dispose(): void {

@@ -48,12 +48,13 @@ export function TakeMoneyListDialog({ controller, close }: Props) {
   const [amount] = useState(() => new TextEditingController());
   const loaded = useRef(false);
 
-  // The accounts may have changed on the bank tab since the last time.
+  // The accounts may have changed on the bank tab since the last time, and the balance on the server.
   useEffect(() => {
     if (loaded.current) return;
     loaded.current = true;
     void controller.getBankAccounts();
-  }, [controller]);
+    void driverAccount?.refreshWallet?.();
+  }, [controller, driverAccount]);
 
   const submit = () => {
     if (!formKey.validate()) return;
@@ -152,7 +153,8 @@ export function TakeMoneyListDialog({ controller, close }: Props) {
         style={{
           backgroundColor: '#FDFDFD',
           borderRadius: 8,
-          maxHeight: h(250),
+          // Room for the free amount and the messages under the fields, with the buttons still in view.
+          maxHeight: h(420),
           overflow: 'auto',
         }}
       >
