@@ -40,6 +40,7 @@ test('an offer under "پیشنهادهای من" is accepted by the operator and
   await openHome(page, driver);
   const card = page.getByTestId('trip-card').first();
   await expect(card.getByTestId('offered-price')).toContainText('870,000 تومان');
+  await card.getByTestId('offered-price').scrollIntoViewIfNeeded();
   await page.screenshot({ path: `${shots}/offers-board-card.png` });
 
   await page.getByTestId('my-offers-link').click();
