@@ -21,7 +21,7 @@ interface Sent {
 }
 
 /** A phone: the store on its "disk", a clock moved by hand, and a server that answers as told. */
-function phone(backend = new MemoryBackend()) {
+function phone(backend = new MemoryBackend(), driver: number | undefined = undefined) {
   let now = Date.UTC(2026, 11, 20, 9, 0, 0);
   const timers: { at: number; run: () => void }[] = [];
   const clock: OutboxClock = {
@@ -52,6 +52,7 @@ function phone(backend = new MemoryBackend()) {
       return () => {};
     },
     clock,
+    () => driver,
   );
   return {
     backend,
@@ -155,6 +156,29 @@ describe('DeliveryOutboxController', () => {
       expect(after.controller.state.deliveries).toEqual([]);
     },
   );
+
+  it("keeps one driver's delivery for his own session: another driver signed in on the phone neither sends nor sees it", async () => {
+    const first = phone(new MemoryBackend(), 5);
+    await first.controller.start();
+    await first.controller.add(42, new Date(), [], 0);
+    await first.controller.flush();
+    first.controller.dispose();
+
+    const other = phone(first.backend, 6);
+    other.answers.push({ kind: 'sent' });
+    await other.controller.start();
+    await other.controller.flush();
+    expect(other.sent).toEqual([]);
+    expect(other.controller.state.deliveries.filter((d) => other.controller.isMine(d))).toEqual([]);
+    expect(other.timers).toEqual([]);
+    other.controller.dispose();
+
+    const back = phone(first.backend, 5);
+    back.answers.push({ kind: 'sent' });
+    await back.controller.start();
+    await back.controller.flush();
+    expect(back.sent.map((s) => s.tripId)).toEqual([42]);
+  });
 
   it('writes the tap time with the phone offset', () => {
     expect(withOffset(new Date(2026, 11, 20, 12, 34, 5, 6))).toMatch(

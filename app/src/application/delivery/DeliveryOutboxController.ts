@@ -58,6 +58,7 @@ export class DeliveryOutboxController extends Controller<DeliveryOutboxState> {
   readonly #repository: DeliveryRepository;
   readonly #listenWake: (listener: () => void) => () => void;
   readonly #clock: OutboxClock;
+  readonly #driverId: () => number | undefined;
   #started = false;
   #flushing: Promise<void> | null = null;
   #again = false;
@@ -68,11 +69,18 @@ export class DeliveryOutboxController extends Controller<DeliveryOutboxState> {
     repository: DeliveryRepository,
     listenWake: (listener: () => void) => () => void,
     clock: OutboxClock = systemClock,
+    driverId: () => number | undefined = () => undefined,
   ) {
     super({ deliveries: [], photoRequired: false, deliveredTrips: [] });
     this.#repository = repository;
     this.#listenWake = listenWake;
     this.#clock = clock;
+    this.#driverId = driverId;
+  }
+
+  /** Whether the delivery is the signed-in driver's; another driver's waits for his session. */
+  isMine(delivery: OutboxDelivery): boolean {
+    return delivery.driverId === undefined || delivery.driverId === this.#driverId();
   }
 
   /** Reads what a previous run left and starts sending; later calls do nothing. */
@@ -99,6 +107,7 @@ export class DeliveryOutboxController extends Controller<DeliveryOutboxState> {
     const delivery: OutboxDelivery = {
       id,
       tripId,
+      driverId: this.#driverId(),
       key: `delivery-${id}`,
       tappedAt: withOffset(tappedAt),
       photoCount: photos.length,
@@ -158,7 +167,9 @@ export class DeliveryOutboxController extends Controller<DeliveryOutboxState> {
     for (;;) {
       if (this.isDisposed) return;
       const now = this.#clock.now();
-      const due = this.state.deliveries.find((d) => d.state === 'waiting' && d.nextAttemptAt <= now);
+      const due = this.state.deliveries.find(
+        (d) => d.state === 'waiting' && d.nextAttemptAt <= now && this.isMine(d),
+      );
       if (!due) return;
       await this.#attempt(due);
     }
@@ -203,7 +214,7 @@ export class DeliveryOutboxController extends Controller<DeliveryOutboxState> {
     this.#stopTimer?.();
     this.#stopTimer = null;
     if (this.isDisposed) return;
-    const waiting = this.state.deliveries.filter((d) => d.state === 'waiting');
+    const waiting = this.state.deliveries.filter((d) => d.state === 'waiting' && this.isMine(d));
     if (waiting.length === 0) return;
     const at = Math.min(...waiting.map((d) => d.nextAttemptAt));
     this.#stopTimer = this.#clock.setTimer(() => void this.flush(), Math.max(0, at - this.#clock.now()));

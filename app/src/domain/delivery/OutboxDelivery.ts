@@ -2,6 +2,8 @@
 export interface OutboxDelivery {
   readonly id: string;
   readonly tripId: number;
+  /** The driver who delivered: only his session sends it. */
+  readonly driverId?: number;
   /** Sent as the Idempotency-Key, the same on every attempt. */
   readonly key: string;
   /** When the driver tapped "تحویل شد", with the phone's offset. */

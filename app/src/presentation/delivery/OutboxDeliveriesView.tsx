@@ -15,7 +15,8 @@ export const FAILED_TEXT = 'ثبت تحویل انجام نشد';
 /** Deliveries still on the phone: waiting with their progress, or refused with the server's reason. */
 export function OutboxDeliveriesView() {
   const outbox = registry.get(DeliveryOutboxControllerToken);
-  const { deliveries, sending, deliveredTrips } = useControllerState(outbox);
+  const { deliveries: all, sending, deliveredTrips } = useControllerState(outbox);
+  const deliveries = all.filter((d) => outbox.isMine(d));
   const board = useOptionalProvided(DashboardControllerToken);
   const { w, h } = useScreenUtil();
   const seen = useRef(deliveredTrips.length);

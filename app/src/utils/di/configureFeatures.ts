@@ -11,6 +11,7 @@ import { MyOffersController, MyOffersControllerToken } from '../../application/o
 import { DeliveryRepositoryToken } from '../../domain/delivery/DeliveryRepository';
 import { EarningRepositoryToken } from '../../domain/earnings/EarningRepository';
 import { OfferRepositoryToken } from '../../domain/offers/OfferRepository';
+import { UserRepositoryToken } from '../../domain/user/UserRepository';
 import { NetworkToken } from '../../infrastructure/core/Network';
 import {
   DeliveryApiService,
@@ -65,6 +66,11 @@ export function configureFeatures(registry: Registry): void {
   registry.registerLazySingleton(
     DeliveryOutboxControllerToken,
     () =>
-      new DeliveryOutboxController(registry.get(DeliveryRepositoryToken), (l) => wakeSignals.get().listen(l)),
+      new DeliveryOutboxController(
+        registry.get(DeliveryRepositoryToken),
+        (l) => wakeSignals.get().listen(l),
+        undefined,
+        () => registry.get(UserRepositoryToken).currentUser()?.id,
+      ),
   );
 }

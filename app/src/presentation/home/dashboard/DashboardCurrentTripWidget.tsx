@@ -67,7 +67,9 @@ export function DashboardCurrentTripWidget() {
   }
   const trip = result.value;
   if (trip === undefined) return <div />;
-  const queued = outbox.deliveries.some((d) => d.tripId === trip.id);
+  const queued = outbox.deliveries.some(
+    (d) => d.tripId === trip.id && registry.get(DeliveryOutboxControllerToken).isMine(d),
+  );
   return (
     <section
       data-testid="current-trip"
