@@ -209,6 +209,10 @@ test('an assigned trip shows as being sent, and delivery brings it back complete
   await expect(question).toContainText('تحویل داده و تخلیه کرده‌اید؟');
   await page.screenshot({ path: 'test-results/board-delivery-question.png' });
   await question.getByRole('button', { name: 'تحویل شد' }).click();
+  await page
+    .getByRole('dialog', { name: 'عکس تحویل بار' })
+    .getByRole('button', { name: 'ثبت تحویل' })
+    .click();
   await expect(page.getByText('لطفا منتظر بمانید')).toHaveCount(0);
   await expect(page.getByRole('dialog')).toHaveCount(0);
   // The server keeps a delivered trip on show for a while, or has none active any more.

@@ -1,6 +1,7 @@
 import IconButton from '@mui/material/IconButton';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { DashboardControllerToken } from '../../application/dashboard/DashboardController';
+import { DeliveryOutboxControllerToken } from '../../application/delivery/DeliveryOutboxController';
 import { HomeControllerToken } from '../../application/home/HomeController';
 import { HomeNavigationEnum } from '../../application/home/HomeNavigationEnum';
 import { DriverStatus } from '../../domain/user/DriverStatus';
@@ -48,6 +49,8 @@ export function HomeScreen() {
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const onBoard = homeNavigationIndex === HomeNavigationEnum.dashboard;
   const gate = useRecheckedOfferGate(onBoard, driver);
+  // Deliveries a previous run left go out as soon as a signed-in driver is here.
+  useEffect(() => void registry.get(DeliveryOutboxControllerToken).start(), []);
 
   let body = <HomeAccountWidget />;
   if (homeNavigationIndex === HomeNavigationEnum.dashboard) {

@@ -75,6 +75,7 @@ import { NotificationModule, NotificationModuleToken } from '../module/Notificat
 import { PathModule, STORE_DIRECTORY, StringToken } from '../module/PathModule';
 import { AuthGuard, AuthGuardToken } from '../router/AuthGuard';
 import { CommonFunction, CommonFunctionToken } from '../router/CommonFunction';
+import { configureFeatures } from './configureFeatures';
 import { type Registry, registry as sharedRegistry } from './Registry';
 
 /**
@@ -218,5 +219,6 @@ export async function configureInjection(registry: Registry = sharedRegistry): P
     () =>
       new TransactionController(registry.get(TransactionRepositoryToken), registry.get(BankRepositoryToken)),
   );
+  configureFeatures(registry);
   // 39 AppRouter: registered by the app frame when it starts
 }

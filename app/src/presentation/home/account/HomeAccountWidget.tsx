@@ -128,6 +128,16 @@ export function HomeAccountWidget() {
       onTap: () => void router().push(AppRoutes.UserTransactionsRoute()),
     },
     {
+      icon: 'assets/svg/dashboard.svg',
+      text: 'سفرهای گذشته',
+      onTap: () => void router().push(AppRoutes.PastTripsRoute()),
+    },
+    {
+      icon: 'assets/svg/price.svg',
+      text: 'درآمد',
+      onTap: () => void router().push(AppRoutes.EarningsRoute()),
+    },
+    {
       icon: 'assets/svg/credit_card2.svg',
       text: 'حساب‌های بانکی',
       onTap: () => void router().push(AppRoutes.WalletRoute({ initialTabIndex: 1 })),

@@ -8,6 +8,7 @@ import {
 import type { DashboardModel } from '../../../domain/dashboard/DashboardModel';
 import { CustomButton } from '../../common_widget/CustomButton';
 import { useProvided } from '../../core/ControllerScope';
+import { OfferedPriceLine } from '../../offers/OfferedPriceLine';
 import { AppTheme } from '../../utils/AppTheme';
 import { useScreenUtil } from '../../utils/ScreenUtil';
 import { tomanText } from '../../utils/tomanText';
@@ -103,7 +104,9 @@ export const DashboardListTileWidget = memo(function DashboardListTileWidget({
           </Typography>
         </div>
       ) : null}
-      {offered === undefined ? null : (
+      {offered === undefined ? (
+        <OfferedPriceLine cartId={trip.id} />
+      ) : (
         <Typography
           data-testid="offered-price"
           variant="bodySmall"

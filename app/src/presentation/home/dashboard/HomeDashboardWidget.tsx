@@ -1,4 +1,9 @@
 import { useContext } from 'react';
+import { MyOffersControllerToken } from '../../../application/offers/MyOffersController';
+import { registry } from '../../../utils/di/Registry';
+import { ProvideController } from '../../core/ControllerScope';
+import { OutboxDeliveriesView } from '../../delivery/OutboxDeliveriesView';
+import { MyOffersLink } from '../../offers/MyOffersLink';
 import { useScreenUtil } from '../../utils/ScreenUtil';
 import { AccountNotice } from '../DriverNotApprovedView';
 import { DashboardCurrentTripWidget } from './DashboardCurrentTripWidget';
@@ -10,17 +15,21 @@ export function HomeDashboardWidget() {
   const { w, h } = useScreenUtil();
   const gate = useContext(OfferGateContext);
   return (
-    <div
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        gap: h(16),
-        padding: `${h(4)}px ${w(16)}px ${h(16)}px`,
-      }}
-    >
-      {gate ? <AccountNotice text={gate.notice} testId="driver-status-notice" /> : null}
-      <DashboardCurrentTripWidget />
-      <DashboardListView />
-    </div>
+    <ProvideController token={MyOffersControllerToken} create={() => registry.get(MyOffersControllerToken)}>
+      <div
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          gap: h(16),
+          padding: `${h(4)}px ${w(16)}px ${h(16)}px`,
+        }}
+      >
+        {gate ? <AccountNotice text={gate.notice} testId="driver-status-notice" /> : null}
+        <OutboxDeliveriesView />
+        <DashboardCurrentTripWidget />
+        <MyOffersLink />
+        <DashboardListView />
+      </div>
+    </ProvideController>
   );
 }

@@ -5,6 +5,11 @@ import {
   DashboardController,
   DashboardControllerToken,
 } from '../../../application/dashboard/DashboardController';
+import {
+  DeliveryOutboxController,
+  DeliveryOutboxControllerToken,
+} from '../../../application/delivery/DeliveryOutboxController';
+import { MyOffersController, MyOffersControllerToken } from '../../../application/offers/MyOffersController';
 import { AuthException } from '../../../domain/core/AuthException';
 import type { DateTime } from '../../../domain/core/DateTime';
 import { type Either, left, right } from '../../../domain/core/Either';
@@ -12,6 +17,8 @@ import { some } from '../../../domain/core/Option';
 import type { DashboardModel } from '../../../domain/dashboard/DashboardModel';
 import type { DashboardRepository } from '../../../domain/dashboard/DashboardRepository';
 import type { OrderStatus } from '../../../domain/dashboard/OrderStatus';
+import type { DeliveryRepository } from '../../../domain/delivery/DeliveryRepository';
+import type { OutboxDelivery } from '../../../domain/delivery/OutboxDelivery';
 import { registry } from '../../../utils/di/Registry';
 import { AppRouter, AppRouterToken } from '../../../utils/router/AppRouter';
 import { AppRouterView } from '../../../utils/router/AppRouterView';
@@ -120,6 +127,31 @@ beforeEach(() => {
   registry.registerFactory(AppRouterToken, () => router);
   delivered = [];
   offers = [];
+  const kept = new Map<string, OutboxDelivery>();
+  const outbox: DeliveryRepository = {
+    pending: async () => [...kept.values()],
+    photos: async () => [],
+    add: async (d) => void kept.set(d.id, d),
+    update: async (d) => void kept.set(d.id, d),
+    remove: async (id) => void kept.delete(id),
+    send: async (d) => {
+      delivered.push(d.tripId);
+      return { kind: 'sent' };
+    },
+    photoRequired: async () => false,
+  };
+  registry.registerLazySingleton(
+    DeliveryOutboxControllerToken,
+    () => new DeliveryOutboxController(outbox, () => () => {}),
+  );
+  registry.registerFactory(
+    MyOffersControllerToken,
+    () =>
+      new MyOffersController({
+        getOffers: async () => some(right([])),
+        withdraw: async () => right(null as never),
+      }),
+  );
 });
 afterEach(() => {
   cleanup();
@@ -209,6 +241,11 @@ describe('the delivery', () => {
     expect(question.textContent).toContain('آیا بار این سفر را در بم تحویل داده و تخلیه کرده‌اید؟');
     expect(delivered).toEqual([]);
     fireEvent.click(within(question).getByRole('button', { name: answer }));
+    if (answer === 'تحویل شد') {
+      // Photos are optional here; the delivery goes without any.
+      const photos = await screen.findByRole('dialog', { name: 'عکس تحویل بار' });
+      fireEvent.click(within(photos).getByRole('button', { name: 'ثبت تحویل' }));
+    }
     await waitFor(() => expect(delivered).toEqual(sent));
     await waitFor(() => expect(routeNames()).toEqual(['LoginRoute']));
   });
