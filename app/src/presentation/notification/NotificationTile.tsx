@@ -88,7 +88,7 @@ export function NotificationTile({ data }: { readonly data: NotificationModel })
           <Typography
             variant="bodySmall"
             data-testid="notification-date"
-            sx={{ fontSize: sp(10), color: '#9E9E9E' }}
+            sx={{ fontSize: sp(10), color: 'text.secondary' }}
           >
             {shownDateTime(data.date)}
           </Typography>
