@@ -38,6 +38,8 @@ export interface AuthServices {
   readonly takeImage: (presets: readonly CropAspectRatioPreset[]) => Promise<string | undefined>;
   /** Closes the push stream of the session that is ending. */
   readonly stopPush?: () => void;
+  /** Forgets what this phone kept for the driver beside the session (the board filter). */
+  readonly forgetDriverData?: () => Promise<void>;
 }
 
 type ErrorCallback = (text: string) => void;
@@ -295,7 +297,7 @@ export class AuthController extends Controller<AuthState> {
       debugLog.error(error);
     }
     try {
-      await this.#users.removeUser();
+      await Promise.all([this.#users.removeUser(), this.#services.forgetDriverData?.()]);
     } catch (error) {
       debugLog.error(error);
     }

@@ -35,6 +35,10 @@ export class Network {
     return (await this.#module.client()).patch(path, body);
   }
 
+  async deleteData(path: string): Promise<AxiosResponse<unknown>> {
+    return (await this.#module.client()).delete(path);
+  }
+
   /** One file goes as the part "image"; any other count as one "images[]" part per file, in order. */
   async uploadDataWithImage(paths: readonly string[]): Promise<AxiosResponse<unknown>> {
     const form = new FormData();
