@@ -4,6 +4,10 @@ import {
   BoardFilterController,
   BoardFilterControllerToken,
 } from '../../application/board_filter/BoardFilterController';
+import {
+  FilterChoicesController,
+  FilterChoicesControllerToken,
+} from '../../application/board_filter/FilterChoicesController';
 import { CarController, CarControllerToken } from '../../application/car/CarController';
 import {
   DashboardController,
@@ -246,6 +250,10 @@ export async function configureInjection(registry: Registry = sharedRegistry): P
           return id === undefined ? undefined : String(id);
         },
       ),
+  );
+  registry.registerFactory(
+    FilterChoicesControllerToken,
+    () => new FilterChoicesController(registry.get(GeneralRepositoryToken), registry.get(CarRepositoryToken)),
   );
   registry.registerLazySingleton(
     BoardFilterControllerToken,

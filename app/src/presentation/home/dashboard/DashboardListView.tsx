@@ -1,6 +1,8 @@
 import Typography from '@mui/material/Typography';
 import { DashboardControllerToken } from '../../../application/dashboard/DashboardController';
+import { BoardFilter } from '../../../domain/board_filter/BoardFilter';
 import { AuthException } from '../../../domain/core/AuthException';
+import { FilteredEmptyView } from '../../board_filter/FilteredEmptyView';
 import { Loader } from '../../common_widget/Loader';
 import { ListLoadMore } from '../../common_widget/load_more/ListLoadMore';
 import { useProvided } from '../../core/ControllerScope';
@@ -54,10 +56,12 @@ export function DashboardListView() {
           loadNextPage={() => controller.getSuggestionTrip()}
           finished={!haveMoreData}
         />
-      ) : (
+      ) : BoardFilter.isEmpty(state.filter) ? (
         <div style={{ height: ScreenUtil.size.height }}>
           <DashboardNoDataWidget />
         </div>
+      ) : (
+        <FilteredEmptyView loosen={state.loosen} />
       )}
     </div>
   );

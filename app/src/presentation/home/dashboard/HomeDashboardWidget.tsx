@@ -1,3 +1,4 @@
+import { BoardFilterBar } from '../../board_filter/BoardFilterBar';
 import { useScreenUtil } from '../../utils/ScreenUtil';
 import { DashboardCurrentTripWidget } from './DashboardCurrentTripWidget';
 import { DashboardListView } from './DashboardListView';
@@ -15,6 +16,7 @@ export function HomeDashboardWidget() {
       }}
     >
       <DashboardCurrentTripWidget />
+      <BoardFilterBar />
       <DashboardListView />
     </div>
   );
