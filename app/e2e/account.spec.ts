@@ -39,12 +39,17 @@ async function cityOf(request: APIRequestContext, provinceName: string) {
   return { province: province as { id: number; name: string }, city: cities[0] };
 }
 
-/** The suggested trips the server offers in a city. */
+/** The suggested trips the server offers in a city, every page of them. */
 async function boardOf(request: APIRequestContext, driver: Driver, cityId: number): Promise<number> {
-  const answer = await request.get(`/api/client/cart/index-driver?page=1&city_id=${cityId}`, {
-    headers: auth(driver),
-  });
-  return ((await answer.json()).data.data as unknown[]).length;
+  let count = 0;
+  for (let page = 1; ; page += 1) {
+    const answer = await request.get(`/api/client/cart/index-driver?page=${page}&city_id=${cityId}`, {
+      headers: auth(driver),
+    });
+    const trips = (await answer.json()).data.data as unknown[];
+    if (trips.length === 0) return count;
+    count += trips.length;
+  }
 }
 
 const openAccountTab = async (page: Page) => {

@@ -23,13 +23,15 @@ export class DashboardController extends Controller<DashboardState> {
     this.#filters = filters;
     this.#unwatch =
       filters?.subscribe(() => {
-        if (filters.state.loaded && filters.state.filter !== this.state.filter && this.#started) {
+        if (this.#started && !this.#awaitingFilter && filters.state.filter !== this.state.filter) {
           void this.#restart();
         }
       }) ?? (() => {});
   }
 
   #started = false;
+  // While the kept filter is read, the load that waits for it shows it; no second load starts.
+  #awaitingFilter = false;
 
   async #restart(): Promise<void> {
     this.emit((s) => ({ ...s, pageNumber: 1, haveMoreData: true }));
@@ -39,7 +41,15 @@ export class DashboardController extends Controller<DashboardState> {
   /** Loads the next page; true when it held trips. Page 1 starts over from an empty list. */
   async getSuggestionTrip(): Promise<boolean> {
     this.#started = true;
-    const filter = this.#filters ? await this.#filters.ready() : BoardFilter.empty;
+    let filter = BoardFilter.empty;
+    if (this.#filters) {
+      this.#awaitingFilter = true;
+      try {
+        filter = await this.#filters.ready();
+      } finally {
+        this.#awaitingFilter = false;
+      }
+    }
     if (this.state.pageNumber === 1 || filter !== this.state.filter) {
       this.emit((s) => ({
         ...s,

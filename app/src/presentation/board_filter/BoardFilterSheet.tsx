@@ -21,6 +21,7 @@ import {
   ANY_PROVINCE_TEXT,
   ANY_VEHICLE_TEXT,
   APPLY_TEXT,
+  CLOSE_TEXT,
   fieldLabels,
   RESET_FORM_TEXT,
   SHEET_TITLE,
@@ -51,6 +52,13 @@ export function BoardFilterSheet({ onClose }: { readonly onClose: () => void }) 
   const [errors, setErrors] = useState<Partial<Record<keyof FilterForm, string>>>({});
   const { w, h } = useScreenUtil();
 
+  // The profile may arrive after the sheet opened; its vehicle type is still the default then.
+  const proposed = Object.keys(filter).length === 0;
+  useEffect(() => {
+    if (ownType !== undefined && proposed) {
+      setForm((f) => (f.vehicleType === '' ? { ...f, vehicleType: String(ownType) } : f));
+    }
+  }, [ownType, proposed]);
   useEffect(() => {
     void choicesController.load();
     return () => choicesController.dispose();
@@ -171,9 +179,14 @@ export function BoardFilterSheet({ onClose }: { readonly onClose: () => void }) 
           padding: `${h(16)}px ${w(16)}px ${h(20)}px`,
         }}
       >
-        <Typography variant="titleMedium" component="h2" sx={{ fontWeight: 700, m: 0 }}>
-          {SHEET_TITLE}
-        </Typography>
+        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+          <Typography variant="titleMedium" component="h2" sx={{ fontWeight: 700, m: 0 }}>
+            {SHEET_TITLE}
+          </Typography>
+          <Button variant="text" size="small" onClick={onClose}>
+            {CLOSE_TEXT}
+          </Button>
+        </div>
         {placeFields('origin')}
         {placeFields('destination')}
         <TextField

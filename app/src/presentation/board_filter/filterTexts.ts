@@ -19,6 +19,7 @@ export const NO_SAVED_SEARCHES_TEXT = 'هنوز جستجویی ذخیره نکر
 export const SEARCH_NAME_LABEL = 'نام جستجو';
 export const SAVE_TEXT = 'ذخیره';
 export const CANCEL_TEXT = 'انصراف';
+export const CLOSE_TEXT = 'بستن';
 export const ALERTS_LABEL = 'هشدار بار تازه';
 export const RENAME_TEXT = 'تغییر نام';
 export const DELETE_TEXT = 'حذف';
