@@ -34,6 +34,7 @@ async function serverBoard(request: APIRequestContext, driver: Driver, query: st
 async function choose(page: Page, label: string, option: string) {
   await page.getByRole('combobox', { name: label }).click();
   await page.getByRole('option', { name: option, exact: true }).click();
+  await expect(page.getByRole('listbox')).toHaveCount(0);
 }
 
 /** The kept filter's box file as text, so the test waits for the write before starting the app again. */
@@ -80,6 +81,7 @@ test('filter by route, save it, an opened trip alerts once and opens the board w
   await expect(chips(page)).toHaveText(['مبدأ: تهران', 'مقصد: مازندران']);
   await expect(cards(page)).toHaveCount(expected.length);
   for (const card of await cards(page).all()) await expect(card).toContainText('تهران');
+  await expect(page.locator('.MuiDrawer-root')).toHaveCount(0);
   await shot(page, 'chips');
 
   // 2. Saved under a name.
@@ -159,6 +161,7 @@ test('an empty filtered board names the filter to loosen, and its button removes
   const empty = page.getByTestId('filtered-empty');
   await expect(empty).toContainText('سفری با این فیلترها پیدا نشد.');
   await expect(empty).toContainText('فیلتر «کمترین کرایه» را بردارید یا گسترده‌تر کنید تا سفرها دیده شوند.');
+  await expect(page.locator('.MuiDrawer-root')).toHaveCount(0);
   await shot(page, 'empty');
   await empty.getByRole('button', { name: 'برداشتن فیلتر کمترین کرایه' }).click();
   await expect(chips(page)).toHaveText(['مبدأ: یزد']);

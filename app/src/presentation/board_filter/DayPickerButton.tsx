@@ -35,10 +35,18 @@ export function DayPickerButton({ label, day, onChange, error }: DayPickerButton
         fullWidth
         color={error ? 'error' : 'inherit'}
         onClick={() => setOpen(true)}
-        sx={{ justifyContent: 'space-between', borderColor: 'divider', textTransform: 'none' }}
+        sx={{
+          justifyContent: 'space-between',
+          gap: 1,
+          minHeight: 40,
+          borderRadius: 2,
+          borderColor: error ? undefined : 'rgba(0, 0, 0, 0.23)',
+          color: 'text.primary',
+          fontWeight: 400,
+        }}
         aria-label={`${label}: ${day === '' ? fieldLabels.pickDay : jalaliDayText(day)}`}
       >
-        <span style={{ color: 'GrayText', fontSize: 12 }}>{label}</span>
+        <span style={{ color: '#49454F', fontSize: 12 }}>{label}</span>
         <span>{day === '' ? fieldLabels.pickDay : jalaliDayText(day)}</span>
       </Button>
       {error ? <FormHelperText error>{error}</FormHelperText> : null}
