@@ -1,5 +1,6 @@
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
+import { useEffect } from 'react';
 import {
   type BoardFilterController,
   BoardFilterControllerToken,
@@ -9,7 +10,7 @@ import { registry } from '../../utils/di/Registry';
 import { AppRouterToken } from '../../utils/router/AppRouter';
 import { useControllerState } from '../core/useController';
 import { useScreenUtil } from '../utils/ScreenUtil';
-import { boardFilterSheetRoute } from './BoardFilterSheet';
+import { boardFilterSheetRoute, prefetchBoardFilterSheet } from './boardFilterSheetRoute';
 import { CLEAR_FILTERS_TEXT, chipText, FILTER_BUTTON_TEXT } from './filterTexts';
 
 export const removeChipLabel = (text: string) => `برداشتن ${text}`;
@@ -36,6 +37,7 @@ function FilterBar({ filters }: { readonly filters: BoardFilterController }) {
   const { filter } = useControllerState(filters);
   const { w, h } = useScreenUtil();
   const parts = BoardFilter.parts(filter);
+  useEffect(prefetchBoardFilterSheet, []);
 
   return (
     <div data-testid="board-filter-bar" style={{ display: 'flex', flexDirection: 'column', gap: h(8) }}>

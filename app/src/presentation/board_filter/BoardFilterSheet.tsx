@@ -10,7 +10,6 @@ import { BoardFilterControllerToken } from '../../application/board_filter/Board
 import { FilterChoicesControllerToken } from '../../application/board_filter/FilterChoicesController';
 import { type BoardFilter, BoardSort } from '../../domain/board_filter/BoardFilter';
 import { registry } from '../../utils/di/Registry';
-import type { DialogRoute } from '../../utils/router/AppRouter';
 import { useControllerState } from '../core/useController';
 import { useSignedInDriver } from '../user/wallet/useSignedInDriver';
 import { useScreenUtil } from '../utils/ScreenUtil';
@@ -29,13 +28,6 @@ import {
 } from './filterTexts';
 import { SavedSearchList } from './SavedSearchList';
 import { SaveSearchForm } from './SaveSearchForm';
-
-/** The filter sheet as a dialog route, so the back button closes it. */
-export const boardFilterSheetRoute = (): DialogRoute<never> => ({
-  kind: 'dialog',
-  name: 'BoardFilterSheet',
-  build: ({ close }) => <BoardFilterSheet onClose={() => close()} />,
-});
 
 /**
  * The bottom sheet: where from and to (province, then city), vehicle type, weight, lowest fee, loading
@@ -156,6 +148,8 @@ export function BoardFilterSheet({ onClose }: { readonly onClose: () => void }) 
       anchor="bottom"
       open
       onClose={onClose}
+      // The board scrolls in a box of its own; locking the page's scroll would only lay every card out again.
+      disableScrollLock
       slotProps={{
         paper: {
           'aria-label': SHEET_TITLE,
@@ -172,6 +166,7 @@ export function BoardFilterSheet({ onClose }: { readonly onClose: () => void }) 
     >
       <div
         data-testid="filter-sheet"
+        data-ready={provinces.length > 0 && choices.vehicleTypes.length > 0}
         style={{
           display: 'flex',
           flexDirection: 'column',

@@ -1,21 +1,10 @@
 import Button from '@mui/material/Button';
 import FormHelperText from '@mui/material/FormHelperText';
-import { AdapterDateFnsJalali } from '@mui/x-date-pickers/AdapterDateFnsJalali';
-import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
-import { faIR } from '@mui/x-date-pickers/locales';
-import { MobileDatePicker } from '@mui/x-date-pickers/MobileDatePicker';
-import { useState } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import { fieldLabels, jalaliDayText } from './filterTexts';
 
-const localeText = faIR.components.MuiLocalizationProvider.defaultProps.localeText;
-const NoField = () => null;
-const pad = (n: number) => String(n).padStart(2, '0');
-/** The calendar day the picker chose, as "YYYY-MM-DD" of the Gregorian calendar. */
-const isoDayOf = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-const dateOf = (iso: string) => {
-  const [y, m, d] = iso.split('-').map(Number);
-  return new Date(y, m - 1, d, 12);
-};
+// The picker's code is needed only once a day is being chosen.
+const DayPicker = lazy(() => import('./DayPicker').then((m) => ({ default: m.DayPicker })));
 
 interface DayPickerButtonProps {
   readonly label: string;
@@ -51,17 +40,9 @@ export function DayPickerButton({ label, day, onChange, error }: DayPickerButton
       </Button>
       {error ? <FormHelperText error>{error}</FormHelperText> : null}
       {open ? (
-        <LocalizationProvider dateAdapter={AdapterDateFnsJalali} localeText={localeText}>
-          <MobileDatePicker
-            open
-            defaultValue={day === '' ? new Date() : dateOf(day)}
-            disablePast
-            slots={{ field: NoField }}
-            slotProps={{ actionBar: { actions: ['clear', 'cancel', 'accept'] } }}
-            onAccept={(value) => onChange(value === null ? '' : isoDayOf(value))}
-            onClose={() => setOpen(false)}
-          />
-        </LocalizationProvider>
+        <Suspense fallback={null}>
+          <DayPicker day={day} onChange={onChange} onClose={() => setOpen(false)} />
+        </Suspense>
       ) : null}
     </div>
   );
