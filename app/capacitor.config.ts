@@ -7,6 +7,7 @@ interface CapacitorConfig {
   backgroundColor?: string;
   appendUserAgent?: string;
   android?: { allowMixedContent?: boolean };
+  server?: { cleartext?: boolean };
   plugins?: Record<string, Record<string, unknown>>;
 }
 
@@ -18,6 +19,8 @@ const text = (value: string | undefined, fallback: string): string =>
 
 const applicationId = text(env.VITE_APPLICATION_ID, 'ir.parniko.driver');
 const userAgent = text(env.VITE_USER_AGENT, 'ParnikoDriver');
+// A debug build pointed at a development server on the LAN over plain http; never for a release.
+const lanHttp = env.CAP_DEBUG_LAN_HTTP === 'true';
 
 const config: CapacitorConfig = {
   appId: applicationId,
@@ -27,8 +30,9 @@ const config: CapacitorConfig = {
   // Map tile servers ask apps to name themselves.
   appendUserAgent: `${userAgent} (${applicationId})`,
   android: {
-    allowMixedContent: false,
+    allowMixedContent: lanHttp,
   },
+  ...(lanHttp && { server: { cleartext: true } }),
   plugins: {
     // Start-up hides the splash itself once the first screen is ready.
     SplashScreen: { launchAutoHide: false, backgroundColor: '#FDFDFD', showSpinner: false },

@@ -4,6 +4,7 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin, type Rolldown } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { WARM_CODE_MESSAGE } from './src/platform/offline/warmCodeMessage';
 
 const apiTarget = process.env.API_PROXY_TARGET ?? 'http://localhost:8080';
 
@@ -38,6 +39,35 @@ function chunksOf(
 }
 
 /**
+ * What the service worker fetches at install: the page, the launch script, the entry with what it
+ * imports, the login's chunks and the fonts. Filled while the page is written, read when the worker
+ * is generated after it.
+ */
+const shell = new Set<string>(['index.html', 'launch.js', 'registerSW.js']);
+/** Every other chunk and style, fetched into the code cache once the app has been idle a while. */
+const later: string[] = [];
+/** The worker's own scripts: loaded with it, never precached. */
+const workerScripts = ['push-sw.js', 'warm-sw.js'];
+/** The cache the screens' code lives in once fetched; named here and in the worker. */
+const CODE_CACHE = 'code';
+
+/** Everything a chunk pulls in at once: itself, its static imports and their styles. */
+function closureOf(bundle: Rolldown.OutputBundle, start: Rolldown.OutputChunk | undefined): Set<string> {
+  const into = new Set<string>();
+  const visit = (chunk: Rolldown.OutputChunk | undefined) => {
+    if (!chunk || into.has(chunk.fileName)) return;
+    into.add(chunk.fileName);
+    for (const css of chunk.viteMetadata?.importedCss ?? []) into.add(css);
+    for (const name of chunk.imports) {
+      const next = bundle[name];
+      if (next?.type === 'chunk') visit(next);
+    }
+  };
+  visit(start);
+  return into;
+}
+
+/**
  * The built page starts its entry script through /launch.js after the first frame, so the launch
  * screen paints as soon as the page is parsed rather than after the script has downloaded. The
  * login screen's chunks are fetched at the same moment, beside the entry, rather than only once
@@ -57,12 +87,69 @@ function startAfterFirstPaint(): Plugin {
         const preload = chunksOf(bundle, login, entry)
           .map((name) => `/${name}`)
           .join(' ');
+        // The phone-service adapters the launch loads on the web, so an offline second start has them.
+        const adapters = chunks.filter(
+          (c) => c.isDynamicEntry && /\/@capacitor\/[^/]+\/dist\/esm\/web\.js$/.test(c.facadeModuleId ?? ''),
+        );
+        for (const start of [entry, login, ...adapters])
+          for (const name of closureOf(bundle, start)) shell.add(name);
+        later.length = 0;
+        for (const file of Object.values(bundle)) {
+          const code = file.type === 'chunk' || file.fileName.endsWith('.css');
+          if (code && !shell.has(file.fileName)) later.push(`/${file.fileName}`);
+        }
         return html.replace(
           /<script type="module" crossorigin src="([^"]+)"><\/script>/,
           (_, src: string) =>
             `<script defer src="/launch.js" data-entry="${src}"${preload ? ` data-preload="${preload}"` : ''}></script>`,
         );
       },
+    },
+  };
+}
+
+/**
+ * Writes the worker's warm-up script: on the page's word, it fetches the code the install left out
+ * into the code cache, one file at a time, and on activation drops code of earlier builds.
+ */
+function warmWorker(): Plugin {
+  return {
+    name: 'parniko-warm-worker',
+    apply: 'build',
+    writeBundle(options) {
+      const script = `// Written by the build. Fetches the screens' code that the install left out into the code cache,
+// one file at a time, when a page says the app has been idle; drops code of earlier builds.
+const LATER = ${JSON.stringify(later)};
+const CODE_CACHE = ${JSON.stringify(CODE_CACHE)};
+const WARM = ${JSON.stringify(WARM_CODE_MESSAGE)};
+let warming;
+async function warm() {
+  const cache = await caches.open(CODE_CACHE);
+  for (const url of LATER) {
+    if (await cache.match(url)) continue;
+    try {
+      const answer = await fetch(url, { credentials: 'same-origin', priority: 'low' });
+      if (answer.ok) await cache.put(url, answer);
+    } catch {
+      return;
+    }
+  }
+}
+self.addEventListener('message', (event) => {
+  if (!event.data || event.data.type !== WARM) return;
+  warming ??= warm().finally(() => { warming = undefined; });
+  event.waitUntil(warming);
+});
+self.addEventListener('activate', (event) => {
+  const current = new Set(LATER.map((url) => new URL(url, self.location.href).href));
+  event.waitUntil(
+    caches.open(CODE_CACHE).then(async (cache) => {
+      for (const request of await cache.keys()) if (!current.has(request.url)) await cache.delete(request);
+    }),
+  );
+});
+`;
+      fs.writeFileSync(path.join(options.dir ?? 'dist', 'warm-sw.js'), script);
     },
   };
 }
@@ -127,15 +214,36 @@ export default defineConfig({
         ],
       },
       workbox: {
-        // The shell, its lazy chunks, the fonts and the app's own pictures work offline.
-        globPatterns: ['**/*.{js,css,html,woff2,svg,png}'],
+        // Only the shell is fetched at install (the page, the launch path, the fonts); every other chunk
+        // and picture is cached on first use, or by the idle warm-up.
+        globPatterns: ['**/*.{js,css,html,woff2}'],
+        manifestTransforms: [
+          async (entries) => ({
+            manifest: entries.filter(
+              (e) => !workerScripts.includes(e.url) && (shell.has(e.url) || e.url.endsWith('.woff2')),
+            ),
+            warnings: [],
+          }),
+        ],
+        // A first run is offline-ready at once: the worker serves this page, not only the next one.
+        clientsClaim: true,
         navigateFallback: '/index.html',
         // The API, the operator page and uploaded pictures are the server's own, never the app.
         navigateFallbackDenylist: [/^\/api\//, /^\/admin/, /^\/images\//],
         cleanupOutdatedCaches: true,
         // Push messages and notification clicks.
-        importScripts: ['/push-sw.js'],
+        importScripts: workerScripts.map((name) => `/${name}`),
         runtimeCaching: [
+          {
+            // The screens' code, kept once fetched; the build's names change with their content.
+            urlPattern: ({ request, url }) =>
+              url.origin === self.location.origin &&
+              (request.destination === 'script' ||
+                request.destination === 'style' ||
+                /\.(?:js|css)$/.test(url.pathname)),
+            handler: 'CacheFirst',
+            options: { cacheName: CODE_CACHE, cacheableResponse: { statuses: [200] } },
+          },
           {
             // Downloaded pictures (driver, vendor and product images): the local image cache.
             urlPattern: ({ request }) => request.destination === 'image',
@@ -150,6 +258,7 @@ export default defineConfig({
       },
     }),
     startAfterFirstPaint(),
+    warmWorker(),
     precompress(),
   ],
   server: {

@@ -55,11 +55,14 @@ const table = rows.map((r) => ({
   ratio: r.floor ? `${(r.value / r.floor).toFixed(2)}×` : '—',
   goal: r.goal ?? '—',
   met: r.met === undefined ? '' : r.met ? 'met' : 'MISSED',
+  load: fmt(r.load),
 }));
-const columns = ['measure', 'figure', 'floor', 'ratio', 'goal', 'met'];
+// The machine is shared: a figure is only comparable with those taken under a like load.
+const columns = ['measure', 'figure', 'floor', 'ratio', 'goal', 'met', 'load'];
 const widths = columns.map((c) => Math.max(c.length, ...table.map((t) => t[c].length)));
 const line = (cells) => `| ${cells.map((c, i) => c.padEnd(widths[i])).join(' | ')} |`;
-console.log(`\n${line(columns)}`);
+console.log(`\nload: one-minute load average on ${os.cpus().length} cores when the figure was taken`);
+console.log(`${line(columns)}`);
 console.log(`|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`);
 for (const t of table) console.log(line(columns.map((c) => t[c])));
 

@@ -2,7 +2,9 @@
 // 360×740, the reference server on a database with 300 open orders in the default city and stand-in
 // map tiles. Per round, in a new browser context:
 // - time from opening the home screen to every page loaded and drawn (30 pages of 10, then the empty
-//   one), beside the floor of fetching and parsing the same 31 pages in the same page, one after another;
+//   one) while the board is held scrolled to its end (a page is asked for only as the end comes near),
+//   beside the floor of fetching and parsing the same 31 pages in the same page, one after another;
+// - on a 400 kbps, 400 ms link: the first card painted and the pages asked for before any scroll;
 // - live Leaflet maps after scrolling to the end and back, beside the cards then visible;
 // - page event listeners and DOM nodes after the round trip, beside those before it (left-over maps
 //   would show here);
@@ -96,7 +98,30 @@ interface Round {
   heapMb: number;
   floorHeapMb: number;
   frames: number[];
+  floorFrames: number[];
   scrolled: number;
+}
+
+/**
+ * The scroll floor: the same steady scroll at the same throttling over a page of as many plain
+ * boxes of a card's height, nothing else on it. What a frame costs this browser here and now.
+ */
+async function floorScroll(page: Page, cards: number, cardHeight: number): Promise<number[]> {
+  await page.setContent(
+    `<!doctype html><body style="margin:0"><div id="s" style="position:fixed;inset:0;overflow-y:auto">${'<div style="height:HPX;margin:8px;border:1px solid #ccc;border-radius:12px;background:#fff"></div>'.replace('H', String(cardHeight)).repeat(cards)}</div></body>`,
+  );
+  return page.evaluate(async (distance) => {
+    const el = document.getElementById('s') as HTMLElement;
+    const times: number[] = [];
+    let last = await new Promise<number>((r) => requestAnimationFrame(r));
+    while (el.scrollTop < distance) {
+      el.scrollTop += 30;
+      const t = await new Promise<number>((r) => requestAnimationFrame(r));
+      times.push(t - last);
+      last = t;
+    }
+    return times;
+  }, SCROLL_PX);
 }
 
 async function heapAfterGc(cdp: CDPSession): Promise<number> {
@@ -192,7 +217,7 @@ async function oneRound(
 
     const lastPage = String(TRIPS / PAGE_SIZE + 1);
     const allPages = await page.evaluate(
-      async ({ token, card, last, trips }) => {
+      async ({ token, card, last, trips, scroller }) => {
         const w = window as unknown as {
           __parnikoSession: { write(user: Record<string, unknown>): Promise<void> };
           __parnikoOpenHome(): void;
@@ -220,14 +245,17 @@ async function oneRound(
               resolve(Math.max(performance.now(), done.responseEnd) - start);
               return;
             }
+            const el = document.querySelector(scroller);
+            if (el) el.scrollTop = el.scrollHeight;
             requestAnimationFrame(check);
           };
           requestAnimationFrame(check);
         });
       },
-      { token: driver.token, card: CARD, last: lastPage, trips: TRIPS },
+      { token: driver.token, card: CARD, last: lastPage, trips: TRIPS, scroller: SCROLLER },
     );
     phase('all pages');
+    await page.locator(SCROLLER).evaluate((el) => el.scrollTo(0, 0));
     const cards = await page.locator(CARD).count();
     if (cards !== TRIPS) throw new Error(`the board shows ${cards} cards, not ${TRIPS}`);
     if (warmUp) return undefined;
@@ -276,6 +304,13 @@ async function oneRound(
     );
     phase(`scrolled ${scrolled} px in ${frames.length} frames`);
     if (scrolled < SCROLL_PX) throw new Error(`the board scrolled ${scrolled} px, not ${SCROLL_PX}`);
+    const cardHeight = await page.evaluate(
+      (card) => Math.round(document.querySelector(card)?.getBoundingClientRect().height ?? 300),
+      CARD,
+    );
+    const floorPage = await context.newPage();
+    await (await context.newCDPSession(floorPage)).send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const floorFrames = await floorScroll(floorPage, TRIPS, cardHeight);
 
     return {
       allPages,
@@ -289,8 +324,76 @@ async function oneRound(
       heapMb,
       floorHeapMb,
       frames,
+      floorFrames,
       scrolled,
     };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * A first visit on a slow link (400 kbps, 400 ms each way) at 4× CPU: when the first card is painted,
+ * and which board pages were asked for in the `QUIET_MS` after it, with no scroll.
+ */
+const QUIET_MS = 5000;
+async function slowLinkRound(
+  browser: Browser,
+  base: string,
+  driver: { token: string },
+): Promise<{ firstCard: number; pages: string[] }> {
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 740 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    serviceWorkers: 'block',
+    baseURL: base,
+  });
+  try {
+    await context.addInitScript('globalThis.__name = (f) => f;');
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await page.goto('/');
+    await page.waitForFunction(() => !document.getElementById('launch') && '__parnikoOpenHome' in window);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 400,
+      downloadThroughput: 400_000 / 8,
+      uploadThroughput: 400_000 / 8,
+    });
+    const pages: string[] = [];
+    page.on('request', (r) => {
+      const url = new URL(r.url());
+      if (url.pathname.endsWith('/client/cart/index-driver')) pages.push(url.searchParams.get('page') ?? '');
+    });
+    const firstCard = await page.evaluate(
+      async ({ token, card }) => {
+        const w = window as unknown as {
+          __parnikoSession: { write(user: Record<string, unknown>): Promise<void> };
+          __parnikoOpenHome(): void;
+        };
+        const profile = await fetch('/api/user/profile/driver', {
+          headers: { authorization: `Bearer ${token}` },
+        });
+        const { id } = (await profile.json()).data as { id: number };
+        await w.__parnikoSession.write({ id, token, refreshToken: '' });
+        const start = performance.now();
+        w.__parnikoOpenHome();
+        return new Promise<number>((resolve) => {
+          const check = () => {
+            if (document.querySelector(card)) resolve(performance.now() - start);
+            else requestAnimationFrame(check);
+          };
+          requestAnimationFrame(check);
+        });
+      },
+      { token: driver.token, card: CARD },
+    );
+    await page.waitForTimeout(QUIET_MS);
+    return { firstCard, pages };
   } finally {
     await context.close();
   }
@@ -319,12 +422,14 @@ try {
     args: ['--disable-gpu', '--no-sandbox', '--disable-background-networking', '--disable-component-update'],
   });
   const rounds: Round[] = [];
+  let slow: { firstCard: number; pages: string[] } | undefined;
   try {
     await oneRound(browser, base, driver, true); // warms the server's board answers and the browser's code
     for (let i = 0; i < ROUNDS; i += 1) {
       const round = await oneRound(browser, base, driver);
       if (round) rounds.push(round);
     }
+    slow = await slowLinkRound(browser, base, driver);
   } finally {
     await browser.close();
   }
@@ -339,6 +444,22 @@ try {
     unit: 'ms',
     floor: Math.round(med((r) => r.floorPages)),
   });
+  if (slow) {
+    reportRow({
+      bench,
+      measure: 'first visit at 400 kbps / 400 ms: first card painted',
+      value: Math.round(slow.firstCard),
+      unit: 'ms',
+    });
+    reportRow({
+      bench,
+      measure: `first visit at 400 kbps / 400 ms: board pages asked in ${QUIET_MS / 1000} s without a scroll`,
+      value: slow.pages.length,
+      unit: 'pages',
+      goal: 'page 1 only',
+      met: slow.pages.length === 1 && slow.pages[0] === '1',
+    });
+  }
   const live = med((r) => r.liveMaps);
   const visible = med((r) => r.visibleCards);
   const mapsMet = rounds.every((r) => r.liveMaps <= r.visibleCards + 2);
@@ -375,19 +496,20 @@ try {
     met: heap <= HEAP_GOAL_MB,
   });
   const frames = rounds.flatMap((r) => r.frames);
+  const floorFrames = rounds.flatMap((r) => r.floorFrames);
   reportRow({
     bench,
-    measure: 'scroll: median frame',
+    measure: 'scroll: median frame (floor: plain boxes, same scroll)',
     value: round1(median(frames)),
     unit: 'ms',
-    floor: 16.7,
+    floor: round1(median(floorFrames)),
   });
   reportRow({
     bench,
-    measure: 'scroll: 95th percentile frame',
+    measure: 'scroll: 95th percentile frame (floor: plain boxes, same scroll)',
     value: round1(percentile(frames, 95)),
     unit: 'ms',
-    floor: 16.7,
+    floor: round1(percentile(floorFrames, 95)),
   });
   reportRow({ bench, measure: 'scroll: longest frame', value: round1(Math.max(...frames)), unit: 'ms' });
   const long = frames.filter((f) => f > 50).length;

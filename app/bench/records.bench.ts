@@ -57,7 +57,7 @@ console.log(`ratio (decode + map)/parse: ${(d / p).toFixed(2)}×  (goal ≤ 3×)
 console.log(`ratio (parse + decode + map)/parse: ${(w / p).toFixed(2)}×`);
 reportRow({
   bench: 'records',
-  measure: 'decode + map of a 10-order page beside JSON.parse',
+  measure: `decode + map of a ${ORDERS}-order page beside JSON.parse`,
   value: Math.round(d * 1000) / 1000,
   unit: 'ms',
   floor: Math.round(p * 1000) / 1000,

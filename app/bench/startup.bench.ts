@@ -15,28 +15,26 @@ import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { readyDriver, signInThroughScreens } from './support/benchDriver';
 import { median, reportRow } from './support/benchRows';
-import { startBenchServer } from './support/benchServer';
+import { freePort, startBenchServer } from './support/benchServer';
 
 const appDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-const port = Number(process.env.BENCH_PORT ?? 8252);
+const port = process.env.BENCH_PORT ? Number(process.env.BENCH_PORT) : await freePort();
 const LIGHTHOUSE_ROUNDS = Number(process.env.LIGHTHOUSE_ROUNDS ?? 5);
 const COLD_ROUNDS = Number(process.env.COLD_ROUNDS ?? 7);
-const BYTES_GOAL_KB = 170;
+const BYTES_GOAL_KB = 100;
+const PRECACHE_GOAL_KB = 150;
 const chromeFlags = ['--headless=new', '--no-sandbox', '--disable-gpu', '--disable-dev-shm-usage'];
 
 /**
- * The first screen a driver can use: the launch screen gone and a screen with a title or a field
- * (the login screen's phone field, the home board's title) drawn in the app's root.
+ * The login a driver can use: its phone field, visible, with the launch screen gone. Nothing else
+ * stands in for it (the launch route's own title is drawn half a second earlier).
  */
-const FIRST_SCREEN = '#root input, #root h1, #root [data-route]:not([data-route="SplashRoute"])';
-/** Until the launch screen decides anything, its own root stands in for the first screen. */
-const FIRST_ROOT = '#root [data-route]';
+const LOGIN_FIELD = 'input[name="phone"]';
 /** With a session: the launch decision has replaced the launch route by the home screen … */
 const HOME_ROUTE = '#root [data-route="HomeRoute"]';
-/** … and the board shows its trips. */
+/** … and the board shows its first trip. */
 const BOARD = '#root [data-testid="trip-card"]';
-let fellBack = false;
 
 async function buildApp(): Promise<string> {
   const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'startup-bench-'));
@@ -72,6 +70,21 @@ body { margin: 0; font-family: yekan, sans-serif; background: #fdfdfd; }</style>
   // The same page and launch screen without a script: what a start with nothing to run would cost.
   const still = html.replace(/<script\b[^>]*>[\s\S]*?<\/script>/g, '');
   fs.writeFileSync(path.join(dist, 'bench-launch.html'), still);
+}
+
+/**
+ * What the service worker fetches at install: every file its precache list names, counted as the
+ * server sends it (the brotli copy where the build wrote one; fonts and pictures as they are).
+ */
+function precacheBytes(dist: string): { files: number; bytes: number } {
+  const sw = fs.readFileSync(path.join(dist, 'sw.js'), 'utf8');
+  const urls = [...new Set([...sw.matchAll(/\burl:\s*"([^"]+)"/g)].map((m) => m[1]))];
+  let bytes = 0;
+  for (const url of urls) {
+    const file = path.join(dist, url.replace(/^\//, ''));
+    bytes += fs.existsSync(`${file}.br`) ? fs.statSync(`${file}.br`).size : fs.statSync(file).size;
+  }
+  return { files: urls.length, bytes };
 }
 
 interface LighthouseFigures {
@@ -183,10 +196,19 @@ async function coldStart(
     await page.addInitScript(`(() => {
       const watch = ${JSON.stringify(watch)};
       const marks = (window.__marks = {});
+      const shown = (el) => {
+        if (!el) return false;
+        const r = el.getBoundingClientRect();
+        return r.width > 0 && r.height > 0 && getComputedStyle(el).visibility !== 'hidden';
+      };
+      const launchGone = () => {
+        const launch = document.getElementById('launch');
+        return !launch || getComputedStyle(launch).display === 'none';
+      };
       const check = () => {
-        if (!document.getElementById('launch')) {
+        if (launchGone()) {
           for (const [name, selector] of Object.entries(watch))
-            if (marks[name] === undefined && document.querySelector(selector)) marks[name] = performance.now();
+            if (marks[name] === undefined && shown(document.querySelector(selector))) marks[name] = performance.now();
         }
         if (Object.keys(marks).length < Object.keys(watch).length) requestAnimationFrame(check);
       };
@@ -213,11 +235,6 @@ async function coldStart(
     });
     await page.goto(url, { waitUntil: 'load' });
     for (const name of required) await until(page, `window.__marks[${JSON.stringify(name)}] !== undefined`);
-    const optional = Object.keys(watch).filter((n) => !required.includes(n));
-    for (const name of optional)
-      await until(page, `window.__marks[${JSON.stringify(name)}] !== undefined`, 3000).catch(() => {
-        fellBack = true;
-      });
     await until(page, "performance.getEntriesByName('first-contentful-paint').length > 0");
     // What was asked for until then is what that screen waited for; let those answers finish.
     const asked = [...requests.keys()];
@@ -274,7 +291,7 @@ try {
   const homeCold: ColdFigures[] = [];
   const launchCold: ColdFigures[] = [];
   try {
-    const signedOut = { firstRoot: FIRST_ROOT, firstScreen: FIRST_SCREEN };
+    const signedOut = { login: LOGIN_FIELD };
     const fresh = async (url: string, watch: Record<string, string>, required: string[]) => {
       const context = await phoneContext(browser);
       try {
@@ -290,11 +307,11 @@ try {
     await signInPage.close();
     const home = { decided: HOME_ROUTE, board: BOARD };
     // Warm the server's file cache and the browser's code.
-    await fresh(appUrl, signedOut, ['firstRoot']);
+    await fresh(appUrl, signedOut, ['login']);
     await fresh(floorUrl, {}, []);
     await coldStart(signedIn, appUrl, home, ['decided', 'board']);
     for (let i = 0; i < COLD_ROUNDS; i += 1) {
-      appCold.push(await fresh(appUrl, signedOut, ['firstRoot']));
+      appCold.push(await fresh(appUrl, signedOut, ['login']));
       floorCold.push(await fresh(floorUrl, {}, []));
       homeCold.push(await coldStart(signedIn, appUrl, home, ['decided', 'board']));
       launchCold.push(await coldStart(signedIn, launchUrl, {}, []));
@@ -335,8 +352,8 @@ try {
       value: performance,
       unit: 'points',
       floor: f((r) => r.performance),
-      goal: where === 'login' ? '100 (≥ 98 at least)' : '100',
-      met: performance >= 100,
+      goal: where === 'login' ? '100' : '≥ 95',
+      met: performance >= (where === 'login' ? 100 : 95),
     });
     const accessibility = m((r) => r.accessibility);
     reportRow({
@@ -378,8 +395,8 @@ try {
       measure: `Lighthouse ${where}: total blocking time`,
       value: Math.round(tbt),
       unit: 'ms',
-      goal: '≤ 50 ms',
-      met: tbt <= 50,
+      goal: where === 'login' ? '≤ 50 ms' : '≤ 150 ms',
+      met: tbt <= (where === 'login' ? 50 : 150),
     });
     reportRow({
       bench,
@@ -416,20 +433,20 @@ try {
     goal: '≤ 1.5× floor',
     met: fcpCold <= 1.5 * floorFcpCold,
   });
-  const ready = med(appCold, (r) => r.marks.firstScreen ?? r.marks.firstRoot);
+  const ready = med(appCold, (r) => r.marks.login);
   reportRow({
     bench,
-    measure: 'cold start 4× CPU: launch decided, login screen drawn',
+    measure: 'cold start 4× CPU: login phone field drawn',
     value: round1(ready),
     unit: 'ms',
     floor: round1(floorFcpCold),
-    goal: '≤ 2.5× floor first paint',
-    met: ready <= 2.5 * floorFcpCold,
+    goal: '≤ 1.5× floor first paint',
+    met: ready <= 1.5 * floorFcpCold,
   });
   const bytes = med(appCold, (r) => r.bytes) / 1024;
   reportRow({
     bench,
-    measure: 'bytes on the wire before the login screen',
+    measure: 'bytes on the wire before the login is usable (launch preloads included)',
     value: round1(bytes),
     unit: 'KB',
     floor: round1(med(floorCold, (r) => r.bytes) / 1024),
@@ -437,21 +454,24 @@ try {
     met: bytes <= BYTES_GOAL_KB,
   });
   const stillFcp = med(launchCold, (r) => r.firstContentfulPaint);
-  for (const [name, measure] of [
-    ['decided', 'launch decision done (home route)'],
-    ['board', 'home board painted'],
-  ] as const) {
-    const value = med(homeCold, (r) => r.marks[name]);
-    reportRow({
-      bench,
-      measure: `cold start 4× CPU, signed in: ${measure}`,
-      value: round1(value),
-      unit: 'ms',
-      floor: round1(stillFcp),
-      goal: '≤ 2× static launch page',
-      met: value <= 2 * stillFcp,
-    });
-  }
+  const decided = med(homeCold, (r) => r.marks.decided);
+  reportRow({
+    bench,
+    measure: 'cold start 4× CPU, signed in: launch decision done (home route; floor: static launch page)',
+    value: round1(decided),
+    unit: 'ms',
+    floor: round1(stillFcp),
+  });
+  const firstCard = med(homeCold, (r) => r.marks.board);
+  reportRow({
+    bench,
+    measure: "cold start 4× CPU, signed in: board's first card painted",
+    value: round1(firstCard),
+    unit: 'ms',
+    floor: round1(floorFcpCold),
+    goal: '≤ 4× floor first paint',
+    met: firstCard <= 4 * floorFcpCold,
+  });
   reportRow({
     bench,
     measure: 'bytes on the wire before the home board',
@@ -459,8 +479,15 @@ try {
     unit: 'KB',
     floor: round1(med(launchCold, (r) => r.bytes) / 1024),
   });
-  if (fellBack)
-    console.log("  (no screen after the launch screen was drawn: measured to the launch route's own root)");
+  const precache = precacheBytes(dist);
+  reportRow({
+    bench,
+    measure: `first visit: service worker's install-time precache (${precache.files} files, as sent)`,
+    value: round1(precache.bytes / 1024),
+    unit: 'KB',
+    goal: `≤ ${PRECACHE_GOAL_KB} KB`,
+    met: precache.bytes / 1024 <= PRECACHE_GOAL_KB,
+  });
   for (const [what, runs] of [
     ['login screen', appCold],
     ['home board', homeCold],

@@ -39,17 +39,12 @@ async function cityOf(request: APIRequestContext, provinceName: string) {
   return { province: province as { id: number; name: string }, city: cities[0] };
 }
 
-/** The suggested trips the server offers in a city, every page of them. */
+/** The suggested trips the server offers in a city. */
 async function boardOf(request: APIRequestContext, driver: Driver, cityId: number): Promise<number> {
-  let count = 0;
-  for (let page = 1; ; page += 1) {
-    const answer = await request.get(`/api/client/cart/index-driver?page=${page}&city_id=${cityId}`, {
-      headers: auth(driver),
-    });
-    const trips = (await answer.json()).data.data as unknown[];
-    if (trips.length === 0) return count;
-    count += trips.length;
-  }
+  const answer = await request.get(`/api/client/cart/index-driver?page=1&city_id=${cityId}`, {
+    headers: auth(driver),
+  });
+  return ((await answer.json()).data.data as unknown[]).length;
 }
 
 const openAccountTab = async (page: Page) => {
@@ -76,7 +71,7 @@ test('the account tab: profile, vehicle and balance; a new city; the operator’
   await expect(page.getByTestId('account-name')).toHaveText('رضا محمدی');
   await expect(page.getByTestId('driver-status')).toHaveText('در انتظار تایید مدیریت');
   await expect(page.getByTestId('vehicle-name')).toHaveText('کامیونت');
-  await expect(page.getByTestId('wallet-balance')).toHaveText('150,000.0 تومان');
+  await expect(page.getByTestId('wallet-balance')).toHaveText('150,000 تومان');
   await expect(page.getByTestId('account-city')).toHaveText('کرمان');
   const picture = page.getByTestId('account-picture').locator('img[src*="/"]:not([data-testid])');
   await expect(picture).toHaveJSProperty('complete', true);

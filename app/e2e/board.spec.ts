@@ -50,9 +50,18 @@ test('the board pages to the end, folds a card, shows the refusal while not appr
   });
   await openHome(page, driver);
 
-  // Fourteen loads wait in the default city: a page of ten, one of four, then the empty page.
+  // Fourteen loads wait in the default city: a page of ten, one of four, then the empty page. The
+  // next page is asked for only as the end of the list comes near.
+  await expect(cards(page)).toHaveCount(10);
+  expect(pages).toEqual(['1']);
+  await expect
+    .poll(async () => {
+      await page.getByTestId('home-body').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      return pages;
+    })
+    .toEqual(['1', '2', '3']);
   await expect(cards(page)).toHaveCount(14);
-  await expect.poll(() => pages).toEqual(['1', '2', '3']);
+  await page.getByTestId('home-body').evaluate((el) => el.scrollTo(0, 0));
   await expect(page.getByRole('heading', { name: 'سفرها' })).toHaveCount(0);
   await page.screenshot({ path: 'test-results/board-first-screen.png' });
 
@@ -145,6 +154,10 @@ test('an assigned trip shows as being sent, and delivery brings it back complete
   await page.screenshot({ path: 'test-results/board-active-trip.png' });
 
   await current.getByRole('button', { name: 'تحویل و تخلیه بار' }).click();
+  const question = page.getByRole('dialog', { name: 'پرنیکو' });
+  await expect(question).toContainText('تحویل داده و تخلیه کرده‌اید؟');
+  await page.screenshot({ path: 'test-results/board-delivery-question.png' });
+  await question.getByRole('button', { name: 'تحویل شد' }).click();
   await expect(page.getByText('لطفا منتظر بمانید')).toHaveCount(0);
   await expect(page.getByRole('dialog')).toHaveCount(0);
   // The server keeps a delivered trip on show for a while, or has none active any more.

@@ -59,7 +59,7 @@ test('the server goes away mid-session: the screens say so in Persian, the drive
 
   // An action: the loader dialog gives way to the error dialog, and the form keeps what was typed.
   await page.getByRole('button', { name: 'افزودن حساب بانکی' }).click();
-  await page.getByLabel('شماره کارت').fill('6037991234567890');
+  await page.getByLabel('شماره کارت').fill('6037991234567893');
   await page.getByLabel('شماره شبا').fill('550170000000101234567001');
   await page.getByLabel('نام بانک').fill('ملی');
   await page.getByLabel('نام', { exact: true }).fill('علی');

@@ -3,6 +3,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { bootstrap, type ErrorSource, type Toolkit } from './bootstrap';
 import { buildRoot } from './buildRoot';
 import { installE2eHooks } from './e2eHooks';
+import { startCodeWarmUp } from './platform/offline/warmCodeCache';
 import { CapacitorOrientation } from './platform/orientation/CapacitorOrientation';
 import { windowViewDispatcher } from './platform/screen/windowViewDispatcher';
 import { WebLaunchScreen } from './platform/splash/WebLaunchScreen';
@@ -77,6 +78,8 @@ const started = bootstrap(() => buildRoot(gallery ? <AppWidget initialRoutes={[g
   startPush: () => registry.get(FirebaseModuleToken).init(),
   restart: () => window.location.reload(),
 });
+
+void started.then(startCodeWarmUp);
 
 // Compiled out unless the build is made for the browser tests.
 if (import.meta.env.VITE_E2E_HOOKS === 'true') void started.then(installE2eHooks);

@@ -17,4 +17,9 @@ export const settings = {
   /** Firebase web messaging options as JSON text; empty means the reference server's push relay is used. */
   firebaseOptions: text(env.VITE_FIREBASE_OPTIONS, ''),
   firebaseVapidKey: text(env.VITE_FIREBASE_VAPID_KEY, ''),
+  /**
+   * "true" when the Android project carries its google-services.json. Without it the phone's own push
+   * service would crash the app on registering, so the Android app uses the server's relay instead.
+   */
+  androidPush: text(env.VITE_ANDROID_PUSH, 'false') === 'true',
 } as const;

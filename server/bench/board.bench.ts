@@ -3,6 +3,8 @@
 // process with the request log as it is by default. Cache misses are timed on two more servers: one
 // rebuilds the board answer for every request (the worst case: the board changing all the time), the
 // other after every MIXED_EVERY-th request (a board that changes now and then while drivers poll it).
+// All four run under plain node; each rebuilding server has its own health floor timed in the same
+// process, so a ratio sets like against like.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
@@ -11,7 +13,7 @@ import { freePort, signIn, startBenchServer } from '../../app/bench/support/benc
 
 type Result = Awaited<ReturnType<typeof autocannon>>;
 const benchDir = path.dirname(fileURLToPath(import.meta.url));
-const ROUNDS = Number(process.env.BOARD_ROUNDS ?? 3);
+const ROUNDS = Number(process.env.BOARD_ROUNDS ?? 5);
 const SECONDS = Number(process.env.BOARD_SECONDS ?? 4);
 const GOAL_RATIO = 0.6;
 const GOAL_P99_MS = 20;
@@ -20,7 +22,7 @@ const MIXED_EVERY = Number(process.env.BOARD_MIXED_EVERY ?? 100);
 // No LOG_REQUESTS here: the default log is part of what is measured.
 const env = { APP_DIR: '/nonexistent' };
 const hits = await startBenchServer(await freePort(), env);
-const missEntry = ['--import', 'tsx', path.join(benchDir, 'missServer.ts')];
+const missEntry = [path.join(benchDir, 'missServer.mjs')];
 const misses = await startBenchServer(await freePort(), env, missEntry);
 const mixes = await startBenchServer(
   await freePort(),
@@ -54,16 +56,23 @@ try {
   const floor: Result[] = [];
   const miss: Result[] = [];
   const unlogged: Result[] = [];
+  const missFloor: Result[] = [];
+  const mixFloor: Result[] = [];
   for (let i = 0; i < ROUNDS; i += 1) {
     hit.push(await run(hits.base, board, token));
     floor.push(await run(hits.base, '/api/health', token));
     miss.push(await run(misses.base, board, missToken));
+    missFloor.push(await run(misses.base, '/api/health', missToken));
     mix.push(await run(mixes.base, board, mixToken));
+    mixFloor.push(await run(mixes.base, '/api/health', mixToken));
     unlogged.push(await run(quiet.base, '/api/health', token));
   }
   const rps = (list: Result[]) => Math.round(median(list.map((r) => r.requests.average)));
   const p99 = (list: Result[]) => median(list.map((r) => r.latency.p99));
-  const bad = [...hit, ...miss, ...mix, ...floor].reduce((n, r) => n + r.non2xx + r.errors, 0);
+  const bad = [...hit, ...miss, ...mix, ...floor, ...missFloor, ...mixFloor].reduce(
+    (n, r) => n + r.non2xx + r.errors,
+    0,
+  );
   const bench = 'server';
   console.log(`board page (10 orders), 100 connections, ${ROUNDS} rounds of ${SECONDS} s each (medians)`);
   const floorRps = rps(floor);
@@ -89,24 +98,26 @@ try {
     met: hitRps >= GOAL_RATIO * floorRps,
   });
   const missRps = rps(miss);
+  const missFloorRps = rps(missFloor);
   reportRow({
     bench,
-    measure: 'board throughput, page rebuilt every time',
+    measure: 'board throughput, page rebuilt every time (floor: health, same process)',
     value: missRps,
     unit: 'req/s',
-    floor: floorRps,
+    floor: missFloorRps,
     goal: `≥ ${GOAL_RATIO}× floor`,
-    met: missRps >= GOAL_RATIO * floorRps,
+    met: missRps >= GOAL_RATIO * missFloorRps,
   });
   const mixRps = rps(mix);
+  const mixFloorRps = rps(mixFloor);
   reportRow({
     bench,
-    measure: `board throughput, page rebuilt after every ${MIXED_EVERY}th request`,
+    measure: `board throughput, page rebuilt after every ${MIXED_EVERY}th request (floor: same process)`,
     value: mixRps,
     unit: 'req/s',
-    floor: floorRps,
+    floor: mixFloorRps,
     goal: `≥ ${GOAL_RATIO}× floor`,
-    met: mixRps >= GOAL_RATIO * floorRps,
+    met: mixRps >= GOAL_RATIO * mixFloorRps,
   });
   reportRow({
     bench,
@@ -122,7 +133,7 @@ try {
     measure: 'board latency p99, page rebuilt',
     value: p99(miss),
     unit: 'ms',
-    floor: p99(floor),
+    floor: p99(missFloor),
   });
   console.log(`  non-2xx and errors: ${bad}`);
   if (bad > 0) process.exitCode = 1;

@@ -15,9 +15,11 @@ import { defaultCityName } from './db/seedData.ts';
 import { ApiError } from './http/ApiError.ts';
 import { compressApiAnswers, serveApp } from './http/appAssets.ts';
 import { addCorsPolicy } from './http/corsPolicy.ts';
+import { installIdempotency } from './http/idempotency.ts';
 import { maskUrl } from './http/maskUrl.ts';
 import { requestLogger } from './http/requestLogger.ts';
 import { addSecurityHeaders } from './http/securityHeaders.ts';
+import { FcmSender } from './push/FcmSender.ts';
 import { Notifier } from './push/Notifier.ts';
 import { PushRelay } from './push/PushRelay.ts';
 import { pushRoutes } from './push/pushRoutes.ts';
@@ -81,13 +83,15 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
   const app = Fastify({
     ...requestLogger(settings.logRequests, options.log),
     bodyLimit: 1024 * 1024,
-    trustProxy: settings.trustProxy,
+    // Only the listed proxies' entries are believed: the address is the right-most one no proxy of ours wrote.
+    trustProxy: settings.trustProxy.length === 0 ? false : [...settings.trustProxy],
   });
   const db = openDatabase(settings.database);
   const relay = new PushRelay({ now, log, maxStreams: settings.pushMaxStreams });
   const tokens = new TokenStore(db, settings, now);
   tokens.onInvalidated((ids) => relay.closeTokens(ids));
   const otp = new OtpService(db, settings, now, smsSenderFor(settings, log), log);
+  const fcm = settings.fcmAccount && fcmSender(db, settings, now, log);
   const roleOf = db.prepare('SELECT role_id FROM users WHERE id = ?');
   // Nothing changes a user's role while running, and every driver request asks.
   const drivers = new Map<number, boolean>();
@@ -107,7 +111,7 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
     tokens,
     otp,
     relay,
-    notifier: new Notifier(db, relay, now),
+    notifier: new Notifier(db, relay, now, fcm),
     log,
     imageBaseUrl: `${settings.publicUrl}/images/`,
     requireDriver: async (request) => {
@@ -141,6 +145,7 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
       refusal = frameworkRefusal(err);
     }
     if (refusal !== null) {
+      if (refusal.retryAfter !== null) reply.header('Retry-After', String(refusal.retryAfter));
       return reply.code(refusal.statusCode).send({
         error: refusal.code,
         status_code: refusal.statusCode,
@@ -156,6 +161,7 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
       .send('خطای داخلی سرور رخ داد. لطفاً دوباره تلاش کنید.');
   });
 
+  installIdempotency(app, { db, now, requireDriver: ctx.requireDriver });
   await compressApiAnswers(app);
   await app.register(fastifyMultipart, {
     limits: { fileSize: MAX_IMAGE_BYTES, files: 10, fields: 20, parts: 30 },
@@ -187,4 +193,26 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
 
   await serveApp(app, settings.appDir);
   return app;
+}
+
+/** Firebase sending to the device tokens the drivers' apps registered; a token Firebase disowns is forgotten. */
+function fcmSender(
+  db: Db,
+  settings: Settings,
+  now: () => number,
+  log: (line: string) => void,
+): FcmSender | undefined {
+  if (!settings.fcmAccount) return undefined;
+  const tokensOf = db.prepare(
+    'SELECT fcm_token FROM push_devices WHERE user_id = ? AND fcm_token IS NOT NULL',
+  );
+  const drop = db.prepare('DELETE FROM push_devices WHERE fcm_token = ?');
+  return new FcmSender({
+    account: settings.fcmAccount,
+    endpoint: settings.fcmEndpoint,
+    now,
+    log,
+    tokensOf: (userId) => (tokensOf.all(userId) as { fcm_token: string }[]).map((r) => r.fcm_token),
+    drop: (token) => void drop.run(token),
+  });
 }

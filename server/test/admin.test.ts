@@ -81,7 +81,7 @@ describe('operator page', () => {
     expect(page.statusCode).toBe(200);
     expect(page.body).not.toContain('<script>alert(1)</script>');
     expect(page.body).not.toContain('<img src=x');
-    expect(page.body).toContain('&lt;script&gt;alert(1)&lt;/script&gt;');
+    expect(page.body).toContain('&lt;script&gt;alert(۱)&lt;/script&gt;');
     expect(page.headers['content-security-policy']).toContain("default-src 'none'");
   });
 
@@ -94,8 +94,8 @@ describe('operator page', () => {
       body: { price: 7770000, cart_id: orderId, deliver_at: '2026-12-24T14:30:27.000' },
     });
     const { cookie, csrf, page } = await login();
-    expect(page.body).toContain('09127000004');
-    expect(page.body).toContain('7,770,000');
+    expect(page.body).toContain('۰۹۱۲۷۰۰۰۰۰۴');
+    expect(page.body).toContain('۷٬۷۷۰٬۰۰۰');
     await post(
       '/admin/orders/assign',
       { order_id: String(orderId), driver_id: String(t.userId), csrf },

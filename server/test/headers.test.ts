@@ -54,6 +54,33 @@ describe('headers', () => {
     expect(csp).toContain('https://tile.openstreetmap.org');
   });
 
+  it("gives every answer carrying the app's page the app's headers; under /admin/ only operator routes answer", async () => {
+    const server = await withBuiltApp();
+    for (const url of ['/adminx', '/admin.html', '/administrator', '/administrator/x?y=1', '/%61dminx']) {
+      const res = await server.inject({ method: 'GET', url });
+      expect([url, res.statusCode, res.body]).toEqual([url, 200, '<!doctype html><title>app</title>']);
+      expect(String(res.headers['content-security-policy'])).toContain("frame-ancestors 'none'");
+      expect(String(res.headers['content-security-policy'])).toContain("script-src 'self'");
+      expect(res.headers['x-frame-options']).toBe('DENY');
+    }
+    for (const [method, url] of [
+      ['GET', '/admin/x'],
+      ['GET', '/admin/'],
+      ['GET', '/admin/login'],
+      ['GET', '/%61dmin/x'],
+      ['PUT', '/admin'],
+    ] as const) {
+      const res = await server.inject({ method, url });
+      expect([method, url, res.statusCode]).toEqual([method, url, 404]);
+      expect(res.body).not.toContain('<title>app</title>');
+    }
+    // The operator's own page keeps its own, stricter policy.
+    const operator = await server.inject({ method: 'GET', url: '/admin' });
+    expect(operator.statusCode).toBe(401);
+    expect(String(operator.headers['content-security-policy'])).toContain("default-src 'none'");
+    expect(operator.headers['x-frame-options']).toBe('DENY');
+  });
+
   it('marks answers with personal data no-store, and uploaded pictures inline under a closed policy', async () => {
     s = await startTestServer();
     const t = await s.signIn('09129200001');

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { persianDigits } from '../src/admin/adminPage.ts';
 import {
   adminAction,
   bankBody,
@@ -42,8 +43,8 @@ describe('money follows the rules a payout needs', () => {
     await s.call('PATCH', `/api/client/bank-account/${id}`, {
       token: t.access,
       body: bankBody({
-        card_number: '5022291111111111',
-        shaba_number: '990170000000999999999999',
+        card_number: '5022291111111116',
+        shaba_number: '410170000000999999999999',
         bank: 'پاسارگاد',
       }),
     });
@@ -56,11 +57,11 @@ describe('money follows the rules a payout needs', () => {
       page.body.indexOf('درخواست‌های برداشت'),
       page.body.indexOf('تحویل‌های در انتظار'),
     );
-    expect(pending).toContain('6037991234567890');
-    expect(pending).toContain('IR120170000000123456789012');
-    expect(pending).not.toContain('5022291111111111');
+    expect(pending).toContain(persianDigits('6037991234567893'));
+    expect(pending).toContain(persianDigits('IR050170000000123456789012'));
+    expect(pending).not.toContain(persianDigits('5022291111111116'));
     expect(s.db().prepare('SELECT card_number, bank FROM withdrawals').get()).toEqual({
-      card_number: '6037991234567890',
+      card_number: '6037991234567893',
       bank: 'ملی',
     });
     // The edit sent the account back for review: no new payout to it until verified again.
@@ -142,5 +143,64 @@ describe('money follows the rules a payout needs', () => {
       s.db().prepare('SELECT carry_fee FROM orders WHERE id = ?').get(orderId) as { carry_fee: number }
     ).carry_fee;
     expect(await balance()).toBe(String(fee));
+  });
+
+  it('pays the offered price on assignment from an offer, and the fixed fee without one', async () => {
+    const t = await s.ready('09124100005');
+    const other = await s.ready('09124100006');
+    const [offered, plain] = s
+      .db()
+      .prepare(
+        "SELECT id, carry_fee FROM orders WHERE status = 'pending_driver' AND carrier_id IS NULL LIMIT 2",
+      )
+      .all() as { id: number; carry_fee: number }[];
+    await s.call('POST', '/api/client/cart-request', {
+      token: t.access,
+      body: { price: 9_000_000, cart_id: offered.id, deliver_at: '2026-12-24T14:30:27.000' },
+    });
+    // Another driver's offer on the same trip does not set this driver's pay.
+    await s.call('POST', '/api/client/cart-request', {
+      token: other.access,
+      body: { price: 1_000, cart_id: offered.id, deliver_at: '2026-12-24T14:30:27.000' },
+    });
+    await adminAction(s, 'orders/assign', { order_id: offered.id, driver_id: t.userId });
+    const wallet = async () =>
+      (await s.call('GET', '/api/user/profile/driver', { token: t.access })).json.data.wallet;
+    const texts = async () =>
+      (await s.call('GET', '/api/client/notifications?page=1', { token: t.access })).json.data.data.map(
+        (n: { message: string }) => n.message,
+      );
+    expect((await texts())[0]).toContain('9,000,000');
+    const active = await s.call('GET', '/api/client/cart/active-trip', { token: t.access });
+    expect(active.json.data.carry_fee).toBe('9000000');
+    await s.call('POST', `/api/client/cart/change-status-to-posted/${offered.id}`, {
+      token: t.access,
+      body: { id: offered.id },
+    });
+    expect((await texts())[0]).toContain('9,000,000');
+    expect(await wallet()).toMatchObject({ balance: '0', pending: '9000000', held: '0' });
+    const page = await s.app.inject({
+      method: 'GET',
+      url: '/admin',
+      headers: { 'x-admin-key': 'test-admin-key' },
+    });
+    // The operator page writes its figures in Persian digits.
+    expect(page.body.slice(page.body.indexOf('تحویل‌های در انتظار'))).toContain('۹٬۰۰۰٬۰۰۰');
+    await adminAction(s, 'deliveries/confirm', { order_id: offered.id });
+    expect((await texts())[0]).toContain('9,000,000');
+    expect(await wallet()).toMatchObject({ balance: '9000000', pending: '0', held: '0' });
+    const tx = (await s.call('GET', '/api/client/transactions?page=1', { token: t.access })).json.data.data;
+    expect(tx[0]).toMatchObject({ amount: '9000000', status: 'completed' });
+
+    const account = (await s.call('POST', '/api/client/bank-account', { token: t.access, body: bankBody() }))
+      .json.data.id;
+    await adminAction(s, 'bank-accounts/verify', { bank_account_id: account });
+    expect((await withdraw(t.access, account, 4_000_000)).status).toBe(200);
+    expect(await wallet()).toMatchObject({ balance: '9000000', held: '4000000' });
+
+    await adminAction(s, 'orders/assign', { order_id: plain.id, driver_id: other.userId });
+    expect(s.db().prepare('SELECT carry_fee FROM orders WHERE id = ?').get(plain.id)).toEqual({
+      carry_fee: plain.carry_fee,
+    });
   });
 });

@@ -27,6 +27,16 @@ describe('secrets stay out of logs in production', () => {
     ],
     ['a webhook sender without its address', { SMS_SENDER: 'webhook' }, /SMS_WEBHOOK_URL/],
     ['an unknown sender', { SMS_SENDER: 'pigeon' }, /SMS_SENDER/],
+    [
+      'a gateway key in the query',
+      { SMS_SENDER: 'webhook', SMS_WEBHOOK_URL: 'https://sms.example/send?api_key=k' },
+      /SMS_WEBHOOK_URL.*SMS_WEBHOOK_TOKEN/,
+    ],
+    [
+      'a gateway user part and a token both',
+      { SMS_SENDER: 'webhook', SMS_WEBHOOK_URL: 'https://u:p@sms.example/send', SMS_WEBHOOK_TOKEN: 't' },
+      /SMS_WEBHOOK_URL/,
+    ],
   ])('refuses to start with %s', (_label, env, message) => {
     expect(() => readSettings(env)).toThrow(message);
   });
@@ -35,14 +45,21 @@ describe('secrets stay out of logs in production', () => {
     const printed = describeSettings(
       readSettings({
         SMS_SENDER: 'webhook',
-        SMS_WEBHOOK_URL: 'https://gw-user:gw-password@sms.example/send?api_key=gw-query-key',
-        SMS_WEBHOOK_TOKEN: 'gw-bearer-token',
+        SMS_WEBHOOK_URL: 'https://gw-user:gw-password@sms.example/send?route=gw-route',
         ADMIN_KEY: strongKey,
       }),
     ).join('\n');
-    expect(printed).toContain('SMS_WEBHOOK_URL=https://…@sms.example/send?…');
-    for (const secret of ['gw-user', 'gw-password', 'gw-query-key', 'gw-bearer-token', strongKey])
+    expect(printed).toContain('SMS_WEBHOOK_URL=https://sms.example/send?… (user part sent as a header)');
+    for (const secret of ['gw-user', 'gw-password', 'gw-route', strongKey])
       expect(printed).not.toContain(secret);
+    const withToken = describeSettings(
+      readSettings({
+        SMS_SENDER: 'webhook',
+        SMS_WEBHOOK_URL: 'https://sms.example/send',
+        SMS_WEBHOOK_TOKEN: 'gw-bearer',
+      }),
+    ).join('\n');
+    expect(withToken).not.toContain('gw-bearer');
   });
 
   it('starts in production with a long key and a webhook sender', () => {
@@ -102,11 +119,48 @@ describe('secrets stay out of logs in production', () => {
     expect(failed.json.message.phone_number[0]).toContain('پیامک');
   });
 
+  it("sends a gateway address's user part as a header, and names the gateway in no log line with it", async () => {
+    const auths: (string | undefined)[] = [];
+    gateway = http.createServer((req, res) => {
+      auths.push(req.headers.authorization);
+      req.resume();
+      res.statusCode = 502;
+      res.end();
+    });
+    await new Promise<void>((resolve) => gateway?.listen(0, '127.0.0.1', resolve));
+    const port = (gateway.address() as AddressInfo).port;
+    s = await startTestServer({
+      OTP_CODE: '',
+      SMS_SENDER: 'webhook',
+      SMS_WEBHOOK_URL: `http://gw-user:gw%40pass@127.0.0.1:${port}/send?route=gw-route`,
+      LOG_REQUESTS: 'true',
+    });
+    const answered = await s.call('POST', '/api/auth/send-phone-number', {
+      body: { phone_number: '09121800003' },
+    });
+    expect(answered.status).toBe(503);
+    expect(auths).toEqual([`Basic ${Buffer.from('gw-user:gw@pass').toString('base64')}`]);
+    await new Promise((resolve) => gateway?.close(resolve));
+    gateway = null;
+    const unreachable = await s.call('POST', '/api/auth/send-phone-number', {
+      body: { phone_number: '09121800004' },
+    });
+    expect(unreachable.status).toBe(503);
+    const log = s.logs.join('\n');
+    expect(log).toContain(`SMS gateway http://127.0.0.1:${port}/send?… answered 502`);
+    expect(log).toContain('unreachable');
+    for (const secret of ['gw-user', 'gw%40pass', 'gw@pass', 'gw-route']) expect(log).not.toContain(secret);
+  });
+
   it.each([
     ['/api/push/stream?access_token=abc', '/api/push/stream?access_token=***'],
     ['/api/push/stream?%61ccess_token=abc', '/api/push/stream?%61ccess_token=***'],
     ['/api/push/stream?ACCESS%5Ftoken=abc&x=1', '/api/push/stream?ACCESS%5Ftoken=***&x=1'],
-    ['/api/x?page=1&refreshToken=r#top', '/api/x?page=1&refreshToken=***#top'],
+    ['/api/x?page=1&refreshToken=r#top', '/api/x?page=1&refreshToken=***'],
+    ['/api/push/stream?x=#&access_token=abc', '/api/push/stream?x=#&access_token=***'],
+    ['/api/push/stream?access_token[]=abc', '/api/push/stream?access_token[]=***'],
+    ['/api/push/stream?+access_token=abc', '/api/push/stream?+access_token=***'],
+    ['/api/push/stream?access-token%00=abc', '/api/push/stream?access-token%00=***'],
     ['/api/x?push_notification_token=p', '/api/x?push_notification_token=***'],
     ['/api/x?bad=%E0%A4%A&token=t', '/api/x?bad=%E0%A4%A&token=***'],
     ['/api/client/brand', '/api/client/brand'],

@@ -30,6 +30,9 @@ describe('trip board', () => {
     expect(['pending_driver', 'processing']).toContain(first.status);
     expect(first.vendor.vendor_addresses[0].address.latitude).toBeCloseTo(30.28, 1);
     expect(first.user.phone_number).toBeNull();
+    // Whom to call at either end is for the carrying driver only.
+    expect(first).not.toHaveProperty('sender_phone');
+    expect(first).not.toHaveProperty('receiver_phone');
   });
 
   it('answers gzip-compressed when asked, with the same content, and drops an assigned order at once', async () => {
@@ -153,6 +156,8 @@ describe('active trip, offers and delivery', () => {
     const active = await s.call('GET', '/api/client/cart/active-trip', { token: t.access });
     expect(active.json.data).toMatchObject({ id: order.id, status: 'sending', carrier: { id: t.userId } });
     expect(active.json.data.user.phone_number).toMatch(/^09/);
+    expect(active.json.data.sender_phone).toMatch(/^09\d{9}$/);
+    expect(active.json.data.receiver_phone).toBe(active.json.data.user.phone_number);
     expect((await board(t.access, 1)).json.data.data.map((o: { id: number }) => o.id)).not.toContain(
       order.id,
     );
@@ -180,8 +185,23 @@ describe('active trip, offers and delivery', () => {
     expect(await tx()).toEqual([
       expect.objectContaining({ amount: order.carry_fee, type: 'deposit', status: 'completed' }),
     ]);
-    s.advance(25 * 3600_000);
-    const later = await s.signIn('09123000013');
+    // Confirmed: no longer the driver's active trip.
+    expect((await s.call('GET', '/api/client/cart/active-trip', { token: t.access })).status).toBe(204);
+  });
+
+  it('keeps a delivered trip active until confirmed, however long the operator takes', async () => {
+    const t = await s.ready('09123000016');
+    const order = (await board(t.access, 1)).json.data.data[0];
+    await adminAction(s, 'orders/assign', { order_id: order.id, driver_id: t.userId });
+    await s.call('POST', `/api/client/cart/change-status-to-posted/${order.id}`, {
+      token: t.access,
+      body: { id: order.id },
+    });
+    s.advance(3 * 24 * 3600_000);
+    const later = await s.signIn('09123000016');
+    const active = await s.call('GET', '/api/client/cart/active-trip', { token: later.access });
+    expect(active.json.data).toMatchObject({ id: order.id, status: 'delivered' });
+    await adminAction(s, 'deliveries/confirm', { order_id: order.id });
     expect((await s.call('GET', '/api/client/cart/active-trip', { token: later.access })).status).toBe(204);
   });
 

@@ -1,5 +1,6 @@
 // Every bench reports its figures as rows; `npm run bench` gathers them into one table and a JSON file.
 import fs from 'node:fs';
+import os from 'node:os';
 
 export interface BenchRow {
   readonly bench: string;
@@ -11,14 +12,17 @@ export interface BenchRow {
   /** The goal as text, e.g. "≤ 1.5× floor" or "≥ 98". */
   readonly goal?: string;
   readonly met?: boolean;
+  /** The machine's one-minute load average when the figure was taken; filled in when reported. */
+  readonly load?: number;
 }
 
 export function reportRow(row: BenchRow): void {
   const file = process.env.BENCH_ROWS;
-  if (file) fs.appendFileSync(file, `${JSON.stringify(row)}\n`);
+  const load = row.load ?? Math.round(os.loadavg()[0] * 10) / 10;
+  if (file) fs.appendFileSync(file, `${JSON.stringify({ ...row, load })}\n`);
   const ratio = row.floor ? ` (floor ${row.floor} ${row.unit}, ${(row.value / row.floor).toFixed(2)}×)` : '';
   const goal = row.goal ? ` goal ${row.goal}: ${row.met ? 'met' : 'MISSED'}` : '';
-  console.log(`  ${row.measure}: ${row.value} ${row.unit}${ratio}${goal}`);
+  console.log(`  ${row.measure}: ${row.value} ${row.unit}${ratio}${goal} [load ${load}]`);
 }
 
 export const median = (values: readonly number[]): number => {

@@ -15,7 +15,7 @@ import { handleResponse } from '../../src/infrastructure/core/handleResponse';
 import { InternetConnectionException } from '../../src/infrastructure/core/InternetConnectionException';
 import { NetworkModule } from '../../src/infrastructure/module/NetworkModule';
 import type { ConnectionKind } from '../../src/platform/Connectivity';
-import { BASE, buildNetwork, online, server, session, startApiServer } from './apiServer';
+import { BASE, buildNetwork, logLines, online, server, session, startApiServer } from './apiServer';
 import { MemoryUserRepository } from './MemoryUserRepository';
 
 startApiServer();
@@ -104,7 +104,7 @@ describe('answers and their outcome', () => {
       '200 envelope of the wrong shape',
       { status_code: 'ok' },
       200,
-      left(AuthException.unexpected('"status_code" must be a number, got string')),
+      left(AuthException.unexpected(UNREADABLE_ANSWER_TEXT)),
     ],
   ])('%s', async (_name, body, status, expected) => {
     server.use(answer(body as string | object, status));
@@ -121,23 +121,29 @@ describe('answers and their outcome', () => {
       if (!Array.isArray(d.data)) throw new TypeError('"data" must be a list');
       return d.data;
     });
-    expect(read).toEqual(left(AuthException.unexpected('"data" must be a list')));
+    expect(read).toEqual(left(AuthException.unexpected(UNREADABLE_ANSWER_TEXT)));
   });
 
-  it('a mapper that throws gives unexpected with the error text; nothing escapes', async () => {
+  it('a mapper that throws gives the Persian unreadable text, the detail only in the debug log; nothing escapes', async () => {
     server.use(answer({ data: { status: 'rejected' } }, 200));
     const read = await fetchOrders(undefined, () => {
       throw new RangeError('`rejected` is not one of the supported values: sending, delivered');
     });
-    expect(read).toEqual(
-      left(AuthException.unexpected('`rejected` is not one of the supported values: sending, delivered')),
-    );
+    expect(read).toEqual(left(AuthException.unexpected(UNREADABLE_ANSWER_TEXT)));
+    expect(logLines.join('\n')).toContain('`rejected` is not one of the supported values');
     expect(
       await handleResponse(
         () => Promise.reject('plain'),
         (x) => x,
       ),
-    ).toEqual(left(AuthException.unexpected('plain')));
+    ).toEqual(left(AuthException.unexpected(UNREADABLE_ANSWER_TEXT)));
+    // A Persian text thrown below a repository is the driver's to read.
+    expect(
+      await handleResponse(
+        () => Promise.reject(new Error('خطای سامانه')),
+        (x) => x,
+      ),
+    ).toEqual(left(AuthException.unexpected('خطای سامانه')));
   });
 
   it('handleOptionResponse wraps both sides as present', async () => {

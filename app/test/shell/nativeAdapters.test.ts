@@ -20,6 +20,18 @@ import { RelayPushMessaging } from '../../src/platform/push/RelayPushMessaging';
 import { WebBackButton } from '../../src/platform/WebBackButton';
 
 let native = false;
+let androidPush = true;
+vi.mock('../../src/settings', async (original) => {
+  const real = (await original<typeof import('../../src/settings')>()).settings;
+  return {
+    settings: {
+      ...real,
+      get androidPush() {
+        return androidPush;
+      },
+    },
+  };
+});
 vi.mock('@capacitor/core', async (original) => {
   const real = await original<typeof import('@capacitor/core')>();
   return {
@@ -73,6 +85,19 @@ describe('platform adapters follow Capacitor.isNativePlatform()', () => {
     seam.set(undefined);
     native = false;
     expect(get()).toBeInstanceOf(inBrowser);
+  });
+});
+
+describe("an Android build without Firebase's configuration", () => {
+  it("takes its pushes from the relay, never registering with the phone's push service", () => {
+    native = true;
+    androidPush = false;
+    try {
+      expect(pushMessaging.get(() => undefined)).toBeInstanceOf(RelayPushMessaging);
+    } finally {
+      androidPush = true;
+      native = false;
+    }
   });
 });
 

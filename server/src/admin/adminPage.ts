@@ -36,6 +36,8 @@ export interface DashboardData {
     shaba_number: string;
     holder_name: string;
     created_at: string;
+    /** The account's state now, which may have changed since the withdrawal was asked for. */
+    account_status: string;
   }[];
   readonly bankAccounts: readonly {
     id: number;
@@ -53,6 +55,41 @@ export interface DashboardData {
     delivered_at: string | null;
     driver: string;
   }[];
+  /** Every driver, for the choosers (the drivers' table holds one page of them). */
+  readonly driverChoices: readonly { id: number; name: string; phone_number: string }[];
+  /** The newest settled withdrawals and confirmed deliveries. */
+  readonly settledWithdrawals: readonly {
+    id: number;
+    driver: string;
+    amount: number;
+    status: string;
+    ref_id: number | null;
+    created_at: string;
+    decided_at: string | null;
+  }[];
+  readonly confirmedDeliveries: readonly {
+    order_id: number;
+    driver: string;
+    amount: number;
+    delivered_at: string | null;
+    settled_at: string | null;
+  }[];
+  /** Where each paged list stands. */
+  readonly pages: Readonly<Record<PagedList, { readonly page: number; readonly pages: number }>>;
+}
+
+/** The lists that page, each with its own "…_page" query parameter. */
+export const pagedLists = ['drivers', 'offers', 'withdrawals', 'deliveries', 'accounts'] as const;
+export type PagedList = (typeof pagedLists)[number];
+/** The page's sections; an action returns the operator to the one it was started from. */
+export const sections = [...pagedLists, 'open', 'assign', 'history', 'wallet', 'notify'] as const;
+export type Section = (typeof sections)[number];
+
+/** Where the operator is: the section an action came from and the page of each list. */
+export interface PageView {
+  readonly at: Section | null;
+  /** The "…_page" parameters to keep, as a query string without "?" (may be empty). */
+  readonly query: string;
 }
 
 /** Persian names of the stored values the page shows. */
@@ -85,13 +122,19 @@ export const transactionTypeLabels: Record<string, string> = {
 const label = (labels: Record<string, string>, value: string | null) =>
   value === null ? '-' : (labels[value] ?? value);
 
+/** Latin digits as Persian ones, for everything the page shows (values sent back keep Latin digits). */
+export const persianDigits = (value: unknown) => String(value).replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]);
+const n = (value: unknown) => e(persianDigits(value));
 /** Driver-typed text, isolated so its direction cannot reorder what stands beside it. */
-const b = (value: unknown) => `<bdi>${e(value)}</bdi>`;
+const b = (value: unknown) => `<bdi>${n(value)}</bdi>`;
 /** The same inside an option, where no markup is allowed: first-strong isolate … pop isolate. */
-const isolated = (value: unknown) => `\u2068${e(value)}\u2069`;
-const money = (n: number) => e(n.toLocaleString('en-US'));
+const isolated = (value: unknown) => `\u2068${n(value)}\u2069`;
+const money = (amount: number) => e(amount.toLocaleString('fa-IR'));
 /** Numbers read left to right: card, shaba, phone. */
-const ltr = (value: unknown) => `<bdi class="ltr">${e(value)}</bdi>`;
+const ltr = (value: unknown) => `<bdi class="ltr">${n(value)}</bdi>`;
+const withdrawalStatusLabels: Record<string, string> = { approved: 'تایید و واریز شد', rejected: 'رد شد' };
+/** A chooser's text stays short enough for a phone-wide select. */
+const short = (text: string, max: number) => (text.length > max ? `${text.slice(0, max - 1)}…` : text);
 
 const jalali = (timeZone: string) =>
   new Intl.DateTimeFormat('fa-IR-u-ca-persian', {
@@ -111,7 +154,7 @@ const asWallClock = jalali('UTC');
 export function jalaliDateTime(text: string | null): string {
   if (text === null || text === '') return '-';
   const dt = readDateTime(text);
-  if (dt === undefined) return ltr(text);
+  if (dt === undefined) return `<bdi class="ltr">${e(text)}</bdi>`;
   const shown = dt.instantMs !== null ? onIranClock.format(dt.instantMs) : asWallClock.format(dt.wallClockMs);
   return `<span class="when">${e(shown.replace(/[،,]/, ''))}</span>`;
 }
@@ -120,7 +163,12 @@ export function jalaliDateTime(text: string | null): string {
  * A table that scrolls inside its own box on a wide screen and turns each row into a card on a phone, every
  * value beside its column's name.
  */
-function table(columns: readonly string[], rows: readonly (readonly string[])[], empty: string): string {
+function table(
+  columns: readonly string[],
+  rows: readonly (readonly string[])[],
+  empty: string,
+  pager = '',
+): string {
   const head = columns.map((c) => `<th>${e(c)}</th>`).join('');
   const body =
     rows.length === 0
@@ -137,7 +185,22 @@ function table(columns: readonly string[], rows: readonly (readonly string[])[],
                 .join('')}</tr>`,
           )
           .join('\n');
-  return `<div class="scroll"><table class="rows"><thead><tr>${head}</tr></thead><tbody>${body}</tbody></table></div>`;
+  return `<div class="scroll"><table class="rows"><thead><tr>${head}</tr></thead><tbody>${body}</tbody></table></div>${pager}`;
+}
+
+/** Links to the list's neighbouring pages, keeping the other lists where they are. */
+function pager(view: PageView, list: PagedList, at: { page: number; pages: number }): string {
+  if (at.pages <= 1) return '';
+  const href = (page: number) => {
+    const q = new URLSearchParams(view.query);
+    if (page === 1) q.delete(`${list}_page`);
+    else q.set(`${list}_page`, String(page));
+    const text = q.toString();
+    return `/admin${text === '' ? '' : `?${e(text)}`}#${list}`;
+  };
+  const previous = at.page > 1 ? `<a href="${href(at.page - 1)}">صفحه قبل</a>` : '';
+  const next = at.page < at.pages ? `<a href="${href(at.page + 1)}">صفحه بعد</a>` : '';
+  return `<nav class="pager" aria-label="صفحه‌ها">${previous}<span>صفحه ${n(at.page)} از ${n(at.pages)}</span>${next}</nav>`;
 }
 
 export const transactionTypes = [
@@ -159,7 +222,7 @@ body{font-family:Tahoma,Vazirmatn,sans-serif;margin:0;background:#f4f6f7;color:#
 header{background:#4F6C77;color:#fff;padding:12px 16px;display:flex;flex-wrap:wrap;gap:8px;justify-content:space-between;align-items:center}
 main{padding:12px;max-width:1200px}
 section{background:#fff;border-radius:8px;padding:12px;margin-bottom:16px;box-shadow:0 1px 2px #0002;min-width:0}
-h2{font-size:18px;margin:4px 0 10px}
+h2{font-size:18px;margin:4px 0 10px}h3{font-size:15px;margin:14px 0 6px}
 .scroll{overflow-x:auto;max-width:100%}
 table{border-collapse:collapse;width:100%;font-size:14px}th,td{border-bottom:1px solid #e2e6e8;padding:6px;text-align:right;vertical-align:top}
 form.inline{display:inline-block;margin:2px 0}button{background:#4F6C77;color:#fff;border:0;border-radius:6px;padding:6px 12px;cursor:pointer;font:inherit}
@@ -168,6 +231,14 @@ select,textarea,input:not([type=hidden]){width:100%}
 .flash{background:#dff3e4;padding:8px 12px;border-radius:6px}.error{background:#fbe3e1;padding:8px 12px;border-radius:6px}
 label{display:block;margin:0 0 8px}
 .ltr{direction:ltr;unicode-bidi:isolate;white-space:nowrap}.when{white-space:nowrap}
+.pager{display:flex;gap:12px;align-items:center;justify-content:center;margin-top:8px}
+.pager a{color:#2f4b55;padding:6px 8px}
+.note{color:#8a1c14;font-size:13px}
+[popover].ask{border:0;border-radius:10px;padding:16px;max-width:min(92vw,420px);box-shadow:0 4px 24px #0005}
+[popover].ask::backdrop{background:#0006}
+.ask p{margin:0 0 12px}.ask .choices{display:flex;gap:8px;flex-wrap:wrap}
+button.quiet{background:#e2e6e8;color:#1b2428}
+select{font-size:15px}
 @media (max-width:719px){
 .rows thead{display:none}.rows,.rows tbody,.rows tr,.rows td{display:block;width:100%}
 .rows tr{border-bottom:1px solid #c9d1d4;padding:8px 0}.rows tr:last-child{border-bottom:0}
@@ -194,19 +265,47 @@ ${error ? `<p class="error">${e(error)}</p>` : ''}
 
 const hidden = (csrf: string) => `<input type="hidden" name="csrf" value="${e(csrf)}">`;
 
+/**
+ * Where a form posts: the action, then the section and list pages to come back to. The fragment stays
+ * through the server's redirect, so the browser returns to the same section.
+ */
+function target(path: string, view: PageView, at: Section): string {
+  const q = new URLSearchParams(view.query);
+  q.set('at', at);
+  return `/admin/${e(path)}?${e(q.toString())}#${at}`;
+}
+
 function action(
   csrf: string,
   path: string,
   fields: Record<string, string | number>,
   label: string,
   cls = '',
+  to: { view: PageView; at: Section } | null = null,
 ) {
   const inputs = Object.entries(fields)
     .map(([k, v]) => `<input type="hidden" name="${e(k)}" value="${e(v)}">`)
     .join('');
-  return `<form class="inline" method="post" action="/admin/${e(path)}">${hidden(csrf)}${inputs}<button${
+  const url = to === null ? `/admin/${e(path)}` : target(path, to.view, to.at);
+  return `<form class="inline" method="post" action="${url}">${hidden(csrf)}${inputs}<button${
     cls ? ` class="${e(cls)}"` : ''
   } type="submit">${e(label)}</button></form>`;
+}
+
+/** An action that asks first: the button opens a question, and only its own button acts. */
+function askFirst(
+  id: string,
+  question: string,
+  button: string,
+  confirm: string,
+  form: (label: string) => string,
+  cls = 'reject',
+): string {
+  return `<button type="button"${cls === '' ? '' : ` class="${e(cls)}"`} popovertarget="${e(id)}">${e(button)}</button><div popover id="${e(
+    id,
+  )}" class="ask" role="dialog" aria-label="${e(button)}"><p>${question}</p><div class="choices">${form(
+    confirm,
+  )}<button type="button" class="quiet" popovertarget="${e(id)}" popovertargetaction="hide">انصراف</button></div></div>`;
 }
 
 export function renderDashboard(
@@ -214,37 +313,49 @@ export function renderDashboard(
   csrf: string,
   flash: string | null,
   error: string | null,
+  view: PageView = { at: null, query: '' },
 ): string {
-  const driverOptions = d.drivers
-    .map((x) => `<option value="${x.id}">${e(x.id)} — ${isolated(x.name)} (${e(x.phone_number)})</option>`)
+  const to = (at: Section) => ({ view, at });
+  const note = (at: Section | null) =>
+    view.at === at
+      ? `${flash ? `<p class="flash" role="status">${e(flash)}</p>` : ''}${
+          error ? `<p class="error" role="alert">${e(error)}</p>` : ''
+        }`
+      : '';
+  const driverOptions = d.driverChoices
+    .map(
+      (x) =>
+        `<option value="${x.id}">${n(x.id)}: ${isolated(short(x.name, 18))}، ${n(x.phone_number)}</option>`,
+    )
     .join('');
   const orderOptions = d.openOrders
     .map(
       (o) =>
-        `<option value="${o.id}">سفر ${e(o.id)} — ${isolated(o.route)} — ${money(o.carry_fee)} تومان</option>`,
+        `<option value="${o.id}">${n(o.id)}: ${isolated(short(o.route, 20))}، ${money(o.carry_fee)}</option>`,
     )
     .join('');
   const drivers = table(
     ['شناسه', 'نام', 'موبایل', 'وضعیت حساب', 'وضعیت راننده', 'موجودی (تومان)', 'خودرو', 'سفر فعال', ''],
     d.drivers.map((x) => [
-      e(x.id),
+      n(x.id),
       b(x.name),
       ltr(x.phone_number),
       e(label(accountStatusLabels, x.status)),
       e(label(driverStatusLabels, x.driver_status)),
       money(x.balance),
-      e(x.vehicles),
-      e(x.active_trip ?? '-'),
+      n(x.vehicles),
+      n(x.active_trip ?? '-'),
       x.driver_status === 'approved'
         ? ''
-        : action(csrf, 'drivers/approve', { driver_id: x.id }, 'تایید راننده'),
+        : action(csrf, 'drivers/approve', { driver_id: x.id }, 'تایید راننده', '', to('drivers')),
     ]),
     'هنوز راننده‌ای ثبت‌نام نکرده است.',
+    pager(view, 'drivers', d.pages.drivers),
   );
   const offers = table(
     ['سفر', 'مسیر', 'راننده', 'قیمت (تومان)', 'زمان تحویل', 'ثبت', ''],
     d.offers.map((o) => [
-      e(o.order_id),
+      n(o.order_id),
       b(o.route),
       b(o.driver),
       money(o.price),
@@ -256,29 +367,55 @@ export function renderDashboard(
             'orders/assign',
             { order_id: o.order_id, driver_id: o.driver_id },
             'واگذاری به این راننده',
+            '',
+            to('offers'),
           )
         : 'واگذار شده',
     ]),
     'پیشنهادی ثبت نشده است.',
+    pager(view, 'offers', d.pages.offers),
   );
   const withdrawals = table(
-    ['شناسه', 'راننده', 'مبلغ (تومان)', 'صاحب حساب و بانک', 'کارت و شبا', 'ثبت', ''],
+    ['شناسه', 'راننده', 'مبلغ (تومان)', 'صاحب حساب و بانک', 'کارت و شبا', 'وضعیت حساب', 'ثبت', ''],
     d.withdrawals.map((w) => [
-      e(w.id),
+      n(w.id),
       b(w.driver),
       money(w.amount),
       `${b(w.holder_name)}<br>${b(w.bank)}`,
       `${ltr(w.card_number)}<br>${ltr(`IR${w.shaba_number}`)}`,
+      w.account_status === 'approved'
+        ? e(label(bankStatusLabels, w.account_status))
+        : `<span class="note">${e(label(bankStatusLabels, w.account_status))}؛ واریز ممکن نیست</span>`,
       jalaliDateTime(w.created_at),
-      `${action(csrf, 'withdrawals/decide', { withdrawal_id: w.id, decision: 'approve' }, 'تایید')} ${action(
-        csrf,
-        'withdrawals/decide',
-        { withdrawal_id: w.id, decision: 'reject' },
+      `${
+        w.account_status === 'approved'
+          ? action(
+              csrf,
+              'withdrawals/decide',
+              { withdrawal_id: w.id, decision: 'approve' },
+              'تایید',
+              '',
+              to('withdrawals'),
+            )
+          : ''
+      } ${askFirst(
+        `ask-withdrawal-${w.id}`,
+        `درخواست برداشت ${money(w.amount)} تومانی ${b(w.driver)} رد شود؟`,
         'رد',
-        'reject',
+        'رد درخواست',
+        (confirm) =>
+          action(
+            csrf,
+            'withdrawals/decide',
+            { withdrawal_id: w.id, decision: 'reject' },
+            confirm,
+            'reject',
+            to('withdrawals'),
+          ),
       )}`,
     ]),
     'درخواستی در انتظار نیست.',
+    pager(view, 'withdrawals', d.pages.withdrawals),
   );
   const typeOptions = transactionTypes
     .map((t) => `<option value="${t}">${e(transactionTypeLabels[t])}</option>`)
@@ -286,7 +423,7 @@ export function renderDashboard(
   const accounts = table(
     ['شناسه', 'راننده', 'صاحب حساب و بانک', 'کارت و شبا', 'وضعیت', ''],
     d.bankAccounts.map((a) => [
-      e(a.id),
+      n(a.id),
       b(a.driver),
       `${b(a.holder_name)}<br>${b(a.bank)}`,
       `${ltr(a.card_number)}<br>${ltr(`IR${a.shaba_number}`)}`,
@@ -294,45 +431,96 @@ export function renderDashboard(
       [
         a.status === 'approved'
           ? ''
-          : action(csrf, 'bank-accounts/verify', { bank_account_id: a.id }, 'تایید حساب'),
+          : action(csrf, 'bank-accounts/verify', { bank_account_id: a.id }, 'تایید حساب', '', to('accounts')),
         a.status === 'rejected'
           ? ''
-          : action(csrf, 'bank-accounts/reject', { bank_account_id: a.id }, 'رد حساب', 'reject'),
+          : askFirst(
+              `ask-account-${a.id}`,
+              `حساب بانکی ${ltr(a.card_number)} از ${b(a.driver)} رد شود؟`,
+              'رد حساب',
+              'رد حساب',
+              (confirm) =>
+                action(
+                  csrf,
+                  'bank-accounts/reject',
+                  { bank_account_id: a.id },
+                  confirm,
+                  'reject',
+                  to('accounts'),
+                ),
+            ),
       ]
         .filter((x) => x !== '')
         .join(' '),
     ]),
     'حساب بانکی ثبت نشده است.',
+    pager(view, 'accounts', d.pages.accounts),
   );
   const deliveries = table(
     ['سفر', 'راننده', 'هزینه حمل (تومان)', 'تحویل', ''],
     d.deliveries.map((x) => [
-      e(x.order_id),
+      n(x.order_id),
       b(x.driver),
       money(x.amount),
       jalaliDateTime(x.delivered_at),
-      action(csrf, 'deliveries/confirm', { order_id: x.order_id }, 'تایید تحویل و واریز'),
+      askFirst(
+        `ask-delivery-${x.order_id}`,
+        `تحویل سفر ${n(x.order_id)} تایید و ${money(x.amount)} تومان به کیف پول ${b(x.driver)} واریز شود؟`,
+        'تایید تحویل و واریز',
+        'تایید و واریز',
+        (confirm) =>
+          action(csrf, 'deliveries/confirm', { order_id: x.order_id }, confirm, '', to('deliveries')),
+        '',
+      ),
     ]),
     'تحویلی در انتظار تایید نیست.',
+    pager(view, 'deliveries', d.pages.deliveries),
   );
+  const settledWithdrawals = table(
+    ['شناسه', 'راننده', 'مبلغ (تومان)', 'نتیجه', 'کد پیگیری', 'ثبت', 'بررسی'],
+    d.settledWithdrawals.map((w) => [
+      n(w.id),
+      b(w.driver),
+      money(w.amount),
+      e(label(withdrawalStatusLabels, w.status)),
+      n(w.ref_id ?? '-'),
+      jalaliDateTime(w.created_at),
+      jalaliDateTime(w.decided_at),
+    ]),
+    'هنوز برداشتی بررسی نشده است.',
+  );
+  const confirmedDeliveries = table(
+    ['سفر', 'راننده', 'هزینه حمل (تومان)', 'تحویل', 'تایید'],
+    d.confirmedDeliveries.map((x) => [
+      n(x.order_id),
+      b(x.driver),
+      money(x.amount),
+      jalaliDateTime(x.delivered_at),
+      jalaliDateTime(x.settled_at),
+    ]),
+    'هنوز تحویلی تایید نشده است.',
+  );
+  const form = (path: string, at: Section) =>
+    `<form method="post" action="${target(path, view, at)}">${hidden(csrf)}`;
   return layout(
     'پنل اپراتور پرنیکو',
     `<header><strong>پرنیکو — پنل اپراتور</strong>${action(csrf, 'logout', {}, 'خروج')}</header><main>
-${flash ? `<p class="flash">${e(flash)}</p>` : ''}${error ? `<p class="error">${e(error)}</p>` : ''}
-<section><h2>رانندگان</h2>${drivers}</section>
-<section><h2>پیشنهادهای قیمت</h2>${offers}</section>
-${d.openTrip ? renderOpenTripForm(csrf, d.openTrip.choices, d.openTrip.nowMs) : ''}
-<section><h2>واگذاری سفر</h2><form method="post" action="/admin/orders/assign">${hidden(csrf)}
-<label>سفر <select name="order_id" required>${orderOptions}</select></label>
-<label>راننده <select name="driver_id" required>${driverOptions}</select></label><button type="submit">واگذاری (در حال ارسال)</button></form></section>
-<section><h2>درخواست‌های برداشت در انتظار</h2>${withdrawals}</section>
-<section><h2>تحویل‌های در انتظار تایید</h2>${deliveries}</section>
-<section><h2>حساب‌های بانکی</h2>${accounts}</section>
-<section><h2>تراکنش کیف پول</h2><form method="post" action="/admin/transactions/add">${hidden(csrf)}
+${note(null)}
+<section id="drivers"><h2>رانندگان</h2>${note('drivers')}${drivers}</section>
+<section id="offers"><h2>پیشنهادهای قیمت</h2>${note('offers')}${offers}</section>
+${d.openTrip ? renderOpenTripForm(form('orders/open', 'open'), note('open'), d.openTrip.choices, d.openTrip.nowMs) : ''}
+<section id="assign"><h2>واگذاری سفر</h2>${note('assign')}${form('orders/assign', 'assign')}
+<label>سفر: مسیر، هزینه حمل (تومان) <select name="order_id" required>${orderOptions}</select></label>
+<label>راننده: نام، موبایل <select name="driver_id" required>${driverOptions}</select></label><button type="submit">واگذاری (در حال ارسال)</button></form></section>
+<section id="withdrawals"><h2>درخواست‌های برداشت در انتظار</h2>${note('withdrawals')}${withdrawals}</section>
+<section id="deliveries"><h2>تحویل‌های در انتظار تایید</h2>${note('deliveries')}${deliveries}</section>
+<section id="accounts"><h2>حساب‌های بانکی</h2>${note('accounts')}${accounts}</section>
+<section id="history"><h2>سابقه اخیر</h2><h3>برداشت‌های بررسی‌شده</h3>${settledWithdrawals}<h3>تحویل‌های تاییدشده</h3>${confirmedDeliveries}</section>
+<section id="wallet"><h2>تراکنش کیف پول</h2>${note('wallet')}${form('transactions/add', 'wallet')}
 <label>راننده <select name="driver_id" required>${driverOptions}</select></label>
 <label>مبلغ (تومان) <input name="amount" inputmode="numeric" autocomplete="off" required></label>
 <label>نوع <select name="type">${typeOptions}</select></label><button type="submit">ثبت تراکنش</button></form></section>
-<section><h2>ارسال اعلان</h2><form method="post" action="/admin/notifications/send">${hidden(csrf)}
+<section id="notify"><h2>ارسال اعلان</h2>${note('notify')}${form('notifications/send', 'notify')}
 <label>گیرنده <select name="driver_id"><option value="all">همه رانندگان</option>${driverOptions}</select></label>
 <label>نوع <select name="severity"><option value="success">موفق</option><option value="warning">هشدار</option><option value="error">خطا</option></select></label><br>
 <label>عنوان <input name="title" maxlength="100" required></label><br>

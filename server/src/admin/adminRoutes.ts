@@ -1,4 +1,5 @@
 import crypto from 'node:crypto';
+import type { Statement } from 'better-sqlite3';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from '../AppContext.ts';
 import { sha256 } from '../auth/sha256.ts';
@@ -7,7 +8,17 @@ import { assignRefusals, DriverReadiness } from '../records/DriverReadiness.ts';
 import type { OrderRecords } from '../records/OrderRecords.ts';
 import type { SavedSearchRecords } from '../records/SavedSearchRecords.ts';
 import { AdminSessions } from './AdminSessions.ts';
-import { type DashboardData, renderDashboard, renderLogin, transactionTypes } from './adminPage.ts';
+import {
+  type DashboardData,
+  type PagedList,
+  type PageView,
+  pagedLists,
+  renderDashboard,
+  renderLogin,
+  type Section,
+  sections,
+  transactionTypes,
+} from './adminPage.ts';
 import { KeyGuesses } from './KeyGuesses.ts';
 import { type OpenTripChoices, readOpenTrip } from './openTripForm.ts';
 
@@ -31,6 +42,28 @@ const flashes: Record<string, string> = {
 };
 
 class AdminRefusal extends Error {}
+
+/** Rows of one list on one page of the operator's page. */
+const PAGE_ROWS = 50;
+/** Rows of each history list. */
+const HISTORY_ROWS = 10;
+
+/** The section and list pages named in a query, each checked; anything else is dropped. */
+function viewOf(query: unknown): PageView & { pageOf: (list: PagedList) => number } {
+  const q = (query ?? {}) as Record<string, unknown>;
+  const kept = new URLSearchParams();
+  const pages = new Map<PagedList, number>();
+  for (const list of pagedLists) {
+    const v = q[`${list}_page`];
+    if (typeof v === 'string' && /^[1-9]\d{0,5}$/.test(v)) {
+      pages.set(list, Number(v));
+      if (v !== '1') kept.set(`${list}_page`, v);
+    }
+  }
+  const at =
+    typeof q.at === 'string' && (sections as readonly string[]).includes(q.at) ? (q.at as Section) : null;
+  return { at, query: kept.toString(), pageOf: (list) => pages.get(list) ?? 1 };
+}
 
 function cookieValue(header: string | undefined, name: string): string | undefined {
   for (const part of (header ?? '').split(';')) {
@@ -89,21 +122,61 @@ export async function adminRoutes(
       .prepare('SELECT id, name FROM vehicle_types ORDER BY id')
       .all() as OpenTripChoices['vehicleTypes'],
   };
-  const q = {
-    drivers: db.prepare(
-      `SELECT u.id, COALESCE(u.first_name || ' ' || u.last_name, '—') AS name, u.phone_number, u.status, u.driver_status,
+  // Each list: what waits for the operator first, oldest first; then the rest, newest first.
+  const lists: Record<PagedList, { count: string; rows: string }> = {
+    drivers: {
+      count: 'SELECT COUNT(*) AS n FROM users u WHERE u.role_id = 3',
+      rows: `SELECT u.id, COALESCE(u.first_name || ' ' || u.last_name, '—') AS name, u.phone_number, u.status, u.driver_status,
          COALESCE(w.balance, 0) AS balance, (SELECT COUNT(*) FROM user_vehicles v WHERE v.user_id = u.id) AS vehicles,
          (SELECT o.id FROM orders o WHERE o.carrier_id = u.id AND o.status = 'sending' ORDER BY o.id DESC LIMIT 1) AS active_trip
-       FROM users u LEFT JOIN wallets w ON w.user_id = u.id AND w.kind = 'main' WHERE u.role_id = 3 ORDER BY u.id DESC`,
-    ),
-    offers: db.prepare(
-      `SELECT r.id, r.order_id, r.driver_id, r.price, r.deliver_at, r.created_at,
+       FROM users u LEFT JOIN wallets w ON w.user_id = u.id AND w.kind = 'main' WHERE u.role_id = 3
+       ORDER BY u.driver_status IS 'pending' DESC, CASE WHEN u.driver_status IS 'pending' THEN u.id ELSE -u.id END
+       LIMIT ? OFFSET ?`,
+    },
+    offers: {
+      count: 'SELECT COUNT(*) AS n FROM cart_requests',
+      rows: `SELECT * FROM (SELECT r.id, r.order_id, r.driver_id, r.price, r.deliver_at, r.created_at,
          COALESCE(u.first_name || ' ' || u.last_name, u.phone_number) AS driver,
          vc.name || ' ← ' || COALESCE(dc.name, '-') AS route,
          (o.carrier_id IS NULL AND o.status IN ('pending_driver', 'processing')) AS open
        FROM cart_requests r JOIN users u ON u.id = r.driver_id JOIN orders o ON o.id = r.order_id
-       JOIN cities vc ON vc.id = o.city_id LEFT JOIN addresses a ON a.id = o.address_id LEFT JOIN cities dc ON dc.id = a.city_id
-       ORDER BY r.id DESC LIMIT 200`,
+       JOIN cities vc ON vc.id = o.city_id LEFT JOIN addresses a ON a.id = o.address_id LEFT JOIN cities dc ON dc.id = a.city_id)
+       ORDER BY open DESC, CASE WHEN open THEN id ELSE -id END LIMIT ? OFFSET ?`,
+    },
+    // The account as copied when the withdrawal was asked for: that is where the money goes.
+    withdrawals: {
+      count: "SELECT COUNT(*) AS n FROM withdrawals WHERE status = 'pending'",
+      rows: `SELECT w.id, COALESCE(u.first_name || ' ' || u.last_name, u.phone_number) AS driver, w.amount, w.bank,
+         w.card_number, w.shaba_number, w.holder_name, w.created_at, COALESCE(b.status, 'rejected') AS account_status
+       FROM withdrawals w JOIN users u ON u.id = w.user_id LEFT JOIN bank_accounts b ON b.id = w.bank_account_id
+       WHERE w.status = 'pending' ORDER BY w.id LIMIT ? OFFSET ?`,
+    },
+    deliveries: {
+      count: "SELECT COUNT(*) AS n FROM transactions WHERE status = 'pending' AND order_id IS NOT NULL",
+      rows: `SELECT t.id, t.order_id, t.amount, o.delivered_at,
+         COALESCE(u.first_name || ' ' || u.last_name, u.phone_number) AS driver
+       FROM transactions t JOIN orders o ON o.id = t.order_id JOIN users u ON u.id = t.user_id
+       WHERE t.status = 'pending' AND t.order_id IS NOT NULL ORDER BY t.id LIMIT ? OFFSET ?`,
+    },
+    accounts: {
+      count: 'SELECT COUNT(*) AS n FROM bank_accounts',
+      rows: `SELECT b.id, COALESCE(u.first_name || ' ' || u.last_name, u.phone_number) AS driver, b.bank, b.card_number,
+         b.shaba_number, b.first_name || ' ' || b.last_name AS holder_name, b.status
+       FROM bank_accounts b JOIN users u ON u.id = b.user_id
+       ORDER BY b.status = 'pending' DESC, CASE WHEN b.status = 'pending' THEN b.id ELSE -b.id END LIMIT ? OFFSET ?`,
+    },
+  };
+  const listQueries = Object.fromEntries(
+    pagedLists.map((list) => [
+      list,
+      { count: db.prepare(lists[list].count), rows: db.prepare(lists[list].rows) },
+    ]),
+  ) as Record<PagedList, { count: Statement<[]>; rows: Statement<[number, number]> }>;
+
+  const q = {
+    driverChoices: db.prepare(
+      `SELECT id, COALESCE(first_name || ' ' || last_name, '—') AS name, phone_number FROM users
+       WHERE role_id = 3 ORDER BY id DESC`,
     ),
     openOrders: db.prepare(
       `SELECT o.id, vc.name || ' ← ' || COALESCE(dc.name, '-') AS route, o.carry_fee, o.status
@@ -111,31 +184,28 @@ export async function adminRoutes(
        LEFT JOIN cities dc ON dc.id = a.city_id
        WHERE o.carrier_id IS NULL AND o.status IN ('pending_driver', 'processing') ORDER BY o.id`,
     ),
-    // The account as copied when the withdrawal was asked for: that is where the money goes.
-    withdrawals: db.prepare(
-      `SELECT w.id, COALESCE(u.first_name || ' ' || u.last_name, u.phone_number) AS driver, w.amount, w.bank,
-         w.card_number, w.shaba_number, w.holder_name, w.created_at FROM withdrawals w JOIN users u ON u.id = w.user_id
-       WHERE w.status = 'pending' ORDER BY w.id`,
+    settledWithdrawals: db.prepare(
+      `SELECT w.id, COALESCE(u.first_name || ' ' || u.last_name, u.phone_number) AS driver, w.amount, w.status,
+         w.ref_id, w.created_at, w.decided_at
+       FROM withdrawals w JOIN users u ON u.id = w.user_id WHERE w.status IN ('approved', 'rejected')
+       ORDER BY w.decided_at IS NULL, w.decided_at DESC, w.id DESC LIMIT ${HISTORY_ROWS}`,
     ),
-    bankAccounts: db.prepare(
-      `SELECT b.id, COALESCE(u.first_name || ' ' || u.last_name, u.phone_number) AS driver, b.bank, b.card_number,
-         b.shaba_number, b.first_name || ' ' || b.last_name AS holder_name, b.status
-       FROM bank_accounts b JOIN users u ON u.id = b.user_id ORDER BY (b.status = 'pending') DESC, b.id DESC LIMIT 200`,
-    ),
-    deliveries: db.prepare(
-      `SELECT t.id, t.order_id, t.amount, o.delivered_at,
-         COALESCE(u.first_name || ' ' || u.last_name, u.phone_number) AS driver
+    confirmedDeliveries: db.prepare(
+      `SELECT t.order_id, COALESCE(u.first_name || ' ' || u.last_name, u.phone_number) AS driver, t.amount,
+         o.delivered_at, t.settled_at
        FROM transactions t JOIN orders o ON o.id = t.order_id JOIN users u ON u.id = t.user_id
-       WHERE t.status = 'pending' AND t.order_id IS NOT NULL ORDER BY t.id`,
+       WHERE t.status = 'completed' AND t.order_id IS NOT NULL
+       ORDER BY t.settled_at IS NULL, t.settled_at DESC, t.id DESC LIMIT ${HISTORY_ROWS}`,
     ),
     setAccountStatus: db.prepare('UPDATE bank_accounts SET status = ? WHERE id = ?'),
     account: db.prepare('SELECT id, user_id FROM bank_accounts WHERE id = ?'),
+    accountStatus: db.prepare('SELECT status FROM bank_accounts WHERE id = ?'),
     pendingDelivery: db.prepare(
       `SELECT t.id, t.user_id, t.amount FROM transactions t JOIN orders o ON o.id = t.order_id
        WHERE t.order_id = ? AND t.status = 'pending' AND o.status = 'delivered'`,
     ),
     completeTransaction: db.prepare(
-      "UPDATE transactions SET status = 'completed' WHERE id = ? AND status = 'pending'",
+      "UPDATE transactions SET status = 'completed', settled_at = ? WHERE id = ? AND status = 'pending'",
     ),
     driver: db.prepare('SELECT id, driver_status FROM users WHERE id = ? AND role_id = 3'),
     allDrivers: db.prepare('SELECT id FROM users WHERE role_id = 3'),
@@ -145,8 +215,12 @@ export async function adminRoutes(
        WHERE id = ? AND carrier_id IS NULL AND status IN ('pending_driver', 'processing')`,
     ),
     carrying: db.prepare("SELECT id FROM orders WHERE carrier_id = ? AND status = 'sending' LIMIT 1"),
+    offerOf: db.prepare('SELECT price FROM cart_requests WHERE order_id = ? AND driver_id = ?'),
+    setFee: db.prepare('UPDATE orders SET carry_fee = ? WHERE id = ?'),
     withdrawal: db.prepare("SELECT * FROM withdrawals WHERE id = ? AND status = 'pending'"),
-    decide: db.prepare("UPDATE withdrawals SET status = ?, ref_id = ? WHERE id = ? AND status = 'pending'"),
+    decide: db.prepare(
+      "UPDATE withdrawals SET status = ?, ref_id = ?, decided_at = ? WHERE id = ? AND status = 'pending'",
+    ),
     balance: db.prepare("SELECT balance FROM wallets WHERE user_id = ? AND kind = 'main'"),
     move: db.prepare("UPDATE wallets SET balance = balance + ? WHERE user_id = ? AND kind = 'main'"),
     addTransaction: db.prepare(
@@ -154,15 +228,30 @@ export async function adminRoutes(
     ),
   };
 
-  const dashboard = (): DashboardData => ({
-    drivers: q.drivers.all() as DashboardData['drivers'],
-    offers: q.offers.all() as DashboardData['offers'],
-    openOrders: q.openOrders.all() as DashboardData['openOrders'],
-    withdrawals: q.withdrawals.all() as DashboardData['withdrawals'],
-    bankAccounts: q.bankAccounts.all() as DashboardData['bankAccounts'],
-    deliveries: q.deliveries.all() as DashboardData['deliveries'],
-    openTrip: { choices: tripChoices, nowMs: now() },
-  });
+  const dashboard = (view: ReturnType<typeof viewOf>): DashboardData => {
+    const pages = {} as Record<PagedList, { page: number; pages: number }>;
+    const rows = {} as Record<PagedList, unknown[]>;
+    for (const list of pagedLists) {
+      const total = (listQueries[list].count.get() as { n: number }).n;
+      const last = Math.max(1, Math.ceil(total / PAGE_ROWS));
+      const page = Math.min(view.pageOf(list), last);
+      pages[list] = { page, pages: last };
+      rows[list] = listQueries[list].rows.all(PAGE_ROWS, (page - 1) * PAGE_ROWS);
+    }
+    return {
+      drivers: rows.drivers as DashboardData['drivers'],
+      offers: rows.offers as DashboardData['offers'],
+      openOrders: q.openOrders.all() as DashboardData['openOrders'],
+      withdrawals: rows.withdrawals as DashboardData['withdrawals'],
+      bankAccounts: rows.accounts as DashboardData['bankAccounts'],
+      deliveries: rows.deliveries as DashboardData['deliveries'],
+      driverChoices: q.driverChoices.all() as DashboardData['driverChoices'],
+      settledWithdrawals: q.settledWithdrawals.all() as DashboardData['settledWithdrawals'],
+      confirmedDeliveries: q.confirmedDeliveries.all() as DashboardData['confirmedDeliveries'],
+      openTrip: { choices: tripChoices, nowMs: now() },
+      pages,
+    };
+  };
 
   const requireDriver = (id: number) => {
     if (q.driver.get(id) === undefined) throw new AdminRefusal('راننده یافت نشد.');
@@ -215,6 +304,9 @@ export async function adminRoutes(
       if (q.assign.run(driverId, stamp(), orderId).changes !== 1) {
         throw new AdminRefusal('این سفر وجود ندارد یا پیش‌تر واگذار شده است.');
       }
+      // The driver is paid what he offered; every later step reads the fee from the order.
+      const offer = q.offerOf.get(orderId, driverId) as { price: number } | undefined;
+      if (offer !== undefined) q.setFee.run(offer.price, orderId);
       orders.boardChanged();
       const order = orders.row(orderId);
       notifier.notify({
@@ -231,17 +323,31 @@ export async function adminRoutes(
       const id = idField(body, 'withdrawal_id');
       const decision = field(body, 'decision');
       if (decision !== 'approve' && decision !== 'reject') throw new AdminRefusal('تصمیم معتبر نیست.');
-      const w = q.withdrawal.get(id) as { id: number; user_id: number; amount: number } | undefined;
+      const w = q.withdrawal.get(id) as
+        | { id: number; user_id: number; amount: number; bank_account_id: number }
+        | undefined;
       if (!w) throw new AdminRefusal('درخواست برداشت در انتظار یافت نشد.');
       if (decision === 'approve') {
+        // The payout follows what the operator thinks of the account now, not when it was asked for.
+        const account = q.accountStatus.get(w.bank_account_id) as { status: string } | undefined;
+        if (account?.status === 'rejected' || account === undefined) {
+          throw new AdminRefusal(
+            'حساب بانکی این درخواست رد شده است؛ واریز به آن ممکن نیست. درخواست را رد کنید تا راننده به حساب دیگری درخواست دهد.',
+          );
+        }
+        if (account.status !== 'approved') {
+          throw new AdminRefusal(
+            'حساب بانکی این درخواست پس از ویرایش هنوز بررسی نشده است؛ ابتدا حساب را بررسی کنید.',
+          );
+        }
         const balance = (q.balance.get(w.user_id) as { balance: number } | undefined)?.balance ?? 0;
         if (balance < w.amount) throw new AdminRefusal('موجودی کیف پول راننده برای این برداشت کافی نیست.');
-        q.decide.run('approved', crypto.randomInt(100000, 1000000000), id);
+        q.decide.run('approved', crypto.randomInt(100000, 1000000000), stamp(), id);
         q.move.run(-w.amount, w.user_id);
         // Money leaving the wallet is recorded negative: the app tells the direction by the sign.
         q.addTransaction.run(w.user_id, -w.amount, 'vendor_withdraw', stamp());
       } else {
-        q.decide.run('rejected', null, id);
+        q.decide.run('rejected', null, stamp(), id);
       }
       notifier.notify({
         userId: w.user_id,
@@ -285,7 +391,7 @@ export async function adminRoutes(
       const orderId = idField(body, 'order_id');
       const t = q.pendingDelivery.get(orderId) as { id: number; user_id: number; amount: number } | undefined;
       if (!t) throw new AdminRefusal('تحویلی در انتظار تایید برای این سفر یافت نشد.');
-      q.completeTransaction.run(t.id);
+      q.completeTransaction.run(stamp(), t.id);
       q.move.run(t.amount, t.user_id);
       notifier.notify({
         userId: t.user_id,
@@ -369,7 +475,8 @@ export async function adminRoutes(
     if (!who) return html(reply, 401, renderLogin(null));
     const done = (request.query as Record<string, unknown>).done;
     const flash = typeof done === 'string' ? (flashes[done] ?? null) : null;
-    return html(reply, 200, renderDashboard(dashboard(), who.csrf ?? '', flash, null));
+    const view = viewOf(request.query);
+    return html(reply, 200, renderDashboard(dashboard(view), who.csrf ?? '', flash, null, view));
   });
 
   app.post('/admin/login', async (request, reply) => {
@@ -408,12 +515,17 @@ export async function adminRoutes(
       if (!sameSecret(given, who.csrf))
         return html(reply, 403, renderLogin('درخواست نامعتبر است؛ صفحه را دوباره باز کنید.'));
     }
+    // Back to the section and list pages the form came from.
+    const view = viewOf(request.query);
+    const back = new URLSearchParams(view.query);
+    if (view.at !== null) back.set('at', view.at);
     try {
       const done = db.transaction(() => run(body))();
-      return reply.redirect(`/admin?done=${done}`, 303);
+      back.set('done', done);
+      return reply.redirect(`/admin?${back.toString()}`, 303);
     } catch (err) {
       if (!(err instanceof AdminRefusal)) throw err;
-      return html(reply, 422, renderDashboard(dashboard(), who.csrf ?? '', null, err.message));
+      return html(reply, 422, renderDashboard(dashboard(view), who.csrf ?? '', null, err.message, view));
     }
   });
 }

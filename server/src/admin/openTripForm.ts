@@ -17,8 +17,16 @@ const dayLabel = new Intl.DateTimeFormat('fa-IR-u-ca-persian', {
 });
 const iranDay = (ms: number) => new Date(ms + IRAN_OFFSET_MS).toISOString().slice(0, 10);
 
-/** The form that puts a new trip on the board; loading days are today and the two weeks after, Iran's time. */
-export function renderOpenTripForm(csrf: string, choices: OpenTripChoices, nowMs: number): string {
+/**
+ * The form that puts a new trip on the board; loading days are today and the two weeks after, Iran's time.
+ * `formStart` is the page's own form opening (its action and CSRF field), `note` the section's answer.
+ */
+export function renderOpenTripForm(
+  formStart: string,
+  note: string,
+  choices: OpenTripChoices,
+  nowMs: number,
+): string {
   const cities = choices.cities
     .map((c) => `<option value="${c.id}">${e(c.name)} — ${e(c.province)}</option>`)
     .join('');
@@ -26,8 +34,7 @@ export function renderOpenTripForm(csrf: string, choices: OpenTripChoices, nowMs
   const days = Array.from({ length: LOADING_DAYS }, (_, i) => iranDay(nowMs + i * 86_400_000))
     .map((d) => `<option value="${d}">${e(dayLabel.format(new Date(`${d}T12:00:00Z`)))}</option>`)
     .join('');
-  return `<section><h2>بازکردن سفر تازه</h2><form method="post" action="/admin/orders/open">
-<input type="hidden" name="csrf" value="${e(csrf)}">
+  return `<section id="open"><h2>بازکردن سفر تازه</h2>${note}${formStart}
 <label>مبدأ <select name="origin_city_id" required>${cities}</select></label>
 <label>مقصد <select name="destination_city_id" required>${cities}</select></label>
 <label>نوع خودرو <select name="vehicle_type_id"><option value="">هر نوع</option>${types}</select></label><br>

@@ -327,6 +327,31 @@ export const migrations: readonly string[] = [
     normalise('withdrawals', 'card_number', 16, (v) => v),
     normalise('withdrawals', 'shaba_number', 24, withoutIr),
   ].join('\n'),
+  `
+  CREATE TABLE idempotency_keys (
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    key TEXT NOT NULL,
+    fingerprint TEXT NOT NULL,
+    status_code INTEGER NOT NULL,
+    content_type TEXT,
+    body TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    PRIMARY KEY (user_id, key)
+  );
+  CREATE INDEX idempotency_keys_time ON idempotency_keys(created_at);
+  `,
+  `
+  ALTER TABLE otp_failures ADD COLUMN phone_number TEXT;
+  CREATE INDEX otp_failures_phone ON otp_failures(phone_number, address, failed_at);
+  CREATE TABLE otp_signed_in (
+    phone_number TEXT PRIMARY KEY,
+    signed_in_at INTEGER NOT NULL
+  );
+  `,
+  `
+  ALTER TABLE withdrawals ADD COLUMN decided_at TEXT;
+  ALTER TABLE transactions ADD COLUMN settled_at TEXT;
+  `,
   // The board's filters: each trip's ends, load and loading day in columns of their own, indexed over the
   // open trips only; saved searches and the alerts sent for them.
   `
@@ -375,5 +400,15 @@ export const migrations: readonly string[] = [
     UNIQUE (driver_id, order_id)
   );
   CREATE INDEX saved_search_alerts_day ON saved_search_alerts(driver_id, sent_at);
+  `,
+  // Phones of the loading point's and the receiver's contacts, for the driver who carries the trip.
+  `
+  ALTER TABLE orders ADD COLUMN sender_phone TEXT;
+  ALTER TABLE orders ADD COLUMN receiver_phone TEXT;
+  `,
+  // The device token itself, kept only while the server sends through Firebase, which needs it.
+  `
+  ALTER TABLE push_devices ADD COLUMN fcm_token TEXT;
+  CREATE INDEX push_devices_fcm ON push_devices(fcm_token) WHERE fcm_token IS NOT NULL;
   `,
 ];

@@ -195,4 +195,8 @@ export function seedDatabase(db: Database.Database): void {
   }
   // Its own sequence, so the orders above stay as they always were.
   seedTrips(db, mulberry32(20261215), SEED_EPOCH);
+  // The loading point's contact and the customer who receives the load.
+  db.exec(`UPDATE orders SET
+    sender_phone = '0913' || printf('%07d', 4000000 + vendor_id),
+    receiver_phone = (SELECT u.phone_number FROM users u WHERE u.id = orders.user_id)`);
 }

@@ -3,6 +3,7 @@ import path from 'node:path';
 import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { areaOf } from './securityHeaders.ts';
 
 /** API answers smaller than this go as they are: compressing them saves less than it costs. */
 export const COMPRESS_THRESHOLD = 1024;
@@ -70,7 +71,8 @@ export async function serveApp(app: FastifyInstance, appDir: string): Promise<bo
     });
   }
   app.setNotFoundHandler((request, reply) => {
-    const forApp = !request.url.startsWith('/api/') && !request.url.startsWith('/images/');
+    // Nothing under /admin/ but the operator's routes: the app's page there would pass for the operator's.
+    const forApp = areaOf(request) === 'app';
     if (forApp && !appBuilt) {
       return reply
         .code(503)

@@ -56,3 +56,33 @@ export function latestInstant(dt: ReadDateTime): number {
 export function earliestInstant(dt: ReadDateTime): number {
   return dt.instantMs ?? dt.wallClockMs - EARLIEST_ZONE_MS;
 }
+
+const offsetFormats = new Map<string, Intl.DateTimeFormat>();
+/** Milliseconds the zone's clock is ahead of UTC at an instant. */
+function zoneOffsetMs(timeZone: string, instantMs: number): number {
+  let f = offsetFormats.get(timeZone);
+  if (f === undefined) {
+    f = new Intl.DateTimeFormat('en-US', {
+      timeZone,
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: 'numeric',
+      day: 'numeric',
+      hour: 'numeric',
+      minute: 'numeric',
+      second: 'numeric',
+    });
+    offsetFormats.set(timeZone, f);
+  }
+  const p = Object.fromEntries(f.formatToParts(instantMs).map((x) => [x.type, x.value]));
+  const wall = Date.UTC(+p.year, +p.month - 1, +p.day, +p.hour, +p.minute, +p.second);
+  return wall - Math.floor(instantMs / 1000) * 1000;
+}
+
+/** The instant a date-time stands for, a value without a zone read on the given zone's clock. */
+export function instantIn(dt: ReadDateTime, timeZone: string): number {
+  if (dt.instantMs !== null) return dt.instantMs;
+  // Two rounds settle a wall clock near a change of the zone's offset.
+  const first = dt.wallClockMs - zoneOffsetMs(timeZone, dt.wallClockMs);
+  return dt.wallClockMs - zoneOffsetMs(timeZone, first);
+}

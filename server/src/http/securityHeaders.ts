@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Settings } from '../settings.ts';
 
 /** The policy the app's pages run under: its own scripts only, pictures and tiles from the set origins. */
@@ -25,6 +25,31 @@ export function appContentPolicy(settings: Settings): string {
 /** Served pictures are never run as a page, whatever is inside them. */
 export const IMAGE_CONTENT_POLICY = "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'; sandbox";
 
+/** The path as the router reads it: "/%61dmin" reaches the operator's routes too. */
+function routedPath(url: string): string {
+  const q = url.indexOf('?');
+  const path = q < 0 ? url : url.slice(0, q);
+  try {
+    return decodeURIComponent(path);
+  } catch {
+    return path;
+  }
+}
+
+/**
+ * Which part of the server an answer belongs to, by the route it matched, or by its path when it matched
+ * none. Only the operator's own routes are the operator's: "/adminx" or "/admin.html" is the app's page.
+ */
+export function areaOf(request: FastifyRequest): 'api' | 'images' | 'operator' | 'operator-missing' | 'app' {
+  const route = request.routeOptions.url;
+  const path = route ?? routedPath(request.url);
+  if (path.startsWith('/api/')) return 'api';
+  if (path.startsWith('/images/')) return 'images';
+  if (path === '/admin' || path.startsWith('/admin/'))
+    return route === undefined ? 'operator-missing' : 'operator';
+  return 'app';
+}
+
 /**
  * Headers by kind of answer: the app's pages get their policy, API answers about a signed-in driver are
  * never stored by a cache, pictures are shown inline only. The operator page sets its own.
@@ -33,15 +58,16 @@ export function addSecurityHeaders(app: FastifyInstance, settings: Settings): vo
   const appPolicy = appContentPolicy(settings);
   app.addHook('onSend', async (request, reply, payload) => {
     reply.header('X-Content-Type-Options', 'nosniff');
-    const url = request.url;
-    if (url.startsWith('/api/')) {
-      if (request.userId !== 0 || url.startsWith('/api/auth/') || url.startsWith('/api/push/')) {
+    const area = areaOf(request);
+    if (area === 'api') {
+      const path = request.routeOptions.url ?? '';
+      if (request.userId !== 0 || path.startsWith('/api/auth/') || path.startsWith('/api/push/')) {
         reply.header('Cache-Control', 'no-store');
       }
-    } else if (url.startsWith('/images/')) {
+    } else if (area === 'images') {
       reply.header('Content-Disposition', 'inline');
       reply.header('Content-Security-Policy', IMAGE_CONTENT_POLICY);
-    } else if (!url.startsWith('/admin')) {
+    } else if (area !== 'operator') {
       reply.header('Content-Security-Policy', appPolicy);
       reply.header('X-Frame-Options', 'DENY');
     }

@@ -1,5 +1,10 @@
 import type { Db } from '../db/openDatabase.ts';
-import type { PushRelay } from './PushRelay.ts';
+import type { PushMessage, PushRelay } from './PushRelay.ts';
+
+/** A messaging service pushes also go out through, beside the relay's open streams. */
+export interface PushSender {
+  send(userId: number, message: PushMessage): Promise<void>;
+}
 
 export type Severity = 'success' | 'warning' | 'error';
 export type ObjectType =
@@ -36,6 +41,7 @@ export class Notifier {
     db: Db,
     private readonly relay: PushRelay,
     private readonly now: () => number,
+    private readonly sender?: PushSender,
   ) {
     this.insert = db.prepare(
       `INSERT INTO notifications (user_id, title, message, severity, object_type, object_id, created_at, board_filter)
@@ -56,16 +62,39 @@ export class Notifier {
         n.boardFilter ?? null,
       ).lastInsertRowid,
     );
-    this.relay.send(n.userId, {
-      notification: { title: n.title, body: n.message },
-      data: {
-        notification_id: String(id),
-        type: n.severity,
-        objectType: n.objectType,
-        objectId: n.objectId === null ? '' : String(n.objectId),
-        ...(n.boardFilter !== undefined && { board_filter: n.boardFilter }),
-      },
+    const message = pushOf({
+      id,
+      title: n.title,
+      message: n.message,
+      severity: n.severity,
+      object_type: n.objectType,
+      object_id: n.objectId,
+      board_filter: n.boardFilter ?? null,
     });
+    this.relay.send(n.userId, message, id);
+    void this.sender?.send(n.userId, message);
     return id;
   }
+}
+
+/** The push that carries a stored notification. */
+export function pushOf(r: {
+  id: number;
+  title: string;
+  message: string;
+  severity: string;
+  object_type: string;
+  object_id: number | null;
+  board_filter?: string | null;
+}): PushMessage {
+  return {
+    notification: { title: r.title, body: r.message },
+    data: {
+      notification_id: String(r.id),
+      type: r.severity,
+      objectType: r.object_type,
+      objectId: r.object_id === null ? '' : String(r.object_id),
+      ...(r.board_filter != null && { board_filter: r.board_filter }),
+    },
+  };
 }

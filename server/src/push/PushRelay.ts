@@ -16,6 +16,11 @@ export interface StreamOwner {
   readonly expiresAt: number;
 }
 
+/** One message as a server-sent event. */
+export function eventFrame(message: PushMessage, id?: number): string {
+  return `${id === undefined ? '' : `id: ${id}\n`}event: message\ndata: ${JSON.stringify(message)}\n\n`;
+}
+
 interface Stream extends StreamOwner {
   readonly res: StreamResponse;
 }
@@ -73,11 +78,14 @@ export class PushRelay {
     res.on('close', () => this.drop(stream, 'the app left'));
   }
 
-  /** Sends to every open stream of the user; returns how many got it. */
-  send(userId: number, message: PushMessage): number {
+  /**
+   * Sends to every open stream of the user; returns how many got it. The id (the notification's) lets a
+   * stream that reconnects ask for what it missed.
+   */
+  send(userId: number, message: PushMessage, id?: number): number {
     const list = this.streams.get(userId);
     if (!list) return 0;
-    const frame = `event: message\ndata: ${JSON.stringify(message)}\n\n`;
+    const frame = eventFrame(message, id);
     for (const s of list) s.res.write(frame);
     return list.length;
   }

@@ -5,7 +5,19 @@ import { bearerToken } from '../auth/bearerToken.ts';
 import { sha256 } from '../auth/sha256.ts';
 import { ApiError } from '../http/ApiError.ts';
 import { envelope } from '../http/envelope.ts';
+import { queryAccessToken } from '../http/maskUrl.ts';
 import { MAX_DEVICES } from '../routes/authRoutes.ts';
+import { pushOf } from './Notifier.ts';
+import { eventFrame } from './PushRelay.ts';
+
+/** Messages sent again to a stream that reconnects, the newest ones when more were missed. */
+const MAX_REPLAYED = 50;
+
+/** The stream's "Last-Event-ID" (an EventSource's own reconnect) or "last_event_id" (a stream opened anew). */
+function lastEventId(header: unknown, query: unknown): number | null {
+  const given = typeof header === 'string' ? header : typeof query === 'string' ? query : null;
+  return given !== null && /^\d{1,15}$/.test(given.trim()) ? Number(given.trim()) : null;
+}
 
 /**
  * The local stand-in for a messaging service: "push/register" hands out or records a push token, and
@@ -13,10 +25,11 @@ import { MAX_DEVICES } from '../routes/authRoutes.ts';
  * headers, so the stream takes the access token as the "access_token" query parameter.
  */
 export async function pushRoutes(app: FastifyInstance, ctx: AppContext) {
-  const { db, tokens, relay, now, requireDriver } = ctx;
+  const { db, tokens, relay, now, requireDriver, settings } = ctx;
   const upsert = db.prepare(
-    `INSERT INTO push_devices (token_hash, user_id, created_at) VALUES (?, ?, ?)
-     ON CONFLICT (token_hash) DO UPDATE SET user_id = excluded.user_id, created_at = excluded.created_at`,
+    `INSERT INTO push_devices (token_hash, user_id, created_at, fcm_token) VALUES (?, ?, ?, ?)
+     ON CONFLICT (token_hash) DO UPDATE SET user_id = excluded.user_id, created_at = excluded.created_at,
+       fcm_token = excluded.fcm_token`,
   );
   // Only the newest few devices of a driver keep getting pushes.
   const trim = db.prepare(
@@ -33,16 +46,31 @@ export async function pushRoutes(app: FastifyInstance, ctx: AppContext) {
     const pushToken =
       typeof given === 'string' && given !== '' ? given : crypto.randomBytes(32).toString('base64url');
     db.transaction(() => {
-      upsert.run(sha256(pushToken), request.userId, now());
+      // A token the app brought is a device's: kept as given only while Firebase sending needs it.
+      upsert.run(
+        sha256(pushToken),
+        request.userId,
+        now(),
+        pushToken === given && settings.fcmAccount ? given : null,
+      );
       trim.run(request.userId, request.userId, MAX_DEVICES);
     })();
     return envelope({ push_token: pushToken });
   });
 
+  const newestOf = db.prepare('SELECT MAX(id) AS id FROM notifications WHERE user_id = ?');
+  const missedOf = db.prepare(
+    `SELECT id, title, message, severity, object_type, object_id, board_filter FROM notifications
+     WHERE user_id = ? AND id > ? ORDER BY id DESC LIMIT ?`,
+  );
+
   app.get('/api/push/stream', async (request, reply) => {
-    const q = request.query as Record<string, unknown>;
-    const token =
-      typeof q.access_token === 'string' ? q.access_token : bearerToken(request.headers.authorization);
+    // Only the spelling the request log masks is taken: any other would write the token into the log.
+    const fromQuery = queryAccessToken(request.url);
+    if (fromQuery === 'refused') {
+      throw ApiError.of(400, 'access_token', 'آدرس دریافت پیام‌ها نامعتبر است.', 'bad_request');
+    }
+    const token = fromQuery ?? bearerToken(request.headers.authorization);
     const session = token === null ? null : tokens.session(token);
     if (session === null || !ctx.isDriver(session.userId)) {
       throw ApiError.of(
@@ -66,7 +94,25 @@ export async function pushRoutes(app: FastifyInstance, ctx: AppContext) {
       Connection: 'keep-alive',
       'X-Accel-Buffering': 'no',
     });
-    reply.raw.write('retry: 5000\n: connected\n\n');
+    // What the stream missed since the message it names (a reconnect), or where it starts (a first open).
+    // Read, written and attached in one go, so nothing sent meanwhile falls between.
+    const since = lastEventId(
+      request.headers['last-event-id'],
+      (request.query as Record<string, unknown>).last_event_id,
+    );
+    let frames = 'retry: 1000\n: connected\n\n';
+    if (since === null) {
+      const newest = (newestOf.get(session.userId) as { id: number | null }).id ?? 0;
+      frames += `event: cursor\nid: ${newest}\ndata: ${newest}\n\n`;
+    } else {
+      const missed = missedOf.all(session.userId, since, MAX_REPLAYED).reverse() as Parameters<
+        typeof pushOf
+      >[0][];
+      frames += missed.map((r) => eventFrame(pushOf(r), r.id)).join('');
+      const newest = missed.at(-1)?.id ?? since;
+      frames += `event: cursor\nid: ${newest}\ndata: ${newest}\n\n`;
+    }
+    reply.raw.write(frames);
     relay.attach(
       { userId: session.userId, tokenId: session.tokenId, expiresAt: session.accessExpiresAt },
       reply.raw,

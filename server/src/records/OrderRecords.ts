@@ -28,6 +28,8 @@ export interface OrderRow {
   vehicle_type_id: number | null;
   weight: number | null;
   loading_date: string | null;
+  sender_phone: string | null;
+  receiver_phone: string | null;
 }
 
 /** A trip the operator puts on the board. */
@@ -97,9 +99,11 @@ export class OrderRecords {
       sending: db.prepare(
         `SELECT * FROM orders WHERE carrier_id = ? AND status = 'sending' ORDER BY assigned_at DESC, id DESC LIMIT 1`,
       ),
-      lately: db.prepare(
-        `SELECT * FROM orders WHERE carrier_id = ? AND status = 'delivered' AND delivered_at > ?
-         ORDER BY delivered_at DESC LIMIT 1`,
+      // Delivered but not yet confirmed by the operator: its fee still waits as a pending transaction.
+      unconfirmed: db.prepare(
+        `SELECT o.* FROM orders o WHERE o.carrier_id = ? AND o.status = 'delivered'
+           AND EXISTS (SELECT 1 FROM transactions t WHERE t.order_id = o.id AND t.status = 'pending')
+         ORDER BY o.delivered_at DESC, o.id DESC LIMIT 1`,
       ),
       byId: db.prepare('SELECT * FROM orders WHERE id = ?'),
     };
@@ -249,10 +253,9 @@ export class OrderRecords {
     this.boardCache.clear();
   }
 
-  /** The trip being carried; after delivery it stays shown for a day so the driver sees it completed. */
-  activeTrip(driverId: number, nowMs: number): OrderRow | undefined {
-    return (this.q.sending.get(driverId) ??
-      this.q.lately.get(driverId, new Date(nowMs - 24 * 3600_000).toISOString())) as OrderRow | undefined;
+  /** The trip being carried; a delivered one stays until the operator confirms its delivery. */
+  activeTrip(driverId: number): OrderRow | undefined {
+    return (this.q.sending.get(driverId) ?? this.q.unconfirmed.get(driverId)) as OrderRow | undefined;
   }
 
   order(r: OrderRow, forCarrier: boolean) {
@@ -297,6 +300,10 @@ export class OrderRecords {
       vehicle_type_id: r.vehicle_type_id ?? null,
       weight: r.weight ?? null,
       loading_date: r.loading_date ?? null,
+      // Whom to call at either end: only the driver who carries the trip is given them.
+      ...(forCarrier
+        ? { sender_phone: r.sender_phone ?? null, receiver_phone: r.receiver_phone ?? null }
+        : {}),
     };
   }
 

@@ -34,6 +34,7 @@ interface WalletRow {
 export class UserRecords {
   private readonly byId;
   private readonly wallets;
+  private readonly waiting;
   private readonly galleries;
 
   constructor(
@@ -42,6 +43,11 @@ export class UserRecords {
   ) {
     this.byId = db.prepare('SELECT * FROM users WHERE id = ?');
     this.wallets = db.prepare('SELECT id, kind, balance FROM wallets WHERE user_id = ?');
+    this.waiting = db.prepare(
+      `SELECT (SELECT COALESCE(SUM(amount), 0) FROM withdrawals WHERE user_id = @id AND status = 'pending') AS held,
+         (SELECT COALESCE(SUM(amount), 0) FROM transactions
+          WHERE user_id = @id AND status = 'pending' AND order_id IS NOT NULL) AS pending`,
+    );
     this.galleries = db.prepare(
       `SELECT g.id AS id, i.id AS image_id, i.url AS url FROM user_galleries g JOIN images i ON i.id = g.image_id
        WHERE g.user_id = ? ORDER BY g.id`,
@@ -60,6 +66,10 @@ export class UserRecords {
       const w = wallets.find((x) => x.kind === kind);
       return w ? { id: w.id, balance: String(w.balance) } : null;
     };
+    // What pending withdrawals hold of the balance, and delivered fees still waiting for the operator.
+    const main = wallet('main');
+    const waiting = this.waiting.get({ id: userId }) as { held: number; pending: number };
+    const mainWallet = main && { ...main, held: String(waiting.held), pending: String(waiting.pending) };
     const galleries = this.galleries.all(userId) as { id: number; image_id: number; url: string }[];
     return {
       ...this.person(u, true),
@@ -74,7 +84,7 @@ export class UserRecords {
       job_telephone: u.job_telephone,
       education: u.education,
       status: u.status,
-      wallet: wallet('main'),
+      wallet: mainWallet,
       invite_code: u.invite_code,
       secretary: u.secretary === 1,
       user_addresses: [],

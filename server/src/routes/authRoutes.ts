@@ -50,8 +50,9 @@ export async function authRoutes(app: FastifyInstance, ctx: AppContext): Promise
   );
   const insertWallet = db.prepare('INSERT INTO wallets (user_id, kind, balance) VALUES (?, ?, 0)');
   const linkDevice = db.prepare(
-    `INSERT INTO push_devices (token_hash, user_id, created_at) VALUES (?, ?, ?)
-     ON CONFLICT (token_hash) DO UPDATE SET user_id = excluded.user_id, created_at = excluded.created_at`,
+    `INSERT INTO push_devices (token_hash, user_id, created_at, fcm_token) VALUES (?, ?, ?, ?)
+     ON CONFLICT (token_hash) DO UPDATE SET user_id = excluded.user_id, created_at = excluded.created_at,
+       fcm_token = excluded.fcm_token`,
   );
 
   const signIn = db.transaction((phone: string, pushToken: string | null) => {
@@ -66,7 +67,8 @@ export async function authRoutes(app: FastifyInstance, ctx: AppContext): Promise
       insertWallet.run(userId, 'discount');
     }
     if (pushToken !== null) {
-      linkDevice.run(sha256(pushToken), userId, now());
+      // Kept as given only while Firebase sending needs it.
+      linkDevice.run(sha256(pushToken), userId, now(), settings.fcmAccount ? pushToken : null);
       trimDevices.run(userId, userId, MAX_DEVICES);
     }
     return tokens.issue(userId);
@@ -74,7 +76,11 @@ export async function authRoutes(app: FastifyInstance, ctx: AppContext): Promise
 
   app.post('/api/auth/send-phone-number', async (request) => {
     const phone = requirePhone(body(request).phone_number);
-    await otp.send(phone, request.ip);
+    // A customer's or vendor's number would get a code it cannot use here.
+    await otp.send(phone, request.ip, () => {
+      const found = findUser.get(phone) as { role_id: number } | undefined;
+      if (found !== undefined && found.role_id !== DRIVER_ROLE) throw notADriver();
+    });
     return envelope(null, 200, 'کد تایید ارسال شد');
   });
 

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../AppContext.ts';
 import { ApiError } from '../http/ApiError.ts';
+import { luhnValid, shabaValid } from '../http/bankNumbers.ts';
 import { Checker } from '../http/Checker.ts';
 import { envelope } from '../http/envelope.ts';
 import { latinDigits } from '../http/latinDigits.ts';
@@ -27,13 +28,23 @@ function readAccount(body: unknown) {
           .replace(/^IR/i, '');
   if (cardDigits !== null && !/^\d{16}$/.test(cardDigits)) {
     c.fail('card_number', 'شماره کارت باید ۱۶ رقم باشد');
+  } else if (cardDigits !== null && !luhnValid(cardDigits)) {
+    c.fail('card_number', 'شماره کارت معتبر نیست؛ لطفاً آن را دوباره بررسی کنید');
   }
   if (shabaDigits !== null && !/^\d{24}$/.test(shabaDigits)) {
     c.fail('shaba_number', 'شماره شبا باید ۲۴ رقم (بدون IR) باشد');
+  } else if (shabaDigits !== null && !shabaValid(shabaDigits)) {
+    c.fail('shaba_number', 'شماره شبا معتبر نیست؛ لطفاً آن را دوباره بررسی کنید');
   }
   c.done();
   return { card: cardDigits as string, shaba: shabaDigits as string, firstName, lastName, bank };
 }
+
+/** One driver's share of the operator's lists: accounts kept, payouts waiting. */
+export const MAX_BANK_ACCOUNTS = 5;
+export const MAX_PENDING_WITHDRAWALS = 3;
+
+const toman = (n: number) => n.toLocaleString('fa-IR');
 
 export async function moneyRoutes(app: FastifyInstance, ctx: AppContext) {
   const { db, requireDriver, now, settings } = ctx;
@@ -52,18 +63,22 @@ export async function moneyRoutes(app: FastifyInstance, ctx: AppContext) {
     envelope((accountsOf.all(request.userId) as BankRow[]).map(MoneyRecords.bankAccount)),
   );
 
+  const accountCount = db.prepare('SELECT COUNT(*) AS n FROM bank_accounts WHERE user_id = ?');
+  const addAccount = db.transaction((userId: number, a: ReturnType<typeof readAccount>, stamp: string) => {
+    if ((accountCount.get(userId) as { n: number }).n >= MAX_BANK_ACCOUNTS) {
+      throw ApiError.of(
+        422,
+        'card_number',
+        `بیش از ${toman(MAX_BANK_ACCOUNTS)} حساب بانکی نمی‌توانید ثبت کنید؛ یکی از حساب‌های ثبت‌شده را ویرایش کنید.`,
+      );
+    }
+    return insertAccount.run(userId, a.card, a.shaba, a.firstName, a.lastName, a.bank, stamp).lastInsertRowid;
+  });
+
   app.post('/api/client/bank-account', { preHandler: requireDriver }, async (request) => {
     const a = readAccount(request.body);
     const stamp = new Date(now()).toISOString();
-    const id = insertAccount.run(
-      request.userId,
-      a.card,
-      a.shaba,
-      a.firstName,
-      a.lastName,
-      a.bank,
-      stamp,
-    ).lastInsertRowid;
+    const id = addAccount(request.userId, a, stamp);
     return envelope(
       MoneyRecords.bankAccount(accountOf.get(id, request.userId) as BankRow),
       200,
@@ -88,7 +103,7 @@ export async function moneyRoutes(app: FastifyInstance, ctx: AppContext) {
   const withdrawalsOf = db.prepare('SELECT * FROM withdrawals WHERE user_id = ? ORDER BY id DESC');
   const balanceOf = db.prepare("SELECT balance FROM wallets WHERE user_id = ? AND kind = 'main'");
   const pendingOf = db.prepare(
-    "SELECT COALESCE(SUM(amount), 0) AS held FROM withdrawals WHERE user_id = ? AND status = 'pending'",
+    "SELECT COALESCE(SUM(amount), 0) AS held, COUNT(*) AS n FROM withdrawals WHERE user_id = ? AND status = 'pending'",
   );
   // The payout goes to the account as it was when asked for; a later edit cannot redirect it.
   const insertWithdrawal = db.prepare(
@@ -100,7 +115,14 @@ export async function moneyRoutes(app: FastifyInstance, ctx: AppContext) {
   const withdrawalById = db.prepare('SELECT * FROM withdrawals WHERE id = ?');
   const requestWithdrawal = db.transaction((userId: number, accountId: number, amount: number) => {
     const balance = (balanceOf.get(userId) as { balance: number } | undefined)?.balance ?? 0;
-    const held = (pendingOf.get(userId) as { held: number }).held;
+    const { held, n } = pendingOf.get(userId) as { held: number; n: number };
+    if (n >= MAX_PENDING_WITHDRAWALS) {
+      throw ApiError.of(
+        422,
+        'amount',
+        `${toman(MAX_PENDING_WITHDRAWALS)} درخواست برداشت شما در انتظار بررسی است؛ پس از بررسی آن‌ها درخواست تازه ثبت کنید.`,
+      );
+    }
     if (amount > balance - held) {
       throw ApiError.of(
         422,
@@ -127,6 +149,8 @@ export async function moneyRoutes(app: FastifyInstance, ctx: AppContext) {
     const accountId = c.integer('bank_account_id', 'حساب بانکی', { required: true, min: 1 });
     const amount = c.integer('amount', 'مبلغ', { required: true, max: 100_000_000_000 });
     if (amount !== null && amount < 1) c.fail('amount', 'مبلغ برداشت باید بیشتر از صفر باشد');
+    else if (amount !== null && amount < settings.minWithdrawal)
+      c.fail('amount', `کمترین مبلغ برداشت ${toman(settings.minWithdrawal)} تومان است`);
     c.done();
     const account = accountOf.get(accountId, request.userId) as BankRow | undefined;
     if (account === undefined) {

@@ -7,7 +7,7 @@ import { envelope } from '../http/envelope.ts';
 import { latinDigits } from '../http/latinDigits.ts';
 import { earliestInstant } from '../http/readDateTime.ts';
 import type { UserRecords } from '../records/UserRecords.ts';
-import { ImageUploads } from '../uploads/ImageUploads.ts';
+import { bodyHeldBack, ClientGone, holdContinue, ImageUploads } from '../uploads/ImageUploads.ts';
 
 export { MAX_IMAGE_BYTES } from '../uploads/ImageUploads.ts';
 
@@ -41,12 +41,21 @@ export async function profileRoutes(app: FastifyInstance, ctx: AppContext & { us
     envelope(users.profile(request.userId)),
   );
 
+  // The app has no fields for birth date, job address, job telephone or postal code and sends them as null:
+  // null keeps what is stored. Only a new name or national code sends an approved driver back for review.
   const saveProfile = db.prepare(
-    `UPDATE users SET first_name = ?, last_name = ?, birth_date = ?, national_code = ?, job = ?, job_address = ?,
-       job_telephone = ?, gender = ?, email = ?, marital_status = ?, postal_code = ?, status = 'active',
-       driver_status = CASE WHEN driver_status = 'blocked' THEN 'blocked' ELSE 'pending' END
-     WHERE id = ?`,
+    `UPDATE users SET first_name = @firstName, last_name = @lastName, birth_date = COALESCE(@birthDate, birth_date),
+       national_code = @nationalCode, job = @job, job_address = COALESCE(@jobAddress, job_address),
+       job_telephone = COALESCE(@jobTelephone, job_telephone), gender = @gender, email = @email,
+       marital_status = @marital, postal_code = COALESCE(@postalCode, postal_code), status = 'active',
+       driver_status = CASE
+         WHEN driver_status = 'blocked' THEN 'blocked'
+         WHEN driver_status = 'approved' AND first_name IS @firstName AND last_name IS @lastName
+           AND national_code IS @nationalCode THEN 'approved'
+         ELSE 'pending' END
+     WHERE id = @id`,
   );
+  const statusOf = db.prepare('SELECT driver_status FROM users WHERE id = ?');
   app.post('/api/user/edit-profile', { preHandler: requireDriver }, async (request) => {
     const c = new Checker(request.body);
     const firstName = c.text('first_name', 'نام', { required: true, max: 100 });
@@ -68,7 +77,8 @@ export async function profileRoutes(app: FastifyInstance, ctx: AppContext & { us
     const jobTelephone = c.text('job_telephone', 'تلفن محل کار', { max: 20 });
     const postalCode = c.text('postal_code', 'کد پستی', { max: 20 });
     c.done();
-    saveProfile.run(
+    const before = (statusOf.get(request.userId) as { driver_status: string | null }).driver_status;
+    saveProfile.run({
       firstName,
       lastName,
       birthDate,
@@ -80,8 +90,16 @@ export async function profileRoutes(app: FastifyInstance, ctx: AppContext & { us
       email,
       marital,
       postalCode,
-      request.userId,
-    );
+      id: request.userId,
+    });
+    const after = (statusOf.get(request.userId) as { driver_status: string | null }).driver_status;
+    if (before === 'approved' && after === 'pending') {
+      return envelope(
+        users.profile(request.userId),
+        200,
+        'پروفایل ذخیره شد. تغییر نام یا کد ملی را اپراتور بررسی می‌کند و تا آن زمان حساب شما در انتظار تایید است.',
+      );
+    }
     return envelope(users.profile(request.userId), 200, 'پروفایل ذخیره شد');
   });
 
@@ -98,12 +116,16 @@ export async function profileRoutes(app: FastifyInstance, ctx: AppContext & { us
     ctx.log,
   );
 
-  app.post('/api/client/image/create-for-user', { preHandler: requireDriver }, async (request, reply) => {
+  const uploadPath = '/api/client/image/create-for-user';
+  holdContinue(app.server, (url) => url.split('?')[0] === uploadPath);
+  app.post(uploadPath, { preHandler: requireDriver }, async (request, reply) => {
     let saved: Awaited<ReturnType<ImageUploads['upload']>>;
     try {
       saved = await uploads.upload(request, request.userId);
     } catch (err) {
-      if (!request.raw.readableEnded) {
+      if (err instanceof ClientGone) return reply.hijack();
+      // A client never asked for its body sends none: the refusal is the whole exchange.
+      if (!request.raw.readableEnded && !bodyHeldBack(request.raw)) {
         // The rest of a refused body is not worth reading: discard it briefly so the answer arrives, then
         // hang up.
         reply.header('Connection', 'close');

@@ -6,7 +6,7 @@ import { envelope } from '../http/envelope.ts';
 import { pageOf } from '../http/paging.ts';
 import { pathId } from '../http/pathId.ts';
 import { queryInt } from '../http/queryInt.ts';
-import { latestInstant } from '../http/readDateTime.ts';
+import { instantIn } from '../http/readDateTime.ts';
 import { namesFilter } from '../records/BoardFilter.ts';
 import { DriverReadiness, offerRefusals } from '../records/DriverReadiness.ts';
 import type { BoardAnswer, OrderRecords } from '../records/OrderRecords.ts';
@@ -49,7 +49,7 @@ export async function tripRoutes(
   });
 
   app.get('/api/client/cart/active-trip', { preHandler: requireDriver }, async (request, reply) => {
-    const row = orders.activeTrip(request.userId, now());
+    const row = orders.activeTrip(request.userId);
     if (!row) return reply.code(204).send();
     return envelope(orders.order(row, true));
   });
@@ -63,9 +63,13 @@ export async function tripRoutes(
     const c = new Checker(request.body);
     const price = c.integer('price', 'قیمت پیشنهادی', { required: true, min: 1, max: 100_000_000_000 });
     const cartId = c.integer('cart_id', 'سفر', { required: true, min: 1 });
-    const deliverAt = c.dateTime('deliver_at', 'زمان تحویل', true, (dt) =>
-      latestInstant(dt) < now() ? 'زمان تحویل نمی‌تواند در گذشته باشد' : null,
-    );
+    const deliverAt = c.dateTime('deliver_at', 'زمان تحویل', true, (dt) => {
+      const at = instantIn(dt, settings.timeZone);
+      if (at < now()) return 'زمان تحویل نمی‌تواند در گذشته باشد';
+      // A year and a day, so that the same date next year still passes.
+      if (at > now() + 366 * 24 * 3600_000) return 'زمان تحویل نمی‌تواند بیش از یک سال بعد باشد';
+      return null;
+    });
     c.done();
     const fault = readiness.fault(request.userId);
     if (fault !== null) throw ApiError.of(403, 'cart_id', offerRefusals[fault], 'driver_not_ready');

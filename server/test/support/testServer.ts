@@ -41,7 +41,8 @@ export async function startTestServer(env: Record<string, string> = {}): Promise
   const logs: string[] = [];
   const uploadDir = fs.mkdtempSync(path.join(os.tmpdir(), 'parniko-uploads-'));
   const settings = {
-    ...readSettings({ OTP_CODE: '12345', ADMIN_KEY, LOG_REQUESTS: 'false', ...env }),
+    // Small amounts keep the money tests readable; the minimum's own test sets it.
+    ...readSettings({ OTP_CODE: '12345', ADMIN_KEY, LOG_REQUESTS: 'false', MIN_WITHDRAWAL: '1', ...env }),
     database: ':memory:',
     uploadDir,
     appDir: '/nonexistent',
@@ -141,8 +142,8 @@ export function vehicleBody(over: Record<string, unknown> = {}) {
 
 export function bankBody(over: Record<string, unknown> = {}) {
   return {
-    card_number: '6037991234567890',
-    shaba_number: '120170000000123456789012',
+    card_number: '6037991234567893',
+    shaba_number: '050170000000123456789012',
     first_name: 'رضا',
     last_name: 'محمدی',
     bank: 'ملی',

@@ -422,21 +422,44 @@ describe('AuthController profile', () => {
     await controller.getUserData(routes().r);
     // The form's working copy holds only what the form saved.
     controller.updateUserData({ firstName: 'علی', lastName: 'محمدی', job: 'راننده', email: 'a@b.ir' });
+    const review: boolean[] = [];
     await controller.updateUserProfile(
       controller.state.driverTempUserData,
       () => {},
-      () => {},
+      (sentForReview) => review.push(sentForReview),
     );
+    // A new name goes back to the operator, as the server does.
+    expect(review).toEqual([true]);
     expect(controller.state.currentUser).toMatchObject({
       id: 7,
       firstName: 'علی',
       email: 'a@b.ir',
-      driverStatus: 'approved',
+      driverStatus: 'pending',
       images: ['a.jpg'],
       vehicles: [{ id: 1 }],
       wallet: { balance: 150000 },
       isProfileCompleted: true,
     });
+  });
+
+  it.each([
+    ['the job', { job: 'باربر' }, false],
+    ['the national code', { nationalCode: '0012345678' }, true],
+  ])('an approved driver who changes %s is sent for review: %s', async (_l, change, review) => {
+    const users = new FakeUsers({ id: 7, token: 'a', refreshToken: 'r', cityId: 9 });
+    const repo = new FakeAuth(users);
+    repo.profileData = right(profile({ firstName: 'رضا', lastName: 'محمدی', nationalCode: '2980123456' }));
+    const controller = new AuthController(repo, users, services());
+    await controller.getUserData(routes().r);
+    controller.updateUserData({ firstName: 'رضا', lastName: 'محمدی', nationalCode: '2980123456', ...change });
+    const told: boolean[] = [];
+    await controller.updateUserProfile(
+      controller.state.driverTempUserData,
+      () => {},
+      (r) => told.push(r),
+    );
+    expect(told).toEqual([review]);
+    expect(controller.state.currentUser?.driverStatus).toBe(review ? 'pending' : 'approved');
   });
 
   it('a failed update leaves the current user', async () => {
@@ -535,5 +558,42 @@ describe('AuthController.signOut', () => {
     const repo = new FakeAuth(users);
     await new AuthController(repo, users, services()).signOut();
     expect(repo.calls).toEqual([]);
+  });
+});
+
+describe('AuthController.refreshWallet', () => {
+  it('replaces only the wallet of the driver shown; calls made during a read get one more read', async () => {
+    const auth = new FakeAuth();
+    const controller = new AuthController(auth, new FakeUsers({ token: 'a' }), services());
+    await controller.getUserData(routes().r);
+    auth.profileData = right(profile({ firstName: 'changed', wallet: { balance: 9_000_000, pending: 0 } }));
+    auth.calls.length = 0;
+    await Promise.all([controller.refreshWallet(), controller.refreshWallet(), controller.refreshWallet()]);
+    expect(auth.calls).toEqual(['profile', 'profile']);
+    expect(controller.state.currentUser?.wallet).toEqual({ balance: 9_000_000, pending: 0 });
+    expect(controller.state.currentUser?.id).toBe(7);
+    expect(controller.state.currentUser?.firstName).toBeUndefined();
+  });
+
+  it('takes the whole driver when none was loaded yet', async () => {
+    const auth = new FakeAuth();
+    auth.profileData = right(profile({ wallet: { balance: 7 } }));
+    const controller = new AuthController(auth, new FakeUsers({ token: 'a' }), services());
+    await controller.refreshWallet();
+    expect(controller.state.currentUser).toEqual(profile({ wallet: { balance: 7 } }));
+  });
+
+  it('keeps the figures shown when the read fails, and reads nothing with nobody signed in', async () => {
+    const auth = new FakeAuth();
+    auth.profileData = right(profile({ wallet: { balance: 5 } }));
+    const controller = new AuthController(auth, new FakeUsers({ token: 'a' }), services());
+    await controller.getUserData(routes().r);
+    auth.profileData = left(AuthException.noNetwork);
+    await controller.refreshWallet();
+    expect(controller.state.currentUser?.wallet).toEqual({ balance: 5 });
+
+    const nobody = new FakeAuth();
+    await new AuthController(nobody, new FakeUsers(), services()).refreshWallet();
+    expect(nobody.calls).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 import type { AuthRepository } from '../../domain/auth/AuthRepository';
 import { AuthException } from '../../domain/core/AuthException';
 import { none } from '../../domain/core/Option';
+import { DriverStatus } from '../../domain/user/DriverStatus';
 import type { GenderModel } from '../../domain/user/GenderModel';
 import type { UserMartialStatusModel } from '../../domain/user/UserMartialStatusModel';
 import { UserModel } from '../../domain/user/UserModel';
@@ -40,6 +41,10 @@ export interface AuthServices {
   readonly stopPush?: () => void;
   /** Forgets what this phone kept for the driver beside the session (the board filter). */
   readonly forgetDriverData?: () => Promise<void>;
+  /** Removes the driver's downloaded pictures and picked files from the phone. */
+  readonly clearDriverFiles?: () => Promise<void>;
+  /** Keeps the phone's pictures and picked files only when they are this driver's own. */
+  readonly claimDriverFiles?: (driverId: number) => Promise<void>;
 }
 
 type ErrorCallback = (text: string) => void;
@@ -179,6 +184,11 @@ export class AuthController extends Controller<AuthState> {
     }
     const profileResult = await this.#repository.getDriverProfile();
     const profile = profileResult.kind === 'some' ? profileResult.value : undefined;
+    const driverId = profile?.kind === 'right' ? profile.value.id : undefined;
+    if (driverId !== undefined) {
+      // Another driver's pictures never show to this one, nor stay on his phone.
+      await this.#services.claimDriverFiles?.(driverId).catch((error: unknown) => debugLog.error(error));
+    }
     if (profile?.kind === 'right') AuthController.#route(profile.value, routes)();
     this.emit((s) => ({
       ...s,
@@ -218,19 +228,39 @@ export class AuthController extends Controller<AuthState> {
     });
   }
 
-  async updateUserProfile(user: UserModel, onError: ErrorCallback, onSuccess: Callback): Promise<void> {
+  /**
+   * Saves the profile form. `onSuccess` is told whether the operator now checks the driver again: the
+   * server sends an approved driver back for review when the name or the national code changes.
+   */
+  async updateUserProfile(
+    user: UserModel,
+    onError: ErrorCallback,
+    onSuccess: (sentForReview: boolean) => void,
+  ): Promise<void> {
+    const before = this.state.currentUser;
     const result = await this.#repository.updateUserData(user);
     if (result.kind === 'left') {
       onError(AuthException.text(result.value));
       return;
     }
+    const differs = (a: string | undefined, b: string | undefined) => (a ?? '') !== (b ?? '');
+    const sentForReview =
+      before?.driverStatus === DriverStatus.approved &&
+      (differs(before.firstName, user.firstName) ||
+        differs(before.lastName, user.lastName) ||
+        differs(before.nationalCode, user.nationalCode));
     // Only the profile fields went to the server: the vehicles, wallet and pictures stay as they were.
     const sent = Object.fromEntries(SENT_PROFILE_FIELDS.map((k) => [k, user[k]])) as Partial<UserModel>;
     this.replaceQuietly((s) => ({
       ...s,
-      currentUser: { ...(s.currentUser ?? user), ...sent, isProfileCompleted: true },
+      currentUser: {
+        ...(s.currentUser ?? user),
+        ...sent,
+        isProfileCompleted: true,
+        ...(sentForReview && { driverStatus: DriverStatus.pending }),
+      },
     }));
-    onSuccess();
+    onSuccess(sentForReview);
     this.emit((s) => s);
   }
 
@@ -277,8 +307,8 @@ export class AuthController extends Controller<AuthState> {
 
   /**
    * Ends the session on this phone: the server is told without waiting for its answer (a failure
-   * changes nothing), the push stream is closed and the stored session removed. Resolves once the
-   * session is gone, so the caller can show the login screen.
+   * changes nothing), the push stream is closed, the stored session removed and the driver's pictures
+   * and picked files cleared. Resolves once all that is gone, so the caller can show the login screen.
    */
   async signOut(): Promise<void> {
     const session = this.#users.currentUser();
@@ -301,8 +331,49 @@ export class AuthController extends Controller<AuthState> {
     } catch (error) {
       debugLog.error(error);
     }
+    await this.#services.clearDriverFiles?.().catch((error: unknown) => debugLog.error(error));
     this._stopTimer();
     this.emit({ ...initialAuthState });
+  }
+
+  /**
+   * Reads the wallet afresh (the operator may have credited or paid out since the launch). Only the
+   * wallet is replaced; a failure keeps the figures already shown; without a session nothing is read. Calls made while a read is on its
+   * way are served by one more read after it, which sees what changed meanwhile.
+   */
+  refreshWallet(): Promise<void> {
+    if (this.#walletRead) {
+      this.#walletAgain = true;
+      return this.#walletRead;
+    }
+    this.#walletRead = (async () => {
+      try {
+        do {
+          this.#walletAgain = false;
+          await this.#readWallet();
+        } while (this.#walletAgain);
+      } finally {
+        this.#walletRead = undefined;
+      }
+    })();
+    return this.#walletRead;
+  }
+
+  #walletRead: Promise<void> | undefined;
+  #walletAgain = false;
+
+  async #readWallet(): Promise<void> {
+    if (this.#users.currentUser()?.token === undefined) return;
+    const result = await this.#repository.getDriverProfile();
+    if (result.kind !== 'some' || result.value.kind === 'left') return;
+    // Signed out meanwhile: nothing to show it to.
+    if (this.#users.currentUser()?.token === undefined) return;
+    const fresh = result.value.value;
+    // A driver not yet loaded (the launch's read failed) is taken whole.
+    this.emit((s) => ({
+      ...s,
+      currentUser: s.currentUser === undefined ? fresh : { ...s.currentUser, wallet: fresh.wallet },
+    }));
   }
 
   override dispose(): void {

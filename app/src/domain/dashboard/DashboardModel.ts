@@ -17,8 +17,14 @@ export interface DashboardModel {
   readonly tonnage?: string;
   /** The driver's offered price in toman; nothing read from the server sets it. */
   readonly price?: number;
+  /** What the trip pays its driver in toman: the order's fee, or the accepted offer once assigned. */
+  readonly carryFee?: number;
   readonly product?: readonly TripProductModel[];
   readonly status?: OrderStatus;
+  /** Whom to call where the load is picked up; the server sends it for the driver's own trip only. */
+  readonly senderPhone?: string;
+  /** Whom to call where the load is dropped. */
+  readonly receiverPhone?: string;
 }
 
 export const DashboardModel = {
@@ -34,7 +40,10 @@ export const DashboardModel = {
     endLongitude: textStyle.real,
     tonnage: textStyle.plain,
     price: textStyle.real,
+    carryFee: textStyle.real,
     product: textStyle.record(TripProductModel.toText),
     status: textStyle.member('OrderStatus'),
+    senderPhone: textStyle.plain,
+    receiverPhone: textStyle.plain,
   }),
 } as const;

@@ -1,11 +1,26 @@
 import { recordText, textStyle } from '../core/recordText';
 
-/** The driver's wallet; `balance` is in toman. */
+/** The driver's wallet; amounts are in toman. */
 export interface WalletModel {
   readonly id?: number;
   readonly balance?: number;
+  /** What pending withdrawal requests hold of the balance; absent from a server that does not say. */
+  readonly held?: number;
+  /** Delivered trips' fees waiting for the operator's confirmation, not yet in the balance. */
+  readonly pending?: number;
 }
 
 export const WalletModel = {
-  toText: recordText<WalletModel>('WalletModel', { id: textStyle.plain, balance: textStyle.real }),
+  toText: recordText<WalletModel>('WalletModel', {
+    id: textStyle.plain,
+    balance: textStyle.real,
+    held: textStyle.real,
+    pending: textStyle.real,
+  }),
+
+  /** What may be asked for now: the balance less what pending withdrawals hold. */
+  free(wallet: WalletModel | undefined): number | undefined {
+    if (wallet?.balance === undefined) return undefined;
+    return Math.max(0, wallet.balance - (wallet.held ?? 0));
+  },
 } as const;

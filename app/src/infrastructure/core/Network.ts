@@ -1,8 +1,10 @@
 import type { AxiosResponse } from 'axios';
 import { type PickedFiles, pickedFiles } from '../../platform/PickedFiles';
 import { Token } from '../../utils/di/Registry';
+import { isAxiosFailure } from '../module/axiosLibrary';
 import type { NetworkModule } from '../module/NetworkModule';
 import { UploadTimeLimits } from '../module/UploadTimeLimits';
+import { IDEMPOTENCY_HEADER, IdempotencyKeys, idempotencyKeys } from './IdempotencyKeys';
 
 export type JsonMap = Readonly<Record<string, unknown>>;
 
@@ -17,10 +19,36 @@ const fileNameOf = (path: string): string => path.slice(path.lastIndexOf('/') + 
 export class Network {
   readonly #module: NetworkModule;
   readonly #files: PickedFiles;
+  readonly #keys: IdempotencyKeys;
 
-  constructor(module: NetworkModule, files: PickedFiles = pickedFiles.get()) {
+  constructor(module: NetworkModule, files: PickedFiles = pickedFiles.get(), keys = idempotencyKeys) {
     this.#module = module;
     this.#files = files;
+    this.#keys = keys;
+  }
+
+  /**
+   * Sends a change under its key. An answer of any kind settles the key; a lost one keeps it, so the
+   * same change sent again is known to the server as the same.
+   */
+  async #once(
+    method: string,
+    path: string,
+    intentBody: unknown,
+    send: (headers: Record<string, string>) => Promise<AxiosResponse<unknown>>,
+  ): Promise<AxiosResponse<unknown>> {
+    // Sign-in and sign-out are the server's own to repeat safely.
+    if (path.startsWith('auth/')) return send({});
+    const intent = IdempotencyKeys.intent(method, path, intentBody);
+    const key = this.#keys.keyFor(intent);
+    try {
+      const answer = await send({ [IDEMPOTENCY_HEADER]: key });
+      this.#keys.settle(intent);
+      return answer;
+    } catch (error) {
+      if (isAxiosFailure(error) && error.response !== undefined) this.#keys.settle(intent);
+      throw error;
+    }
   }
 
   async getData(path: string, query?: JsonMap): Promise<AxiosResponse<unknown>> {
@@ -28,11 +56,13 @@ export class Network {
   }
 
   async postData(path: string, body: JsonMap): Promise<AxiosResponse<unknown>> {
-    return (await this.#module.client()).post(path, body);
+    const client = await this.#module.client();
+    return this.#once('POST', path, body, (headers) => client.post(path, body, { headers }));
   }
 
   async patchData(path: string, body: JsonMap): Promise<AxiosResponse<unknown>> {
-    return (await this.#module.client()).patch(path, body);
+    const client = await this.#module.client();
+    return this.#once('PATCH', path, body, (headers) => client.patch(path, body, { headers }));
   }
 
   async deleteData(path: string): Promise<AxiosResponse<unknown>> {
@@ -51,10 +81,12 @@ export class Network {
     const client = await this.#module.client();
     const limits = this.#module.uploadTimeLimits(UploadTimeLimits.bodyBytesOf(form));
     try {
-      return await client.post(UPLOAD_PATH, form, {
-        headers: { 'Content-Type': 'multipart/form-data' },
-        ...limits.config(),
-      });
+      return await this.#once('POST', UPLOAD_PATH, paths, (headers) =>
+        client.post(UPLOAD_PATH, form, {
+          headers: { 'Content-Type': 'multipart/form-data', ...headers },
+          ...limits.config(),
+        }),
+      );
     } finally {
       limits.done();
     }

@@ -1,8 +1,10 @@
 import type { AxiosResponse } from 'axios';
+import { OUTCOME_UNKNOWN_MARKER } from '../../domain/core/AuthException';
 import { isAxiosFailure } from '../module/axiosLibrary';
 import { BaseResponseDto } from './BaseResponseDto';
 import { checkConnection } from './checkConnection';
 import { PLATFORM_ERROR_TEXT, REFUSED_TEXT, UNREADABLE_ANSWER_TEXT } from './failureTexts';
+import { IDEMPOTENCY_HEADER } from './IdempotencyKeys';
 import { InternetConnectionException } from './InternetConnectionException';
 import { jsonTextForm } from './jsonTextForm';
 import { ServerException } from './ServerException';
@@ -54,7 +56,11 @@ export async function handleError(call: () => Promise<AxiosResponse<unknown>>): 
   } catch (error) {
     if (!isAxiosFailure(error)) throw error;
     const answer = error.response;
-    if (!answer) throw new ServerException('server_error');
+    if (!answer) {
+      // A change that may have reached the server: saying it failed would invite a second one.
+      const keyed = error.config?.headers?.get?.(IDEMPOTENCY_HEADER);
+      throw new ServerException(typeof keyed === 'string' ? OUTCOME_UNKNOWN_MARKER : 'server_error');
+    }
     const { status, data } = answer;
     if (status === 500) throw new ServerException(bodyText(data, status) || PLATFORM_ERROR_TEXT);
     if (status === 401) throw new UnAuthorizeException();

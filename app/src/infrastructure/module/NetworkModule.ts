@@ -14,6 +14,7 @@ import { debugLog } from '../../utils/log/debugLog';
 import { InnerTokenDto } from '../auth/dtos/InnerTokenDto';
 import { TokenDto } from '../auth/dtos/TokenDto';
 import { BaseResponseDto } from '../core/BaseResponseDto';
+import { IDEMPOTENCY_HEADER } from '../core/IdempotencyKeys';
 import { isAxiosFailure, loadAxios } from './axiosLibrary';
 import { UploadTimeLimits } from './UploadTimeLimits';
 
@@ -92,6 +93,11 @@ function readRenewedTokens(body: unknown): UserModel {
 }
 
 const isHttpFailure = isAxiosFailure;
+
+function keyOf(config: InternalAxiosRequestConfig): Record<string, string> {
+  const key = config.headers.get(IDEMPOTENCY_HEADER);
+  return typeof key === 'string' ? { [IDEMPOTENCY_HEADER]: key } : {};
+}
 
 /**
  * Builds the HTTP client of one request. Each client captures the session stored at build time, logs
@@ -237,6 +243,8 @@ export class NetworkModule {
       ...(uploadLimits ? uploadLimits.config() : { timeout: failed.timeout }),
       headers: {
         Authorization: `Bearer ${token}`,
+        // The same change: a renewal must not make it a second one.
+        ...keyOf(failed),
         // A multipart body keeps its own type; axios adds the boundary.
         'Content-Type': isForm ? 'multipart/form-data' : 'application/json',
         Accept: 'application/json',

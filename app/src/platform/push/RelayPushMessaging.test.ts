@@ -5,14 +5,28 @@ import {
   RELAY_RETRY_MS,
   type RelayEnvironment,
   RelayPushMessaging,
+  type StreamEvent,
   type StreamSource,
 } from './RelayPushMessaging';
 
 class FakeStream implements StreamSource {
-  onmessage: ((event: { data: string }) => void) | null = null;
+  onmessage: ((event: StreamEvent) => void) | null = null;
   onerror: ((event: unknown) => void) | null = null;
+  readonly cursors: ((event: StreamEvent) => void)[] = [];
   closed = false;
   constructor(readonly url: string) {}
+  addEventListener(_type: 'cursor', listener: (event: StreamEvent) => void) {
+    this.cursors.push(listener);
+  }
+  cursor(id: number) {
+    for (const l of this.cursors) l({ data: String(id), lastEventId: String(id) });
+  }
+  message(id: number, title: string) {
+    this.onmessage?.({
+      data: JSON.stringify({ notification: { title, body: '' }, data: { notification_id: String(id) } }),
+      lastEventId: String(id),
+    });
+  }
   close() {
     this.closed = true;
   }
@@ -104,21 +118,53 @@ describe('RelayPushMessaging', () => {
     expect(t.live().map(t.tokenOf)).toEqual(['b1']);
   });
 
-  it('while the server is away or refuses the token, tries at most once every 30 s; a renewal retries at once', async () => {
+  it('while the server is away or refuses the token, backs off from 1 s to 30 s; a renewal retries at once', async () => {
     const t = setUp('a1');
     await t.relay.start();
+    const attempts: number[] = [0];
     t.streams[0].onerror?.({});
-    for (let i = 0; i < 100; i++) {
+    for (let i = 1; i <= 100; i++) {
       t.advance(RELAY_FOLLOW_MS);
+      if (t.live().length > 0) attempts.push(i);
       t.live()[0]?.onerror?.({});
     }
-    // 100 s of failures: the first attempt, then one each 30 s.
-    expect(t.streams).toHaveLength(4);
+    // 100 s of failures: after 1, 2, 4, 8 and 16 s, then every 30 s.
+    expect(attempts).toEqual([0, 1, 3, 7, 15, 31, 61, 91]);
+    expect(t.streams).toHaveLength(8);
 
     t.setToken('a2');
     t.advance(RELAY_FOLLOW_MS);
-    expect(t.streams).toHaveLength(5);
+    expect(t.streams).toHaveLength(9);
     expect(t.live().map(t.tokenOf)).toEqual(['a2']);
+  });
+
+  it('a reopened stream names the last message it saw, and a message sent again is shown once', async () => {
+    const t = setUp('a1');
+    const shown: string[] = [];
+    t.relay.onForegroundMessage((m) => shown.push(m.notification?.title ?? ''));
+    await t.relay.start();
+    expect(new URL(t.streams[0].url).searchParams.has('last_event_id')).toBe(false);
+    // Nothing arrived before the drop: the stream's starting point is what it asks from.
+    t.streams[0].cursor(40);
+    t.streams[0].onerror?.({});
+    t.advance(RELAY_FOLLOW_MS);
+    expect(new URL(t.streams[1].url).searchParams.get('last_event_id')).toBe('40');
+    t.streams[1].message(41, 'missed');
+    t.streams[1].cursor(41);
+    t.streams[1].onerror?.({});
+    // A stream that worked starts the backoff again from 1 s.
+    t.advance(RELAY_FOLLOW_MS);
+    expect(t.streams).toHaveLength(3);
+    expect(new URL(t.streams[2].url).searchParams.get('last_event_id')).toBe('41');
+    t.streams[2].message(41, 'missed');
+    t.streams[2].message(42, 'new');
+    expect(shown).toEqual(['missed', 'new']);
+    // Another session starts afresh.
+    t.setToken(undefined);
+    t.advance(RELAY_FOLLOW_MS);
+    t.setToken('b1');
+    t.advance(RELAY_FOLLOW_MS);
+    expect(new URL(t.live()[0].url).searchParams.has('last_event_id')).toBe(false);
   });
 
   it('a stream the server closes after a long time is reopened at once', async () => {

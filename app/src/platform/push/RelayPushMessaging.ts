@@ -2,15 +2,25 @@ import { type PushMessage, parsePushMessage } from './PushMessage';
 import type { PushMessaging } from './PushMessaging';
 import { OPENED_MESSAGE_TYPE, showSystemNotification } from './systemNotification';
 
-/** Attempts to open the stream with one token are at least this far apart while it keeps failing. */
+/** The first retry after the stream fails; each failure in a row doubles it, up to RELAY_RETRY_MS. */
+export const RELAY_FIRST_RETRY_MS = 1000;
+/** Attempts to open the stream with one token are at most this far apart while it keeps failing. */
 export const RELAY_RETRY_MS = 30_000;
 /** How often the stored session is looked at (an in-memory read) to follow renewals and sign-out. */
 export const RELAY_FOLLOW_MS = 1000;
 
+/** One server-sent event as the relay reads it; `lastEventId` numbers the driver's messages. */
+export interface StreamEvent {
+  readonly data: string;
+  readonly lastEventId?: string;
+}
+
 /** The part of `EventSource` the relay uses. */
 export interface StreamSource {
-  onmessage: ((event: { data: string }) => void) | null;
+  onmessage: ((event: StreamEvent) => void) | null;
   onerror: ((event: unknown) => void) | null;
+  /** "cursor": sent on connect, the number of the driver's newest message. */
+  addEventListener(type: 'cursor', listener: (event: StreamEvent) => void): void;
   close(): void;
 }
 
@@ -55,8 +65,9 @@ const browserEnvironment = (): RelayEnvironment => ({
  * The reference server's push relay: a push token from "push/register", and the signed-in driver's
  * messages as server-sent events from "push/stream" while the app is open. The stream follows the
  * stored session: it opens with the current access token, reopens with a renewed one, closes when the
- * session goes, and while it cannot be opened it is tried again at most once every 30 s. It never
- * renews a token or ends a session itself.
+ * session goes, and while it cannot be opened it is tried again after 1 s, then twice as long each time
+ * up to 30 s. A reopened stream names the last message it saw, and the server sends what came since.
+ * It never renews a token or ends a session itself.
  */
 export class RelayPushMessaging implements PushMessaging {
   readonly #base: string;
@@ -67,8 +78,11 @@ export class RelayPushMessaging implements PushMessaging {
   #pushToken: Promise<string | undefined> | undefined;
   #stream: StreamSource | undefined;
   #streamToken: string | undefined;
-  #lastAttemptAt = Number.NEGATIVE_INFINITY;
+  #nextAttemptAt = Number.NEGATIVE_INFINITY;
+  #failures = 0;
   #lastAttemptToken: string | undefined;
+  /** The number of the newest message seen in this session. */
+  #lastEventId: number | undefined;
   #stoppedToken: string | undefined;
   #unfollow: (() => void) | undefined;
 
@@ -151,6 +165,9 @@ export class RelayPushMessaging implements PushMessaging {
     const token = this.#sessionToken();
     if (token === undefined || token === '') {
       this.#stoppedToken = undefined;
+      this.#lastEventId = undefined;
+      this.#failures = 0;
+      this.#nextAttemptAt = Number.NEGATIVE_INFINITY;
       this.#close();
       return;
     }
@@ -163,18 +180,32 @@ export class RelayPushMessaging implements PushMessaging {
       return;
     }
     const renewed = token !== this.#lastAttemptToken;
-    if (renewed || this.#env.now() - this.#lastAttemptAt >= RELAY_RETRY_MS) this.#open(token);
+    if (renewed || this.#env.now() >= this.#nextAttemptAt) this.#open(token);
   }
 
   #open(token: string): void {
-    this.#lastAttemptAt = this.#env.now();
     this.#lastAttemptToken = token;
     const url = new URL(this.#url('push/stream'));
     url.searchParams.set('access_token', token);
+    // EventSource sends Last-Event-ID only on its own reconnects; a stream opened anew names it here.
+    if (this.#lastEventId !== undefined) url.searchParams.set('last_event_id', String(this.#lastEventId));
     const stream = this.#env.openStream(url.href);
     this.#stream = stream;
     this.#streamToken = token;
+    stream.addEventListener('cursor', (event) => {
+      if (this.#stream !== stream) return;
+      this.#failures = 0;
+      const id = eventNumber(event);
+      if (id !== undefined && this.#lastEventId === undefined) this.#lastEventId = id;
+    });
     stream.onmessage = (event) => {
+      this.#failures = 0;
+      const id = eventNumber(event);
+      if (id !== undefined) {
+        // A message sent again after a reconnect is shown once.
+        if (this.#lastEventId !== undefined && id <= this.#lastEventId) return;
+        this.#lastEventId = id;
+      }
       const message = parsePushMessage(event.data);
       if (message) this.#deliver(message);
     };
@@ -183,6 +214,9 @@ export class RelayPushMessaging implements PushMessaging {
     stream.onerror = () => {
       if (this.#stream !== stream) return;
       this.#close();
+      const wait = Math.min(RELAY_RETRY_MS, RELAY_FIRST_RETRY_MS * 2 ** this.#failures);
+      this.#failures += 1;
+      this.#nextAttemptAt = this.#env.now() + wait;
     };
   }
 
@@ -204,4 +238,9 @@ export class RelayPushMessaging implements PushMessaging {
       stream.close();
     }
   }
+}
+
+function eventNumber(event: StreamEvent): number | undefined {
+  const id = event.lastEventId ?? '';
+  return /^\d{1,15}$/.test(id) ? Number(id) : undefined;
 }

@@ -11,7 +11,7 @@ export type SessionToken = () => string | undefined;
 let current: PushMessaging | undefined;
 
 function select(sessionToken: SessionToken): PushMessaging {
-  if (Capacitor.isNativePlatform()) return new CapacitorPushMessaging();
+  if (Capacitor.isNativePlatform() && settings.androidPush) return new CapacitorPushMessaging();
   if (settings.firebaseOptions !== '') {
     return new FirebaseWebMessaging(settings.firebaseOptions, settings.firebaseVapidKey);
   }
@@ -19,8 +19,8 @@ function select(sessionToken: SessionToken): PushMessaging {
 }
 
 /**
- * The one push service of the process: the phone's own on Android, Firebase web messaging when its
- * options are set, otherwise the server's relay. Tests swap it through `set`.
+ * The one push service of the process: the phone's own on an Android build with Firebase, Firebase web
+ * messaging when its options are set, otherwise the server's relay. Tests swap it through `set`.
  */
 export const pushMessaging = {
   get(sessionToken: SessionToken): PushMessaging {

@@ -16,6 +16,8 @@ export interface CustomDropDownProps<T> {
   readonly errorMessage?: string;
   readonly decoration?: InputDecoration;
   readonly onSaved?: (item: T | undefined) => void;
+  /** Items it refuses are listed, greyed, and cannot be picked. */
+  readonly isEnabled?: (item: T) => boolean;
 }
 
 /** Validation of a drop-down: the message while nothing is chosen, when one is configured. */
@@ -67,7 +69,7 @@ export function CustomDropDown<T>(props: CustomDropDownProps<T>) {
     >
       {items.map((item, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: items are identified by position
-        <MenuItem key={i} value={String(i)}>
+        <MenuItem key={i} value={String(i)} disabled={props.isEnabled ? !props.isEnabled(item) : false}>
           {itemBuilder(i, item)}
         </MenuItem>
       ))}

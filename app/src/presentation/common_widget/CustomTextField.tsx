@@ -13,6 +13,11 @@ export interface CustomTextFieldProps {
   readonly label?: string;
   readonly style?: CSSProperties;
   readonly maxLength?: number;
+  /**
+   * Rewrites what was typed or pasted before it is kept (drops separators, regroups digits). With it,
+   * `maxLength` counts the rewritten text, so a number pasted with its spaces is not cut short.
+   */
+  readonly normalize?: (text: string) => string;
   readonly keyboardType?: 'text' | 'number';
   readonly textAlign?: 'start' | 'center' | 'end' | 'left' | 'right';
   readonly validators?: readonly TextFieldValidator[];
@@ -40,7 +45,7 @@ function helperLine(error: string | undefined, helper: string | undefined, count
 
 /** A single-line text input whose checks run when the enclosing form validates. */
 export function CustomTextField(props: CustomTextFieldProps) {
-  const { decoration, controller, validators, onChanged, onSaved, maxLength } = props;
+  const { decoration, controller, validators, onChanged, onSaved, maxLength, normalize } = props;
   const [ownText, setOwnText] = useState(props.initialValue ?? '');
   const controlled = useSyncExternalStore(
     controller?.subscribe ?? noSubscribe,
@@ -54,7 +59,9 @@ export function CustomTextField(props: CustomTextFieldProps) {
     save: () => onSaved?.(controller ? controller.text : ownText),
   });
 
-  const change = (next: string) => {
+  const change = (typed: string) => {
+    let next = normalize ? normalize(typed) : typed;
+    if (normalize && maxLength !== undefined) next = Array.from(next).slice(0, maxLength).join('');
     if (controller) controller.text = next;
     else setOwnText(next);
     onChanged?.(next);
@@ -87,7 +94,7 @@ export function CustomTextField(props: CustomTextFieldProps) {
         htmlInput: {
           // A placeholder is no name to a screen reader; without a label the hint names the field.
           'aria-label': label === undefined ? hint : undefined,
-          maxLength,
+          maxLength: normalize ? undefined : maxLength,
           inputMode: props.keyboardType === 'number' ? 'numeric' : 'text',
           style: { textAlign: props.textAlign ?? 'start', ...props.style },
         },

@@ -11,6 +11,8 @@ export interface SignedInDriverState {
 export interface SignedInDriverSource {
   readonly state: SignedInDriverState;
   subscribe(listener: () => void): () => void;
+  /** Reads the wallet afresh; absent where the source cannot. */
+  refreshWallet?(): Promise<void>;
 }
 
 export const signedInDriverToken: Token<SignedInDriverSource> = AuthControllerToken;

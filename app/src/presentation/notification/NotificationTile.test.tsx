@@ -44,15 +44,18 @@ describe('NotificationTile', () => {
     expect(tile.querySelector('img')?.getAttribute('src')).toBe(`/${icon}`);
   });
 
-  it('shows the title and text, "-" for each one absent, and not the date', () => {
-    const tile = show({
+  it('shows the title, text and Jalali date on the phone\'s clock, "-" for each one absent', () => {
+    const zone = process.env.TZ;
+    process.env.TZ = 'Asia/Tehran';
+    show({
       title: 'برداشت تایید شد',
       text: 'واریز شد',
       date: DateTime.parse('2024-03-20T09:05:00Z'),
     });
+    process.env.TZ = zone;
     expect(screen.getByText('برداشت تایید شد')).toBeTruthy();
     expect(screen.getByText('واریز شد')).toBeTruthy();
-    expect(tile.textContent).not.toContain('1403');
+    expect(screen.getByTestId('notification-date').textContent).toBe(' 12:35 1403/01/01');
     cleanup();
     show({});
     expect(screen.getAllByText('-')).toHaveLength(2);

@@ -10,6 +10,7 @@ import { AppRouterToken } from '../../utils/router/AppRouter';
 import { AppRoutes } from '../../utils/router/AppRoutes';
 import { useProvided } from '../core/ControllerScope';
 import { AppTheme } from '../utils/AppTheme';
+import { shownDateTime } from '../utils/phoneClock';
 import { useScreenUtil } from '../utils/ScreenUtil';
 
 const icons: Readonly<Record<NotificationStatus, string>> = {
@@ -21,7 +22,7 @@ const icons: Readonly<Record<NotificationStatus, string>> = {
 /** The picture for a notification's severity; an unknown severity shows as an error. */
 export const notificationIcon = (status: NotificationStatus | undefined): string => icons[status ?? 'error'];
 
-/** One notification: its severity icon, title and text. A tap opens what it is about. */
+/** One notification: its severity icon, title, text and when it was sent. A tap opens what it is about. */
 export function NotificationTile({ data }: { readonly data: NotificationModel }) {
   const { w, h, sp } = useScreenUtil();
   const home = useProvided(HomeControllerToken);
@@ -85,6 +86,15 @@ export function NotificationTile({ data }: { readonly data: NotificationModel })
         >
           {data.text ?? '-'}
         </Typography>
+        {data.date ? (
+          <Typography
+            variant="bodySmall"
+            data-testid="notification-date"
+            sx={{ fontSize: sp(10), color: '#9E9E9E' }}
+          >
+            {shownDateTime(data.date)}
+          </Typography>
+        ) : null}
       </span>
     </ButtonBase>
   );

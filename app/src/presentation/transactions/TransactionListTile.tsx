@@ -1,12 +1,15 @@
 import Typography from '@mui/material/Typography';
 import type { TransactionModel } from '../../domain/transactions/TransactionModel';
 import type { TransactionType } from '../../domain/transactions/TransactionType';
-import { groupThousands } from '../utils/groupThousands';
+import { shownDateTime } from '../utils/phoneClock';
 import { useScreenUtil } from '../utils/ScreenUtil';
-import { toJalaliDate } from '../utils/toJalaliDate';
+import { wholeTomanDigits } from '../utils/tomanText';
 
 const INCOMING = '#219653';
 const OUTGOING = '#DF2040';
+// A darker amber than the theme's warning, so the text on white stays readable.
+const WAITING = '#B7860B';
+export const PENDING_TEXT = 'در انتظار تایید';
 const TOMAN = 'تومان';
 
 const DEPOSIT = 'واریز';
@@ -27,25 +30,27 @@ export const transactionTypeTexts: Readonly<Record<TransactionType, readonly [te
   };
 
 /** Rounded half away from zero to a whole number, grouped by thousands; the sign stays in front. */
-export function transactionAmountText(amount: number): string {
-  const whole = Math.sign(amount) * Math.round(Math.abs(amount));
-  // -0 after rounding (say -0.3) is written as 0.
-  return groupThousands(String(whole === 0 ? 0 : whole));
-}
+export const transactionAmountText = wholeTomanDigits;
 
 /** Incoming is decided by the sign of the amount alone; 0 counts as outgoing. */
 export const isIncoming = (amount: number | undefined): boolean => (amount ?? 0) > 0;
 
-/** One wallet transaction: its kind, direction, amount in toman and date. Its status is not shown. */
+/**
+ * One wallet transaction: its kind, direction, amount in toman and date. One still waiting (a delivered
+ * trip's fee before the operator confirms it) is not in the balance yet, and says so instead of its kind.
+ */
 export function TransactionListTile({ data }: { readonly data: TransactionModel }) {
   const { w, h, sp } = useScreenUtil();
   const incoming = isIncoming(data.amount);
-  const colour = incoming ? INCOMING : OUTGOING;
-  const [text, word] = data.type ? transactionTypeTexts[data.type] : ['', ''];
+  const waiting = data.status === 'pending';
+  const colour = waiting ? WAITING : incoming ? INCOMING : OUTGOING;
+  const [kind, word] = data.type ? transactionTypeTexts[data.type] : ['', ''];
+  const text = waiting ? PENDING_TEXT : kind;
   return (
     <div
       data-testid="transaction-tile"
       data-direction={incoming ? 'incoming' : 'outgoing'}
+      data-status={data.status}
       style={{
         display: 'flex',
         alignItems: 'center',
@@ -57,14 +62,16 @@ export function TransactionListTile({ data }: { readonly data: TransactionModel 
       }}
     >
       <img
-        src={`${import.meta.env.BASE_URL}assets/svg/${incoming ? 'success' : 'fail'}_transaction.svg`}
+        src={`${import.meta.env.BASE_URL}assets/svg/${
+          waiting ? 'notification_warning' : `${incoming ? 'success' : 'fail'}_transaction`
+        }.svg`}
         alt=""
         width={w(36)}
         height={w(36)}
         style={{ flexShrink: 0 }}
       />
       <div style={{ display: 'flex', flexDirection: 'column', gap: h(4), flex: 1, minWidth: 0 }}>
-        <Typography variant="bodySmall" sx={{ fontWeight: 700 }}>
+        <Typography variant="bodySmall" sx={{ fontWeight: 700, color: waiting ? WAITING : undefined }}>
           {text}
         </Typography>
         <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: w(8) }}>
@@ -85,7 +92,7 @@ export function TransactionListTile({ data }: { readonly data: TransactionModel 
           </span>
         </div>
         <Typography variant="bodySmall" sx={{ fontSize: sp(10), color: '#9E9E9E' }}>
-          {data.date ? toJalaliDate(data.date) : '-'}
+          {shownDateTime(data.date)}
         </Typography>
       </div>
     </div>

@@ -37,6 +37,10 @@ const maritalStatuses: readonly UserMartialStatusModel[] = [
 ];
 const maritalText: Record<UserMartialStatusModel, string> = { single: 'مجرد', married: 'متاهل' };
 
+/** Said when a new name or national code sends an approved driver back to the operator. */
+export const REVIEW_MESSAGE =
+  'اطلاعات شما ذخیره شد. تغییر نام یا کد ملی را اپراتور بررسی می‌کند و تا آن زمان حساب شما در انتظار تایید است.';
+
 /** A national code as it is kept and sent: trimmed, with Persian or Arabic digits read as Latin ones. */
 export const nationalCodeOf = (text: string): string => normalizeDigits(text).trim();
 
@@ -56,9 +60,9 @@ export function EditProfileScreen({ args, routeKey }: RouteScreenProps<'EditProf
     void controller.updateUserProfile(
       controller.state.driverTempUserData,
       (text) => void Dialogs.hideLoader().then(() => Dialogs.showError(text)),
-      () =>
+      (sentForReview) =>
         void Dialogs.hideLoader().then(() => {
-          if (editable) Dialogs.showSuccess();
+          if (editable) Dialogs.showSuccess(sentForReview ? REVIEW_MESSAGE : undefined);
           else registry.get(AppRouterToken).replaceAll([AppRoutes.SelectProfileImageRoute()]);
         }),
     );

@@ -69,3 +69,56 @@ describe('Dialogs', () => {
     expect(names()).toEqual(['LoginRoute']);
   });
 });
+
+describe('the loader keeps to its own entry', () => {
+  it('a screen opened while it is up waits, and hiding it never removes that screen', async () => {
+    run(() => Dialogs.showLoader());
+    // As a tapped notification would, while the save is on its way.
+    let opened!: Promise<unknown>;
+    run(() => {
+      opened = router.push(AppRoutes.TermsConditionRoute());
+    });
+    expect(names()).toEqual(['LoginRoute', 'LoaderDialog']);
+    await act(() => Dialogs.hideLoader());
+    expect(names()).toEqual(['LoginRoute', 'TermsConditionRoute']);
+    // Back and Escape work again.
+    run(() => {
+      expect(router.maybePop()).toBe(true);
+    });
+    await expect(opened).resolves.toBeUndefined();
+  });
+
+  it('two loaders go by two hides, and a hide with none shown removes nothing', async () => {
+    run(() => Dialogs.showLoader());
+    run(() => Dialogs.showLoader());
+    expect(names()).toEqual(['LoginRoute', 'LoaderDialog', 'LoaderDialog']);
+    await act(() => Dialogs.hideLoader());
+    await act(() => Dialogs.hideLoader());
+    await act(() => Dialogs.hideLoader());
+    expect(names()).toEqual(['LoginRoute']);
+  });
+
+  it('a new stack drops what waited, and the old loader is forgotten', async () => {
+    run(() => Dialogs.showLoader());
+    let waiting!: Promise<unknown>;
+    run(() => {
+      waiting = router.push(AppRoutes.TermsConditionRoute());
+    });
+    run(() => router.replaceAll([AppRoutes.LoginRoute()]));
+    await expect(waiting).resolves.toBeUndefined();
+    run(() => {
+      void router.push(AppRoutes.TermsConditionRoute());
+    });
+    await act(() => Dialogs.hideLoader());
+    expect(names()).toEqual(['LoginRoute', 'TermsConditionRoute']);
+  });
+
+  it('the error dialog shows each line of a refusal of several fields on its own line', () => {
+    run(() => Dialogs.showError('برند خودرو الزامی است\nنوع خودرو الزامی است\n'));
+    const text = [...screen.getByRole('dialog').querySelectorAll('p, span, div')].find((e) =>
+      e.textContent?.startsWith('برند'),
+    ) as HTMLElement;
+    expect(text.textContent).toBe('برند خودرو الزامی است\nنوع خودرو الزامی است');
+    expect(getComputedStyle(text).whiteSpace).toBe('pre-line');
+  });
+});

@@ -10,6 +10,7 @@ export const loaderDialogRoute = (): DialogRoute<never> => ({
   kind: 'dialog',
   name: 'LoaderDialog',
   blocksBack: true,
+  holdsNavigation: true,
   build: () => <LoaderDialog />,
 });
 
@@ -19,28 +20,41 @@ export const errorDialogRoute = (message: string): DialogRoute<never> => ({
   build: ({ close }) => <ErrorDialog message={message} onClose={() => close()} />,
 });
 
-export const successDialogRoute = (): DialogRoute<never> => ({
+export const successDialogRoute = (message?: string): DialogRoute<never> => ({
   kind: 'dialog',
   name: 'SuccessDialog',
-  build: ({ close }) => <SuccessDialog onClose={() => close()} />,
+  build: ({ close }) => <SuccessDialog message={message} onClose={() => close()} />,
 });
 
 /**
  * The loader, error and success dialogs, as routes on the app's one route stack. Each `show…`
  * returns at once; the dialog stays until it is closed.
  */
+/** The loaders shown and not yet hidden, latest last. */
+const loaders: string[] = [];
+
 export const Dialogs = {
   showLoader(): void {
-    void router().push(loaderDialogRoute());
+    const { key } = router().pushEntry(loaderDialogRoute());
+    if (key !== undefined) loaders.push(key);
   },
-  /** Removes the top route, whatever it is; callers use it while the loader is on top. */
+  /**
+   * Removes the latest loader still shown, by its own entry: whatever was opened over it stays.
+   * Resolves once it is gone and what waited for it has been opened.
+   */
   async hideLoader(): Promise<void> {
-    router().pop();
+    const stack = router().stack;
+    for (let key = loaders.pop(); key !== undefined; key = loaders.pop()) {
+      if (stack.some((entry) => entry.key === key)) {
+        router().remove(key);
+        return;
+      }
+    }
   },
   showError(message: string): void {
     void router().push(errorDialogRoute(message));
   },
-  showSuccess(): void {
-    void router().push(successDialogRoute());
+  showSuccess(message?: string): void {
+    void router().push(successDialogRoute(message));
   },
 } as const;

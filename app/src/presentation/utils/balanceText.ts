@@ -1,9 +1,7 @@
-import { realToText } from '../../domain/core/numberText';
 import type { UserModel } from '../../domain/user/UserModel';
-import { groupThousands } from './groupThousands';
+import { tomanText } from './tomanText';
 
-/** The balance as shown: grouped, or "-" when the driver, the wallet or the balance is missing. */
+/** The balance as shown: whole toman, grouped, or "-" when the driver, the wallet or the balance is missing. */
 export function balanceText(user: UserModel | undefined): string {
-  const balance = user?.wallet?.balance;
-  return `${balance === undefined ? '-' : groupThousands(realToText(balance))} تومان`;
+  return tomanText(user?.wallet?.balance);
 }

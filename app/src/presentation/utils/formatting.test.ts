@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { DateTime } from '../../domain/core/DateTime';
+import { groupAmountTyping, readAmount } from './amountInput';
 import { CardInputFormatter } from './CardInputFormatter';
 import { groupThousands } from './groupThousands';
 import { toJalaliDate } from './toJalaliDate';
+import { tomanText } from './tomanText';
 
 describe('groupThousands', () => {
   it.each([
@@ -57,5 +59,60 @@ describe('toJalaliDate', () => {
   it('uses the clock fields as they are, UTC or local', () => {
     expect(toJalaliDate(DateTime.parse('2024-03-20T09:05:00Z')!)).toBe(' 9:05 1403/01/01');
     expect(toJalaliDate(DateTime.parse('2024-03-20 23:30:00')!)).toBe(' 23:30 1403/01/01');
+  });
+});
+
+describe('readAmount', () => {
+  it.each([
+    ['5000000', 5_000_000],
+    ['5,000,000', 5_000_000],
+    ['۵٬۰۰۰٬۰۰۰', 5_000_000],
+    ['5 000 000', 5_000_000],
+    ['5\u00a0000\u202f000', 5_000_000],
+    [' ۷۵۰ ', 750],
+    ['0', 0],
+    ['', undefined],
+    ['   ', undefined],
+    ['50,00', undefined],
+    ['5,,000', undefined],
+    [',500', undefined],
+    ['500,', undefined],
+    ['12.5', undefined],
+    ['-500', undefined],
+    ['0x10', undefined],
+    ['5000 تومان', undefined],
+    ['99999999999999999999', undefined],
+  ])('%j → %j', (text, amount) => {
+    expect(readAmount(text)).toBe(amount);
+  });
+});
+
+describe('groupAmountTyping', () => {
+  it.each([
+    ['', ''],
+    ['5', '5'],
+    ['5000', '5,000'],
+    ['5,0000', '50,000'],
+    ['5 000 0', '50,000'],
+    ['۵٬۰۰۰۰', '۵۰,۰۰۰'],
+    ['1234567', '1,234,567'],
+    ['12a', '12a'],
+    ['12.5', '12.5'],
+  ])('%j → %j', (text, shown) => {
+    expect(groupAmountTyping(text)).toBe(shown);
+  });
+});
+
+describe('tomanText', () => {
+  it.each([
+    [2_750_000, '2,750,000 تومان'],
+    [2_750_000.0, '2,750,000 تومان'],
+    [1234.5, '1,235 تومان'],
+    [-0.2, '0 تومان'],
+    [-15000, '-15,000 تومان'],
+    [undefined, '- تومان'],
+    [Number.NaN, '- تومان'],
+  ])('%j → %j', (amount, text) => {
+    expect(tomanText(amount)).toBe(text);
   });
 });

@@ -82,6 +82,7 @@ import {
 import { TransactionsImp } from '../../infrastructure/transactions/TransactionsImp';
 import { UserApiService, UserApiServiceToken } from '../../infrastructure/user/api_service/UserApiService';
 import { UserDataImp } from '../../infrastructure/user/UserDataImp';
+import { driverTraces } from '../../platform/DriverTraces';
 import { BoxStoreToken } from '../../platform/storage/box/BoxStore';
 import { FirebaseModule, FirebaseModuleToken } from '../module/FirebaseModule';
 import { NotificationModule, NotificationModuleToken } from '../module/NotificationModule';
@@ -210,6 +211,8 @@ export async function configureInjection(registry: Registry = sharedRegistry): P
         takeImage: (presets) => registry.get(CommonFunctionToken).takeImage(presets),
         stopPush: () => registry.get(FirebaseModuleToken).stopPushStream(),
         forgetDriverData: () => registry.get(BoardFilterControllerToken).forget(),
+        clearDriverFiles: () => driverTraces.get().clear(),
+        claimDriverFiles: (driverId) => driverTraces.get().claim(driverId),
       }),
   );
   // 34

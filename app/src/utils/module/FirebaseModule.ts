@@ -1,4 +1,6 @@
+import { AuthControllerToken } from '../../application/auth/AuthController';
 import { UserRepositoryToken } from '../../domain/user/UserRepository';
+import type { PushMessage } from '../../platform/push/PushMessage';
 import type { PushMessaging } from '../../platform/push/PushMessaging';
 import { pushMessaging } from '../../platform/push/pushMessagingSource';
 import { registry, Token } from '../di/Registry';
@@ -15,6 +17,13 @@ const storedAccessToken = (): string | undefined =>
     ? registry.get(UserRepositoryToken).currentUser()?.token
     : undefined;
 
+// Messages about money: the balance shown may be stale after one.
+const WALLET_OBJECTS = new Set(['wallet', 'transaction']);
+
+/** Whether a push message is about the driver's wallet or its transactions. */
+export const isWalletMessage = (message: PushMessage): boolean =>
+  WALLET_OBJECTS.has((message.data?.objectType ?? '').toLowerCase());
+
 /** Push messaging: started once at launch; supplies the push token sent with the sign-in. */
 export class FirebaseModule {
   readonly #messaging: PushMessaging;
@@ -28,6 +37,12 @@ export class FirebaseModule {
     // The answer changes nothing: without permission notifications are simply not shown.
     await this.#messaging.requestPermission();
     this.#messaging.onForegroundMessage((message) => {
+      if (isWalletMessage(message) && registry.isRegistered(AuthControllerToken)) {
+        registry
+          .get(AuthControllerToken)
+          .refreshWallet()
+          .catch((error: unknown) => debugLog.error(error));
+      }
       registry
         .get(NotificationModuleToken)
         .showNotification(message.notification?.body, message.notification?.title)

@@ -21,6 +21,11 @@ export interface DialogRoute<R = unknown> {
   readonly build: (context: DialogContext<R>) => ReactNode;
   /** True refuses `maybePop` (the browser's and the phone's back button) while this dialog is on top. */
   readonly blocksBack?: boolean;
+  /**
+   * True holds every `push` and `replace` made while this dialog is on the stack until it has gone,
+   * so what it covers is still under it when it is removed.
+   */
+  readonly holdsNavigation?: boolean;
 }
 
 export type Route = PageRoute | DialogRoute<never>;
@@ -50,6 +55,7 @@ export class AppRouter {
   #stack: readonly RouteEntry[] = [];
   #listeners = new Set<Listener>();
   #nextKey = 1;
+  #held: { readonly go: () => void; readonly drop: () => void }[] = [];
 
   readonly #guards: Partial<Record<RouteName, RouteGuard>>;
 
@@ -69,28 +75,65 @@ export class AppRouter {
   }
 
   push<R = unknown>(route: PageRoute | DialogRoute<R>): Promise<R | undefined> {
-    return new Promise<R | undefined>((resolve) => {
-      if (!this.#allowed([route as Route])) return resolve(undefined);
-      this.#slots.push(this.#slot(route as Route, resolve as (r: unknown) => void));
-      this.#sync();
+    return this.pushEntry(route).done;
+  }
+
+  /** `push`, also telling the new entry's key at once (undefined while held or when refused). */
+  pushEntry<R = unknown>(
+    route: PageRoute | DialogRoute<R>,
+  ): {
+    readonly key: string | undefined;
+    readonly done: Promise<R | undefined>;
+  } {
+    let key: string | undefined;
+    const done = new Promise<R | undefined>((resolve) => {
+      this.#whenFree(route as Route, resolve, () => {
+        if (!this.#allowed([route as Route])) return resolve(undefined);
+        const slot = this.#slot(route as Route, resolve as (r: unknown) => void);
+        key = slot.entry.key;
+        this.#slots.push(slot);
+        this.#sync();
+      });
     });
+    return { key, done };
   }
 
   /** Replaces the top entry (or pushes when the stack is empty). */
   replace<R = unknown>(route: PageRoute | DialogRoute<R>): Promise<R | undefined> {
     return new Promise<R | undefined>((resolve) => {
-      if (!this.#allowed([route as Route])) return resolve(undefined);
-      const removed = this.#slots.pop();
-      this.#slots.push(this.#slot(route as Route, resolve as (r: unknown) => void));
-      this.#sync();
-      removed?.settle(undefined);
+      this.#whenFree(route as Route, resolve, () => {
+        if (!this.#allowed([route as Route])) return resolve(undefined);
+        const removed = this.#slots.pop();
+        this.#slots.push(this.#slot(route as Route, resolve as (r: unknown) => void));
+        this.#sync();
+        removed?.settle(undefined);
+      });
     });
+  }
+
+  /** Whether a dialog that holds navigation is on the stack. */
+  get holding(): boolean {
+    return this.#slots.some((slot) => slot.entry.kind === 'dialog' && slot.entry.holdsNavigation === true);
+  }
+
+  #whenFree(route: Route, resolve: (result: undefined) => void, go: () => void): void {
+    const holder = route.kind === 'dialog' && route.holdsNavigation === true;
+    if (holder || !this.holding) go();
+    else this.#held.push({ go, drop: () => resolve(undefined) });
+  }
+
+  /** A whole new stack: what waited to open over the old one is not opened. */
+  #dropHeld(): void {
+    const held = this.#held;
+    this.#held = [];
+    for (const h of held) h.drop();
   }
 
   /** Replaces the whole stack by these routes, bottom first. */
   replaceAll(routes: readonly Route[]): void {
     if (routes.length === 0) throw new Error('replaceAll needs at least one route');
     if (!this.#allowed(routes)) return;
+    this.#dropHeld();
     const removed = this.#slots;
     this.#slots = routes.map((route) => this.#slot(route, () => {}));
     this.#sync();
@@ -101,6 +144,7 @@ export class AppRouter {
   pushAndRemoveAll<R = unknown>(route: PageRoute | DialogRoute<R>): Promise<R | undefined> {
     return new Promise<R | undefined>((resolve) => {
       if (!this.#allowed([route as Route])) return resolve(undefined);
+      this.#dropHeld();
       const removed = this.#slots;
       this.#slots = [this.#slot(route as Route, resolve as (r: unknown) => void)];
       this.#sync();
@@ -171,6 +215,7 @@ export class AppRouter {
   #sync(): void {
     this.#stack = this.#slots.map((slot) => slot.entry);
     for (const listener of [...this.#listeners]) listener();
+    while (this.#held.length > 0 && !this.holding) this.#held.shift()?.go();
   }
 }
 

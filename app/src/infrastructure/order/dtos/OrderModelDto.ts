@@ -1,9 +1,11 @@
 import type { DateTime } from '../../../domain/core/DateTime';
+import { normalizeDigits, readDecimal } from '../../../domain/core/numberText';
 import type { DashboardModel } from '../../../domain/dashboard/DashboardModel';
 import { OrderStatus } from '../../../domain/dashboard/OrderStatus';
 import type { TripProductModel } from '../../../domain/dashboard/TripProductModel';
 import { byPosition } from '../../core/codec/byPosition';
 import { FieldKind } from '../../core/codec/FieldKind';
+import type { JsonValue } from '../../core/codec/JsonValue';
 import { recordCodec } from '../../core/codec/recordCodec';
 import { AddressDto } from '../../user/dtos/AddressDto';
 import { UserDto } from '../../user/dtos/UserDto';
@@ -37,6 +39,10 @@ export interface OrderModelDto {
   readonly carrier?: UserDto;
   /** The vendor, whose first address is where the trip starts. */
   readonly store?: StoreDto;
+  /** The loading point's contact; only the carrying driver is sent it. Kept as received, read when mapped. */
+  readonly senderPhone?: JsonValue;
+  /** The receiver's contact; only the carrying driver is sent it. */
+  readonly receiverPhone?: JsonValue;
 }
 
 const orderStatus = byPosition(OrderStatusDto, OrderStatus);
@@ -60,6 +66,9 @@ export const OrderModelDto = {
     user: ['user', UserDto],
     carrier: ['carrier', UserDto],
     store: ['vendor', StoreDto],
+    // A server without these, or with them in another shape, still gives the trip: just no call buttons.
+    senderPhone: ['sender_phone', FieldKind.anyJson],
+    receiverPhone: ['receiver_phone', FieldKind.anyJson],
   }),
 
   /** The trip: vendor's first address → delivery address, one product line per order line. Never fails. */
@@ -78,11 +87,22 @@ export const OrderModelDto = {
       endLongitude: destination?.longitude,
       tonnage: '',
       price: undefined,
+      carryFee: readDecimal(dto.carryFee),
       product: dto.cartItems && Object.freeze(dto.cartItems.map(tripProduct)),
       status: dto.status && orderStatus(dto.status),
+      senderPhone: dialable(dto.senderPhone),
+      receiverPhone: dialable(dto.receiverPhone),
     };
   },
 } as const;
+
+/** A number a phone can dial: digits in any script, an optional leading "+", separators dropped. */
+function dialable(value: JsonValue | undefined): string | undefined {
+  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value : undefined;
+  if (text === undefined) return undefined;
+  const number = normalizeDigits(text).replace(/[\s\-().\u200c\u200f\u200e]/g, '');
+  return /^\+?\d{3,15}$/.test(number) ? number : undefined;
+}
 
 // The line's own quantity counts, not the product's stock figure.
 function tripProduct(line: CartItemDto): TripProductModel {

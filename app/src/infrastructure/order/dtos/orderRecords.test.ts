@@ -33,8 +33,11 @@ describe('OrderModelDto.toDomain', () => {
       endLongitude: 51.338,
       tonnage: '',
       price: undefined,
+      carryFee: 300000,
       product: [{ id: 9001, title: 'برنج هاشمی', count: 3, unit: { id: 4, title: 'کیلوگرم' } }],
       status: 'pendingDriver',
+      senderPhone: undefined,
+      receiverPhone: undefined,
     });
   });
 
@@ -149,8 +152,30 @@ describe('OrderModelDto.toDomain', () => {
     expect(DashboardModel.toText(trip({ cart_items: [], vendor: null, address: null }))).toBe(
       'DashboardModel(id: 3301, startAddress: null, endAddress: null, startCity: null, endCity: null, ' +
         'startLatitude: null, startLongitude: null, endLatitude: null, endLongitude: null, tonnage: , ' +
-        'price: null, product: [], status: OrderStatus.pendingDriver)',
+        'price: null, carryFee: 300000.0, product: [], status: OrderStatus.pendingDriver, senderPhone: null, ' +
+        'receiverPhone: null)',
     );
+  });
+});
+
+describe("the contacts' phones", () => {
+  it.each<[string, unknown, string | undefined]>([
+    ['a mobile number', '09134000001', '09134000001'],
+    ['Persian digits and spaces', '۰۹۱۲ ۰۰۰ ۰۰۰۳', '09120000003'],
+    ['an international form with dashes', '+98-912-000-0003', '+989120000003'],
+    ['a JSON number', 2188776655, '2188776655'],
+    ['a text that is no number', 'ندارد', undefined],
+    ['an object', { number: '0912' }, undefined],
+    ['an empty text', '', undefined],
+  ])('%s reads as %s, and never fails the trip', (_, phone, dialled) => {
+    const t = trip({ sender_phone: phone, receiver_phone: phone });
+    expect(t.senderPhone).toBe(dialled);
+    expect(t.receiverPhone).toBe(dialled);
+    expect(t.id).toBe(3301);
+  });
+
+  it('a server that sends none gives none', () => {
+    expect(trip()).toMatchObject({ senderPhone: undefined, receiverPhone: undefined });
   });
 });
 

@@ -7,16 +7,25 @@ import { recordCodec } from '../../core/codec/recordCodec';
 export interface WalletDto {
   readonly id?: number;
   readonly balance?: string;
+  readonly held?: string;
+  readonly pending?: string;
 }
 
 export const WalletDto = {
   ...recordCodec<WalletDto>('WalletDto', {
     id: ['id', FieldKind.integer],
     balance: ['balance', FieldKind.text],
+    held: ['held', FieldKind.text],
+    pending: ['pending', FieldKind.text],
   }),
 
   /** A balance that is not a number becomes absent rather than failing. */
   toDomain(dto: WalletDto): WalletModel {
-    return { id: dto.id, balance: readDecimal(dto.balance) };
+    return {
+      id: dto.id,
+      balance: readDecimal(dto.balance),
+      held: readDecimal(dto.held),
+      pending: readDecimal(dto.pending),
+    };
   },
 } as const;

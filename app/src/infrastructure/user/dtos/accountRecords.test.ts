@@ -46,7 +46,7 @@ describe('UserDto.toDomain', () => {
       status: 'active',
       token: '',
       refreshToken: '',
-      wallet: { id: 90, balance: 1250000.5 },
+      wallet: { id: 90, balance: 1250000.5, held: 0, pending: 0 },
       inviteCode: 'ALI501',
       secretary: false,
       address: [
@@ -258,6 +258,20 @@ describe('wallet, city and initial data', () => {
     [null, undefined],
   ])('wallet balance %j maps to %j', (balance, expected) => {
     expect(WalletDto.toDomain(WalletDto.fromJson({ id: 1, balance })).balance).toBe(expected);
+  });
+
+  it('reads what withdrawals hold and what fees wait, absent from a server that does not say', () => {
+    expect(
+      WalletDto.toDomain(
+        WalletDto.fromJson({ id: 1, balance: '9000000', held: '4000000', pending: '2750000' }),
+      ),
+    ).toEqual({ id: 1, balance: 9_000_000, held: 4_000_000, pending: 2_750_000 });
+    expect(WalletDto.toDomain(WalletDto.fromJson({ id: 1, balance: '5' }))).toEqual({
+      id: 1,
+      balance: 5,
+      held: undefined,
+      pending: undefined,
+    });
   });
 
   it('maps a city with and without its province', () => {

@@ -33,8 +33,12 @@ export function MessageDialog({ message, borderColor, icon, onClose }: MessageDi
           <Typography variant="bodyLarge">{APP_TITLE}</Typography>
         </div>
         <span style={{ height: h(10) }} />
-        <Typography variant="bodyMedium" sx={{ width: '100%', overflowWrap: 'anywhere' }}>
-          {message}
+        {/* A refusal of several fields comes one field a line. */}
+        <Typography
+          variant="bodyMedium"
+          sx={{ width: '100%', overflowWrap: 'anywhere', whiteSpace: 'pre-line' }}
+        >
+          {message.trim()}
         </Typography>
         <span style={{ height: h(10) }} />
         <div style={{ display: 'flex', justifyContent: 'flex-end' }}>

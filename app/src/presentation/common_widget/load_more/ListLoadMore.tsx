@@ -19,7 +19,8 @@ const FOOTER_KEY = '__load_more_footer__';
 
 /**
  * A list with a footer that asks for the next page once it is built and stays idle for a frame,
- * and retries a failed page on a tap. The status survives rebuilds with new list data.
+ * and retries a failed page on a tap. The status survives rebuilds with new list data. A column of
+ * children builds its footer at once, so there the footer asks only while it is near the view.
  */
 export function ListLoadMore({ listView, loadNextPage, finished }: ListLoadMoreProps) {
   const status = useRef<LoadMoreStatus>('idle');
@@ -34,6 +35,11 @@ export function ListLoadMore({ listView, loadNextPage, finished }: ListLoadMoreP
       mounted.current = false;
     };
   }, []);
+
+  const nearGated = listView.kind === 'children';
+  const scrollRoot = listView.kind === 'children' ? listView.scrollRoot : undefined;
+  const footerBox = useRef<HTMLDivElement>(null);
+  const near = useRef(!nearGated);
 
   const loadMore = useCallback(async () => {
     status.current = 'loading';
@@ -51,8 +57,27 @@ export function ListLoadMore({ listView, loadNextPage, finished }: ListLoadMoreP
   }, []);
 
   const onBuildNotify = useCallback(() => {
-    if (mounted.current && status.current === 'idle') void loadMore();
+    if (mounted.current && status.current === 'idle' && near.current) void loadMore();
   }, [loadMore]);
+
+  useEffect(() => {
+    const target = footerBox.current;
+    if (!nearGated || !target) return;
+    if (typeof IntersectionObserver === 'undefined') {
+      near.current = true;
+      return;
+    }
+    const observer = new IntersectionObserver(
+      (entries) => {
+        near.current = entries[entries.length - 1].isIntersecting;
+        if (near.current && mounted.current && status.current === 'idle') void loadMore();
+      },
+      // A screen's height beyond the visible part, below and above.
+      { root: scrollRoot ?? null, rootMargin: '100% 0px' },
+    );
+    observer.observe(target);
+    return () => observer.disconnect();
+  }, [nearGated, scrollRoot, loadMore]);
 
   const onRetryNotify = useCallback(() => {
     if (mounted.current) void loadMore();
@@ -83,7 +108,7 @@ export function ListLoadMore({ listView, loadNextPage, finished }: ListLoadMoreP
         style={{ display: 'flex', flexDirection: 'column', ...listView.style }}
       >
         {listView.children}
-        {footer()}
+        <div ref={footerBox}>{footer()}</div>
       </div>
     );
   }

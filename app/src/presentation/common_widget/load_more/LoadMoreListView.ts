@@ -24,4 +24,9 @@ export type LoadMoreListView =
       readonly children: readonly ReactNode[];
       readonly style?: CSSProperties;
       readonly className?: string;
+      /**
+       * The element the page scrolls in (absent: the window). The next page is asked for only while
+       * the footer is within one of its heights of view, so a slow link carries no page unseen.
+       */
+      readonly scrollRoot?: Element | null;
     };

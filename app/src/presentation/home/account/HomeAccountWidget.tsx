@@ -2,7 +2,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { Fragment } from 'react';
+import { Fragment, useEffect } from 'react';
 import { AuthControllerToken } from '../../../application/auth/AuthController';
 import { HomeControllerToken } from '../../../application/home/HomeController';
 import { HomeNavigationEnum } from '../../../application/home/HomeNavigationEnum';
@@ -77,6 +77,10 @@ export function HomeAccountWidget() {
   const home = useProvided(HomeControllerToken);
   const { currentUser, initial } = useControllerState(auth);
   const { w, h, sp } = useScreenUtil();
+  // The balance changes on the server (a confirmed delivery, a payout) while the app runs.
+  useEffect(() => {
+    void auth.refreshWallet();
+  }, [auth]);
 
   const changePicture = () =>
     void auth.changeUserProfileImage(

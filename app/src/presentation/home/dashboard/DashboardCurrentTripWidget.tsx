@@ -7,13 +7,16 @@ import { useProvided } from '../../core/ControllerScope';
 import { useControllerState } from '../../core/useController';
 import { FailureError } from '../../general_component/FailureError';
 import { useScreenUtil } from '../../utils/ScreenUtil';
+import { tomanText } from '../../utils/tomanText';
 import { DashboardRouteLines } from './DashboardRouteLines';
 import { DashboardTripDetails } from './DashboardTripDetails';
+import { TripContactLinks } from './TripContactLinks';
 import { deliveryAction } from './tripActions';
 import { tripStatusChip } from './tripStatusChip';
 import { useAfterFirstFrame } from './useAfterFirstFrame';
 
 export const DELIVERY_TEXT = 'تحویل و تخلیه بار';
+export const AWAITING_CONFIRMATION_TEXT = 'در انتظار تایید تحویل';
 
 function StatusChip({ trip }: { trip: DashboardModel }) {
   const { w, h } = useScreenUtil();
@@ -87,12 +90,22 @@ export function DashboardCurrentTripWidget() {
         <Typography variant="bodySmall" sx={{ fontWeight: 700 }}>
           قیمت پیشنهادی شما
         </Typography>
-        <Typography variant="bodySmall" sx={{ fontWeight: 700 }}>
-          0
+        <Typography variant="bodySmall" sx={{ fontWeight: 700 }} data-testid="current-trip-fee">
+          {tomanText(trip.carryFee)}
         </Typography>
       </div>
+      <TripContactLinks trip={trip} />
       {trip.status === 'sending' ? (
         <CustomButton.fill title={DELIVERY_TEXT} onPressed={deliveryAction(controller, trip)} fullWidth />
+      ) : null}
+      {trip.status === 'delivered' ? (
+        <Typography
+          variant="bodySmall"
+          data-testid="awaiting-confirmation"
+          sx={{ fontWeight: 700, color: '#B7860B', textAlign: 'center' }}
+        >
+          {AWAITING_CONFIRMATION_TEXT}
+        </Typography>
       ) : null}
     </section>
   );

@@ -7,6 +7,7 @@ import { CustomButton } from '../../common_widget/CustomButton';
 import { useProvided } from '../../core/ControllerScope';
 import { AppTheme } from '../../utils/AppTheme';
 import { useScreenUtil } from '../../utils/ScreenUtil';
+import { tomanText } from '../../utils/tomanText';
 import { HomeIcons } from '../HomeIcons';
 import { DashboardRouteLines } from './DashboardRouteLines';
 import { OFFER_TITLE } from './DashboardSetPriceDialog';
@@ -14,6 +15,7 @@ import { DashboardTripDetails } from './DashboardTripDetails';
 import { offerAction } from './tripActions';
 
 export const FOLD_MS = 150;
+export const CARRY_FEE_TEXT = 'هزینه حمل';
 
 /** A suggested trip: starts unfolded; its header folds the map and products away in 150 ms. */
 export const DashboardListTileWidget = memo(function DashboardListTileWidget({
@@ -74,6 +76,16 @@ export const DashboardListTileWidget = memo(function DashboardListTileWidget({
           <DashboardTripDetails trip={trip} />
         </div>
       </div>
+      {trip.carryFee !== undefined ? (
+        <div style={{ display: 'flex', justifyContent: 'space-between', gap: w(8) }}>
+          <Typography variant="bodySmall" sx={{ fontWeight: 700 }}>
+            {CARRY_FEE_TEXT}
+          </Typography>
+          <Typography variant="bodySmall" sx={{ fontWeight: 700 }} data-testid="trip-fee">
+            {tomanText(trip.carryFee)}
+          </Typography>
+        </div>
+      ) : null}
       <CustomButton.fill title={OFFER_TITLE} onPressed={offerAction(controller, trip)} fullWidth />
     </article>
   );

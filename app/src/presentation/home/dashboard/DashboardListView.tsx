@@ -1,4 +1,5 @@
 import Typography from '@mui/material/Typography';
+import { useContext } from 'react';
 import { DashboardControllerToken } from '../../../application/dashboard/DashboardController';
 import { BoardFilter } from '../../../domain/board_filter/BoardFilter';
 import { AuthException } from '../../../domain/core/AuthException';
@@ -9,6 +10,7 @@ import { useProvided } from '../../core/ControllerScope';
 import { useControllerState } from '../../core/useController';
 import { FailureError } from '../../general_component/FailureError';
 import { ScreenUtil, useScreenUtil } from '../../utils/ScreenUtil';
+import { BoardScrollContext } from './BoardScrollContext';
 import { DashboardListTileWidget } from './DashboardListTileWidget';
 import { DashboardNoDataWidget } from './DashboardNoDataWidget';
 import { useAfterFirstFrame } from './useAfterFirstFrame';
@@ -20,6 +22,7 @@ export function DashboardListView() {
   const controller = useProvided(DashboardControllerToken);
   const state = useControllerState(controller);
   const { h } = useScreenUtil();
+  const scroller = useContext(BoardScrollContext);
   useAfterFirstFrame(() => void controller.getSuggestionTrip());
 
   const { otherTrips, otherTripsData, haveMoreData } = state;
@@ -46,6 +49,7 @@ export function DashboardListView() {
         <ListLoadMore
           listView={{
             kind: 'children',
+            scrollRoot: scroller,
             style: { gap: h(12) },
             children: otherTripsData.map((trip, i) => (
               // The list only grows at its end, so a position names a card for its whole life.

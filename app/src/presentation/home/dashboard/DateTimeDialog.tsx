@@ -1,10 +1,10 @@
-import { lazy, Suspense } from 'react';
 import type { DateTime } from '../../../domain/core/DateTime';
 import { registry } from '../../../utils/di/Registry';
 import { AppRouterToken } from '../../../utils/router/AppRouter';
+import { lazyPart } from '../../core/lazyPart';
 
 // The pickers and their calendar load on first use, not with the board.
-const DateTimePickers = lazy(() => import('./DateTimePickers').then((m) => ({ default: m.DateTimePickers })));
+const DateTimePickers = lazyPart(() => import('./DateTimePickers').then((m) => m.DateTimePickers));
 
 /** The Persian date picker, then the time picker; hands back a local date-time. */
 export const DateTimeDialog = {
@@ -18,11 +18,7 @@ export const DateTimeDialog = {
       .push<DateTime>({
         kind: 'dialog',
         name: 'DateTimeDialog',
-        build: ({ close }) => (
-          <Suspense fallback={null}>
-            <DateTimePickers onDone={(picked) => close(picked)} />
-          </Suspense>
-        ),
+        build: ({ close }) => <DateTimePickers onDone={(picked) => close(picked)} />,
       })
       .then((picked) => {
         if (picked !== undefined) onPicked(picked);

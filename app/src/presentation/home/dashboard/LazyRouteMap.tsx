@@ -1,8 +1,14 @@
-import { lazy, Suspense, useContext, useEffect, useRef, useState } from 'react';
+import { useContext, useEffect, useRef, useState } from 'react';
+import { lazyPart } from '../../core/lazyPart';
 import { BoardScrollContext } from './BoardScrollContext';
 import type { MapPoint } from './RouteMapWidget';
 
-const RouteMapWidget = lazy(() => import('./RouteMapWidget').then((m) => ({ default: m.RouteMapWidget })));
+// Without its code (offline before it was ever fetched) the map's box stays empty; it tries again
+// the next time the card comes near.
+const RouteMapWidget = lazyPart(
+  () => import('./RouteMapWidget').then((m) => m.RouteMapWidget),
+  () => null,
+);
 
 /** How far beyond the visible part of the board a map is kept alive, in pixels. */
 const NEAR_MARGIN_PX = 200;
@@ -46,11 +52,7 @@ export function LazyRouteMap({ points, height }: LazyRouteMapProps) {
         isolation: 'isolate',
       }}
     >
-      {near ? (
-        <Suspense fallback={null}>
-          <RouteMapWidget points={points} />
-        </Suspense>
-      ) : null}
+      {near ? <RouteMapWidget points={points} /> : null}
     </div>
   );
 }

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   DashboardController,
   DashboardControllerToken,
@@ -10,6 +10,11 @@ import { some } from '../../../domain/core/Option';
 import type { DashboardModel } from '../../../domain/dashboard/DashboardModel';
 import type { DashboardRepository } from '../../../domain/dashboard/DashboardRepository';
 import type { OrderStatus } from '../../../domain/dashboard/OrderStatus';
+import { registry } from '../../../utils/di/Registry';
+import { AppRouter, AppRouterToken } from '../../../utils/router/AppRouter';
+import { AppRouterView } from '../../../utils/router/AppRouterView';
+import { AppRoutes } from '../../../utils/router/AppRoutes';
+import { routeTable } from '../../../utils/router/routeTable';
 import { ProvideController } from '../../core/ControllerScope';
 import { NO_TRIPS_TEXT } from './DashboardNoDataWidget';
 import { HomeDashboardWidget } from './HomeDashboardWidget';
@@ -29,22 +34,41 @@ const kerman: DashboardModel = {
   endLongitude: 58.35,
 };
 
+let router: AppRouter;
+let delivered: number[];
+const routeNames = () => router.stack.map((e) => e.name);
+
 /** The board over a repository that answers at once: the active trip and the pages in turn. */
 function board(active: DashboardModel | undefined, pages: DashboardModel[][]) {
   const repository: DashboardRepository = {
     getSuggestionTrip: async () => some(right(pages.shift() ?? [])),
     getCurrentTrip: async () => some(right(active)),
     setTripPrice: async () => right(undefined),
-    iDelivered: async () => right(undefined),
+    iDelivered: async (id) => {
+      delivered.push(id);
+      return right(undefined);
+    },
   };
   render(
-    <ProvideController token={DashboardControllerToken} create={() => new DashboardController(repository)}>
-      <HomeDashboardWidget />
-    </ProvideController>,
+    <>
+      <ProvideController token={DashboardControllerToken} create={() => new DashboardController(repository)}>
+        <HomeDashboardWidget />
+      </ProvideController>
+      <AppRouterView router={router} table={{ ...routeTable, LoginRoute: { screen: () => null } }} />
+    </>,
   );
 }
 
-afterEach(cleanup);
+beforeEach(() => {
+  registry.reset();
+  router = new AppRouter([AppRoutes.LoginRoute()]);
+  registry.registerFactory(AppRouterToken, () => router);
+  delivered = [];
+});
+afterEach(() => {
+  cleanup();
+  registry.reset();
+});
 
 describe('the active-trip card', () => {
   it.each<[OrderStatus | undefined, string, string]>([
@@ -64,19 +88,74 @@ describe('the active-trip card', () => {
   });
 
   it.each([
-    { status: 'sending' as const, button: 1 },
-    { status: 'delivered' as const, button: 0 },
-    { status: 'committed' as const, button: 0 },
+    { status: 'sending' as const, button: 1, waiting: 0 },
+    { status: 'delivered' as const, button: 0, waiting: 1 },
+    { status: 'committed' as const, button: 0, waiting: 0 },
   ])(
-    'with $status: the chip, "0" as the offered price, and the delivery button only while sending',
-    async ({ status, button }) => {
-      board({ ...kerman, status }, [[]]);
+    "with $status: the chip, the trip's fee as the offered price, the delivery button only while sending",
+    async ({ status, button, waiting }) => {
+      board({ ...kerman, status, carryFee: 9_000_000 }, [[]]);
       const card = await screen.findByTestId('current-trip');
       expect(within(card).getByTestId('trip-status').textContent).toBe(tripStatusChip(status).label);
-      expect(within(card).getByText('قیمت پیشنهادی شما').nextSibling?.textContent).toBe('0');
+      expect(within(card).getByText('قیمت پیشنهادی شما').nextSibling?.textContent).toBe('9,000,000 تومان');
       expect(within(card).queryAllByRole('button', { name: 'تحویل و تخلیه بار' })).toHaveLength(button);
+      expect(within(card).queryAllByText('در انتظار تایید تحویل')).toHaveLength(waiting);
     },
   );
+
+  it("a suggested card shows the trip's own fee where the order carries one", async () => {
+    board(undefined, [
+      [
+        { ...kerman, carryFee: 2_750_000 },
+        { ...kerman, id: 8 },
+      ],
+    ]);
+    const cards = await screen.findAllByTestId('trip-card');
+    expect(within(cards[0]).getByText('هزینه حمل').nextSibling?.textContent).toBe('2,750,000 تومان');
+    expect(within(cards[1]).queryByText('هزینه حمل')).toBeNull();
+  });
+});
+
+describe('calling either end', () => {
+  const phones = { senderPhone: '09134000001', receiverPhone: '+989120000003' };
+
+  it('the active trip links each phone it carries to the dialler; a trip without phones shows no link', async () => {
+    board({ ...kerman, status: 'sending', ...phones }, [[{ ...kerman, id: 8, ...phones }]]);
+    const card = await screen.findByTestId('current-trip');
+    expect(within(card).getByRole('link', { name: 'تماس با فرستنده' }).getAttribute('href')).toBe(
+      'tel:09134000001',
+    );
+    expect(within(card).getByRole('link', { name: 'تماس با گیرنده' }).getAttribute('href')).toBe(
+      'tel:+989120000003',
+    );
+    // A suggested trip never offers a call, whatever it carries.
+    const suggested = await screen.findByTestId('trip-card');
+    expect(within(suggested).queryAllByRole('link')).toHaveLength(0);
+  });
+
+  it('only the phone that is there', async () => {
+    board({ ...kerman, status: 'sending', receiverPhone: '09120000003' }, [[]]);
+    const card = await screen.findByTestId('current-trip');
+    expect(within(card).queryByRole('link', { name: 'تماس با فرستنده' })).toBeNull();
+    expect(within(card).getByRole('link', { name: 'تماس با گیرنده' })).toBeTruthy();
+  });
+});
+
+describe('the delivery', () => {
+  it.each([
+    { answer: 'انصراف', sent: [] },
+    { answer: 'تحویل شد', sent: [7] },
+  ])('asks what is confirmed first; "$answer" sends $sent', async ({ answer, sent }) => {
+    board({ ...kerman, status: 'sending' }, [[]]);
+    const card = await screen.findByTestId('current-trip');
+    fireEvent.click(within(card).getByRole('button', { name: 'تحویل و تخلیه بار' }));
+    const question = await screen.findByRole('dialog', { name: 'پرنیکو' });
+    expect(question.textContent).toContain('آیا بار این سفر را در بم تحویل داده و تخلیه کرده‌اید؟');
+    expect(delivered).toEqual([]);
+    fireEvent.click(within(question).getByRole('button', { name: answer }));
+    await waitFor(() => expect(delivered).toEqual(sent));
+    await waitFor(() => expect(routeNames()).toEqual(['LoginRoute']));
+  });
 });
 
 describe('the suggested trips', () => {

@@ -24,9 +24,19 @@ interface FieldSpec {
   readonly label: string;
   readonly keyboard: 'text' | 'number';
   readonly maxLength?: number;
-  /** Digits typed on a Persian or Arabic keyboard are kept as the Latin digits they stand for. */
+  /**
+   * A number: digits typed on a Persian or Arabic keyboard are kept as the Latin digits they stand
+   * for, and the spaces and dashes it is printed with are dropped before its length is counted.
+   */
   readonly digits?: boolean;
 }
+
+// Spaces of any width, and the hyphen and dash marks a printed card or a copied shaba may carry.
+const PRINTED_SEPARATORS = /[\s\u00A0\u200C\u202F\-\u2010-\u2015\u2212]/g;
+
+/** A card or shaba number as typed or pasted, without the separators it was printed with. */
+export const numberWithoutSeparators = (text: string): string =>
+  normalizeDigits(text).replace(PRINTED_SEPARATORS, '');
 
 const fields: readonly FieldSpec[] = [
   { field: 'shabaNumber', label: 'شماره شبا', keyboard: 'number', digits: true },
@@ -96,6 +106,7 @@ export function BankInfoScreen({ args }: RouteScreenProps<'BankInfoRoute'>) {
               label={spec.label}
               keyboardType={spec.keyboard}
               maxLength={spec.maxLength}
+              normalize={spec.digits ? numberWithoutSeparators : undefined}
               initialValue={initial[spec.field] ?? ''}
               validators={[new RequiredValidator(REQUIRED_MESSAGE)]}
               onChanged={(text) => write(controller, spec, text, true)}

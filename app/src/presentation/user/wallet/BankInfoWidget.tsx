@@ -3,6 +3,7 @@ import Typography from '@mui/material/Typography';
 import type { BankAccountModel } from '../../../domain/bank/BankAccountModel';
 import { CustomBorderWidget } from '../../general_component/CustomBorderWidget';
 import { AppTheme } from '../../utils/AppTheme';
+import { bankStatusTitles } from './bankStatusTitles';
 
 const orDash = (text: string | undefined) => text ?? '-';
 
@@ -17,7 +18,7 @@ function Row({ label, value }: { readonly label: string; readonly value: string 
   );
 }
 
-/** One bank account as stored: its bank on the frame, the holder, card and shaba inside. */
+/** One bank account as stored: its bank and review state on the frame, the holder, card and shaba inside. */
 export function BankInfoWidget({
   data,
   onTap,
@@ -25,12 +26,25 @@ export function BankInfoWidget({
   readonly data: BankAccountModel;
   readonly onTap: () => void;
 }) {
+  const state = data.status && bankStatusTitles[data.status];
   return (
     <CustomBorderWidget
       title={
-        <Typography variant="bodyMedium" sx={{ fontWeight: 700, color: AppTheme.accent }}>
-          {orDash(data.bank)}
-        </Typography>
+        <span style={{ display: 'inline-flex', gap: 8, alignItems: 'baseline' }}>
+          <Typography variant="bodyMedium" sx={{ fontWeight: 700, color: AppTheme.accent }}>
+            {orDash(data.bank)}
+          </Typography>
+          {state ? (
+            <Typography
+              variant="bodySmall"
+              data-testid="bank-status"
+              data-status={data.status}
+              sx={{ fontWeight: 700, color: state.color }}
+            >
+              {state.text}
+            </Typography>
+          ) : null}
+        </span>
       }
     >
       <ButtonBase

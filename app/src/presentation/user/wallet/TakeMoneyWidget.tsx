@@ -1,9 +1,11 @@
 import Typography from '@mui/material/Typography';
 import type { WithdrawAccountModel } from '../../../domain/bank/WithdrawAccountModel';
 import type { WithdrawStatus } from '../../../domain/bank/WithdrawStatus';
+import { readDecimal } from '../../../domain/core/numberText';
 import { CustomBorderWidget } from '../../general_component/CustomBorderWidget';
 import { AppTheme } from '../../utils/AppTheme';
-import { groupThousands } from '../../utils/groupThousands';
+import { shownDateTime } from '../../utils/phoneClock';
+import { tomanText } from '../../utils/tomanText';
 
 export const withdrawStatusTitles: Record<WithdrawStatus, { readonly text: string; readonly color: string }> =
   {
@@ -12,7 +14,7 @@ export const withdrawStatusTitles: Record<WithdrawStatus, { readonly text: strin
     rejected: { text: 'رد شده', color: AppTheme.colorScheme.error },
   };
 
-/** One withdrawal request: its status on the frame and the amount asked for. */
+/** One withdrawal request: its status on the frame, the amount asked for and when it was asked. */
 export function TakeMoneyWidget({ data }: { readonly data: WithdrawAccountModel }) {
   const status = data.status && withdrawStatusTitles[data.status];
   return (
@@ -23,11 +25,19 @@ export function TakeMoneyWidget({ data }: { readonly data: WithdrawAccountModel 
         </Typography>
       }
     >
-      <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', padding: 16 }}>
-        <Typography variant="bodyMedium">مقدار دریافتی</Typography>
-        <Typography variant="bodyMedium" sx={{ fontWeight: 700 }}>
-          {`${data.amount === undefined ? '-' : groupThousands(data.amount)} تومان`}
-        </Typography>
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 6, padding: 16 }}>
+        <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
+          <Typography variant="bodyMedium">مقدار دریافتی</Typography>
+          <Typography variant="bodyMedium" sx={{ fontWeight: 700 }}>
+            {tomanText(readDecimal(data.amount))}
+          </Typography>
+        </div>
+        <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
+          <Typography variant="bodySmall">زمان درخواست</Typography>
+          <Typography variant="bodySmall" data-testid="withdraw-date" sx={{ color: '#757575' }}>
+            {shownDateTime(data.date)}
+          </Typography>
+        </div>
       </div>
     </CustomBorderWidget>
   );

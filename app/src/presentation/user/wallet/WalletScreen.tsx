@@ -4,10 +4,13 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { BankControllerToken } from '../../../application/bank/BankController';
 import { TransactionControllerToken } from '../../../application/transaction/TransactionController';
+import { WalletModel } from '../../../domain/user/WalletModel';
 import type { RouteScreenProps } from '../../../utils/router/routeTable';
-import { useProvided } from '../../core/ControllerScope';
+import { useOptionalProvided, useProvided } from '../../core/ControllerScope';
+import { signedInDriverToken } from '../../home/signedInDriverToken';
 import { AppTheme } from '../../utils/AppTheme';
 import { balanceText } from '../../utils/balanceText';
+import { tomanText } from '../../utils/tomanText';
 import { BankInfoList } from './BankInfoList';
 import { RequestTakeMoneyScreen } from './RequestTakeMoneyScreen';
 import { useSignedInDriver } from './useSignedInDriver';
@@ -20,25 +23,60 @@ const tabs = [
   { label: 'اطلاعات بانکی', icon: 'assets/svg/card.svg' },
 ] as const;
 
+export const WALLET_TEXTS = {
+  balance: 'اعتبار کیف پول شما',
+  held: 'در انتظار برداشت',
+  free: 'قابل برداشت',
+  pending: 'در انتظار تایید تحویل',
+} as const;
+
+function Figure({
+  label,
+  value,
+  id,
+  strong,
+}: {
+  label: string;
+  value: string;
+  id: string;
+  strong?: boolean;
+}) {
+  return (
+    <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 8 }}>
+      <Typography variant={strong ? 'bodyMedium' : 'bodySmall'}>{label}</Typography>
+      <Typography variant={strong ? 'bodyMedium' : 'bodySmall'} data-testid={id} sx={{ fontWeight: 700 }}>
+        {value}
+      </Typography>
+    </div>
+  );
+}
+
+/** The balance, what pending withdrawals hold of it and what is free; fees still waiting, when any. */
 function BalanceBox() {
   const driver = useSignedInDriver();
+  const wallet = driver?.wallet;
   return (
     <div
       style={{
         margin: '8px 16px',
-        padding: '14px 16px',
+        padding: '12px 16px',
         border: `1px solid ${AppTheme.black4}`,
         borderRadius: 8,
         display: 'flex',
-        justifyContent: 'space-between',
-        alignItems: 'center',
-        gap: 8,
+        flexDirection: 'column',
+        gap: 6,
       }}
     >
-      <Typography variant="bodyMedium">اعتبار کیف پول شما</Typography>
-      <Typography variant="bodyMedium" data-testid="wallet-balance" sx={{ fontWeight: 700 }}>
-        {balanceText(driver)}
-      </Typography>
+      <Figure label={WALLET_TEXTS.balance} value={balanceText(driver)} id="wallet-balance" strong />
+      {wallet?.held !== undefined ? (
+        <>
+          <Figure label={WALLET_TEXTS.held} value={tomanText(wallet.held)} id="wallet-held" />
+          <Figure label={WALLET_TEXTS.free} value={tomanText(WalletModel.free(wallet))} id="wallet-free" />
+        </>
+      ) : null}
+      {(wallet?.pending ?? 0) > 0 ? (
+        <Figure label={WALLET_TEXTS.pending} value={tomanText(wallet?.pending)} id="wallet-pending" />
+      ) : null}
     </div>
   );
 }
@@ -104,6 +142,7 @@ export function WalletScreen({ args }: RouteScreenProps<'WalletRoute'>) {
   const bank = useProvided(BankControllerToken);
   const transaction = useProvided(TransactionControllerToken);
   const [index, setIndex] = useState(() => Math.min(Math.max(args.initialTabIndex, 0), tabs.length - 1));
+  const account = useOptionalProvided(signedInDriverToken);
   const started = useRef(false);
 
   useEffect(() => {
@@ -111,7 +150,8 @@ export function WalletScreen({ args }: RouteScreenProps<'WalletRoute'>) {
     started.current = true;
     void bank.getBankAccounts();
     void transaction.getWithdraw();
-  }, [bank, transaction]);
+    void account?.refreshWallet?.();
+  }, [bank, transaction, account]);
 
   return (
     // A fixed frame: the keyboard covers the lists rather than squeezing them.

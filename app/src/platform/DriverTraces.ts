@@ -1,0 +1,25 @@
+import { WebDriverTraces } from './WebDriverTraces';
+
+/** What one driver leaves on the phone besides the session: downloaded pictures and picked files. */
+export interface DriverTraces {
+  /** Removes them all. */
+  clear(): Promise<void>;
+  /**
+   * Marks them as this driver's; when they were another's (or nobody's known), they are removed
+   * first.
+   */
+  claim(driverId: number): Promise<void>;
+}
+
+let current: DriverTraces | undefined;
+
+/** The store in use: the browser's caches and private files by default, swapped by tests through `set`. */
+export const driverTraces = {
+  get(): DriverTraces {
+    current ??= new WebDriverTraces();
+    return current;
+  },
+  set(traces: DriverTraces | undefined): void {
+    current = traces;
+  },
+};
