@@ -1,4 +1,6 @@
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+import { format } from 'date-fns-jalali';
+import { faIR } from 'date-fns-jalali/locale';
 import { completeDriver, type Driver, openHome, operator, signInDriver } from './support/board';
 import { freshPhone } from './support/signin';
 
@@ -34,7 +36,7 @@ async function serverBoard(request: APIRequestContext, driver: Driver, query: st
 async function choose(page: Page, label: string, option: string) {
   await page.getByRole('combobox', { name: label }).click();
   await page.getByRole('option', { name: option, exact: true }).click();
-  await expect(page.getByRole('listbox')).toHaveCount(0);
+  await expect(page.locator('.MuiPopover-root')).toHaveCount(0);
 }
 
 /** The kept filter's box file as text, so the test waits for the write before starting the app again. */
@@ -166,4 +168,25 @@ test('an empty filtered board names the filter to loosen, and its button removes
   await empty.getByRole('button', { name: 'برداشتن فیلتر کمترین کرایه' }).click();
   await expect(chips(page)).toHaveText(['مبدأ: یزد']);
   await expect(cards(page).first()).toBeVisible();
+});
+
+test('a loading day is chosen on the Persian picker and shows as a Jalali chip', async ({
+  page,
+  request,
+}) => {
+  const driver = await signInDriver(request, freshPhone());
+  await openHome(page, driver);
+  await page.getByRole('button', { name: 'فیلتر و ترتیب' }).click();
+  await page.getByLabel('بارگیری از').click();
+  const picker = page.getByRole('dialog').filter({ has: page.getByRole('grid') });
+  await expect(picker).toBeVisible();
+  await expect(page.locator('.MuiDialog-container').last()).toHaveCSS('opacity', '1');
+  await shot(page, 'day-picker');
+  await picker.getByRole('button', { name: 'تایید' }).click();
+  const today = format(new Date(), 'd MMMM', { locale: faIR });
+  await expect(page.getByLabel('بارگیری از')).toHaveValue(today);
+  const asked = page.waitForRequest((r) => new URL(r.url()).searchParams.has('loading_from'));
+  await page.getByRole('button', { name: 'نمایش سفرها' }).click();
+  expect(new URL((await asked).url()).searchParams.get('loading_from')).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+  await expect(chips(page)).toHaveText([`بارگیری از ${today}`]);
 });

@@ -102,7 +102,10 @@ export function BoardFilterSheet({ onClose }: { readonly onClose: () => void }) 
           label={fieldLabels[pk]}
           value={form[pk]}
           onChange={(e) => set(pk)(e.target.value)}
-          slotProps={{ select: { MenuProps: { slotProps: { paper: { sx: { maxHeight: 320 } } } } } }}
+          slotProps={{
+            inputLabel: { shrink: true },
+            select: { displayEmpty: true, MenuProps: { slotProps: { paper: { sx: { maxHeight: 320 } } } } },
+          }}
         >
           <MenuItem value="">{ANY_PROVINCE_TEXT}</MenuItem>
           {provinces.map((p) => (
@@ -119,6 +122,7 @@ export function BoardFilterSheet({ onClose }: { readonly onClose: () => void }) 
           value={form[ck]}
           disabled={form[pk] === ''}
           onChange={(e) => set(ck)(e.target.value)}
+          slotProps={{ inputLabel: { shrink: true }, select: { displayEmpty: true } }}
         >
           <MenuItem value="">{ANY_CITY_TEXT}</MenuItem>
           {cities.map((c) => (
@@ -191,6 +195,7 @@ export function BoardFilterSheet({ onClose }: { readonly onClose: () => void }) 
           label={fieldLabels.vehicleType}
           value={form.vehicleType}
           onChange={(e) => set('vehicleType')(e.target.value)}
+          slotProps={{ inputLabel: { shrink: true }, select: { displayEmpty: true } }}
         >
           <MenuItem value="">{ANY_VEHICLE_TEXT}</MenuItem>
           {choices.vehicleTypes.map((t) => (
@@ -242,6 +247,7 @@ export function BoardFilterSheet({ onClose }: { readonly onClose: () => void }) 
           </Button>
           <Button
             variant="outlined"
+            sx={{ whiteSpace: 'nowrap', flexShrink: 0 }}
             onClick={() => {
               setForm(formOf({}, undefined));
               setErrors({});

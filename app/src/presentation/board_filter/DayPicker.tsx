@@ -2,9 +2,13 @@ import { AdapterDateFnsJalali } from '@mui/x-date-pickers/AdapterDateFnsJalali';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { faIR } from '@mui/x-date-pickers/locales';
 import { MobileDatePicker } from '@mui/x-date-pickers/MobileDatePicker';
+import { format } from 'date-fns-jalali';
+import { faIR as jalaliFaIR } from 'date-fns-jalali/locale';
 
 const localeText = faIR.components.MuiLocalizationProvider.defaultProps.localeText;
 const NoField = () => null;
+// The column heads as letters (ش ی د س چ پ ج); the picker's own would be "۱ش", "۲ش", … cut to bare digits.
+const weekdayLetter = (day: Date): string => format(day, 'EEEEE', { locale: jalaliFaIR });
 const pad = (n: number) => String(n).padStart(2, '0');
 /** The calendar day the picker chose, as "YYYY-MM-DD" of the Gregorian calendar. */
 const isoDayOf = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
@@ -28,6 +32,7 @@ export function DayPicker({ day, onChange, onClose }: DayPickerProps) {
         open
         defaultValue={day === '' ? new Date() : dateOf(day)}
         disablePast
+        dayOfWeekFormatter={weekdayLetter}
         slots={{ field: NoField }}
         slotProps={{ actionBar: { actions: ['clear', 'cancel', 'accept'] } }}
         onAccept={(value) => onChange(value === null ? '' : isoDayOf(value))}

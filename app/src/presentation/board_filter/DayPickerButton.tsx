@@ -1,5 +1,4 @@
-import Button from '@mui/material/Button';
-import FormHelperText from '@mui/material/FormHelperText';
+import TextField from '@mui/material/TextField';
 import { lazy, Suspense, useState } from 'react';
 import { fieldLabels, jalaliDayText } from './filterTexts';
 
@@ -19,26 +18,23 @@ export function DayPickerButton({ label, day, onChange, error }: DayPickerButton
   const [open, setOpen] = useState(false);
   return (
     <div style={{ flex: 1, minWidth: 0 }}>
-      <Button
-        variant="outlined"
+      <TextField
         fullWidth
-        color={error ? 'error' : 'inherit'}
+        size="small"
+        label={label}
+        value={day === '' ? '' : jalaliDayText(day)}
+        placeholder={fieldLabels.pickDay}
+        error={error !== undefined}
+        helperText={error}
         onClick={() => setOpen(true)}
-        sx={{
-          justifyContent: 'space-between',
-          gap: 1,
-          minHeight: 40,
-          borderRadius: 2,
-          borderColor: error ? undefined : 'rgba(0, 0, 0, 0.23)',
-          color: 'text.primary',
-          fontWeight: 400,
+        onKeyDown={(e) => {
+          if (e.key === 'Enter' || e.key === ' ') setOpen(true);
         }}
-        aria-label={`${label}: ${day === '' ? fieldLabels.pickDay : jalaliDayText(day)}`}
-      >
-        <span style={{ color: '#49454F', fontSize: 12 }}>{label}</span>
-        <span>{day === '' ? fieldLabels.pickDay : jalaliDayText(day)}</span>
-      </Button>
-      {error ? <FormHelperText error>{error}</FormHelperText> : null}
+        slotProps={{
+          inputLabel: { shrink: true },
+          htmlInput: { readOnly: true, style: { cursor: 'pointer' } },
+        }}
+      />
       {open ? (
         <Suspense fallback={null}>
           <DayPicker day={day} onChange={onChange} onClose={() => setOpen(false)} />
