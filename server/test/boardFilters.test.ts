@@ -235,6 +235,26 @@ describe('saved searches', () => {
     expect((await s.call('GET', '/api/client/saved-searches', { token: a.access })).json.data).toEqual([]);
   });
 
+  it('creates once for a repeated Idempotency-Key, and deletes once', async () => {
+    const a = await s.signIn('09123200005');
+    const send = (method: 'POST' | 'DELETE', url: string, key: string, payload?: object) =>
+      s.app.inject({
+        method,
+        url,
+        headers: { authorization: `Bearer ${a.access}`, 'idempotency-key': key },
+        ...(payload && { payload }),
+      });
+    const body = { name: 'کرمان', filter: { origin_province_id: provinceId('کرمان') } };
+    const first = await send('POST', '/api/client/saved-searches', 'k-1', body);
+    const again = await send('POST', '/api/client/saved-searches', 'k-1', body);
+    expect(again.body).toBe(first.body);
+    const list = (await s.call('GET', '/api/client/saved-searches', { token: a.access })).json.data;
+    expect(list).toHaveLength(1);
+    const gone = await send('DELETE', `/api/client/saved-searches/${list[0].id}`, 'k-2');
+    const goneAgain = await send('DELETE', `/api/client/saved-searches/${list[0].id}`, 'k-2');
+    expect([gone.statusCode, goneAgain.statusCode]).toEqual([200, 200]);
+  });
+
   it('keeps at most ten per driver', async () => {
     const a = await s.signIn('09123200003');
     const save = (n: number) =>

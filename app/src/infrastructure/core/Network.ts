@@ -66,7 +66,8 @@ export class Network {
   }
 
   async deleteData(path: string): Promise<AxiosResponse<unknown>> {
-    return (await this.#module.client()).delete(path);
+    const client = await this.#module.client();
+    return this.#once('DELETE', path, null, (headers) => client.delete(path, { headers }));
   }
 
   /** One file goes as the part "image"; any other count as one "images[]" part per file, in order. */
