@@ -94,6 +94,8 @@ test('filter by route, save it, an opened trip alerts once and opens the board w
   await expect(page.getByRole('status')).toHaveText('جستجو ذخیره شد');
   await expect(page.getByTestId('saved-search')).toHaveCount(1);
   await expect(page.getByTestId('saved-search')).toContainText('برگشت به ساری');
+  await page.getByRole('heading', { name: 'جستجوهای ذخیره‌شده' }).scrollIntoViewIfNeeded();
+  await shot(page, 'saved');
   await sheet(page).getByRole('button', { name: 'بستن' }).click();
   await expect(sheet(page)).toHaveCount(0);
   // The board goes back to plain, so that the alert is what brings the filter back.
@@ -189,4 +191,35 @@ test('a loading day is chosen on the Persian picker and shows as a Jalali chip',
   await page.getByRole('button', { name: 'نمایش سفرها' }).click();
   expect(new URL((await asked).url()).searchParams.get('loading_from')).toMatch(/^\d{4}-\d{2}-\d{2}$/);
   await expect(chips(page)).toHaveText([`بارگیری از ${today}`]);
+});
+
+test('a saved search is renamed, its alerts switched off, and deleted after a question', async ({
+  page,
+  request,
+}) => {
+  const driver = await signInDriver(request, freshPhone());
+  const made = await request.post('/api/client/saved-searches', {
+    headers: auth(driver),
+    data: { name: 'یزد', filter: { origin_city_id: 1, fee_min: 5000000 } },
+  });
+  expect(made.ok()).toBe(true);
+  const saved = async () =>
+    (await (await request.get('/api/client/saved-searches', { headers: auth(driver) })).json()).data;
+  await openHome(page, driver);
+  await page.getByRole('button', { name: 'فیلتر و ترتیب' }).click();
+  const row = page.getByTestId('saved-search');
+  await expect(row).toContainText('مبدأ: تبریز، کرایه از 5,000,000 تومان');
+  await row.getByRole('button', { name: 'تغییر نام' }).click();
+  await row.getByLabel('نام جستجو').fill('بار تبریز');
+  await row.getByRole('button', { name: 'ذخیره', exact: true }).click();
+  await expect(row).toContainText('بار تبریز');
+  await row.getByText('هشدار بار تازه').click();
+  await expect(row.getByRole('switch', { name: 'هشدار بار تازه' })).not.toBeChecked();
+  await expect.poll(async () => (await saved())[0]).toMatchObject({ name: 'بار تبریز', alerts: false });
+  await row.getByRole('button', { name: 'حذف' }).click();
+  const question = row.getByRole('alertdialog', { name: 'جستجوی «بار تبریز» حذف شود؟' });
+  await question.getByRole('button', { name: 'حذف' }).click();
+  await expect(row).toHaveCount(0);
+  await expect(page.getByText('هنوز جستجویی ذخیره نکرده‌اید.')).toBeVisible();
+  expect(await saved()).toEqual([]);
 });

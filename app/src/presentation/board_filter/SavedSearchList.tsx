@@ -17,6 +17,7 @@ import {
   CANCEL_TEXT,
   chipText,
   DELETE_TEXT,
+  deleteQuestion,
   NAME_REQUIRED_TEXT,
   NO_SAVED_SEARCHES_TEXT,
   RENAME_TEXT,
@@ -85,6 +86,8 @@ function SavedSearchRow({
 }) {
   const filters = registry.get(BoardFilterControllerToken);
   const [renaming, setRenaming] = useState(false);
+  // Deleting asks first, in the row itself: a dialog would open under the sheet.
+  const [asking, setAsking] = useState(false);
   const [name, setName] = useState(search.name);
   const summary = BoardFilter.parts(search.filter)
     .map((p) => chipText(p, search.filter))
@@ -154,11 +157,39 @@ function SavedSearchRow({
           <Button size="small" onClick={() => setRenaming(true)}>
             {RENAME_TEXT}
           </Button>
-          <Button size="small" color="error" onClick={() => void filters.deleteSaved(search.id, outcome)}>
+          <Button size="small" color="error" onClick={() => setAsking(true)}>
             {DELETE_TEXT}
           </Button>
         </span>
       </div>
+      {asking ? (
+        <div
+          role="alertdialog"
+          aria-label={deleteQuestion(search.name)}
+          style={{ display: 'flex', alignItems: 'center', gap: 8 }}
+        >
+          <span style={{ flex: 1, fontSize: 13 }}>{deleteQuestion(search.name)}</span>
+          <Button
+            size="small"
+            variant="contained"
+            color="error"
+            onClick={() =>
+              void filters.deleteSaved(search.id, {
+                ...outcome,
+                onError: (m) => {
+                  setAsking(false);
+                  onError(m);
+                },
+              })
+            }
+          >
+            {DELETE_TEXT}
+          </Button>
+          <Button size="small" onClick={() => setAsking(false)}>
+            {CANCEL_TEXT}
+          </Button>
+        </div>
+      ) : null}
     </li>
   );
 }

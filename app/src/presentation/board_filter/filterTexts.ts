@@ -23,6 +23,7 @@ export const CLOSE_TEXT = 'بستن';
 export const ALERTS_LABEL = 'هشدار بار تازه';
 export const RENAME_TEXT = 'تغییر نام';
 export const DELETE_TEXT = 'حذف';
+export const deleteQuestion = (name: string) => `جستجوی «${name}» حذف شود؟`;
 export const ANY_PROVINCE_TEXT = 'همه استان‌ها';
 export const ANY_CITY_TEXT = 'همه شهرهای استان';
 export const ANY_VEHICLE_TEXT = 'همه خودروها';
