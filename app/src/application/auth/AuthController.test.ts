@@ -294,7 +294,7 @@ describe('AuthController launch decision', () => {
     expect(taken).toEqual(['home']);
   });
 
-  it('starts loading, and a failed initial load is kept as the failure with no route and no profile request', async () => {
+  it('starts loading, and a failed initial load is kept as the failure with no route, the profile unused', async () => {
     const repo = new FakeAuth();
     repo.initialData = left(AuthException.noNetwork);
     const controller = new AuthController(repo, new FakeUsers(signedIn), services());
@@ -303,7 +303,8 @@ describe('AuthController launch decision', () => {
     const { r, taken } = routes();
     await controller.getUserData(r);
     expect(taken).toEqual([]);
-    expect(repo.calls).toEqual(['initial']);
+    // With the city stored the profile was asked beside the initial data; its answer is not used.
+    expect(repo.calls).toEqual(['profile', 'initial']);
     expect(seen).toEqual([
       [none, none],
       [some(left(AuthException.noNetwork)), none],
@@ -366,6 +367,25 @@ describe('AuthController launch decision', () => {
     const { r } = routes();
     await new AuthController(repo, users, services()).getUserData(r);
     expect(users.stored).toEqual(expected);
+  });
+
+  it('with a city stored, the profile is asked before the initial data has answered', async () => {
+    const users = new FakeUsers(signedIn);
+    const repo = new FakeAuth(users);
+    let answerInitial: () => void = () => undefined;
+    const load = repo.getInitialData;
+    repo.getInitialData = () =>
+      new Promise((resolve) => {
+        answerInitial = () => resolve(load());
+      });
+    const { r, taken } = routes();
+    const deciding = new AuthController(repo, users, services()).getUserData(r);
+    await Promise.resolve();
+    expect(repo.calls).toEqual(['profile']);
+    expect(taken).toEqual([]);
+    answerInitial();
+    await deciding;
+    expect(taken).toEqual(['home']);
   });
 
   it('a session with a city is not written', async () => {

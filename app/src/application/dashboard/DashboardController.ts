@@ -10,6 +10,9 @@ import type { BoardFilterController } from '../board_filter/BoardFilterControlle
 import { Controller } from '../core/Controller';
 import { DashboardState } from './DashboardState';
 
+/** The server's words for a trip that has been taken or withdrawn meanwhile. */
+const CLOSED_TRIP_REFUSALS = ['این سفر دیگر پیشنهاد قیمت نمی‌پذیرد', 'سفر یافت نشد'];
+
 /** The trip board: the active trip and the suggested trips, page by page. Every change after a wait starts from the state of that moment. */
 export class DashboardController extends Controller<DashboardState> {
   readonly #repository: DashboardRepository;
@@ -58,6 +61,7 @@ export class DashboardController extends Controller<DashboardState> {
         pageNumber: 1,
         filter,
         loosen: undefined,
+        offeredPrices: new Map(),
       }));
     }
     const page = this.state.pageNumber;
@@ -125,11 +129,36 @@ export class DashboardController extends Controller<DashboardState> {
     onError: (message: string) => void,
   ): Promise<void> {
     const result = await this.#repository.setTripPrice(deliverAt, cartId, price);
-    fold(result, (failure) => onError(AuthException.text(failure)), onSuccess);
+    fold(
+      result,
+      (failure) => {
+        const text = AuthException.text(failure);
+        if (CLOSED_TRIP_REFUSALS.some((refusal) => text.includes(refusal))) this.#dropTrip(cartId);
+        onError(text);
+      },
+      () => {
+        this.emit((s) => ({ ...s, offeredPrices: new Map(s.offeredPrices).set(cartId, price) }));
+        onSuccess();
+      },
+    );
+  }
+
+  /** A trip that can no longer be offered on leaves the list; the pages already read stay as they are. */
+  #dropTrip(id: number): void {
+    this.emit((s) => ({ ...s, otherTripsData: Object.freeze(s.otherTripsData.filter((t) => t.id !== id)) }));
+  }
+
+  /** Asks again for whatever failed: the active trip, and the page that failed. */
+  async retry(): Promise<void> {
+    const { currentTrip } = this.state;
+    const tripFailed = currentTrip.kind === 'some' && currentTrip.value.kind === 'left';
+    await Promise.all([tripFailed ? this.getCurrentTrip() : undefined, this.getSuggestionTrip()]);
   }
 
   async iDelivered(id: number, onSuccess: () => void, onError: (message: string) => void): Promise<void> {
     const result = await this.#repository.iDelivered(id);
+    // It may have been recorded: the trip card shows whether before the driver tries again.
+    if (result.kind === 'left' && AuthException.isOutcomeUnknown(result.value)) await this.getCurrentTrip();
     fold(
       result,
       (failure) => onError(AuthException.text(failure)),

@@ -22,6 +22,8 @@ export interface DashboardState {
    * "all" when none does alone; undefined otherwise and while it is being found out.
    */
   readonly loosen?: FilterPart | 'all';
+  /** The price this driver offered, by trip id, since the board last loaded from its first page. */
+  readonly offeredPrices: ReadonlyMap<number, number>;
 }
 
 export const DashboardState = {
@@ -32,5 +34,6 @@ export const DashboardState = {
     haveMoreData: true,
     otherTripsData: Object.freeze([]),
     filter: BoardFilter.empty,
+    offeredPrices: new Map(),
   }),
 } as const;
