@@ -1,7 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { BoardFilter } from '../../domain/board_filter/BoardFilter';
 import { BoxStore } from '../../platform/storage/box/BoxStore';
+import type { TypeAdapter } from '../../platform/storage/box/TypeAdapter';
 import { MemoryBackend } from '../../platform/storage/MemoryBackend';
+import { OutboxPhotoAdapter, OutboxRecordAdapter } from '../delivery/DeliveryOutboxBoxes';
+import { LanguageEntityAdapter } from '../local_storage/user/LanguageEntityAdapter';
+import { SettingsEntityAdapter } from '../local_storage/user/SettingsEntityAdapter';
+import { UserEntityAdapter } from '../local_storage/user/UserEntityAdapter';
 import type { BoardFilterApiService } from './api_service/BoardFilterApiService';
 import { BoardFilterImp } from './BoardFilterImp';
 import { BoardFilterDto } from './dtos/BoardFilterDto';
@@ -38,6 +43,22 @@ describe('the kept board filter', () => {
     owner = '42';
     await open().keepFilter({});
     expect(await open().keptFilter()).toEqual({});
+  });
+});
+
+describe('the record types of the store', () => {
+  it("are the app's own, one id each, so every box opens beside the others", () => {
+    const store = new BoxStore('docs', new MemoryBackend());
+    for (const adapter of [
+      UserEntityAdapter,
+      LanguageEntityAdapter,
+      SettingsEntityAdapter,
+      OutboxRecordAdapter,
+      OutboxPhotoAdapter,
+      KeptFilterEntityAdapter,
+    ]) {
+      expect(() => store.registerAdapter(adapter as TypeAdapter<unknown>)).not.toThrow();
+    }
   });
 });
 

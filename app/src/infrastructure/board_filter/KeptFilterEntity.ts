@@ -1,14 +1,14 @@
 import { stringField } from '../../platform/storage/box/BinaryReader';
 import type { TypeAdapter } from '../../platform/storage/box/TypeAdapter';
 
-/** The last board filter (store type id 40): whose it is, and the filter as its wire JSON text. */
+/** The last board filter (store type id 60): whose it is, and the filter as its wire JSON text. */
 export interface KeptFilterEntity {
   readonly owner?: string;
   readonly filter?: string;
 }
 
-// Far from the session's own record types, so other features' records can take the small numbers.
-const TYPE_ID = 40;
+// The session's records take 0 to 2 and the delivery outbox 40 and 41.
+const TYPE_ID = 60;
 
 export const KeptFilterEntityAdapter: TypeAdapter<KeptFilterEntity> = {
   typeId: TYPE_ID,
