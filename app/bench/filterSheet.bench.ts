@@ -111,7 +111,7 @@ async function oneRound(browser: Browser, base: string, driver: { token: string 
       'فیلتر و ترتیب',
       `!!document.querySelector('${SHEET}[data-ready="true"]')`,
     );
-    await choose(page, 'استان مبدأ', 'تهران');
+    await choose(page, 'استان مبدا', 'تهران');
     await choose(page, 'استان مقصد', 'مازندران');
     await choose(page, 'نوع خودرو', 'همه خودروها');
     const apply = await timed(

@@ -70,8 +70,8 @@ test('filter by route, save it, an opened trip alerts once and opens the board w
   // 1. Origin and destination in the sheet, any vehicle type.
   await page.getByRole('button', { name: 'فیلتر و ترتیب' }).click();
   await expect(sheet(page)).toBeVisible();
-  await choose(page, 'استان مبدأ', 'تهران');
-  await choose(page, 'شهر مبدأ', 'تهران');
+  await choose(page, 'استان مبدا', 'تهران');
+  await choose(page, 'شهر مبدا', 'تهران');
   await choose(page, 'استان مقصد', 'مازندران');
   await choose(page, 'نوع خودرو', 'همه خودروها');
   await shot(page, 'sheet');
@@ -80,7 +80,7 @@ test('filter by route, save it, an opened trip alerts once and opens the board w
   const url = new URL((await asked).url());
   expect(url.searchParams.get('origin_city_id')).toBe(String(tehran.cityId));
   expect(url.searchParams.get('destination_province_id')).toBe(String(sari.provinceId));
-  await expect(chips(page)).toHaveText(['مبدأ: تهران', 'مقصد: مازندران']);
+  await expect(chips(page)).toHaveText(['مبدا: تهران', 'مقصد: مازندران']);
   await expect(cards(page)).toHaveCount(expected.length);
   for (const card of await cards(page).all()) await expect(card).toContainText('تهران');
   await expect(page.locator('.MuiDrawer-root')).toHaveCount(0);
@@ -129,13 +129,13 @@ test('filter by route, save it, an opened trip alerts once and opens the board w
   await expect(alert).toContainText('از تهران به ساری');
   await alert.click();
   await expect(page.locator('[data-route="HomeRoute"]')).toBeVisible();
-  await expect(chips(page)).toHaveText(['مبدأ: تهران', 'مقصد: مازندران']);
+  await expect(chips(page)).toHaveText(['مبدا: تهران', 'مقصد: مازندران']);
   await expect(cards(page)).toHaveCount(withNew.length);
 
   // 5. The filter survives a reload (the page loaded afresh, the session as stored), and goes on sign-out.
   await expect.poll(() => keptOnPhone(page)).toContain(`"destination_province_id":${sari.provinceId}`);
   await openHome(page, driver);
-  await expect(chips(page)).toHaveText(['مبدأ: تهران', 'مقصد: مازندران']);
+  await expect(chips(page)).toHaveText(['مبدا: تهران', 'مقصد: مازندران']);
   await expect(cards(page)).toHaveCount(withNew.length);
   await page.getByText('حساب کاربری', { exact: true }).click();
   await page.getByText('خروج از حساب کاربری').click();
@@ -156,19 +156,19 @@ test('an empty filtered board names the filter to loosen, and its button removes
   await completeDriver(request, driver);
   await openHome(page, driver);
   await page.getByRole('button', { name: 'فیلتر و ترتیب' }).click();
-  await choose(page, 'استان مبدأ', 'یزد');
+  await choose(page, 'استان مبدا', 'یزد');
   await choose(page, 'نوع خودرو', 'همه خودروها');
   // Typed in Persian digits, as the phone's keyboard gives them.
   await page.getByTestId('filter-feeMin').fill('۹۰۰٬۰۰۰٬۰۰۰');
   await page.getByRole('button', { name: 'نمایش سفرها' }).click();
-  await expect(chips(page)).toHaveText(['مبدأ: یزد', 'کرایه از 900,000,000 تومان']);
+  await expect(chips(page)).toHaveText(['مبدا: یزد', 'کرایه از 900,000,000 تومان']);
   const empty = page.getByTestId('filtered-empty');
   await expect(empty).toContainText('سفری با این فیلترها پیدا نشد.');
   await expect(empty).toContainText('فیلتر «کمترین کرایه» را بردارید یا گسترده‌تر کنید تا سفرها دیده شوند.');
   await expect(page.locator('.MuiDrawer-root')).toHaveCount(0);
   await shot(page, 'empty');
   await empty.getByRole('button', { name: 'برداشتن فیلتر کمترین کرایه' }).click();
-  await expect(chips(page)).toHaveText(['مبدأ: یزد']);
+  await expect(chips(page)).toHaveText(['مبدا: یزد']);
   await expect(cards(page).first()).toBeVisible();
 });
 
@@ -208,7 +208,7 @@ test('a saved search is renamed, its alerts switched off, and deleted after a qu
   await openHome(page, driver);
   await page.getByRole('button', { name: 'فیلتر و ترتیب' }).click();
   const row = page.getByTestId('saved-search');
-  await expect(row).toContainText('مبدأ: تبریز، کرایه از 5,000,000 تومان');
+  await expect(row).toContainText('مبدا: تبریز، کرایه از 5,000,000 تومان');
   await row.getByRole('button', { name: 'تغییر نام' }).click();
   await row.getByLabel('نام جستجو').fill('بار تبریز');
   await row.getByRole('button', { name: 'ذخیره', exact: true }).click();

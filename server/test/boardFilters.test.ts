@@ -138,8 +138,8 @@ describe('filtered board', () => {
   });
 
   it.each([
-    ['origin_province_id=abc', 'origin_province_id', 'استان مبدأ باید عدد صحیح باشد'],
-    ['origin_city_id=999999', 'origin_city_id', 'شهر مبدأ وجود ندارد'],
+    ['origin_province_id=abc', 'origin_province_id', 'استان مبدا باید عدد صحیح باشد'],
+    ['origin_city_id=999999', 'origin_city_id', 'شهر مبدا وجود ندارد'],
     ['destination_province_id=999', 'destination_province_id', 'استان مقصد وجود ندارد'],
     ['vehicle_type_id=99', 'vehicle_type_id', 'نوع خودرو وجود ندارد'],
     ['weight_min=-5', 'weight_min', 'کمترین وزن باید عدد صحیح باشد'],
@@ -351,7 +351,7 @@ describe('alerts for new trips', () => {
     const before = openTrips().length;
     const same = await openTrip('تهران', 'تهران');
     expect(same.status).toBe(422);
-    expect(same.body).toContain('مبدأ و مقصد نمی‌توانند یک شهر باشند.');
+    expect(same.body).toContain('مبدا و مقصد نمی‌توانند یک شهر باشند.');
     const free = await openTrip('تهران', 'مشهد', 0);
     expect(free.status).toBe(422);
     expect(openTrips().length).toBe(before);

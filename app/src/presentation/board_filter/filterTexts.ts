@@ -32,8 +32,8 @@ export const NAME_REQUIRED_TEXT = 'نامی برای این جستجو بنوی�
 export const SEARCH_SAVED_TEXT = 'جستجو ذخیره شد';
 
 export const fieldLabels = {
-  originProvince: 'استان مبدأ',
-  originCity: 'شهر مبدأ',
+  originProvince: 'استان مبدا',
+  originCity: 'شهر مبدا',
   destinationProvince: 'استان مقصد',
   destinationCity: 'شهر مقصد',
   vehicleType: 'نوع خودرو',
@@ -54,7 +54,7 @@ export const sortLabels: Readonly<Record<BoardSort, string>> = {
 
 /** What each part is called when the driver is told to loosen it. */
 export const partNames: Readonly<Record<FilterPart, string>> = {
-  origin: 'مبدأ',
+  origin: 'مبدا',
   destination: 'مقصد',
   vehicleType: 'نوع خودرو',
   weight: 'وزن',
@@ -84,7 +84,7 @@ const placeText = (p: PlaceFilter): string =>
 export function chipText(part: FilterPart, f: BoardFilter): string {
   switch (part) {
     case 'origin':
-      return f.origin ? `مبدأ: ${placeText(f.origin)}` : '';
+      return f.origin ? `مبدا: ${placeText(f.origin)}` : '';
     case 'destination':
       return f.destination ? `مقصد: ${placeText(f.destination)}` : '';
     case 'vehicleType':
