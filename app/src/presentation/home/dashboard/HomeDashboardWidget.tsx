@@ -1,6 +1,7 @@
 import { useContext } from 'react';
 import { MyOffersControllerToken } from '../../../application/offers/MyOffersController';
 import { registry } from '../../../utils/di/Registry';
+import { BoardFilterBar } from '../../board_filter/BoardFilterBar';
 import { ProvideController } from '../../core/ControllerScope';
 import { OutboxDeliveriesView } from '../../delivery/OutboxDeliveriesView';
 import { MyOffersLink } from '../../offers/MyOffersLink';
@@ -28,6 +29,7 @@ export function HomeDashboardWidget() {
         <OutboxDeliveriesView />
         <DashboardCurrentTripWidget />
         <MyOffersLink />
+        <BoardFilterBar />
         <DashboardListView />
       </div>
     </ProvideController>
