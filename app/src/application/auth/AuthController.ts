@@ -39,6 +39,8 @@ export interface AuthServices {
   readonly takeImage: (presets: readonly CropAspectRatioPreset[]) => Promise<string | undefined>;
   /** Closes the push stream of the session that is ending. */
   readonly stopPush?: () => void;
+  /** Forgets what this phone kept for the driver beside the session (the board filter). */
+  readonly forgetDriverData?: () => Promise<void>;
   /** Removes the driver's downloaded pictures and picked files from the phone. */
   readonly clearDriverFiles?: () => Promise<void>;
   /** Keeps the phone's pictures and picked files only when they are this driver's own. */
@@ -49,6 +51,8 @@ type ErrorCallback = (text: string) => void;
 type Callback = () => void;
 
 const TICK_MS = 1000;
+/** The sign-in went through but the phone could not keep it. */
+export const SESSION_NOT_STORED_TEXT = 'ورود انجام شد اما روی این گوشی ذخیره نشد. لطفاً دوباره تلاش کنید.';
 
 /** The fields a profile edit sends ("user/edit-profile"); the rest of the driver's record is not touched. */
 const SENT_PROFILE_FIELDS = [
@@ -116,8 +120,14 @@ export class AuthController extends Controller<AuthState> {
       onError(AuthException.text(result.value));
       return;
     }
-    // The store shows the new record at once; the write to disk finishes on its own.
-    this.#users.setUserData(result.value).catch((error: unknown) => debugLog.error(error));
+    // Only once it is on disk: a reload right after must find the driver signed in.
+    try {
+      await this.#users.setUserData(result.value);
+    } catch (error) {
+      debugLog.error(error);
+      onError(SESSION_NOT_STORED_TEXT);
+      return;
+    }
     this._stopTimer();
     onSuccess();
   }
@@ -158,6 +168,11 @@ export class AuthController extends Controller<AuthState> {
 
   /** The launch decision: login, profile completion, picture, first vehicle or home. */
   async getUserData(routes: LaunchRoutes): Promise<void> {
+    try {
+      await this.#users.adopt?.();
+    } catch (error) {
+      debugLog.error(error);
+    }
     const stored = this.#users.currentUser() ?? UserModel.empty;
     this.emit((s) => ({ ...s, userData: none, initialData: none }));
     if (stored.token === undefined) {
@@ -196,6 +211,27 @@ export class AuthController extends Controller<AuthState> {
       userData: profileResult,
       currentUser: profile?.kind === 'right' ? profile.value : undefined,
       initial,
+    }));
+  }
+
+  /**
+   * Reads the driver's profile again where the screen stays, so an approval or a block made by the
+   * operator meanwhile shows. A failure keeps what is shown.
+   */
+  async reloadDriverProfile(): Promise<void> {
+    if (this.#users.currentUser()?.token === undefined) return;
+    const result = await this.#repository.getDriverProfile();
+    if (result.kind !== 'some' || result.value.kind !== 'right') return;
+    // Signed out meanwhile: nothing to show it to.
+    if (this.#users.currentUser()?.token === undefined) return;
+    const user = result.value.value;
+    this.emit((s) => ({
+      ...s,
+      userData: result,
+      currentUser:
+        s.currentUser?.localUserImage === undefined
+          ? user
+          : { ...user, localUserImage: s.currentUser.localUserImage },
     }));
   }
 
@@ -328,7 +364,7 @@ export class AuthController extends Controller<AuthState> {
       debugLog.error(error);
     }
     try {
-      await this.#users.removeUser();
+      await Promise.all([this.#users.removeUser(), this.#services.forgetDriverData?.()]);
     } catch (error) {
       debugLog.error(error);
     }

@@ -1,5 +1,13 @@
 import { AuthController, AuthControllerToken } from '../../application/auth/AuthController';
 import { BankController, BankControllerToken } from '../../application/bank/BankController';
+import {
+  BoardFilterController,
+  BoardFilterControllerToken,
+} from '../../application/board_filter/BoardFilterController';
+import {
+  FilterChoicesController,
+  FilterChoicesControllerToken,
+} from '../../application/board_filter/FilterChoicesController';
 import { CarController, CarControllerToken } from '../../application/car/CarController';
 import {
   DashboardController,
@@ -22,6 +30,7 @@ import {
 } from '../../application/user_transaction/UserTransactionController';
 import { AuthRepositoryToken } from '../../domain/auth/AuthRepository';
 import { BankRepositoryToken } from '../../domain/bank/BankRepository';
+import { BoardFilterRepositoryToken } from '../../domain/board_filter/BoardFilterRepository';
 import { CarRepositoryToken } from '../../domain/car/CarRepository';
 import { DashboardRepositoryToken } from '../../domain/dashboard/DashboardRepository';
 import { GeneralRepositoryToken } from '../../domain/general/GeneralRepository';
@@ -33,6 +42,12 @@ import { AuthImp } from '../../infrastructure/auth/AuthImp';
 import { AuthApiService, AuthApiServiceToken } from '../../infrastructure/auth/api_service/AuthApiService';
 import { BankApiService, BankApiServiceToken } from '../../infrastructure/bank/api_service/BankApiService';
 import { BankImp } from '../../infrastructure/bank/BankImp';
+import {
+  BoardFilterApiService,
+  BoardFilterApiServiceToken,
+} from '../../infrastructure/board_filter/api_service/BoardFilterApiService';
+import { BoardFilterImp } from '../../infrastructure/board_filter/BoardFilterImp';
+import { KEPT_FILTER_BOX, KeptFilterEntityAdapter } from '../../infrastructure/board_filter/KeptFilterEntity';
 import { CarApiService, CarApiServiceToken } from '../../infrastructure/car/api_service/CarApiService';
 import { CarImp } from '../../infrastructure/car/CarImp';
 import { Network, NetworkToken } from '../../infrastructure/core/Network';
@@ -49,6 +64,7 @@ import { GeneralImp } from '../../infrastructure/general/GeneralImp';
 import { HomeApiService, HomeApiServiceToken } from '../../infrastructure/home/api_service/HomeApiService';
 import { HomeImp } from '../../infrastructure/home/HomeImp';
 import { IUserDataToken } from '../../infrastructure/local_storage/user/IUserData';
+import { sessionEpoch } from '../../infrastructure/local_storage/user/SessionEpoch';
 import { UserData } from '../../infrastructure/local_storage/user/UserData';
 import { UserImp } from '../../infrastructure/local_storage/user/UserImp';
 import { LocalStorageModule } from '../../infrastructure/module/LocalStorageModule';
@@ -74,6 +90,7 @@ import { NotificationModule, NotificationModuleToken } from '../module/Notificat
 import { PathModule, STORE_DIRECTORY, StringToken } from '../module/PathModule';
 import { AuthGuard, AuthGuardToken } from '../router/AuthGuard';
 import { CommonFunction, CommonFunctionToken } from '../router/CommonFunction';
+import { configureFeatures } from './configureFeatures';
 import { type Registry, registry as sharedRegistry } from './Registry';
 
 /**
@@ -118,10 +135,12 @@ export async function configureInjection(registry: Registry = sharedRegistry): P
   registry.registerFactory(
     NetworkModuleToken,
     () =>
-      new NetworkModule(registry.get(UserRepositoryToken), () =>
-        registry.get(CommonFunctionToken).goToLogin(),
+      new NetworkModule(registry.get(UserRepositoryToken), (why) =>
+        registry.get(CommonFunctionToken).goToLogin(why),
       ),
   );
+  // Another tab's sign-in or sign-out: this tab goes back through the launch decision.
+  sessionEpoch.get().onStale(() => registry.get(CommonFunctionToken).relaunch());
   // 13
   registry.registerFactory(NetworkToken, () => new Network(registry.get(NetworkModuleToken)));
   // 14
@@ -179,7 +198,11 @@ export async function configureInjection(registry: Registry = sharedRegistry): P
   // 31
   registry.registerFactory(
     DashboardControllerToken,
-    () => new DashboardController(registry.get(DashboardRepositoryToken)),
+    () =>
+      new DashboardController(
+        registry.get(DashboardRepositoryToken),
+        registry.get(BoardFilterControllerToken),
+      ),
   );
   // 32
   registry.registerFactory(AuthRepositoryToken, () => new AuthImp(registry.get(AuthApiServiceToken)));
@@ -191,6 +214,7 @@ export async function configureInjection(registry: Registry = sharedRegistry): P
         pushToken: () => registry.get(FirebaseModuleToken).getFcmToken(),
         takeImage: (presets) => registry.get(CommonFunctionToken).takeImage(presets),
         stopPush: () => registry.get(FirebaseModuleToken).stopPushStream(),
+        forgetDriverData: () => registry.get(BoardFilterControllerToken).forget(),
         clearDriverFiles: () => driverTraces.get().clear(),
         claimDriverFiles: (driverId) => driverTraces.get().claim(driverId),
       }),
@@ -215,5 +239,32 @@ export async function configureInjection(registry: Registry = sharedRegistry): P
     () =>
       new TransactionController(registry.get(TransactionRepositoryToken), registry.get(BankRepositoryToken)),
   );
+  configureFeatures(registry);
   // 39 AppRouter: registered by the app frame when it starts
+
+  // Board filters and saved searches: the kept filter's box opens on first use, not at start.
+  registry.registerFactory(
+    BoardFilterApiServiceToken,
+    () => new BoardFilterApiService(registry.get(NetworkToken)),
+  );
+  registry.registerFactory(
+    BoardFilterRepositoryToken,
+    () =>
+      new BoardFilterImp(
+        registry.get(BoardFilterApiServiceToken),
+        () => registry.get(BoxStoreToken).openBox(KEPT_FILTER_BOX, KeptFilterEntityAdapter),
+        () => {
+          const id = registry.get(UserRepositoryToken).currentUser()?.id;
+          return id === undefined ? undefined : String(id);
+        },
+      ),
+  );
+  registry.registerFactory(
+    FilterChoicesControllerToken,
+    () => new FilterChoicesController(registry.get(GeneralRepositoryToken), registry.get(CarRepositoryToken)),
+  );
+  registry.registerLazySingleton(
+    BoardFilterControllerToken,
+    () => new BoardFilterController(registry.get(BoardFilterRepositoryToken)),
+  );
 }

@@ -41,6 +41,10 @@ export class UserData implements IUserData {
     if (!this.box.containsKey(SESSION_KEY)) await this.box.compact();
   }
 
+  refresh(): Promise<void> {
+    return this.box.refresh();
+  }
+
   async removeUser(): Promise<void> {
     // The deletion is not awaited before compaction is queued; both failures still reach the caller.
     const deleted = this.box.delete(SESSION_KEY).finally(() => this.#hint());

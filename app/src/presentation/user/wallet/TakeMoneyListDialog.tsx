@@ -23,6 +23,7 @@ import { groupAmountTyping, readAmount } from '../../utils/amountInput';
 import { Dialogs } from '../../utils/Dialogs';
 import { useScreenUtil } from '../../utils/ScreenUtil';
 import { tomanText } from '../../utils/tomanText';
+import { useSubmitOnce } from '../../utils/useSubmitOnce';
 import { accountLabel, isVerified } from './bankStatusTitles';
 import { useSignedInDriver } from './useSignedInDriver';
 
@@ -56,11 +57,13 @@ export function TakeMoneyListDialog({ controller, close }: Props) {
     void driverAccount?.refreshWallet?.();
   }, [controller, driverAccount]);
 
-  const submit = () => {
+  const once = useSubmitOnce();
+  const submit = () => once(() => send());
+  const send = () => {
     if (!formKey.validate()) return;
     Dialogs.showLoader();
     // The field's checks passed, so the amount reads.
-    void controller.withdraw(
+    return controller.withdraw(
       readAmount(amount.text) ?? 0,
       controller.state.selectedBank.id ?? 0,
       (text) => {
