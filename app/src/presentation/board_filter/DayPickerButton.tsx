@@ -1,9 +1,10 @@
 import TextField from '@mui/material/TextField';
-import { lazy, Suspense, useState } from 'react';
+import { useState } from 'react';
+import { lazyPart } from '../core/lazyPart';
 import { fieldLabels, jalaliDayText } from './filterTexts';
 
 // The picker's code is needed only once a day is being chosen.
-const DayPicker = lazy(() => import('./DayPicker').then((m) => ({ default: m.DayPicker })));
+const DayPicker = lazyPart(() => import('./DayPicker').then((m) => m.DayPicker));
 
 interface DayPickerButtonProps {
   readonly label: string;
@@ -35,11 +36,7 @@ export function DayPickerButton({ label, day, onChange, error }: DayPickerButton
           htmlInput: { readOnly: true, style: { cursor: 'pointer' } },
         }}
       />
-      {open ? (
-        <Suspense fallback={null}>
-          <DayPicker day={day} onChange={onChange} onClose={() => setOpen(false)} />
-        </Suspense>
-      ) : null}
+      {open ? <DayPicker day={day} onChange={onChange} onClose={() => setOpen(false)} /> : null}
     </div>
   );
 }

@@ -1,8 +1,8 @@
-import { lazy, Suspense } from 'react';
 import type { DialogRoute } from '../../utils/router/AppRouter';
+import { lazyPart } from '../core/lazyPart';
 
 const load = () => import('./BoardFilterSheet');
-const BoardFilterSheet = lazy(() => load().then((m) => ({ default: m.BoardFilterSheet })));
+const BoardFilterSheet = lazyPart(() => load().then((m) => m.BoardFilterSheet));
 
 /** Fetches the sheet's code ahead of the first tap, when the phone is idle. */
 export function prefetchBoardFilterSheet(): void {
@@ -17,9 +17,5 @@ export function prefetchBoardFilterSheet(): void {
 export const boardFilterSheetRoute = (): DialogRoute<never> => ({
   kind: 'dialog',
   name: 'BoardFilterSheet',
-  build: ({ close }) => (
-    <Suspense fallback={null}>
-      <BoardFilterSheet onClose={() => close()} />
-    </Suspense>
-  ),
+  build: ({ close }) => <BoardFilterSheet onClose={() => close()} />,
 });
