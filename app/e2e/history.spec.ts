@@ -194,7 +194,7 @@ test('the transaction history shows signed, coloured amounts with Jalali dates',
       };
     }),
   );
-  const green = 'rgb(33, 150, 83)';
+  const green = 'rgb(27, 125, 69)';
   const red = 'rgb(223, 32, 64)';
   expect(rows.map(({ date: _, ...row }) => row)).toEqual([
     { amount: '1,250,000', colour: green, border: green, kind: 'شارژ کیف پول تخفیفی', direction: 'ltr' },
