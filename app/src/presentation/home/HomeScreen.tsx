@@ -1,6 +1,7 @@
 import IconButton from '@mui/material/IconButton';
 import { useState, useSyncExternalStore } from 'react';
 import { DashboardControllerToken } from '../../application/dashboard/DashboardController';
+import { DocumentsControllerToken } from '../../application/documents/DocumentsController';
 import { HomeControllerToken } from '../../application/home/HomeController';
 import { HomeNavigationEnum } from '../../application/home/HomeNavigationEnum';
 import { DriverStatus } from '../../domain/user/DriverStatus';
@@ -10,6 +11,7 @@ import { AppRouterToken } from '../../utils/router/AppRouter';
 import { AppRoutes } from '../../utils/router/AppRoutes';
 import { ProvideController, useOptionalProvided, useProvided } from '../core/ControllerScope';
 import { useControllerState } from '../core/useController';
+import { DocumentsChecklist } from '../documents/DocumentsChecklist';
 import { HomeAccountWidget } from './account/HomeAccountWidget';
 import { DriverNotApprovedView } from './DriverNotApprovedView';
 import { BoardScrollContext } from './dashboard/BoardScrollContext';
@@ -45,6 +47,17 @@ export function HomeScreen() {
           token={DashboardControllerToken}
           create={() => registry.get(DashboardControllerToken)}
         >
+          {driver?.driverStatus === DriverStatus.pending ? (
+            // What the operator still needs before approving, above the board.
+            <div style={{ padding: '8px 16px 0' }}>
+              <ProvideController
+                token={DocumentsControllerToken}
+                create={() => registry.get(DocumentsControllerToken)}
+              >
+                <DocumentsChecklist onlyWhenRequired />
+              </ProvideController>
+            </div>
+          ) : null}
           <HomeDashboardWidget />
         </ProvideController>
       );

@@ -1,5 +1,6 @@
 import type { BankController } from '../../application/bank/BankController';
 import type { BankAccountModel } from '../../domain/bank/BankAccountModel';
+import type { DocumentKind } from '../../domain/documents/DriverDocumentModel';
 
 /** The named page routes, in the router's order. */
 export const routeNames = [
@@ -15,6 +16,8 @@ export const routeNames = [
   'WalletRoute',
   'UserTransactionsRoute',
   'NotificationRoute',
+  'DocumentsRoute',
+  'DocumentRoute',
 ] as const;
 
 export type RouteName = (typeof routeNames)[number];
@@ -46,6 +49,10 @@ export interface WalletRouteArgs extends KeyedArgs {
   readonly initialTabIndex: number;
 }
 
+export interface DocumentRouteArgs extends KeyedArgs {
+  readonly kind: DocumentKind;
+}
+
 export interface RouteArgsMap {
   SplashRoute: undefined;
   HomeRoute: undefined;
@@ -59,6 +66,8 @@ export interface RouteArgsMap {
   WalletRoute: WalletRouteArgs;
   UserTransactionsRoute: undefined;
   NotificationRoute: undefined;
+  DocumentsRoute: undefined;
+  DocumentRoute: DocumentRouteArgs;
 }
 
 /** A page on the route stack: a name from the table and its argument record. */
@@ -98,6 +107,8 @@ export const AppRoutes = {
   WalletRoute: page('WalletRoute'),
   UserTransactionsRoute: bare('UserTransactionsRoute'),
   NotificationRoute: bare('NotificationRoute'),
+  DocumentsRoute: bare('DocumentsRoute'),
+  DocumentRoute: page('DocumentRoute'),
 } as const;
 
 /** The route shown first, and for any address that matches no route. */

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { DocumentsControllerToken } from '../../application/documents/DocumentsController';
 import { ProvideController } from '../../presentation/core/ControllerScope';
 import { SplashScreen } from '../../presentation/SplashScreen';
 import { registry, type Token } from '../di/Registry';
@@ -64,6 +65,18 @@ const CarInfoScreen = lazyScreen(() =>
   import('../../presentation/user/CarInfoScreen').then((m) => m.CarInfoScreen),
 );
 
+const DocumentsScreen = lazyScreen(() =>
+  import('../../presentation/documents/DocumentsScreen').then((m) => m.DocumentsScreen),
+);
+const DocumentScreen = lazyScreen(() =>
+  import('../../presentation/documents/DocumentScreen').then((m) => m.DocumentScreen),
+);
+const documentsController = (screen: ReactNode) => (
+  <ProvideController token={DocumentsControllerToken} create={fromRegistry(DocumentsControllerToken)}>
+    {screen}
+  </ProvideController>
+);
+
 /** Screen builders and route-created controllers by route name. */
 export const routeTable: RouteTable = {
   SplashRoute: { screen: SplashScreen, guarded: true },
@@ -125,4 +138,6 @@ export const routeTable: RouteTable = {
       </ProvideController>
     ),
   },
+  DocumentsRoute: { screen: DocumentsScreen, provide: (_args, screen) => documentsController(screen) },
+  DocumentRoute: { screen: DocumentScreen, provide: (_args, screen) => documentsController(screen) },
 };
