@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { ADMIN_KEY, completeDriver, openHome, operator, signInDriver } from './support/board';
+import { ADMIN_KEY, completeDriver, openSignedIn, operator, signInDriver } from './support/board';
 import { freshPhone } from './support/signin';
 
 const KINDS = [
@@ -28,14 +28,16 @@ async function paper(page: Page, label: string): Promise<Buffer> {
   return Buffer.from(url.split(',')[1] ?? '', 'base64');
 }
 
-/** Day 15 of next month on the Persian date picker. */
+/** Day 15 three months on, on the Persian date picker: far enough not to count as ending soon. */
 async function pickExpiry(page: Page): Promise<void> {
   await page.getByTestId('document-expiry').click();
   const dialog = page.getByRole('dialog').filter({ has: page.getByRole('grid') });
   await expect(dialog).toBeVisible();
-  const opened = (await dialog.locator('.MuiPickersCalendarHeader-label').textContent()) ?? '';
-  await dialog.getByRole('button', { name: 'ماه آینده' }).click();
-  await expect(dialog.locator('.MuiPickersCalendarHeader-label')).not.toHaveText(opened);
+  for (let month = 0; month < 3; month++) {
+    const opened = (await dialog.locator('.MuiPickersCalendarHeader-label').textContent()) ?? '';
+    await dialog.getByRole('button', { name: 'ماه آینده' }).click();
+    await expect(dialog.locator('.MuiPickersCalendarHeader-label')).not.toHaveText(opened);
+  }
   const day15 = dialog.getByRole('gridcell', { name: '15', exact: true });
   await expect(day15).toHaveCount(1);
   await day15.click();
@@ -65,7 +67,7 @@ async function sendFromScreen(page: Page, kind: string, title: string, shot?: st
   if (kind !== 'vehicle_card') await pickExpiry(page);
   if (shot) await page.screenshot({ path: shot });
   const sent = page.waitForResponse(
-    (r) => r.url().endsWith(`/api/user/documents/${kind}`) && r.request().method() === 'POST',
+    (r) => new URL(r.url()).pathname === `/api/user/documents/${kind}` && r.request().method() === 'POST',
   );
   await page.getByRole('button', { name: 'ارسال برای بررسی' }).click();
   const answer = await sent;
@@ -88,7 +90,13 @@ test('a new driver sends the five papers; the operator refuses one with a reason
   const driver = await signInDriver(request, phone);
   const shownPhone = phone.replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)] ?? d);
   await completeDriver(request, driver, '', false);
-  await openHome(page, driver);
+  const face = await request.post('/api/client/image/create-for-user', {
+    headers: { authorization: `Bearer ${driver.token}` },
+    multipart: { image: { name: 'face.png', mimeType: 'image/png', buffer: await paper(page, 'رضا') } },
+  });
+  expect(face.ok(), await face.text()).toBe(true);
+  await openSignedIn(page, driver);
+  await expect(page.locator('[data-route="HomeRoute"]')).toBeVisible();
 
   const checklist = page.getByTestId('documents-checklist');
   await expect(checklist).toBeVisible();
@@ -118,10 +126,7 @@ test('a new driver sends the five papers; the operator refuses one with a reason
   await operatorPage.getByRole('button', { name: 'ورود' }).click();
   const section = operatorPage.locator('#documents');
   for (const [kind, title] of KINDS) {
-    const article = section
-      .locator('article', { hasText: title })
-      .filter({ hasText: driver.id ? '' : '' })
-      .first();
+    const article = section.locator('article', { hasText: title }).filter({ hasText: shownPhone });
     await expect(article.getByRole('img').first()).toBeVisible();
     expect(
       await article
@@ -175,7 +180,8 @@ test('a new driver sends the five papers; the operator refuses one with a reason
   await operator(request, 'drivers/approve', { driver_id: driver.id });
 
   // Opened again, the board has no checklist and takes an offer.
-  await openHome(page, driver);
+  await openSignedIn(page, driver);
+  await expect(page.locator('[data-route="HomeRoute"]')).toBeVisible();
   await expect(page.getByTestId('trip-card').first()).toBeVisible();
   await expect(page.getByTestId('documents-checklist')).toHaveCount(0);
   const first = page.getByTestId('trip-card').first();
@@ -184,6 +190,8 @@ test('a new driver sends the five papers; the operator refuses one with a reason
   await page.getByTestId('offer-date-time').click();
   const calendar = page.getByRole('dialog').filter({ has: page.getByRole('grid') });
   await calendar.getByRole('button', { name: 'ماه آینده' }).click();
+  // The old month slides out first; both are in the grid until it is gone.
+  await expect(calendar.getByRole('gridcell', { name: '15', exact: true })).toHaveCount(1);
   await calendar.getByRole('gridcell', { name: '15', exact: true }).click();
   await calendar.getByRole('button', { name: 'تایید' }).click();
   await page
