@@ -162,6 +162,9 @@ const table: readonly [key: string, lifetime: Lifetime][] = [
   ['UserTransactionController', 'factory'],
   ['NotificationController', 'factory'],
   ['TransactionController', 'factory'],
+  ['DocumentsApiService', 'factory'],
+  ['DocumentsRepository', 'factory'],
+  ['DocumentsController', 'factory'],
   ['AppRouter', 'factory'],
 ];
 
