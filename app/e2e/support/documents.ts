@@ -40,6 +40,7 @@ export async function acceptDocuments(
   request: APIRequestContext,
   driver: { token: string },
   server = '',
+  adminKey = ADMIN_KEY,
 ): Promise<void> {
   const listed = await request.get(`${server}/api/user/documents`, {
     headers: { authorization: `Bearer ${driver.token}` },
@@ -47,7 +48,7 @@ export async function acceptDocuments(
   for (const doc of (await listed.json()).data.documents as { id: number | null; state: string }[]) {
     if (doc.state !== 'waiting') continue;
     const answer = await request.post(`${server}/admin/documents/accept`, {
-      headers: { 'X-Admin-Key': ADMIN_KEY },
+      headers: { 'X-Admin-Key': adminKey },
       form: { document_id: String(doc.id) },
       maxRedirects: 0,
     });
