@@ -95,8 +95,8 @@ test('a wallet notification sent while the app is away shows on the phone, and o
   const driver = await signIn(request, freshPhone());
   const driverApi = api(request, driver);
   const account = await driverApi.post('client/bank-account', {
-    card_number: '6037991234567890',
-    shaba_number: '120170000000123456789012',
+    card_number: '6037991234567893',
+    shaba_number: '050170000000123456789012',
     first_name: 'رضا',
     last_name: 'محمدی',
     bank: 'ملی',

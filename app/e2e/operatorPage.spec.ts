@@ -15,7 +15,7 @@ async function bankAccount(request: APIRequestContext, d: Driver, card: string):
     headers: auth(d),
     data: {
       card_number: card,
-      shaba_number: 'IR120170000000123456789012',
+      shaba_number: 'IR050170000000123456789012',
       first_name: 'رضا',
       last_name: 'محمدی',
       bank: 'ملی',
@@ -39,8 +39,8 @@ test('the operator works the page on a phone: every row and action in reach, Per
   const driver = await signInDriver(request, '09351290001');
   await completeDriver(request, driver);
   await operator(request, 'drivers/approve', { driver_id: driver.id });
-  const verified = await bankAccount(request, driver, '6037991234567890');
-  const pending = await bankAccount(request, driver, '6104337812345678');
+  const verified = await bankAccount(request, driver, '6037991234567893');
+  const pending = await bankAccount(request, driver, '6104337812345674');
   await operator(request, 'bank-accounts/verify', { bank_account_id: verified });
   await operator(request, 'transactions/add', { driver_id: driver.id, amount: 500000, type: 'deposit' });
   const withdrawal = await request.post('/api/client/withdraw', {
@@ -97,7 +97,7 @@ test('the operator works the page on a phone: every row and action in reach, Per
   expect(await balance(request, driver)).toBe(before + 250_000);
 
   // Verifying the pending account from its card.
-  const row = page.locator('tr', { hasText: '۶۱۰۴۳۳۷۸۱۲۳۴۵۶۷۸' });
+  const row = page.locator('tr', { hasText: '۶۱۰۴۳۳۷۸۱۲۳۴۵۶۷۴' });
   await row.getByRole('button', { name: 'تایید حساب' }).click();
   await expect(page.getByText('وضعیت حساب بانکی ثبت شد.')).toBeVisible();
   const accounts = (await (await request.get('/api/client/bank-account', { headers: auth(driver) })).json())
@@ -113,7 +113,7 @@ test('at phone width the operator sees whole choosers and Persian digits, is ask
   const driver = await signInDriver(request, '09351290011');
   await completeDriver(request, driver);
   await operator(request, 'drivers/approve', { driver_id: driver.id });
-  const account = await bankAccount(request, driver, '6037991234567890');
+  const account = await bankAccount(request, driver, '6037991234567893');
   await operator(request, 'bank-accounts/verify', { bank_account_id: account });
   await operator(request, 'transactions/add', { driver_id: driver.id, amount: 3_000_000, type: 'deposit' });
   const ask = async (amount: number) => {

@@ -101,7 +101,7 @@ test('server texts carrying markup, script addresses and bidi controls show as t
   await request.post('/api/client/bank-account', {
     headers: { authorization: `Bearer ${driver.token}` },
     data: {
-      card_number: '6037991234567890',
+      card_number: '6037991234567893',
       shaba_number: 'IR550170000000101234567001',
       bank: 'ملی',
       first_name: 'علی',
@@ -138,7 +138,7 @@ test('server texts carrying markup, script addresses and bidi controls show as t
   await page.getByRole('button', { name: 'بازگشت' }).click();
 
   await push('WalletRoute', { initialTabIndex: 1 });
-  await expect(page.getByText('6037991234567890')).toBeVisible();
+  await expect(page.getByText('6037991234567893')).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('payloads-bank.png') });
   await expectNothingRan(page);
 

@@ -24,14 +24,18 @@ import { Notifier } from './push/Notifier.ts';
 import { PushRelay } from './push/PushRelay.ts';
 import { pushRoutes } from './push/pushRoutes.ts';
 import { DocumentRecords } from './records/DocumentRecords.ts';
+import { OfferRecords } from './records/OfferRecords.ts';
 import { OrderRecords } from './records/OrderRecords.ts';
 import { SavedSearchRecords } from './records/SavedSearchRecords.ts';
 import { UserRecords } from './records/UserRecords.ts';
 import { VehicleRecords } from './records/VehicleRecords.ts';
 import { authRoutes, DRIVER_ROLE } from './routes/authRoutes.ts';
+import { deliveryRoutes } from './routes/deliveryRoutes.ts';
 import { documentRoutes } from './routes/documentRoutes.ts';
+import { earningRoutes } from './routes/earningRoutes.ts';
 import { messageRoutes } from './routes/messageRoutes.ts';
 import { moneyRoutes } from './routes/moneyRoutes.ts';
+import { offerRoutes } from './routes/offerRoutes.ts';
 import { MAX_IMAGE_BYTES, profileRoutes } from './routes/profileRoutes.ts';
 import { savedSearchRoutes } from './routes/savedSearchRoutes.ts';
 import { tileStubRoutes } from './routes/tileStubRoutes.ts';
@@ -194,6 +198,9 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
   await app.register(moneyRoutes, ctx);
   await app.register(messageRoutes, ctx);
   await app.register(pushRoutes, ctx);
+  await app.register(deliveryRoutes, { ...ctx, orders });
+  await app.register(earningRoutes, ctx);
+  await app.register(offerRoutes, { ...ctx, offers: new OfferRecords(db, ctx.notifier) });
   await app.register(savedSearchRoutes, { ...ctx, orders, savedSearches });
   fs.mkdirSync(settings.uploadDir, { recursive: true });
   const documentPictures = new DocumentPictures(

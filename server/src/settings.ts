@@ -80,6 +80,8 @@ export interface Settings {
   readonly fcmEndpoint: string;
   /** The papers the operator must have accepted, and still valid, before approving a driver. */
   readonly driverDocumentsRequired: readonly DocumentKind[];
+  /** Whether a delivery must carry at least one photo. */
+  readonly deliveryPhotoRequired: boolean;
 }
 
 export class SettingsError extends Error {}
@@ -270,6 +272,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     fcmServiceAccountFile: fcmFile,
     fcmEndpoint: (env.FCM_ENDPOINT ?? '').trim().replace(/\/+$/, '') || 'https://fcm.googleapis.com',
     driverDocumentsRequired: requiredDocuments(env),
+    deliveryPhotoRequired: (env.DELIVERY_PHOTO_REQUIRED ?? 'false') === 'true',
   };
 }
 
@@ -318,5 +321,6 @@ export function describeSettings(s: Settings): string[] {
     `FCM_SERVICE_ACCOUNT=${s.fcmAccount ? `${s.fcmServiceAccountFile} (project ${s.fcmAccount.projectId})` : '(none: pushes go through the relay only)'}`,
     `FCM_ENDPOINT=${s.fcmEndpoint}`,
     `DRIVER_DOCUMENTS_REQUIRED=${s.driverDocumentsRequired.length === 0 ? 'none' : s.driverDocumentsRequired.join(',')}`,
+    `DELIVERY_PHOTO_REQUIRED=${s.deliveryPhotoRequired}`,
   ];
 }

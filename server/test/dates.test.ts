@@ -77,6 +77,9 @@ describe('date-times the app can read', () => {
     ['an hour ago in UTC', '2026-12-20T08:00:00Z', 422],
     ['later today, local time', '2026-12-20T18:00:00.000', 403],
     ['next week', '2026-12-27T14:30:27.000', 403],
+    ['the same day next year', '2027-12-20T10:00:00.000', 403],
+    ['a year and two days ahead', '2027-12-22T10:00:00.000', 422],
+    ['in ten years, in UTC', '2036-12-20T10:00:00Z', 422],
   ])('judges a delivery date %s', async (_label, deliverAt, status) => {
     // A driver who may not offer yet: the date is checked first, so 403 means the date passed.
     const t = await s.signIn('09121500003');
@@ -85,6 +88,6 @@ describe('date-times the app can read', () => {
       body: { price: 950, cart_id: 1, deliver_at: deliverAt },
     });
     expect(res.status).toBe(status);
-    if (status === 422) expect(res.json.message.deliver_at[0]).toContain('گذشته');
+    if (status === 422) expect(res.json.message.deliver_at[0]).toMatch(/گذشته|یک سال/);
   });
 });

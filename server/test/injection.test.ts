@@ -49,9 +49,15 @@ describe('text fields keep SQL metacharacters verbatim', () => {
     const t = await s.signIn('09126000002');
     const vehicle = await s.call('POST', '/api/user/client/userVehicle', {
       token: t.access,
-      body: vehicleBody({ name: text, color: text, plate2: text.slice(0, 3) }),
+      body: vehicleBody({ name: text, color: text }),
     });
-    expect(vehicle.json.data).toMatchObject({ name: text, color: text, plate2: text.slice(0, 3).trim() });
+    expect(vehicle.json.data).toMatchObject({ name: text, color: text, plate2: 'ج' });
+    // The plate letter is one of a plate's letters, nothing else.
+    const plate = await s.call('POST', '/api/user/client/userVehicle', {
+      token: t.access,
+      body: vehicleBody({ plate2: text.slice(0, 3) }),
+    });
+    expect(plate.status).toBe(422);
     const account = await s.call('POST', '/api/client/bank-account', {
       token: t.access,
       body: bankBody({ first_name: text, last_name: text, bank: text }),

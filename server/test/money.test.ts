@@ -33,7 +33,7 @@ describe('bank accounts', () => {
       expect.objectContaining({
         id,
         bank: 'ملت',
-        card_number: '6037991234567890',
+        card_number: '6037991234567893',
         status: 'pending',
         image_url: null,
       }),

@@ -20,7 +20,7 @@ const section = (html: string, id: string) => {
   expect(start, id).toBeGreaterThan(-1);
   return html.slice(start, html.indexOf('</section>', start));
 };
-const account = async (token: string, card = '6037991234567890') =>
+const account = async (token: string, card = '6037991234567893') =>
   s.call('POST', '/api/client/bank-account', { token, body: bankBody({ card_number: card }) });
 const withdraw = (token: string, accountId: number, amount: number) =>
   s.call('POST', '/api/client/withdraw', { token, body: { bank_account_id: accountId, amount } });
@@ -130,7 +130,7 @@ describe('the operator page on a phone', () => {
     s = await startTestServer();
     const d = await payee('09126200004');
     await withdraw(d.access, d.accountId, 200_000);
-    await account(d.access, '6104337812345678');
+    await account(d.access, '6104337812345674');
     const html = await page('?accounts_page=1');
     for (const [id, action] of [
       ['withdrawals', 'withdrawals/decide'],

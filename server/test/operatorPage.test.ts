@@ -44,7 +44,7 @@ describe('operator page', () => {
     // Onboarded as رضا محمدی.
     const t = await s.ready('09127100001');
     await s.signIn('09127100002');
-    for (const card of ['6037991234567890', '6104337812345678', '5022291111111111']) {
+    for (const card of ['6037991234567893', '6104337812345674', '5022291111111116']) {
       await s.call('POST', '/api/client/bank-account', {
         token: t.access,
         body: bankBody({ card_number: card }),

@@ -43,8 +43,8 @@ describe('money follows the rules a payout needs', () => {
     await s.call('PATCH', `/api/client/bank-account/${id}`, {
       token: t.access,
       body: bankBody({
-        card_number: '5022291111111111',
-        shaba_number: '990170000000999999999999',
+        card_number: '5022291111111116',
+        shaba_number: '410170000000999999999999',
         bank: 'پاسارگاد',
       }),
     });
@@ -57,11 +57,11 @@ describe('money follows the rules a payout needs', () => {
       page.body.indexOf('درخواست‌های برداشت'),
       page.body.indexOf('تحویل‌های در انتظار'),
     );
-    expect(pending).toContain(persianDigits('6037991234567890'));
-    expect(pending).toContain(persianDigits('IR120170000000123456789012'));
-    expect(pending).not.toContain(persianDigits('5022291111111111'));
+    expect(pending).toContain(persianDigits('6037991234567893'));
+    expect(pending).toContain(persianDigits('IR050170000000123456789012'));
+    expect(pending).not.toContain(persianDigits('5022291111111116'));
     expect(s.db().prepare('SELECT card_number, bank FROM withdrawals').get()).toEqual({
-      card_number: '6037991234567890',
+      card_number: '6037991234567893',
       bank: 'ملی',
     });
     // The edit sent the account back for review: no new payout to it until verified again.

@@ -91,7 +91,7 @@ describe('image upload', () => {
     expect(profile.image).toBe(url);
   });
 
-  it('stores several "images[]" in order', async () => {
+  it('keeps the last of several "images[]": each replaces the one before it, as a later upload would', async () => {
     const t = await s.signIn('09121000011');
     const jpeg = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(100)]);
     const res = await upload(t.access, [
@@ -99,10 +99,10 @@ describe('image upload', () => {
       { field: 'images[]', name: 'b.jpg', type: 'image/jpeg', data: jpeg },
     ]);
     expect(res.status).toBe(200);
-    expect(res.json.data.map((g: { image: { url: string } }) => g.image.url.split('.')[1])).toEqual([
-      'png',
-      'jpg',
-    ]);
+    expect(res.json.data.map((g: { image: { url: string } }) => g.image.url.split('.')[1])).toEqual(['jpg']);
+    const profile = (await s.call('GET', '/api/user/profile/driver', { token: t.access })).json.data;
+    expect(profile.image).toBe(res.json.data[0].image.url);
+    expect(profile.user_galleries).toHaveLength(1);
   });
 
   it.each([

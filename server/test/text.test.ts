@@ -57,16 +57,127 @@ describe('text is well-formed', () => {
     const res = await s.call('POST', '/api/client/bank-account', {
       token: t.access,
       body: bankBody({
-        card_number: '۶۰۳۷-۹۹۱۲ ۳۴۵۶-۷۸۹۰',
-        shaba_number: 'ir ۱۲۰۱ ۷۰۰۰ ۰۰۰۰ ۱۲۳۴ ۵۶۷۸ ۹۰۱۲',
+        card_number: '۶۰۳۷-۹۹۱۲ ۳۴۵۶-۷۸۹۳',
+        shaba_number: 'ir ۰۵۰۱ ۷۰۰۰ ۰۰۰۰ ۱۲۳۴ ۵۶۷۸ ۹۰۱۲',
       }),
     });
     expect(res.status).toBe(200);
     expect(res.json.data).toMatchObject({
-      card_number: '6037991234567890',
-      shaba_number: '120170000000123456789012',
+      card_number: '6037991234567893',
+      shaba_number: '050170000000123456789012',
     });
   });
+});
+
+describe('input a person could not have meant', () => {
+  it('removes invisible format characters from names, keeping the zero-width non-joiner', async () => {
+    const t = await s.signIn('09126100010');
+    const res = await s.call('POST', '/api/user/edit-profile', {
+      token: t.access,
+      body: profileBody({
+        first_name: 'مح\u200Bمد\u200Cرضا\u2060',
+        last_name: '\uFEFFمحم\u00ADدی\uFE0F\u{E0041}\u{E0100}',
+      }),
+    });
+    expect(res.status).toBe(200);
+    expect([res.json.data.first_name, res.json.data.last_name]).toEqual(['محمد\u200Cرضا', 'محمدی']);
+    const bank = await s.call('POST', '/api/client/bank-account', {
+      token: t.access,
+      body: bankBody({ first_name: 'رضا\u200B', bank: 'مل\u2060ی' }),
+    });
+    expect(bank.status).toBe(200);
+    expect([bank.json.data.first_name, bank.json.data.bank]).toEqual(['رضا', 'ملی']);
+    // Nothing left once they are gone: the name is missing.
+    const blank = await s.call('POST', '/api/user/edit-profile', {
+      token: t.access,
+      body: profileBody({ first_name: '\u00AD\uFE0F\u{E0020}' }),
+    });
+    expect(blank.json.message.first_name[0]).toContain('الزامی');
+  });
+
+  it.each([
+    [
+      'a card that fails the Luhn check',
+      { card_number: '6037991234567890' },
+      'card_number',
+      'شماره کارت معتبر نیست',
+    ],
+    [
+      'a card with one digit mistyped',
+      { card_number: '6037991234567883' },
+      'card_number',
+      'شماره کارت معتبر نیست',
+    ],
+    [
+      'a shaba that fails the mod-97 check',
+      { shaba_number: 'IR120170000000123456789012' },
+      'shaba_number',
+      'شماره شبا معتبر نیست',
+    ],
+    [
+      'a shaba with two digits swapped',
+      { shaba_number: '050170000000123456789021' },
+      'shaba_number',
+      'شماره شبا معتبر نیست',
+    ],
+  ])('refuses %s in Persian, on creating and on editing', async (_label, over, field, text) => {
+    const t = await s.signIn('09126100011');
+    const made = await s.call('POST', '/api/client/bank-account', { token: t.access, body: bankBody(over) });
+    expect(made.status).toBe(422);
+    expect(made.json.message[field][0]).toContain(text);
+    const good = await s.call('POST', '/api/client/bank-account', { token: t.access, body: bankBody() });
+    expect(good.status).toBe(200);
+    const edited = await s.call('PATCH', `/api/client/bank-account/${good.json.data.id}`, {
+      token: t.access,
+      body: { ...bankBody(over), id: good.json.data.id },
+    });
+    expect(edited.status).toBe(422);
+    expect(edited.json.message[field][0]).toContain(text);
+  });
+
+  it('takes real card and shaba numbers, in any spelling', async () => {
+    const t = await s.signIn('09126100012');
+    for (const [card, shaba] of [
+      ['6219861034529007', 'IR820540102680020817909002'],
+      ['۵۰۲۲-۲۹۱۰-۱۲۳۴-۵۶۷۲', 'ir 76 0170 0000 0000 0000 0000 01'],
+    ]) {
+      const res = await s.call('POST', '/api/client/bank-account', {
+        token: t.access,
+        body: bankBody({ card_number: card, shaba_number: shaba }),
+      });
+      expect([card, shaba, res.status]).toEqual([card, shaba, 200]);
+    }
+  });
+
+  it.each([
+    ['ج', 'ج'],
+    ['الف', 'الف'],
+    ['ا', 'الف'],
+    ['ي', 'ی'],
+    ['ك', 'ک'],
+    ['ژ', 'ژ'],
+  ])('takes the plate letter %s', async (given, stored) => {
+    const t = await s.signIn('09126100013');
+    const res = await s.call('POST', '/api/user/client/userVehicle', {
+      token: t.access,
+      body: vehicleBody({ plate2: given }),
+    });
+    expect(res.status).toBe(200);
+    expect(res.json.data.plate2).toBe(stored);
+  });
+
+  it.each([['A'], ['جج'], ['1'], ['ء'], ['😀'], ['ة']])(
+    'refuses the plate letter %s in Persian',
+    async (given) => {
+      const t = await s.signIn('09126100014');
+      const res = await s.call('POST', '/api/user/client/userVehicle', {
+        token: t.access,
+        body: vehicleBody({ plate2: given }),
+      });
+      expect(res.status).toBe(422);
+      expect(res.json.message.plate2[0]).toContain('حرف پلاک');
+    },
+  );
 });
 
 describe('card and shaba numbers stored before', () => {

@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
+import net, { type AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -134,7 +134,7 @@ describe('uploads cannot exhaust the server', () => {
     expect(stored(s)).toEqual([]);
     expect(fs.readdirSync(incomingDirOf(s.settings.uploadDir))).toEqual([]);
     expect((await upload(s, t.access, [png(MB), png(MB)])).status).toBe(200);
-    expect(stored(s)).toHaveLength(2);
+    expect(stored(s)).toHaveLength(1);
   });
 
   it('allows two uploads in flight per driver and answers a third with 429', async () => {
@@ -175,11 +175,40 @@ describe('uploads cannot exhaust the server', () => {
     const profile = (await s.call('GET', '/api/user/profile/driver', { token: t.access })).json.data;
     expect(profile.image).toBe(second.json.data[0].image.url);
     expect(profile.user_galleries).toHaveLength(1);
-    // A gallery of four more pictures would pass the quota; the last picture of it replaces the current one.
-    const full = await upload(s, t.access, [png(MB), png(MB), png(MB), png(MB), png(MB), png(MB)]);
-    expect(full.status).toBe(413);
-    expect(full.json.message.image[0]).toContain('پر است');
+    // Six pictures in one request: each replaces the one before it, so only the last is kept and counted.
+    const six = await upload(s, t.access, [png(MB), png(MB), png(MB), png(MB), png(MB), png(MB)]);
+    expect(six.status).toBe(200);
+    expect(six.json.data).toHaveLength(1);
+    expect(stored(s)).toEqual([six.json.data[0].image.url]);
+    const after = (await s.call('GET', '/api/user/profile/driver', { token: t.access })).json.data;
+    expect(after.image).toBe(six.json.data[0].image.url);
+    expect(after.user_galleries).toHaveLength(1);
+    // Had the five been kept, this would pass the quota; it fits beside nothing now.
+    expect((await upload(s, t.access, [png(4 * MB)])).status).toBe(200);
     expect(stored(s)).toHaveLength(1);
+  });
+
+  it('answers a form the parser cannot read with a Persian 400, logging no error', async () => {
+    s = await startTestServer({ LOG_REQUESTS: 'true' });
+    const t = await s.signIn('09121600006');
+    const B = 'b0undary';
+    const head = `--${B}\r\nContent-Disposition: form-data; name="image"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`;
+    for (const [label, type, body] of [
+      ['a body cut short', `multipart/form-data; boundary=${B}`, `${head}${PNG.toString('latin1')}`],
+      ['no boundary', 'multipart/form-data', `${head}x\r\n--${B}--\r\n`],
+      ['no part at all', `multipart/form-data; boundary=${B}`, 'garbage'],
+    ]) {
+      const res = await s.app.inject({
+        method: 'POST',
+        url: '/api/client/image/create-for-user',
+        headers: { authorization: `Bearer ${t.access}`, 'content-type': type },
+        payload: body,
+      });
+      expect([label, res.statusCode]).toEqual([label, 400]);
+      expect(res.json().message.image[0]).toContain('نامعتبر');
+    }
+    expect(s.logs.join('\n')).not.toMatch(/Error on|"level":50|\n\s+at /);
+    expect(stored(s)).toEqual([]);
   });
 
   it('sweeps temporary files and stored-looking files without a row at start, leaving other files', async () => {
@@ -233,6 +262,154 @@ describe('uploads cannot exhaust the server', () => {
     const again = await buildServer({ ...s.settings }, { log: () => {} });
     await again.close();
     expect(stored(s)).toEqual([orphan]);
+  });
+});
+
+/**
+ * Sends an upload of `bytes` of one picture over a bare socket, `chunk` bytes every `everyMs`, the way a
+ * phone on a slow link does; any reset or broken pipe on the way is reported.
+ */
+function slowUpload(
+  port: number,
+  token: string,
+  opts: { bytes: number; chunk: number; everyMs: number; expectContinue?: boolean; hangUpAfter?: number },
+) {
+  const head = Buffer.from(
+    `--${BOUNDARY}\r\nContent-Disposition: form-data; name="image"; filename="p.png"\r\nContent-Type: image/png\r\n\r\n`,
+  );
+  const tail = Buffer.from(`\r\n--${BOUNDARY}--\r\n`);
+  const body = Buffer.concat([head, png(opts.bytes), tail]);
+  const request = [
+    'POST /api/client/image/create-for-user HTTP/1.1',
+    'Host: 127.0.0.1',
+    `Authorization: Bearer ${token}`,
+    `Content-Type: multipart/form-data; boundary=${BOUNDARY}`,
+    `Content-Length: ${body.length}`,
+    ...(opts.expectContinue ? ['Expect: 100-continue'] : []),
+    '',
+    '',
+  ].join('\r\n');
+  return new Promise<{ status: number | null; error: string | null; continued: boolean; sent: number }>(
+    (resolve) => {
+      const out = { status: null as number | null, error: null as string | null, continued: false, sent: 0 };
+      let timer: NodeJS.Timeout | undefined;
+      let answer = '';
+      const finish = () => {
+        clearInterval(timer);
+        socket.destroy();
+        resolve(out);
+      };
+      const socket = net.connect(port, '127.0.0.1', () => {
+        socket.write(request);
+        if (!opts.expectContinue) pump();
+      });
+      const pump = () => {
+        timer = setInterval(() => {
+          if (opts.hangUpAfter !== undefined && out.sent >= opts.hangUpAfter) return finish();
+          if (out.sent >= body.length) {
+            clearInterval(timer);
+            // Sent in full: a reset has a moment to show.
+            setTimeout(finish, 300);
+            return;
+          }
+          const piece = body.subarray(out.sent, out.sent + opts.chunk);
+          out.sent += piece.length;
+          socket.write(piece);
+        }, opts.everyMs);
+      };
+      socket.on('data', (d) => {
+        answer += d.toString('latin1');
+        for (const m of answer.matchAll(/HTTP\/1\.1 (\d{3})/g)) {
+          const code = Number(m[1]);
+          if (code === 100 && !out.continued) {
+            out.continued = true;
+            pump();
+          } else if (code !== 100) out.status = code;
+        }
+        answer = answer.slice(-64);
+        // A refusal of a body never asked for ends the exchange.
+        if (out.status !== null && opts.expectContinue && !out.continued) setTimeout(finish, 100);
+      });
+      socket.on('error', (err) => {
+        out.error = (err as NodeJS.ErrnoException).code ?? err.message;
+        finish();
+      });
+    },
+  );
+}
+
+describe('uploads that say no cleanly', () => {
+  async function twoHeld() {
+    s = await startTestServer({ LOG_REQUESTS: 'true' });
+    await s.app.listen({ port: 0, host: '127.0.0.1' });
+    const port = (s.app.server.address() as AddressInfo).port;
+    const a = await s.signIn('09121600030');
+    let release = () => {};
+    const hold = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const held = [1, 2].map(() =>
+      rawUpload(port, a.access, { parts: 2, partBytes: 64 * 1024, chunked: true, hold }),
+    );
+    const incoming = incomingDirOf((s as TestServer).settings.uploadDir);
+    for (let waited = 0; fs.readdirSync(incoming).length < 2; waited += 10) {
+      if (waited > 10_000) throw new Error('the held uploads never started');
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+    return { port, token: a.access, release, held };
+  }
+
+  it('answers a third parallel upload with 429 before its body is sent, when the client waits to be asked', async () => {
+    const { port, token, release, held } = await twoHeld();
+    const third = await slowUpload(port, token, {
+      bytes: MB,
+      chunk: 64 * 1024,
+      everyMs: 5,
+      expectContinue: true,
+    });
+    expect(third).toEqual({ status: 429, error: null, continued: false, sent: 0 });
+    release();
+    expect(await Promise.all(held)).toEqual([200, 200]);
+    const stranger = await slowUpload(port, 'not-a-token', {
+      bytes: MB,
+      chunk: 64 * 1024,
+      everyMs: 5,
+      expectContinue: true,
+    });
+    expect(stranger).toEqual({ status: 401, error: null, continued: false, sent: 0 });
+    // An upload that may go ahead is asked for its body.
+    const fine = await slowUpload(port, token, {
+      bytes: 1000,
+      chunk: 64 * 1024,
+      everyMs: 5,
+      expectContinue: true,
+    });
+    expect(fine).toMatchObject({ status: 200, error: null, continued: true });
+  });
+
+  it('lets a client that sends at once finish sending after its 429, without a reset', async () => {
+    const { port, token, release, held } = await twoHeld();
+    // 2 MB at 64 KB every 40 ms: well over a second of sending after the refusal.
+    const third = await slowUpload(port, token, { bytes: 2 * MB, chunk: 64 * 1024, everyMs: 40 });
+    expect(third.status).toBe(429);
+    expect(third.error).toBeNull();
+    release();
+    expect(await Promise.all(held)).toEqual([200, 200]);
+  });
+
+  it('logs an app that hangs up mid-upload as one line, with no error or stack', async () => {
+    const { port, token, release, held } = await twoHeld();
+    release();
+    await Promise.all(held);
+    const before = (s as TestServer).logs.length;
+    await slowUpload(port, token, { bytes: 2 * MB, chunk: 64 * 1024, everyMs: 5, hangUpAfter: 256 * 1024 });
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    const lines = (s as TestServer).logs.slice(before);
+    expect(lines.filter((l) => l.includes('create-for-user') || l.includes('Upload'))).toEqual([
+      expect.stringMatching(/^Upload of driver \d+ ended early: the app hung up$/),
+    ]);
+    expect(lines.join('\n')).not.toMatch(/Error|"level":50|\n\s+at /);
+    expect(fs.readdirSync(incomingDirOf((s as TestServer).settings.uploadDir))).toEqual([]);
   });
 });
 

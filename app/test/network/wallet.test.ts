@@ -53,7 +53,7 @@ const callbacks = () => {
 const account = (over: Partial<BankAccountModel> = {}): BankAccountModel => ({
   ...BankAccountModel.empty,
   id: 12,
-  cardNumber: '6037991234567890',
+  cardNumber: '6037991234567893',
   shabaNumber: ' 550170000000101234567001',
   firstName: 'علی ',
   lastName: 'رضایی',
@@ -87,7 +87,7 @@ describe('bank accounts over the wire', () => {
     expect(sent[0]).toEqual({
       method: 'POST',
       path: '/api/client/bank-account',
-      body: '{"card_number":"6037991234567890","shaba_number":" 550170000000101234567001","first_name":"علی ","last_name":"رضایی","bank":"ملی"}',
+      body: '{"card_number":"6037991234567893","shaba_number":" 550170000000101234567001","first_name":"علی ","last_name":"رضایی","bank":"ملی"}',
     });
   });
 
@@ -103,7 +103,7 @@ describe('bank accounts over the wire', () => {
       'GET /api/client/bank-account',
     ]);
     expect(sent[0].body).toBe(
-      '{"card_number":"6037991234567890","shaba_number":" 550170000000101234567001","first_name":"علی ","last_name":"رضایی","bank":null,"id":12}',
+      '{"card_number":"6037991234567893","shaba_number":" 550170000000101234567001","first_name":"علی ","last_name":"رضایی","bank":null,"id":12}',
     );
     expect(bank.state.selectedBankInfo).toEqual(BankAccountModel.empty);
     expect(bank.state.bankData).toEqual(some(right([])));

@@ -1,5 +1,5 @@
 import { ApiError } from './ApiError.ts';
-import { isInvisible, textFault, trimText } from './cleanText.ts';
+import { isInvisible, textFault, trimText, withoutInvisibleFormat } from './cleanText.ts';
 import { type ReadDateTime, readDateTime } from './readDateTime.ts';
 
 type Body = Record<string, unknown>;
@@ -24,11 +24,13 @@ export class Checker {
   }
 
   /**
-   * A one-line text, trimmed; blank or invisible counts as missing. Controls, bidi controls and broken
-   * characters are refused, so the text shows the same wherever it is placed.
+   * A one-line text, trimmed and without invisible format characters; blank or invisible counts as missing.
+   * Controls, bidi controls and broken characters are refused, so the text shows the same wherever it is
+   * placed.
    */
   text(field: string, label: string, opts: { required?: boolean; max?: number; pattern?: RegExp } = {}) {
-    const given = this.body[field];
+    const raw = this.body[field];
+    const given = typeof raw === 'string' ? withoutInvisibleFormat(raw) : raw;
     if (given !== undefined && given !== null && typeof given !== 'string') {
       this.fail(field, `${label} باید متن باشد`);
       return null;

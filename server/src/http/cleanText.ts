@@ -29,3 +29,14 @@ export function isInvisible(text: string): boolean {
 export function trimText(text: string): string {
   return text.replace(EDGES, '');
 }
+
+// Format characters that show nothing and carry nothing a name needs: zero-width space, word joiner, byte
+// order mark, soft hyphen, variation selectors and tag characters. They let two names that look alike
+// differ. The zero-width non-joiner and joiner stay: Persian words need them.
+const INVISIBLE_FORMAT =
+  /[\u00AD\u200B\u2060\uFEFF\u{E0000}-\u{E007F}]|[\uFE00-\uFE0F]|[\u{E0100}-\u{E01EF}]/gu;
+
+/** The text without invisible format characters. */
+export function withoutInvisibleFormat(text: string): string {
+  return text.replace(INVISIBLE_FORMAT, '');
+}

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../AppContext.ts';
 import { ApiError } from '../http/ApiError.ts';
+import { luhnValid, shabaValid } from '../http/bankNumbers.ts';
 import { Checker } from '../http/Checker.ts';
 import { envelope } from '../http/envelope.ts';
 import { latinDigits } from '../http/latinDigits.ts';
@@ -27,9 +28,13 @@ function readAccount(body: unknown) {
           .replace(/^IR/i, '');
   if (cardDigits !== null && !/^\d{16}$/.test(cardDigits)) {
     c.fail('card_number', 'شماره کارت باید ۱۶ رقم باشد');
+  } else if (cardDigits !== null && !luhnValid(cardDigits)) {
+    c.fail('card_number', 'شماره کارت معتبر نیست؛ لطفاً آن را دوباره بررسی کنید');
   }
   if (shabaDigits !== null && !/^\d{24}$/.test(shabaDigits)) {
     c.fail('shaba_number', 'شماره شبا باید ۲۴ رقم (بدون IR) باشد');
+  } else if (shabaDigits !== null && !shabaValid(shabaDigits)) {
+    c.fail('shaba_number', 'شماره شبا معتبر نیست؛ لطفاً آن را دوباره بررسی کنید');
   }
   c.done();
   return { card: cardDigits as string, shaba: shabaDigits as string, firstName, lastName, bank };

@@ -7,7 +7,7 @@ import { envelope } from '../http/envelope.ts';
 import { latinDigits } from '../http/latinDigits.ts';
 import { earliestInstant } from '../http/readDateTime.ts';
 import type { UserRecords } from '../records/UserRecords.ts';
-import { ImageUploads } from '../uploads/ImageUploads.ts';
+import { bodyHeldBack, ClientGone, holdContinue, ImageUploads } from '../uploads/ImageUploads.ts';
 
 export { MAX_IMAGE_BYTES } from '../uploads/ImageUploads.ts';
 
@@ -116,12 +116,16 @@ export async function profileRoutes(app: FastifyInstance, ctx: AppContext & { us
     ctx.log,
   );
 
-  app.post('/api/client/image/create-for-user', { preHandler: requireDriver }, async (request, reply) => {
+  const uploadPath = '/api/client/image/create-for-user';
+  holdContinue(app.server, (url) => url.split('?')[0] === uploadPath);
+  app.post(uploadPath, { preHandler: requireDriver }, async (request, reply) => {
     let saved: Awaited<ReturnType<ImageUploads['upload']>>;
     try {
       saved = await uploads.upload(request, request.userId);
     } catch (err) {
-      if (!request.raw.readableEnded) {
+      if (err instanceof ClientGone) return reply.hijack();
+      // A client never asked for its body sends none: the refusal is the whole exchange.
+      if (!request.raw.readableEnded && !bodyHeldBack(request.raw)) {
         // The rest of a refused body is not worth reading: discard it briefly so the answer arrives, then
         // hang up.
         reply.header('Connection', 'close');

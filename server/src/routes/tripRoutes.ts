@@ -57,15 +57,19 @@ export async function tripRoutes(
   const upsertOffer = db.prepare(
     `INSERT INTO cart_requests (order_id, driver_id, price, deliver_at, created_at) VALUES (?, ?, ?, ?, ?)
      ON CONFLICT (order_id, driver_id) DO UPDATE SET price = excluded.price, deliver_at = excluded.deliver_at,
-       created_at = excluded.created_at`,
+       created_at = excluded.created_at, withdrawn_at = NULL`,
   );
   app.post('/api/client/cart-request', { preHandler: requireDriver }, async (request) => {
     const c = new Checker(request.body);
     const price = c.integer('price', 'قیمت پیشنهادی', { required: true, min: 1, max: 100_000_000_000 });
     const cartId = c.integer('cart_id', 'سفر', { required: true, min: 1 });
-    const deliverAt = c.dateTime('deliver_at', 'زمان تحویل', true, (dt) =>
-      instantIn(dt, settings.timeZone) < now() ? 'زمان تحویل نمی‌تواند در گذشته باشد' : null,
-    );
+    const deliverAt = c.dateTime('deliver_at', 'زمان تحویل', true, (dt) => {
+      const at = instantIn(dt, settings.timeZone);
+      if (at < now()) return 'زمان تحویل نمی‌تواند در گذشته باشد';
+      // A year and a day, so that the same date next year still passes.
+      if (at > now() + 366 * 24 * 3600_000) return 'زمان تحویل نمی‌تواند بیش از یک سال بعد باشد';
+      return null;
+    });
     c.done();
     const fault = readiness.fault(request.userId);
     if (fault !== null) throw ApiError.of(403, 'cart_id', offerRefusals[fault], 'driver_not_ready');

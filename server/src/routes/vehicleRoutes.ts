@@ -6,6 +6,16 @@ import { envelope } from '../http/envelope.ts';
 import { pathId } from '../http/pathId.ts';
 import type { VehicleRecords, VehicleRow } from '../records/VehicleRecords.ts';
 
+// The letters Iranian plates carry; "الف" is written out, as on the plate.
+const PLATE_LETTERS = new Set([...'بپتثجدزژسشصطعفقکگلمنوهی', 'الف']);
+
+/** The plate letter in its one spelling (Arabic yeh and kaf as Persian's, a bare alef as "الف"), or null. */
+function plateLetter(text: string): string | null {
+  const letter = text.replace(/ي|ى/g, 'ی').replace(/ك/g, 'ک');
+  const spelled = letter === 'ا' || letter === 'آ' ? 'الف' : letter;
+  return PLATE_LETTERS.has(spelled) ? spelled : null;
+}
+
 function readVehicle(body: unknown, vehicles: VehicleRecords) {
   const c = new Checker(body);
   const brandId = c.integer('brand_id', 'برند خودرو', { required: true, min: 1 });
@@ -15,7 +25,11 @@ function readVehicle(body: unknown, vehicles: VehicleRecords) {
   const name = c.text('name', 'نام خودرو', { max: 100 });
   const color = c.text('color', 'رنگ', { max: 50 });
   const plate1 = c.integer('plate1', 'بخش دو رقمی پلاک', { required: true, min: 0, max: 99 });
-  const plate2 = c.text('plate2', 'حرف پلاک', { required: true, max: 3 });
+  const letter = c.text('plate2', 'حرف پلاک', { required: true, max: 3 });
+  const plate2 = letter === null ? null : plateLetter(letter);
+  if (letter !== null && plate2 === null) {
+    c.fail('plate2', 'حرف پلاک باید یکی از حروف پلاک‌های ایران باشد، مانند «ج»');
+  }
   const plate3 = c.integer('plate3', 'بخش سه رقمی پلاک', { required: true, min: 0, max: 999 });
   const plate4 = c.integer('plate4', 'کد منطقه پلاک', { required: true, min: 0, max: 99 });
   c.done();

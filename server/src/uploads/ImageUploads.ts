@@ -1,5 +1,6 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import path from 'node:path';
 import type { FastifyRequest } from 'fastify';
 import type { Db } from '../db/openDatabase.ts';
@@ -37,6 +38,46 @@ export interface Incoming {
 export function incomingDirOf(uploadDir: string): string {
   const resolved = path.resolve(uploadDir);
   return path.join(path.dirname(resolved), `.${path.basename(resolved)}-incoming`);
+}
+
+/** The app went away in the middle of its upload: nothing to answer, and nothing wrong on our side. */
+export class ClientGone extends ApiError {
+  constructor() {
+    super(400, { image: ['ارسال تصویر نیمه‌کاره ماند.'] }, 'client_gone');
+  }
+}
+
+function clientGone(request: FastifyRequest): boolean {
+  return request.raw.complete !== true && request.raw.socket?.destroyed === true;
+}
+
+const waitingForContinue = new WeakMap<IncomingMessage, ServerResponse>();
+
+/**
+ * Holds back the "100 Continue" of an upload sent with "Expect: 100-continue", so a refusal is answered
+ * before the client sends its body. Other requests are let on at once.
+ */
+export function holdContinue(server: Server, isUpload: (url: string) => boolean): void {
+  server.on('checkContinue', (req, res) => {
+    if (isUpload(req.url ?? '')) {
+      waitingForContinue.set(req, res);
+      // Whatever answers it, the connection then closes: a body never asked for must not be read as the
+      // next request.
+      res.shouldKeepAlive = false;
+    } else res.writeContinue();
+    server.emit('request', req, res);
+  });
+}
+
+function continueBody(raw: IncomingMessage): void {
+  const res = waitingForContinue.get(raw);
+  waitingForContinue.delete(raw);
+  res?.writeContinue();
+}
+
+/** Whether a refused upload still has a held body: then the client never sends it. */
+export function bodyHeldBack(raw: IncomingMessage): boolean {
+  return waitingForContinue.has(raw);
 }
 
 const tooLarge = (text: string) => ApiError.of(413, 'image', text, 'too_large');
@@ -108,7 +149,19 @@ export class ImageUploads {
     this.inFlight.set(userId, running + 1);
     const incoming: Incoming[] = [];
     try {
-      await this.receive(request, incoming);
+      // A client that waits for leave to send its body gets it only now, past every refusal above.
+      continueBody(request.raw);
+      try {
+        await this.receive(request, incoming);
+      } catch (err) {
+        if (err instanceof ApiError) throw err;
+        if (clientGone(request)) {
+          this.log(`Upload of driver ${userId} ended early: the app hung up`);
+          throw new ClientGone();
+        }
+        // What the form parser cannot read: a broken boundary, a cut body, a broken part head.
+        throw ApiError.of(400, 'image', 'فرم ارسال‌شده ناقص یا نامعتبر است. لطفاً تصویر را دوباره بفرستید.');
+      }
       if (incoming.length === 0) throw ApiError.of(422, 'image', 'تصویری ارسال نشده است.');
       return await this.place(userId, incoming);
     } finally {
@@ -173,9 +226,11 @@ export class ImageUploads {
 
   /** Stores what was received; a kind of picture kept elsewhere overrides it. */
   protected async place(userId: number, incoming: Incoming[]) {
-    const { saved, replaced } = this.save(userId, incoming, new Date(this.now()).toISOString());
+    // Each picture of a request replaces the one before it: only the last is kept, and only it counts.
+    const kept = incoming[incoming.length - 1] as Incoming;
+    const { saved, replaced } = this.save(userId, kept, new Date(this.now()).toISOString());
     try {
-      for (const f of incoming) await fs.promises.rename(f.temp, path.join(this.limits.uploadDir, f.name));
+      await fs.promises.rename(kept.temp, path.join(this.limits.uploadDir, kept.name));
     } catch (err) {
       this.log(`Moving an uploaded picture into place failed: ${(err as Error).message}`);
       throw err;
@@ -187,23 +242,22 @@ export class ImageUploads {
   }
 
   /** Inside one transaction: the quota check, the new rows, and the replaced picture's rows gone. */
-  private save(userId: number, incoming: Incoming[], stamp: string) {
+  private save(userId: number, kept: Incoming, stamp: string) {
     const current = this.q.current.get(userId) as { id: number; url: string; bytes: number } | undefined;
     const stored = (this.q.stored.get(userId) as { n: number }).n - (current?.bytes ?? 0);
-    const adding = incoming.reduce((n, f) => n + f.bytes, 0);
-    if (stored + adding > this.limits.quotaBytes) {
+    if (stored + kept.bytes > this.limits.quotaBytes) {
       throw tooLarge(`فضای تصاویر شما (${mb(this.limits.quotaBytes)} مگابایت) پر است؛ این تصویر ذخیره نشد.`);
     }
-    const saved = incoming.map((f) => {
-      const imageId = Number(this.q.insertImage.run(f.name, userId, stamp, f.bytes).lastInsertRowid);
-      const galleryId = Number(this.q.insertGallery.run(userId, imageId).lastInsertRowid);
-      this.q.setUserImage.run(f.name, userId);
-      return { id: galleryId, image: { id: imageId, url: f.name } };
-    });
+    const imageId = Number(this.q.insertImage.run(kept.name, userId, stamp, kept.bytes).lastInsertRowid);
+    const galleryId = Number(this.q.insertGallery.run(userId, imageId).lastInsertRowid);
+    this.q.setUserImage.run(kept.name, userId);
     if (current !== undefined) {
       this.q.dropGallery.run(current.id);
       this.q.dropImage.run(current.id);
     }
-    return { saved, replaced: current?.url ?? null };
+    return {
+      saved: [{ id: galleryId, image: { id: imageId, url: kept.name } }],
+      replaced: current?.url ?? null,
+    };
   }
 }

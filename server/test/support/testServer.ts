@@ -168,8 +168,8 @@ export function vehicleBody(over: Record<string, unknown> = {}) {
 
 export function bankBody(over: Record<string, unknown> = {}) {
   return {
-    card_number: '6037991234567890',
-    shaba_number: '120170000000123456789012',
+    card_number: '6037991234567893',
+    shaba_number: '050170000000123456789012',
     first_name: 'رضا',
     last_name: 'محمدی',
     bank: 'ملی',

@@ -100,11 +100,11 @@ function DocumentRow({ doc, onSend }: { readonly doc: DriverDocumentModel; reado
 /** Every kind with its state, the operator's reason for a refusal, and what is still missing. */
 export function DocumentsChecklist({
   notice,
-  onlyWhenRequired = false,
+  whenNoneRequired,
 }: {
   readonly notice?: string;
-  /** Shows nothing when the operator asks for no papers at all. */
-  readonly onlyWhenRequired?: boolean;
+  /** Shown instead when the operator asks for no papers at all. */
+  readonly whenNoneRequired?: ReactNode;
 }) {
   const controller = useProvided(DocumentsControllerToken);
   const { overview } = useControllerState(controller);
@@ -119,12 +119,12 @@ export function DocumentsChecklist({
   };
 
   if (
-    onlyWhenRequired &&
+    whenNoneRequired !== undefined &&
     overview.kind === 'some' &&
     overview.value.kind === 'right' &&
     !overview.value.value.documents.some((d) => d.required)
   ) {
-    return null;
+    return whenNoneRequired;
   }
 
   let body: ReactNode;

@@ -13,6 +13,7 @@ import { useProvided } from '../core/ControllerScope';
 import { useControllerState } from '../core/useController';
 import { Dialogs } from '../utils/Dialogs';
 import { useScreenUtil } from '../utils/ScreenUtil';
+import { useSubmitOnce } from '../utils/useSubmitOnce';
 import { LoginFrame } from './LoginFrame';
 
 export const CODE_LENGTH = 5;
@@ -51,7 +52,9 @@ export function VerificationScreen({ args }: RouteScreenProps<'VerificationRoute
 
   const router = () => registry.get(AppRouterToken);
 
-  const submit = (code: string) => {
+  const checking = useSubmitOnce();
+  const submit = (code: string) => checking(() => check(code));
+  const check = (code: string) => {
     const trimmed = code.trim();
     if (trimmed === '') {
       setInvalid(true);
@@ -59,7 +62,7 @@ export function VerificationScreen({ args }: RouteScreenProps<'VerificationRoute
     }
     setInvalid(false);
     Dialogs.showLoader();
-    void controller.checkOtpCode(
+    return controller.checkOtpCode(
       async (text) => {
         await Dialogs.hideLoader();
         // A refused code is typed again from the first box.
@@ -133,17 +136,19 @@ export function VerificationScreen({ args }: RouteScreenProps<'VerificationRoute
     return () => abort.abort();
   }, []);
 
-  const resend = () => {
-    Dialogs.showLoader();
-    void controller.sendOtpCode(
-      phoneNumber,
-      async (text) => {
-        await Dialogs.hideLoader();
-        Dialogs.showError(text);
-      },
-      () => void Dialogs.hideLoader(),
-    );
-  };
+  const once = useSubmitOnce();
+  const resend = () =>
+    once(() => {
+      Dialogs.showLoader();
+      return controller.sendOtpCode(
+        phoneNumber,
+        async (text) => {
+          await Dialogs.hideLoader();
+          Dialogs.showError(text);
+        },
+        () => void Dialogs.hideLoader(),
+      );
+    });
 
   return (
     <LoginFrame>

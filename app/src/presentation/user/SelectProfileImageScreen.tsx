@@ -11,6 +11,7 @@ import { BackTitleBar } from '../general_component/BackTitleBar';
 import { LocalFileImage } from '../general_component/LocalFileImage';
 import { Dialogs } from '../utils/Dialogs';
 import { useScreenUtil } from '../utils/ScreenUtil';
+import { useSubmitOnce } from '../utils/useSubmitOnce';
 
 /** The first-launch step that picks, crops and uploads the driver's picture. */
 export function SelectProfileImageScreen() {
@@ -20,9 +21,11 @@ export function SelectProfileImageScreen() {
   const picked = tempDriverImage !== undefined && tempDriverImage !== '';
   const size = w(180);
 
-  const upload = () => {
+  const once = useSubmitOnce();
+  const upload = () => once(() => send());
+  const send = () => {
     Dialogs.showLoader();
-    void controller.uploadUserImage(
+    return controller.uploadUserImage(
       (text) => void Dialogs.hideLoader().then(() => Dialogs.showError(text)),
       () =>
         void Dialogs.hideLoader().then(() => {

@@ -1,4 +1,5 @@
 import type { BankController } from '../../application/bank/BankController';
+import type { MyOffersController } from '../../application/offers/MyOffersController';
 import type { BankAccountModel } from '../../domain/bank/BankAccountModel';
 import type { DocumentKind } from '../../domain/documents/DriverDocumentModel';
 
@@ -16,6 +17,9 @@ export const routeNames = [
   'WalletRoute',
   'UserTransactionsRoute',
   'NotificationRoute',
+  'MyOffersRoute',
+  'PastTripsRoute',
+  'EarningsRoute',
   'DocumentsRoute',
   'DocumentRoute',
 ] as const;
@@ -49,6 +53,11 @@ export interface WalletRouteArgs extends KeyedArgs {
   readonly initialTabIndex: number;
 }
 
+/** The offers list borrows the board's controller, so a withdrawal shows on the board's cards too. */
+export interface MyOffersRouteArgs extends KeyedArgs {
+  readonly controller: MyOffersController;
+}
+
 export interface DocumentRouteArgs extends KeyedArgs {
   readonly kind: DocumentKind;
 }
@@ -66,6 +75,9 @@ export interface RouteArgsMap {
   WalletRoute: WalletRouteArgs;
   UserTransactionsRoute: undefined;
   NotificationRoute: undefined;
+  MyOffersRoute: MyOffersRouteArgs;
+  PastTripsRoute: undefined;
+  EarningsRoute: undefined;
   DocumentsRoute: undefined;
   DocumentRoute: DocumentRouteArgs;
 }
@@ -107,6 +119,9 @@ export const AppRoutes = {
   WalletRoute: page('WalletRoute'),
   UserTransactionsRoute: bare('UserTransactionsRoute'),
   NotificationRoute: bare('NotificationRoute'),
+  MyOffersRoute: page('MyOffersRoute'),
+  PastTripsRoute: bare('PastTripsRoute'),
+  EarningsRoute: bare('EarningsRoute'),
   DocumentsRoute: bare('DocumentsRoute'),
   DocumentRoute: page('DocumentRoute'),
 } as const;

@@ -14,6 +14,7 @@ import { REQUIRED_MESSAGE, RequiredValidator } from '../../common_widget/Require
 import { useControllerState } from '../../core/useController';
 import { Dialogs } from '../../utils/Dialogs';
 import { useScreenUtil } from '../../utils/ScreenUtil';
+import { useSubmitOnce } from '../../utils/useSubmitOnce';
 import { CenterCardWallet } from './CenterCardWallet';
 import { WalletTitleBar } from './WalletTitleBar';
 
@@ -63,7 +64,9 @@ export function BankInfoScreen({ args }: RouteScreenProps<'BankInfoRoute'>) {
   const { selectedBankInfo: info } = useControllerState(controller);
   const [initial] = useState(info);
 
-  const submit = () => {
+  const once = useSubmitOnce();
+  const submit = () => once(() => send());
+  const send = () => {
     if (!formKey.validate()) return;
     formKey.save();
     Dialogs.showLoader();
@@ -72,9 +75,9 @@ export function BankInfoScreen({ args }: RouteScreenProps<'BankInfoRoute'>) {
       void Dialogs.hideLoader().then(() => {
         registry.get(AppRouterToken).maybePop();
       });
-    void (data
+    return data
       ? controller.editBankAccount(onError, onSuccess)
-      : controller.createBankAccount(onError, onSuccess));
+      : controller.createBankAccount(onError, onSuccess);
   };
 
   return (
