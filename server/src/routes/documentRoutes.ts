@@ -10,6 +10,7 @@ import { pathId } from '../http/pathId.ts';
 import { documentTitles, isDocumentKind, kindsWithExpiry } from '../records/DocumentKinds.ts';
 import type { DocumentRecords } from '../records/DocumentRecords.ts';
 import type { DocumentPictures } from '../uploads/DocumentPictures.ts';
+import { bodyHeldBack, ClientGone } from '../uploads/ImageUploads.ts';
 
 const TYPES: Record<string, string> = {
   png: 'image/png',
@@ -62,8 +63,15 @@ export async function documentRoutes(
       const [saved] = await pictures.upload(request, request.userId);
       return envelope({ id: saved?.id }, 200, 'تصویر مدرک دریافت شد');
     } catch (err) {
-      // A refused body is not read to its end: answer, then hang up.
-      if (!request.raw.readableEnded) reply.header('Connection', 'close');
+      if (err instanceof ClientGone) return reply.hijack();
+      // The rest of a refused body is not worth reading: answer, discard briefly, then hang up.
+      if (!request.raw.readableEnded && !bodyHeldBack(request.raw)) {
+        reply.header('Connection', 'close');
+        reply.raw.once('finish', () => {
+          request.raw.resume();
+          setTimeout(() => request.raw.socket?.destroy(), 1000).unref();
+        });
+      }
       throw err;
     }
   });
