@@ -162,9 +162,6 @@ const table: readonly [key: string, lifetime: Lifetime][] = [
   ['UserTransactionController', 'factory'],
   ['NotificationController', 'factory'],
   ['TransactionController', 'factory'],
-  ['DocumentsApiService', 'factory'],
-  ['DocumentsRepository', 'factory'],
-  ['DocumentsController', 'factory'],
   ['AppRouter', 'factory'],
 ];
 

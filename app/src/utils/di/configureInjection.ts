@@ -5,10 +5,6 @@ import {
   DashboardController,
   DashboardControllerToken,
 } from '../../application/dashboard/DashboardController';
-import {
-  DocumentsController,
-  DocumentsControllerToken,
-} from '../../application/documents/DocumentsController';
 import { HomeController, HomeControllerToken } from '../../application/home/HomeController';
 import { LanguageController, LanguageControllerToken } from '../../application/language/LanguageController';
 import {
@@ -28,7 +24,6 @@ import { AuthRepositoryToken } from '../../domain/auth/AuthRepository';
 import { BankRepositoryToken } from '../../domain/bank/BankRepository';
 import { CarRepositoryToken } from '../../domain/car/CarRepository';
 import { DashboardRepositoryToken } from '../../domain/dashboard/DashboardRepository';
-import { DocumentsRepositoryToken } from '../../domain/documents/DocumentsRepository';
 import { GeneralRepositoryToken } from '../../domain/general/GeneralRepository';
 import { HomeRepositoryToken } from '../../domain/home/HomeRepository';
 import { TransactionRepositoryToken } from '../../domain/transactions/TransactionRepository';
@@ -46,11 +41,6 @@ import {
   DashboardApiServiceToken,
 } from '../../infrastructure/dashboard/api_service/DashboardApiService';
 import { DashboardImp } from '../../infrastructure/dashboard/DashboardImp';
-import {
-  DocumentsApiService,
-  DocumentsApiServiceToken,
-} from '../../infrastructure/documents/api_service/DocumentsApiService';
-import { DocumentsImp } from '../../infrastructure/documents/DocumentsImp';
 import {
   GeneralApiService,
   GeneralApiServiceToken,
@@ -231,20 +221,4 @@ export async function configureInjection(registry: Registry = sharedRegistry): P
   );
   configureFeatures(registry);
   // 39 AppRouter: registered by the app frame when it starts
-  // 40 The driver's papers.
-  registry.registerFactory(
-    DocumentsApiServiceToken,
-    () => new DocumentsApiService(registry.get(NetworkToken)),
-  );
-  registry.registerFactory(
-    DocumentsRepositoryToken,
-    () => new DocumentsImp(registry.get(DocumentsApiServiceToken)),
-  );
-  registry.registerFactory(
-    DocumentsControllerToken,
-    () =>
-      new DocumentsController(registry.get(DocumentsRepositoryToken), () =>
-        registry.get(CommonFunctionToken).takeImage([]),
-      ),
-  );
 }
