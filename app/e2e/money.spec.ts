@@ -87,13 +87,17 @@ async function pickNextMonth15(page: Page): Promise<void> {
   await clock.getByRole('button', { name: 'تایید' }).click();
 }
 
-/** Taps the delivery button, answering a confirmation where the app asks for one. */
+/** Taps the delivery button, confirms the hand-over and sends it without photos. */
 async function deliver(page: Page): Promise<void> {
-  const sent = page.waitForRequest((r) => r.url().includes('/api/client/cart/change-status-to-posted/'));
+  const sent = page.waitForRequest((r) =>
+    /\/api\/client\/cart\/\d+\/delivery$/.test(new URL(r.url()).pathname),
+  );
   await page.getByTestId('current-trip').getByRole('button', { name: 'تحویل و تخلیه بار' }).click();
-  const confirm = page.getByRole('button', { name: 'تحویل شد' });
-  const first = await Promise.race([sent.then(() => 'sent'), confirm.waitFor().then(() => 'asked')]);
-  if (first === 'asked') await confirm.click();
+  await page.getByRole('button', { name: 'تحویل شد' }).click();
+  await page
+    .getByRole('dialog', { name: 'عکس تحویل بار' })
+    .getByRole('button', { name: 'ثبت تحویل' })
+    .click();
   expect((await (await sent).response())?.ok()).toBe(true);
 }
 
@@ -199,7 +203,7 @@ test.describe('in Tehran', () => {
     const added = await request.post('/api/client/bank-account', {
       headers: auth(driver),
       data: {
-        card_number: '6037991234567890',
+        card_number: '6037991234567893',
         shaba_number: '550170000000101234567001',
         first_name: 'رضا',
         last_name: 'محمدی',
@@ -273,7 +277,7 @@ test.describe('in UTC', () => {
     const added = await request.post('/api/client/bank-account', {
       headers: auth(driver),
       data: {
-        card_number: '6037991234567890',
+        card_number: '6037991234567893',
         shaba_number: '550170000000101234567001',
         first_name: 'رضا',
         last_name: 'محمدی',

@@ -138,8 +138,8 @@ describe('filtered board', () => {
   });
 
   it.each([
-    ['origin_province_id=abc', 'origin_province_id', 'استان مبدأ باید عدد صحیح باشد'],
-    ['origin_city_id=999999', 'origin_city_id', 'شهر مبدأ وجود ندارد'],
+    ['origin_province_id=abc', 'origin_province_id', 'استان مبدا باید عدد صحیح باشد'],
+    ['origin_city_id=999999', 'origin_city_id', 'شهر مبدا وجود ندارد'],
     ['destination_province_id=999', 'destination_province_id', 'استان مقصد وجود ندارد'],
     ['vehicle_type_id=99', 'vehicle_type_id', 'نوع خودرو وجود ندارد'],
     ['weight_min=-5', 'weight_min', 'کمترین وزن باید عدد صحیح باشد'],
@@ -233,6 +233,26 @@ describe('saved searches', () => {
       200,
     );
     expect((await s.call('GET', '/api/client/saved-searches', { token: a.access })).json.data).toEqual([]);
+  });
+
+  it('creates once for a repeated Idempotency-Key, and deletes once', async () => {
+    const a = await s.signIn('09123200005');
+    const send = (method: 'POST' | 'DELETE', url: string, key: string, payload?: object) =>
+      s.app.inject({
+        method,
+        url,
+        headers: { authorization: `Bearer ${a.access}`, 'idempotency-key': key },
+        ...(payload && { payload }),
+      });
+    const body = { name: 'کرمان', filter: { origin_province_id: provinceId('کرمان') } };
+    const first = await send('POST', '/api/client/saved-searches', 'k-1', body);
+    const again = await send('POST', '/api/client/saved-searches', 'k-1', body);
+    expect(again.body).toBe(first.body);
+    const list = (await s.call('GET', '/api/client/saved-searches', { token: a.access })).json.data;
+    expect(list).toHaveLength(1);
+    const gone = await send('DELETE', `/api/client/saved-searches/${list[0].id}`, 'k-2');
+    const goneAgain = await send('DELETE', `/api/client/saved-searches/${list[0].id}`, 'k-2');
+    expect([gone.statusCode, goneAgain.statusCode]).toEqual([200, 200]);
   });
 
   it('keeps at most ten per driver', async () => {
@@ -331,7 +351,7 @@ describe('alerts for new trips', () => {
     const before = openTrips().length;
     const same = await openTrip('تهران', 'تهران');
     expect(same.status).toBe(422);
-    expect(same.body).toContain('مبدأ و مقصد نمی‌توانند یک شهر باشند.');
+    expect(same.body).toContain('مبدا و مقصد نمی‌توانند یک شهر باشند.');
     const free = await openTrip('تهران', 'مشهد', 0);
     expect(free.status).toBe(422);
     expect(openTrips().length).toBe(before);

@@ -35,7 +35,7 @@ export function renderOpenTripForm(
     .map((d) => `<option value="${d}">${e(dayLabel.format(new Date(`${d}T12:00:00Z`)))}</option>`)
     .join('');
   return `<section id="open"><h2>بازکردن سفر تازه</h2>${note}${formStart}
-<label>مبدأ <select name="origin_city_id" required>${cities}</select></label>
+<label>مبدا <select name="origin_city_id" required>${cities}</select></label>
 <label>مقصد <select name="destination_city_id" required>${cities}</select></label>
 <label>نوع خودرو <select name="vehicle_type_id"><option value="">هر نوع</option>${types}</select></label><br>
 <label>وزن (کیلوگرم) <input name="weight" inputmode="numeric" autocomplete="off" required></label>
@@ -57,8 +57,8 @@ export function readOpenTrip(
   const origin = whole('origin_city_id');
   const destination = whole('destination_city_id');
   const known = (id: number | null) => id !== null && choices.cities.some((c) => c.id === id);
-  if (!known(origin) || !known(destination)) return 'مبدأ و مقصد را از فهرست شهرها انتخاب کنید.';
-  if (origin === destination) return 'مبدأ و مقصد نمی‌توانند یک شهر باشند.';
+  if (!known(origin) || !known(destination)) return 'مبدا و مقصد را از فهرست شهرها انتخاب کنید.';
+  if (origin === destination) return 'مبدا و مقصد نمی‌توانند یک شهر باشند.';
   const typeText = String(body.vehicle_type_id ?? '');
   const vehicleTypeId = typeText === '' ? null : whole('vehicle_type_id');
   if (typeText !== '' && !choices.vehicleTypes.some((t) => t.id === vehicleTypeId))

@@ -34,8 +34,8 @@ const integerKeys = [
 export const boardFilterKeys = [...integerKeys, 'loading_from', 'loading_to', 'sort'] as const;
 
 const labels: Record<(typeof boardFilterKeys)[number], string> = {
-  origin_province_id: 'استان مبدأ',
-  origin_city_id: 'شهر مبدأ',
+  origin_province_id: 'استان مبدا',
+  origin_city_id: 'شهر مبدا',
   destination_province_id: 'استان مقصد',
   destination_city_id: 'شهر مقصد',
   vehicle_type_id: 'نوع خودرو',

@@ -39,6 +39,8 @@ export interface AuthServices {
   readonly takeImage: (presets: readonly CropAspectRatioPreset[]) => Promise<string | undefined>;
   /** Closes the push stream of the session that is ending. */
   readonly stopPush?: () => void;
+  /** Forgets what this phone kept for the driver beside the session (the board filter). */
+  readonly forgetDriverData?: () => Promise<void>;
   /** Removes the driver's downloaded pictures and picked files from the phone. */
   readonly clearDriverFiles?: () => Promise<void>;
   /** Keeps the phone's pictures and picked files only when they are this driver's own. */
@@ -362,7 +364,7 @@ export class AuthController extends Controller<AuthState> {
       debugLog.error(error);
     }
     try {
-      await this.#users.removeUser();
+      await Promise.all([this.#users.removeUser(), this.#services.forgetDriverData?.()]);
     } catch (error) {
       debugLog.error(error);
     }

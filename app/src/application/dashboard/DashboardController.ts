@@ -1,3 +1,4 @@
+import { BoardFilter } from '../../domain/board_filter/BoardFilter';
 import { AuthException } from '../../domain/core/AuthException';
 import type { DateTime } from '../../domain/core/DateTime';
 import { fold } from '../../domain/core/Either';
@@ -5,6 +6,7 @@ import { none } from '../../domain/core/Option';
 import type { DashboardModel } from '../../domain/dashboard/DashboardModel';
 import type { DashboardRepository } from '../../domain/dashboard/DashboardRepository';
 import { Token } from '../../utils/di/Registry';
+import type { BoardFilterController } from '../board_filter/BoardFilterController';
 import { Controller } from '../core/Controller';
 import { DashboardState } from './DashboardState';
 
@@ -14,24 +16,61 @@ const CLOSED_TRIP_REFUSALS = ['این سفر دیگر پیشنهاد قیمت ن
 /** The trip board: the active trip and the suggested trips, page by page. Every change after a wait starts from the state of that moment. */
 export class DashboardController extends Controller<DashboardState> {
   readonly #repository: DashboardRepository;
+  readonly #filters: BoardFilterController | undefined;
+  readonly #unwatch: () => void;
 
-  constructor(repository: DashboardRepository) {
+  /** With `filters`, the board follows its filter: a change starts the list over. */
+  constructor(repository: DashboardRepository, filters?: BoardFilterController) {
     super(DashboardState.init());
     this.#repository = repository;
+    this.#filters = filters;
+    this.#unwatch =
+      filters?.subscribe(() => {
+        if (this.#started && !this.#awaitingFilter && filters.state.filter !== this.state.filter) {
+          void this.#restart();
+        }
+      }) ?? (() => {});
+  }
+
+  #started = false;
+  // While the kept filter is read, the load that waits for it shows it; no second load starts.
+  #awaitingFilter = false;
+
+  async #restart(): Promise<void> {
+    this.emit((s) => ({ ...s, pageNumber: 1, haveMoreData: true }));
+    await this.getSuggestionTrip();
   }
 
   /** Loads the next page; true when it held trips. Page 1 starts over from an empty list. */
   async getSuggestionTrip(): Promise<boolean> {
-    if (this.state.pageNumber === 1) {
+    this.#started = true;
+    let filter = BoardFilter.empty;
+    if (this.#filters) {
+      this.#awaitingFilter = true;
+      try {
+        filter = await this.#filters.ready();
+      } finally {
+        this.#awaitingFilter = false;
+      }
+    }
+    if (this.state.pageNumber === 1 || filter !== this.state.filter) {
       this.emit((s) => ({
         ...s,
         otherTrips: none,
         otherTripsData: Object.freeze([]),
         pageNumber: 1,
+        filter,
+        loosen: undefined,
         offeredPrices: new Map(),
       }));
     }
-    const result = await this.#repository.getSuggestionTrip(this.state.pageNumber);
+    const page = this.state.pageNumber;
+    const result = await this.#repository.getSuggestionTrip(
+      page,
+      BoardFilter.isEmpty(filter) ? undefined : filter,
+    );
+    // An answer for a filter the driver has since changed belongs to no list.
+    if (filter !== this.state.filter) return false;
     const trips: readonly DashboardModel[] | undefined =
       result.kind === 'some'
         ? fold(
@@ -50,7 +89,30 @@ export class DashboardController extends Controller<DashboardState> {
       otherTrips: result,
       haveMoreData: arrived,
     }));
+    if (page === 1 && !arrived && result.kind === 'some' && result.value.kind === 'right') {
+      void this.#findLoosen(filter);
+    }
     return arrived;
+  }
+
+  /** Asks for the first page without each part in turn; the first that brings trips is the one to loosen. */
+  async #findLoosen(filter: BoardFilter): Promise<void> {
+    const parts = BoardFilter.parts(filter).filter((p) => p !== 'sort');
+    if (parts.length === 0) return;
+    const tries = await Promise.all(
+      parts.map((p) => this.#repository.getSuggestionTrip(1, BoardFilter.without(filter, p))),
+    );
+    const found = parts.find((_, i) => {
+      const t = tries[i];
+      return t.kind === 'some' && t.value.kind === 'right' && t.value.value.length > 0;
+    });
+    if (filter !== this.state.filter) return;
+    this.emit((s) => ({ ...s, loosen: found ?? 'all' }));
+  }
+
+  override dispose(): void {
+    this.#unwatch();
+    super.dispose();
   }
 
   async getCurrentTrip(): Promise<void> {

@@ -1,3 +1,4 @@
+import { BoardFilter, type FilterPart } from '../../domain/board_filter/BoardFilter';
 import type { AuthException } from '../../domain/core/AuthException';
 import type { Either } from '../../domain/core/Either';
 import { none, type Option } from '../../domain/core/Option';
@@ -14,6 +15,13 @@ export interface DashboardState {
   readonly haveMoreData: boolean;
   /** Every suggested trip received so far, pages in order. */
   readonly otherTripsData: readonly DashboardModel[];
+  /** The filter the suggested trips were asked for. */
+  readonly filter: BoardFilter;
+  /**
+   * When a filtered board came back empty: the filter part whose removal alone brings trips back,
+   * "all" when none does alone; undefined otherwise and while it is being found out.
+   */
+  readonly loosen?: FilterPart | 'all';
   /** The price this driver offered, by trip id, since the board last loaded from its first page. */
   readonly offeredPrices: ReadonlyMap<number, number>;
 }
@@ -25,6 +33,7 @@ export const DashboardState = {
     pageNumber: 1,
     haveMoreData: true,
     otherTripsData: Object.freeze([]),
+    filter: BoardFilter.empty,
     offeredPrices: new Map(),
   }),
 } as const;

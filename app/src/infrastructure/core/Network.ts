@@ -70,6 +70,11 @@ export class Network {
     return this.#once('PATCH', path, body, (headers) => client.patch(path, body, { headers }));
   }
 
+  async deleteData(path: string): Promise<AxiosResponse<unknown>> {
+    const client = await this.#module.client();
+    return this.#once('DELETE', path, null, (headers) => client.delete(path, { headers }));
+  }
+
   /**
    * One file goes as the part "image"; any other count as one "images[]" part per file, in order. The
    * profile's picture address unless another is given.

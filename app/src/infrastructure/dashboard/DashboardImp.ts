@@ -1,9 +1,11 @@
+import type { BoardFilter } from '../../domain/board_filter/BoardFilter';
 import type { AuthException } from '../../domain/core/AuthException';
 import type { DateTime } from '../../domain/core/DateTime';
 import type { Either } from '../../domain/core/Either';
 import type { Option } from '../../domain/core/Option';
 import type { DashboardModel } from '../../domain/dashboard/DashboardModel';
 import type { DashboardRepository } from '../../domain/dashboard/DashboardRepository';
+import { BoardFilterDto } from '../board_filter/dtos/BoardFilterDto';
 import { handleOptionResponse } from '../core/handleOptionResponse';
 import { handleResponse } from '../core/handleResponse';
 import { OrderModelDto } from '../order/dtos/OrderModelDto';
@@ -16,9 +18,12 @@ export class DashboardImp implements DashboardRepository {
     this.#api = api;
   }
 
-  getSuggestionTrip(pageNumber: number): Promise<Option<Either<AuthException, readonly DashboardModel[]>>> {
+  getSuggestionTrip(
+    pageNumber: number,
+    filter?: BoardFilter,
+  ): Promise<Option<Either<AuthException, readonly DashboardModel[]>>> {
     return handleOptionResponse(
-      () => this.#api.getSuggestionTrip(pageNumber),
+      () => this.#api.getSuggestionTrip(pageNumber, filter && BoardFilterDto.toQuery(filter)),
       (orders) => Object.freeze(orders.map(OrderModelDto.toDomain)),
     );
   }

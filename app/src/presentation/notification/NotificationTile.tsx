@@ -1,5 +1,6 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
+import { BoardFilterControllerToken } from '../../application/board_filter/BoardFilterController';
 import { HomeControllerToken } from '../../application/home/HomeController';
 import { HomeNavigationEnum } from '../../application/home/HomeNavigationEnum';
 import type { NotificationModel } from '../../domain/transactions/NotificationModel';
@@ -28,6 +29,12 @@ export function NotificationTile({ data }: { readonly data: NotificationModel })
 
   const onTap = () => {
     const router = registry.get(AppRouterToken);
+    if (data.boardFilter) {
+      void registry.get(BoardFilterControllerToken).apply(data.boardFilter);
+      void home.setNavigationIndex(HomeNavigationEnum.dashboard);
+      router.maybePop();
+      return;
+    }
     switch (data.objectType) {
       case 'wallet':
         if (data.objectId !== undefined) void router.push(AppRoutes.WalletRoute({ initialTabIndex: 0 }));
@@ -88,7 +95,7 @@ export function NotificationTile({ data }: { readonly data: NotificationModel })
           <Typography
             variant="bodySmall"
             data-testid="notification-date"
-            sx={{ fontSize: sp(10), color: '#9E9E9E' }}
+            sx={{ fontSize: sp(10), color: 'text.secondary' }}
           >
             {shownDateTime(data.date)}
           </Typography>

@@ -8,7 +8,7 @@ import { TransactionListTile, transactionAmountText } from './TransactionListTil
 
 afterEach(cleanup);
 
-const GREEN = 'rgb(33, 150, 83)';
+const GREEN = 'rgb(27, 125, 69)';
 const RED = 'rgb(223, 32, 64)';
 
 function show(data: TransactionModel) {

@@ -5,10 +5,11 @@ import { shownDateTime } from '../utils/phoneClock';
 import { useScreenUtil } from '../utils/ScreenUtil';
 import { wholeTomanDigits } from '../utils/tomanText';
 
-const INCOMING = '#219653';
+// Dark enough for small text on white (5.2:1); the brighter #219653 read at 3.8:1.
+const INCOMING = '#1B7D45';
 const OUTGOING = '#DF2040';
 // A darker amber than the theme's warning, so the text on white stays readable.
-const WAITING = '#B7860B';
+const WAITING = '#8A6508';
 export const PENDING_TEXT = 'در انتظار تایید';
 const TOMAN = 'تومان';
 
@@ -91,7 +92,7 @@ export function TransactionListTile({ data }: { readonly data: TransactionModel 
             </Typography>
           </span>
         </div>
-        <Typography variant="bodySmall" sx={{ fontSize: sp(10), color: '#9E9E9E' }}>
+        <Typography variant="bodySmall" sx={{ fontSize: sp(10), color: 'text.secondary' }}>
           {shownDateTime(data.date)}
         </Typography>
       </div>

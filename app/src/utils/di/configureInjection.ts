@@ -1,5 +1,13 @@
 import { AuthController, AuthControllerToken } from '../../application/auth/AuthController';
 import { BankController, BankControllerToken } from '../../application/bank/BankController';
+import {
+  BoardFilterController,
+  BoardFilterControllerToken,
+} from '../../application/board_filter/BoardFilterController';
+import {
+  FilterChoicesController,
+  FilterChoicesControllerToken,
+} from '../../application/board_filter/FilterChoicesController';
 import { CarController, CarControllerToken } from '../../application/car/CarController';
 import {
   DashboardController,
@@ -22,6 +30,7 @@ import {
 } from '../../application/user_transaction/UserTransactionController';
 import { AuthRepositoryToken } from '../../domain/auth/AuthRepository';
 import { BankRepositoryToken } from '../../domain/bank/BankRepository';
+import { BoardFilterRepositoryToken } from '../../domain/board_filter/BoardFilterRepository';
 import { CarRepositoryToken } from '../../domain/car/CarRepository';
 import { DashboardRepositoryToken } from '../../domain/dashboard/DashboardRepository';
 import { GeneralRepositoryToken } from '../../domain/general/GeneralRepository';
@@ -33,6 +42,12 @@ import { AuthImp } from '../../infrastructure/auth/AuthImp';
 import { AuthApiService, AuthApiServiceToken } from '../../infrastructure/auth/api_service/AuthApiService';
 import { BankApiService, BankApiServiceToken } from '../../infrastructure/bank/api_service/BankApiService';
 import { BankImp } from '../../infrastructure/bank/BankImp';
+import {
+  BoardFilterApiService,
+  BoardFilterApiServiceToken,
+} from '../../infrastructure/board_filter/api_service/BoardFilterApiService';
+import { BoardFilterImp } from '../../infrastructure/board_filter/BoardFilterImp';
+import { KEPT_FILTER_BOX, KeptFilterEntityAdapter } from '../../infrastructure/board_filter/KeptFilterEntity';
 import { CarApiService, CarApiServiceToken } from '../../infrastructure/car/api_service/CarApiService';
 import { CarImp } from '../../infrastructure/car/CarImp';
 import { Network, NetworkToken } from '../../infrastructure/core/Network';
@@ -183,7 +198,11 @@ export async function configureInjection(registry: Registry = sharedRegistry): P
   // 31
   registry.registerFactory(
     DashboardControllerToken,
-    () => new DashboardController(registry.get(DashboardRepositoryToken)),
+    () =>
+      new DashboardController(
+        registry.get(DashboardRepositoryToken),
+        registry.get(BoardFilterControllerToken),
+      ),
   );
   // 32
   registry.registerFactory(AuthRepositoryToken, () => new AuthImp(registry.get(AuthApiServiceToken)));
@@ -195,6 +214,7 @@ export async function configureInjection(registry: Registry = sharedRegistry): P
         pushToken: () => registry.get(FirebaseModuleToken).getFcmToken(),
         takeImage: (presets) => registry.get(CommonFunctionToken).takeImage(presets),
         stopPush: () => registry.get(FirebaseModuleToken).stopPushStream(),
+        forgetDriverData: () => registry.get(BoardFilterControllerToken).forget(),
         clearDriverFiles: () => driverTraces.get().clear(),
         claimDriverFiles: (driverId) => driverTraces.get().claim(driverId),
       }),
@@ -221,4 +241,30 @@ export async function configureInjection(registry: Registry = sharedRegistry): P
   );
   configureFeatures(registry);
   // 39 AppRouter: registered by the app frame when it starts
+
+  // Board filters and saved searches: the kept filter's box opens on first use, not at start.
+  registry.registerFactory(
+    BoardFilterApiServiceToken,
+    () => new BoardFilterApiService(registry.get(NetworkToken)),
+  );
+  registry.registerFactory(
+    BoardFilterRepositoryToken,
+    () =>
+      new BoardFilterImp(
+        registry.get(BoardFilterApiServiceToken),
+        () => registry.get(BoxStoreToken).openBox(KEPT_FILTER_BOX, KeptFilterEntityAdapter),
+        () => {
+          const id = registry.get(UserRepositoryToken).currentUser()?.id;
+          return id === undefined ? undefined : String(id);
+        },
+      ),
+  );
+  registry.registerFactory(
+    FilterChoicesControllerToken,
+    () => new FilterChoicesController(registry.get(GeneralRepositoryToken), registry.get(CarRepositoryToken)),
+  );
+  registry.registerLazySingleton(
+    BoardFilterControllerToken,
+    () => new BoardFilterController(registry.get(BoardFilterRepositoryToken)),
+  );
 }

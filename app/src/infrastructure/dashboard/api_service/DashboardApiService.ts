@@ -16,9 +16,15 @@ export class DashboardApiService {
     this.#network = network;
   }
 
-  async getSuggestionTrip(pageNumber: number): Promise<OrderModelDto[]> {
+  /** `filter` holds the board query's filter parameters; without any the plain board is asked for. */
+  async getSuggestionTrip(
+    pageNumber: number,
+    filter: Readonly<Record<string, string | number>> = {},
+  ): Promise<OrderModelDto[]> {
     const answer = await handleError(() =>
-      this.#network.getData(`client/cart/index-driver?page=${pageNumber}`),
+      Object.keys(filter).length === 0
+        ? this.#network.getData(`client/cart/index-driver?page=${pageNumber}`)
+        : this.#network.getData('client/cart/index-driver', { page: pageNumber, ...filter }),
     );
     return pageItems(OrderModelDto, answer.data);
   }

@@ -2,6 +2,7 @@ import type { DateTime } from '../../../domain/core/DateTime';
 import type { NotificationModel } from '../../../domain/transactions/NotificationModel';
 import { NotificationStatus } from '../../../domain/transactions/NotificationStatus';
 import { NotificationType } from '../../../domain/transactions/NotificationType';
+import { BoardFilterDto } from '../../board_filter/dtos/BoardFilterDto';
 import { byPosition } from '../../core/codec/byPosition';
 import { FieldKind } from '../../core/codec/FieldKind';
 import { recordCodec } from '../../core/codec/recordCodec';
@@ -18,6 +19,8 @@ export interface NotificationDto {
   readonly title?: string;
   readonly status?: NotificationStatusDto;
   readonly type?: NotificationTypeDto;
+  /** For an alert of a saved search: the board filter it opens. */
+  readonly boardFilter?: BoardFilterDto;
 }
 
 const status = byPosition(NotificationStatusDto, NotificationStatus);
@@ -32,6 +35,7 @@ export const NotificationDto = {
     title: ['title', FieldKind.text],
     status: ['type', NotificationStatusDto],
     type: ['objectType', NotificationTypeDto],
+    boardFilter: ['board_filter', BoardFilterDto],
   }),
 
   toDomain(dto: NotificationDto): NotificationModel {
@@ -43,6 +47,7 @@ export const NotificationDto = {
       objectType: dto.type && type(dto.type),
       status: dto.status && status(dto.status),
       objectId: dto.objectId,
+      ...(dto.boardFilter && { boardFilter: BoardFilterDto.toDomain(dto.boardFilter) }),
     };
   },
 } as const;

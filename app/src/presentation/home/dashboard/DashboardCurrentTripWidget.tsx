@@ -112,7 +112,7 @@ export function DashboardCurrentTripWidget() {
         <Typography
           variant="bodySmall"
           data-testid="awaiting-confirmation"
-          sx={{ fontWeight: 700, color: '#B7860B', textAlign: 'center' }}
+          sx={{ fontWeight: 700, color: '#8A6508', textAlign: 'center' }}
         >
           {AWAITING_CONFIRMATION_TEXT}
         </Typography>

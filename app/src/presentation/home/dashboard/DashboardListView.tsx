@@ -2,8 +2,10 @@ import Snackbar from '@mui/material/Snackbar';
 import Typography from '@mui/material/Typography';
 import { useCallback, useContext, useState } from 'react';
 import { DashboardControllerToken } from '../../../application/dashboard/DashboardController';
+import { BoardFilter } from '../../../domain/board_filter/BoardFilter';
 import { AuthException } from '../../../domain/core/AuthException';
 import type { DashboardModel } from '../../../domain/dashboard/DashboardModel';
+import { FilteredEmptyView } from '../../board_filter/FilteredEmptyView';
 import { Loader } from '../../common_widget/Loader';
 import { ListLoadMore } from '../../common_widget/load_more/ListLoadMore';
 import { useProvided } from '../../core/ControllerScope';
@@ -87,10 +89,12 @@ export function DashboardListView() {
             loadNextPage={() => controller.getSuggestionTrip()}
             finished={!haveMoreData && failure === undefined}
           />
-        ) : (
+        ) : BoardFilter.isEmpty(state.filter) ? (
           <div style={{ height: ScreenUtil.size.height }}>
             <DashboardNoDataWidget />
           </div>
+        ) : (
+          <FilteredEmptyView loosen={state.loosen} />
         )}
       </div>
       <Snackbar

@@ -2,6 +2,7 @@ import { useContext } from 'react';
 import { DocumentsControllerToken } from '../../../application/documents/DocumentsController';
 import { MyOffersControllerToken } from '../../../application/offers/MyOffersController';
 import { registry } from '../../../utils/di/Registry';
+import { BoardFilterBar } from '../../board_filter/BoardFilterBar';
 import { ProvideController } from '../../core/ControllerScope';
 import { OutboxDeliveriesView } from '../../delivery/OutboxDeliveriesView';
 import { DocumentsChecklist } from '../../documents/DocumentsChecklist';
@@ -43,6 +44,7 @@ export function HomeDashboardWidget() {
         <OutboxDeliveriesView />
         <DashboardCurrentTripWidget />
         <MyOffersLink />
+        <BoardFilterBar />
         <DashboardListView />
       </div>
     </ProvideController>

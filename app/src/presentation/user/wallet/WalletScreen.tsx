@@ -16,7 +16,8 @@ import { RequestTakeMoneyScreen } from './RequestTakeMoneyScreen';
 import { useSignedInDriver } from './useSignedInDriver';
 import { WalletTitleBar } from './WalletTitleBar';
 
-const UNSELECTED = '#9E9E9E';
+// The grey of an unselected tab, dark enough to read on the page (4.5:1); #9E9E9E was 2.6:1.
+const UNSELECTED = '#6E6E6E';
 
 const tabs = [
   { label: 'لیست برداشت‌ها', icon: 'assets/svg/wallet.svg' },

@@ -3,7 +3,7 @@ import type { BankStatus } from '../../../domain/bank/BankStatus';
 import { AppTheme } from '../../utils/AppTheme';
 
 export const bankStatusTitles: Record<BankStatus, { readonly text: string; readonly color: string }> = {
-  pending: { text: 'در انتظار تایید', color: '#B7860B' },
+  pending: { text: 'در انتظار تایید', color: '#8A6508' },
   approved: { text: 'تایید شده', color: AppTheme.green },
   rejected: { text: 'رد شده', color: AppTheme.colorScheme.error },
 };
