@@ -101,8 +101,11 @@ function DocumentRow({ doc, onSend }: { readonly doc: DriverDocumentModel; reado
 export function DocumentsChecklist({
   notice,
   whenNoneRequired,
+  compact = false,
 }: {
   readonly notice?: string;
+  /** Lists only the kinds with something to do (above the board, where the trips come next). */
+  readonly compact?: boolean;
   /** Shown instead when the operator asks for no papers at all. */
   readonly whenNoneRequired?: ReactNode;
 }) {
@@ -144,15 +147,21 @@ export function DocumentsChecklist({
       </div>
     );
   } else {
-    const documents = overview.value.value.documents;
+    const today = todayInIran();
+    // Compact: the required kinds with something to do, and any other that needs the driver.
+    const documents = overview.value.value.documents.filter(
+      (d) => !compact || (d.required ? actionOf(d) !== undefined : DriverDocuments.needsAttention(d, today)),
+    );
     const outstanding = DriverDocuments.outstanding(overview.value.value).map((d) => documentTitles[d.kind]);
     body = (
       <>
-        <ul style={{ listStyle: 'none', margin: 0, padding: 0, marginTop: h(8) }}>
-          {documents.map((doc) => (
-            <DocumentRow key={doc.kind} doc={doc} onSend={() => void open(doc)} />
-          ))}
-        </ul>
+        {documents.length > 0 ? (
+          <ul style={{ listStyle: 'none', margin: 0, padding: 0, marginTop: h(8) }}>
+            {documents.map((doc) => (
+              <DocumentRow key={doc.kind} doc={doc} onSend={() => void open(doc)} />
+            ))}
+          </ul>
+        ) : null}
         <Typography
           variant="bodySmall"
           data-testid="documents-outstanding"

@@ -34,6 +34,7 @@ export function HomeDashboardWidget() {
             create={() => registry.get(DocumentsControllerToken)}
           >
             <DocumentsChecklist
+              compact
               notice={gate.notice}
               whenNoneRequired={<AccountNotice text={gate.notice} testId="driver-status-notice" />}
             />

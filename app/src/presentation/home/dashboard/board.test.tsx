@@ -365,7 +365,9 @@ describe('a driver who may not offer', () => {
     const list = await screen.findByTestId('documents-checklist');
     expect(within(list).getByTestId('driver-status-notice').textContent).toBe(PENDING_NOTICE);
     const row = (kind: string) => within(list).getByTestId(`document-${kind}`);
-    expect(within(row('driving_licence')).queryByRole('button')).toBeNull();
+    // Above the board only what asks for something: neither the accepted nor the optional missing one.
+    expect(within(list).queryByTestId('document-driving_licence')).toBeNull();
+    expect(within(list).queryByTestId('document-fleet_card')).toBeNull();
     expect(within(row('national_card')).getByRole('button').textContent).toBe('ارسال دوباره');
     expect(within(row('vehicle_card')).getByRole('button').textContent).toBe('ارسال');
     expect(within(row('insurance')).getByTestId('document-reason').textContent).toContain('تصویر تار است');
