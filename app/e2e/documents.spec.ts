@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { controlsWithoutPersianName, expectNoSeriousA11yViolations } from './support/a11y';
 import { ADMIN_KEY, completeDriver, openSignedIn, operator, signInDriver } from './support/board';
 import { freshPhone } from './support/signin';
 
@@ -65,7 +66,11 @@ async function sendFromScreen(page: Page, kind: string, title: string, shot?: st
   // Persian digits, as a Persian keyboard types them.
   await page.getByTestId('document-number').fill('۹۸۷۶۵۴۳۲۱');
   if (kind !== 'vehicle_card') await pickExpiry(page);
-  if (shot) await page.screenshot({ path: shot });
+  if (shot) {
+    await page.screenshot({ path: shot });
+    await expectNoSeriousA11yViolations(page, 'document screen');
+    expect(await controlsWithoutPersianName(page)).toEqual([]);
+  }
   const sent = page.waitForResponse(
     (r) => new URL(r.url()).pathname === `/api/user/documents/${kind}` && r.request().method() === 'POST',
   );
@@ -107,13 +112,19 @@ test('a new driver sends the five papers; the operator refuses one with a reason
   }
   await expect(checklist.getByTestId('documents-outstanding')).toContainText('گواهینامه، کارت ملی هوشمند');
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/checklist-empty.png` });
+  await expectNoSeriousA11yViolations(page, 'checklist above the board');
 
   for (const [i, [kind, title]] of KINDS.entries()) {
     await checklist
       .getByTestId(`document-${kind}`)
       .getByRole('button', { name: 'ارسال', exact: true })
       .click();
-    await sendFromScreen(page, kind, title, i === 0 && SHOTS ? `${SHOTS}/document-screen.png` : undefined);
+    await sendFromScreen(
+      page,
+      kind,
+      title,
+      i === 0 ? `${SHOTS ?? 'test-results'}/document-screen.png` : undefined,
+    );
     await expect(checklist.getByTestId(`document-${kind}`).getByTestId('document-state')).toHaveText(
       'در انتظار بررسی',
     );
