@@ -259,8 +259,10 @@ export default defineConfig({
             },
           },
           {
-            // Downloaded pictures (driver, vendor and product images): the local image cache.
-            urlPattern: ({ request }) => request.destination === 'image',
+            // Downloaded pictures (driver, vendor and product images): the local image cache. Nothing
+            // the API answers is kept: a driver's papers are his and the operator's alone.
+            urlPattern: ({ request, url }) =>
+              request.destination === 'image' && !url.pathname.startsWith('/api/'),
             handler: 'CacheFirst',
             options: {
               cacheName: 'images',

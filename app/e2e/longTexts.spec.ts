@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { openHomeThroughLaunch, operator, signInDriver } from './support/board';
+import { acceptDocuments, sendDocuments } from './support/documents';
 import { freshPhone } from './support/signin';
 
 // The narrowest phone still sold; every long name must stay readable there.
@@ -79,6 +80,8 @@ test('100-character vehicle and bank names end in an ellipsis and unfold on a ta
     const answer = await request.post(url, { headers, data });
     expect(answer.ok(), await answer.text()).toBe(true);
   }
+  await sendDocuments(request, driver);
+  await acceptDocuments(request, driver);
   await operator(request, 'drivers/approve', { driver_id: driver.id });
 
   // The board's first page as the server sends it, with one product line given a long unit.

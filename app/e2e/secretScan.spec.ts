@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { expect, type Page, test } from '@playwright/test';
 import { createServer, type ViteDevServer } from 'vite';
 import { completeDriver } from './support/board';
+import { acceptDocuments, sendDocuments } from './support/documents';
 import { appStarted, freshPhone } from './support/signin';
 
 // A journey on a development build (where the debug log prints) against a reference server of its own
@@ -131,7 +132,9 @@ test('no token and no one-time code in the browser console, the debug log or the
   const headers = { authorization: `Bearer ${access}` };
   const profile = await page.request.get(`${api}/api/user/profile/driver`, { headers });
   const driverId = (await profile.json()).data.id;
-  await completeDriver(page.request, { token: access }, api);
+  await completeDriver(page.request, { token: access }, api, false);
+  await sendDocuments(page.request, { token: access }, api);
+  await acceptDocuments(page.request, { token: access }, api, ADMIN_KEY);
   await admin(page, 'drivers/approve', { driver_id: driverId });
   await admin(page, 'transactions/add', { driver_id: driverId, amount: 500_000 });
   await admin(page, 'notifications/send', {

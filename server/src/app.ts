@@ -23,6 +23,7 @@ import { FcmSender } from './push/FcmSender.ts';
 import { Notifier } from './push/Notifier.ts';
 import { PushRelay } from './push/PushRelay.ts';
 import { pushRoutes } from './push/pushRoutes.ts';
+import { DocumentRecords } from './records/DocumentRecords.ts';
 import { OfferRecords } from './records/OfferRecords.ts';
 import { OrderRecords } from './records/OrderRecords.ts';
 import { SavedSearchRecords } from './records/SavedSearchRecords.ts';
@@ -30,6 +31,7 @@ import { UserRecords } from './records/UserRecords.ts';
 import { VehicleRecords } from './records/VehicleRecords.ts';
 import { authRoutes, DRIVER_ROLE } from './routes/authRoutes.ts';
 import { deliveryRoutes } from './routes/deliveryRoutes.ts';
+import { documentRoutes } from './routes/documentRoutes.ts';
 import { earningRoutes } from './routes/earningRoutes.ts';
 import { messageRoutes } from './routes/messageRoutes.ts';
 import { moneyRoutes } from './routes/moneyRoutes.ts';
@@ -40,6 +42,7 @@ import { tileStubRoutes } from './routes/tileStubRoutes.ts';
 import { tripRoutes } from './routes/tripRoutes.ts';
 import { vehicleRoutes } from './routes/vehicleRoutes.ts';
 import type { Settings } from './settings.ts';
+import { DocumentPictures } from './uploads/DocumentPictures.ts';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -56,7 +59,16 @@ export interface ServerOptions {
   readonly now?: () => number;
   /** Where one-time codes and request lines are printed. */
   readonly log?: (line: string) => void;
+  /** Runs a job every so many milliseconds; tests run it on their own clock. Returns its stop. */
+  readonly every?: (ms: number, job: () => void) => () => void;
 }
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+const realTimer = (ms: number, job: () => void) => {
+  const timer = setInterval(job, ms);
+  timer.unref();
+  return () => clearInterval(timer);
+};
 
 const assetsDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../assets/images');
 const unauthenticated = () =>
@@ -130,6 +142,13 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
   const users = new UserRecords(db, vehicles);
   const orders = new OrderRecords(db, users);
   const savedSearches = new SavedSearchRecords(db, orders.filters, ctx.notifier, now);
+  const documents = new DocumentRecords(
+    db,
+    settings.driverDocumentsRequired,
+    ctx.notifier,
+    now,
+    settings.timeZone,
+  );
   const defaultCityId = (
     db.prepare('SELECT id FROM cities WHERE name = ? ORDER BY id LIMIT 1').get(defaultCityName) as {
       id: number;
@@ -183,7 +202,30 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
   await app.register(earningRoutes, ctx);
   await app.register(offerRoutes, { ...ctx, offers: new OfferRecords(db, ctx.notifier) });
   await app.register(savedSearchRoutes, { ...ctx, orders, savedSearches });
-  await app.register(adminRoutes, { ...ctx, orders, savedSearches });
+  fs.mkdirSync(settings.uploadDir, { recursive: true });
+  const documentPictures = new DocumentPictures(
+    db,
+    {
+      uploadDir: settings.uploadDir,
+      maxBytes: settings.uploadMaxBytes,
+      quotaBytes: settings.uploadQuotaBytes,
+    },
+    now,
+    log,
+  );
+  await app.register(documentRoutes, { ...ctx, documents, pictures: documentPictures });
+  await app.register(adminRoutes, { ...ctx, orders, savedSearches, documents, documentPictures });
+  // Papers running out: looked at on start, then daily.
+  const checkExpiry = () => {
+    try {
+      documents.checkExpiry();
+    } catch (err) {
+      log(`Document expiry check failed: ${(err as Error).stack ?? err}`);
+    }
+  };
+  checkExpiry();
+  const stopExpiry = (options.every ?? realTimer)(DAY_MS, checkExpiry);
+  app.addHook('preClose', async () => stopExpiry());
   if (settings.tileStub) await app.register(tileStubRoutes);
 
   fs.mkdirSync(settings.uploadDir, { recursive: true });

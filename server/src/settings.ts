@@ -4,6 +4,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { maskAddress } from './http/maskUrl.ts';
 import { readServiceAccount, type ServiceAccount } from './push/FcmSender.ts';
+import { type DocumentKind, documentKinds, isDocumentKind } from './records/DocumentKinds.ts';
 
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -77,6 +78,8 @@ export interface Settings {
   readonly fcmServiceAccountFile: string;
   /** Origin of the Firebase messaging API. */
   readonly fcmEndpoint: string;
+  /** The papers the operator must have accepted, and still valid, before approving a driver. */
+  readonly driverDocumentsRequired: readonly DocumentKind[];
   /** Whether a delivery must carry at least one photo. */
   readonly deliveryPhotoRequired: boolean;
 }
@@ -177,6 +180,25 @@ function timeZone(env: NodeJS.ProcessEnv): string {
   return zone;
 }
 
+/** Unset: every kind; "none": no papers asked for; else kinds separated by commas. */
+function requiredDocuments(env: NodeJS.ProcessEnv): DocumentKind[] {
+  const raw = (env.DRIVER_DOCUMENTS_REQUIRED ?? '').trim();
+  if (raw === '' || raw.toLowerCase() === 'all') return [...documentKinds];
+  if (raw.toLowerCase() === 'none') return [];
+  const kinds = raw
+    .split(',')
+    .map((k) => k.trim())
+    .filter((k) => k !== '');
+  for (const k of kinds) {
+    if (!isDocumentKind(k)) {
+      throw new SettingsError(
+        `DRIVER_DOCUMENTS_REQUIRED: "${k}" is not one of ${documentKinds.join(', ')} (or give all / none)`,
+      );
+    }
+  }
+  return documentKinds.filter((k) => kinds.includes(k));
+}
+
 export const MIN_ADMIN_KEY_LENGTH = 24;
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
@@ -249,6 +271,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     fcmAccount: fcmFile === '' ? undefined : serviceAccount(fcmFile),
     fcmServiceAccountFile: fcmFile,
     fcmEndpoint: (env.FCM_ENDPOINT ?? '').trim().replace(/\/+$/, '') || 'https://fcm.googleapis.com',
+    driverDocumentsRequired: requiredDocuments(env),
     deliveryPhotoRequired: (env.DELIVERY_PHOTO_REQUIRED ?? 'false') === 'true',
   };
 }
@@ -297,6 +320,7 @@ export function describeSettings(s: Settings): string[] {
     `TIME_ZONE=${s.timeZone}`,
     `FCM_SERVICE_ACCOUNT=${s.fcmAccount ? `${s.fcmServiceAccountFile} (project ${s.fcmAccount.projectId})` : '(none: pushes go through the relay only)'}`,
     `FCM_ENDPOINT=${s.fcmEndpoint}`,
+    `DRIVER_DOCUMENTS_REQUIRED=${s.driverDocumentsRequired.length === 0 ? 'none' : s.driverDocumentsRequired.join(',')}`,
     `DELIVERY_PHOTO_REQUIRED=${s.deliveryPhotoRequired}`,
   ];
 }

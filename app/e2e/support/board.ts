@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import { type APIRequestContext, expect, type Page } from '@playwright/test';
+import { acceptDocuments, sendDocuments } from './documents';
 import { freshPhone } from './signin';
 
 export const ADMIN_KEY = 'e2e-admin-key';
@@ -31,11 +32,15 @@ export async function signInDriver(request: APIRequestContext, phone: string): P
   };
 }
 
-/** A completed profile and a vehicle, which a driver needs before the operator can approve them. */
+/**
+ * A completed profile, a vehicle and every paper accepted: what a driver needs before the operator can
+ * approve them.
+ */
 export async function completeDriver(
   request: APIRequestContext,
   driver: Pick<Driver, 'token'>,
   server = '',
+  papers = true,
 ): Promise<void> {
   const headers = { authorization: `Bearer ${driver.token}` };
   const profile = await request.post(`${server}/api/user/edit-profile`, {
@@ -69,6 +74,9 @@ export async function completeDriver(
     },
   });
   expect(vehicle.ok(), await vehicle.text()).toBe(true);
+  if (!papers) return;
+  await sendDocuments(request, driver, server);
+  await acceptDocuments(request, driver, server);
 }
 
 /** An operator action of the admin page, as a script sends it. */

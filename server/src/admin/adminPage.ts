@@ -1,4 +1,5 @@
 import { readDateTime } from '../http/readDateTime.ts';
+import { documentTitles, isDocumentKind } from '../records/DocumentKinds.ts';
 import { escapeHtml as e } from './escapeHtml.ts';
 import { type OpenTripChoices, renderOpenTripForm } from './openTripForm.ts';
 
@@ -76,6 +77,19 @@ export interface DashboardData {
     delivered_at: string | null;
     settled_at: string | null;
   }[];
+  /** Papers waiting for the operator's look, oldest first; without it the section is left out. */
+  readonly documents?: readonly {
+    id: number;
+    user_id: number;
+    kind: string;
+    number: string;
+    expires_on: string | null;
+    front_picture_id: number;
+    back_picture_id: number | null;
+    updated_at: string;
+    driver: string;
+    phone_number: string;
+  }[];
   /** Where each paged list stands. */
   readonly pages: Readonly<Record<PagedList, { readonly page: number; readonly pages: number }>>;
 }
@@ -84,7 +98,15 @@ export interface DashboardData {
 export const pagedLists = ['drivers', 'offers', 'withdrawals', 'deliveries', 'accounts'] as const;
 export type PagedList = (typeof pagedLists)[number];
 /** The page's sections; an action returns the operator to the one it was started from. */
-export const sections = [...pagedLists, 'open', 'assign', 'history', 'wallet', 'notify'] as const;
+export const sections = [
+  ...pagedLists,
+  'documents',
+  'open',
+  'assign',
+  'history',
+  'wallet',
+  'notify',
+] as const;
 export type Section = (typeof sections)[number];
 
 /** Where the operator is: the section an action came from and the page of each list. */
@@ -248,6 +270,10 @@ label{display:block;margin:0 0 8px}
 .pager{display:flex;gap:12px;align-items:center;justify-content:center;margin-top:8px}
 .pager a{color:#2f4b55;padding:6px 8px}
 .note{color:#8a1c14;font-size:13px}
+.doc{border-top:1px solid #e2e6e8;padding:12px 0}.doc:first-of-type{border-top:0}
+.doc .pics{display:flex;flex-wrap:wrap;gap:8px;margin:8px 0}
+.doc .pics a{flex:1 1 320px;max-width:640px}.doc img{width:100%;height:auto;border:1px solid #c9d1d4;border-radius:6px;background:#eef1f2}
+.doc form{margin:4px 0}
 [popover].ask{border:0;border-radius:10px;padding:16px;max-width:min(92vw,420px);box-shadow:0 4px 24px #0005}
 [popover].ask::backdrop{background:#0006}
 .ask p{margin:0 0 12px}.ask .choices{display:flex;gap:8px;flex-wrap:wrap}
@@ -320,6 +346,40 @@ function askFirst(
   )}" class="ask" role="dialog" aria-label="${e(button)}"><p>${question}</p><div class="choices">${form(
     confirm,
   )}<button type="button" class="quiet" popovertarget="${e(id)}" popovertargetaction="hide">انصراف</button></div></div>`;
+}
+
+const gregorianDate = (text: string | null) => {
+  if (text === null) return '-';
+  const shown = new Intl.DateTimeFormat('fa-IR-u-ca-persian', {
+    timeZone: 'UTC',
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+  }).format(Date.parse(`${text}T00:00:00Z`));
+  return `<span class="when">${e(shown)}</span>`;
+};
+
+/** Each waiting paper with its pictures at full width, an accept and a reject that asks for the reason. */
+function documentsList(
+  rows: NonNullable<DashboardData['documents']>,
+  form: (path: string, at: Section) => string,
+): string {
+  if (rows.length === 0) return '<p>مدرکی در انتظار بررسی نیست.</p>';
+  return rows
+    .map((r) => {
+      const title = isDocumentKind(r.kind) ? documentTitles[r.kind] : r.kind;
+      const picture = (id: number | null, side: string) =>
+        id === null
+          ? ''
+          : `<a href="/admin/documents/pictures/${id}" target="_blank" rel="noopener"><img src="/admin/documents/pictures/${id}" alt="${e(`${side} ${title}`)}" loading="lazy"></a>`;
+      return `<article class="doc" id="document-${r.id}"><h3>${e(title)} — ${b(r.driver)} (${ltr(r.phone_number)})</h3>
+<p>شماره: ${ltr(r.number)} · انقضا: ${gregorianDate(r.expires_on)} · ارسال: ${jalaliDateTime(r.updated_at)}</p>
+<div class="pics">${picture(r.front_picture_id, 'روی')}${picture(r.back_picture_id, 'پشت')}</div>
+${form('documents/accept', 'documents')}<input type="hidden" name="document_id" value="${r.id}"><button type="submit">پذیرش مدرک</button></form>
+${form('documents/reject', 'documents')}<input type="hidden" name="document_id" value="${r.id}"><label>دلیل رد <input name="reason" maxlength="300" required></label><button type="submit" class="reject">رد مدرک</button></form>
+</article>`;
+    })
+    .join('\n');
 }
 
 export function renderDashboard(
@@ -517,11 +577,16 @@ export function renderDashboard(
   );
   const form = (path: string, at: Section) =>
     `<form method="post" action="${target(path, view, at)}">${hidden(csrf)}`;
+  const documents =
+    d.documents === undefined
+      ? ''
+      : `<section id="documents"><h2>مدارک در انتظار بررسی</h2>${note('documents')}${documentsList(d.documents, form)}</section>`;
   return layout(
     'پنل اپراتور پرنیکو',
     `<header><strong>پرنیکو — پنل اپراتور</strong>${action(csrf, 'logout', {}, 'خروج')}</header><main>
 ${note(null)}
 <section id="drivers"><h2>رانندگان</h2>${note('drivers')}${drivers}</section>
+${documents}
 <section id="offers"><h2>پیشنهادهای قیمت</h2>${note('offers')}${offers}</section>
 ${d.openTrip ? renderOpenTripForm(form('orders/open', 'open'), note('open'), d.openTrip.choices, d.openTrip.nowMs) : ''}
 <section id="assign"><h2>واگذاری سفر</h2>${note('assign')}${form('orders/assign', 'assign')}

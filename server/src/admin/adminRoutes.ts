@@ -5,10 +5,13 @@ import type { AppContext } from '../AppContext.ts';
 import { sha256 } from '../auth/sha256.ts';
 import { latinDigits } from '../http/latinDigits.ts';
 import { DeliveryRecords } from '../records/DeliveryRecords.ts';
+import type { DocumentRecords } from '../records/DocumentRecords.ts';
 import { assignRefusals, DriverReadiness } from '../records/DriverReadiness.ts';
 import { OfferRecords } from '../records/OfferRecords.ts';
 import type { OrderRecords } from '../records/OrderRecords.ts';
 import type { SavedSearchRecords } from '../records/SavedSearchRecords.ts';
+import { sendDocumentPicture } from '../routes/documentRoutes.ts';
+import type { DocumentPictures } from '../uploads/DocumentPictures.ts';
 import { AdminSessions } from './AdminSessions.ts';
 import {
   type DashboardData,
@@ -21,6 +24,7 @@ import {
   sections,
   transactionTypes,
 } from './adminPage.ts';
+import { documentActions, WAITING_DOCUMENT_ROWS } from './documentActions.ts';
 import { KeyGuesses } from './KeyGuesses.ts';
 import { type OpenTripChoices, readOpenTrip } from './openTripForm.ts';
 
@@ -41,6 +45,8 @@ const flashes: Record<string, string> = {
   account: 'وضعیت حساب بانکی ثبت شد.',
   delivery: 'تحویل تایید شد و هزینه حمل به کیف پول راننده واریز شد.',
   opened: 'سفر تازه روی تابلو قرار گرفت.',
+  document_accepted: 'مدرک پذیرفته شد.',
+  document_rejected: 'مدرک رد شد و دلیل آن برای راننده فرستاده شد.',
 };
 
 class AdminRefusal extends Error {}
@@ -89,9 +95,14 @@ function idField(body: Record<string, string>, name: string): number {
 /** The operator page: plain HTML behind the admin key, every change a POST that carries the session's token. */
 export async function adminRoutes(
   app: FastifyInstance,
-  ctx: AppContext & { orders: OrderRecords; savedSearches: SavedSearchRecords },
+  ctx: AppContext & {
+    orders: OrderRecords;
+    savedSearches: SavedSearchRecords;
+    documents: DocumentRecords;
+    documentPictures: DocumentPictures;
+  },
 ) {
-  const { db, settings, now, notifier, orders, savedSearches } = ctx;
+  const { db, settings, now, notifier, orders, savedSearches, documents } = ctx;
   const sessions = new AdminSessions(now);
   const guesses = new KeyGuesses(now);
   const readiness = new DriverReadiness(db);
@@ -256,6 +267,7 @@ export async function adminRoutes(
       settledWithdrawals: q.settledWithdrawals.all() as DashboardData['settledWithdrawals'],
       confirmedDeliveries: q.confirmedDeliveries.all() as DashboardData['confirmedDeliveries'],
       openTrip: { choices: tripChoices, nowMs: now() },
+      documents: documents.waiting(WAITING_DOCUMENT_ROWS),
       pages,
     };
   };
@@ -288,6 +300,12 @@ export async function adminRoutes(
     'drivers/approve': (body) => {
       const driverId = idField(body, 'driver_id');
       requireDriver(driverId);
+      const missing = documents.missing(driverId);
+      if (missing.length > 0) {
+        throw new AdminRefusal(
+          `این راننده هنوز تایید نمی‌شود؛ این مدارک پذیرفته و معتبر نیستند: ${missing.join('، ')}.`,
+        );
+      }
       q.approve.run(driverId);
       notifier.notify({
         userId: driverId,
@@ -417,6 +435,12 @@ export async function adminRoutes(
       savedSearches.tripOpened(orders.openTrip(trip, now()));
       return 'opened';
     },
+    ...documentActions({
+      documents,
+      notifier,
+      idOf: (body) => idField(body, 'document_id'),
+      refuse: (text) => new AdminRefusal(text),
+    }),
     'notifications/send': (body) => {
       const title = field(body, 'title');
       const message = field(body, 'message');
@@ -485,6 +509,18 @@ export async function adminRoutes(
     const flash = typeof done === 'string' ? (flashes[done] ?? null) : null;
     const view = viewOf(request.query);
     return html(reply, 200, renderDashboard(dashboard(view), who.csrf ?? '', flash, null, view));
+  });
+
+  // Papers' pictures, for the operator only; never through the public image folder.
+  app.get('/admin/documents/pictures/:id', async (request, reply) => {
+    const waiting =
+      typeof request.headers['x-admin-key'] === 'string' ? tooManyGuesses(request, reply) : null;
+    if (waiting) return waiting;
+    if (!access(request)) return html(reply, 401, renderLogin(null));
+    const raw = (request.params as { id?: string }).id ?? '';
+    const picture = /^[1-9]\d{0,9}$/.test(raw) ? documents.picture(Number(raw)) : undefined;
+    if (picture === undefined) return html(reply, 404, renderLogin('تصویر یافت نشد.'));
+    return sendDocumentPicture(reply, ctx.documentPictures, picture.name);
   });
 
   app.post('/admin/login', async (request, reply) => {

@@ -429,4 +429,34 @@ export const migrations: readonly string[] = [
   );
   CREATE INDEX delivery_photos_order ON delivery_photos(order_id);
   `,
+  // Drivers' papers for the operator's review; pictures kept outside the served folder.
+  `
+  CREATE TABLE document_pictures (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    name TEXT NOT NULL UNIQUE,
+    bytes INTEGER NOT NULL,
+    created_at TEXT NOT NULL,
+    document_id INTEGER
+  );
+  CREATE INDEX document_pictures_user ON document_pictures(user_id);
+  CREATE TABLE driver_documents (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    kind TEXT NOT NULL,
+    number TEXT NOT NULL,
+    expires_on TEXT,
+    front_picture_id INTEGER NOT NULL,
+    back_picture_id INTEGER,
+    state TEXT NOT NULL DEFAULT 'waiting',
+    reason TEXT,
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL,
+    decided_at TEXT,
+    warned_days INTEGER,
+    expiry_noticed INTEGER NOT NULL DEFAULT 0,
+    UNIQUE (user_id, kind)
+  );
+  CREATE INDEX driver_documents_waiting ON driver_documents(state, updated_at) WHERE state = 'waiting';
+  `,
 ];

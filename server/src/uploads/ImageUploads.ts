@@ -27,8 +27,9 @@ export interface UploadLimits {
   readonly sweepOrphans: boolean;
 }
 
-interface Incoming {
+export interface Incoming {
   readonly temp: string;
+  readonly field: string;
   readonly name: string;
   readonly bytes: number;
 }
@@ -179,7 +180,7 @@ export class ImageUploads {
     let total = 0;
     for await (const part of request.parts({ limits: { fileSize: MAX_IMAGE_BYTES, files: MAX_IMAGES } })) {
       if (part.type !== 'file') continue;
-      if (part.fieldname !== 'image' && part.fieldname !== 'images[]') {
+      if (!this.accepts(part.fieldname)) {
         part.file.resume();
         continue;
       }
@@ -189,7 +190,7 @@ export class ImageUploads {
         out.on('close', resolve);
         out.on('error', reject);
       });
-      const entry = { temp, name: '', bytes: 0 };
+      const entry = { temp, field: part.fieldname, name: '', bytes: 0 };
       incoming.push(entry);
       let head = Buffer.alloc(0);
       try {
@@ -218,7 +219,13 @@ export class ImageUploads {
     }
   }
 
-  private async place(userId: number, incoming: Incoming[]) {
+  /** The form fields that carry pictures. */
+  protected accepts(field: string): boolean {
+    return field === 'image' || field === 'images[]';
+  }
+
+  /** Stores what was received; a kind of picture kept elsewhere overrides it. */
+  protected async place(userId: number, incoming: Incoming[]) {
     // Each picture of a request replaces the one before it: only the last is kept, and only it counts.
     const kept = incoming[incoming.length - 1] as Incoming;
     const { saved, replaced } = this.save(userId, kept, new Date(this.now()).toISOString());

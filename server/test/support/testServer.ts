@@ -5,13 +5,14 @@ import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../../src/app.ts';
 import type { Db } from '../../src/db/openDatabase.ts';
 import { readSettings, type Settings } from '../../src/settings.ts';
+import { documentsDirOf } from '../../src/uploads/DocumentPictures.ts';
 import { incomingDirOf } from '../../src/uploads/ImageUploads.ts';
 
 export interface TestServer {
   readonly app: FastifyInstance;
   readonly settings: Settings;
   readonly logs: string[];
-  /** Moves the server's clock forward. */
+  /** Moves the server's clock forward, running the server's timed jobs that come due on the way. */
   advance(ms: number): void;
   db(): Db;
   call(method: string, url: string, opts?: { token?: string; body?: unknown }): Promise<Answer>;
@@ -42,12 +43,28 @@ export async function startTestServer(env: Record<string, string> = {}): Promise
   const uploadDir = fs.mkdtempSync(path.join(os.tmpdir(), 'parniko-uploads-'));
   const settings = {
     // Small amounts keep the money tests readable; the minimum's own test sets it.
-    ...readSettings({ OTP_CODE: '12345', ADMIN_KEY, LOG_REQUESTS: 'false', MIN_WITHDRAWAL: '1', ...env }),
+    // Papers are asked for only by the tests about them, which set DRIVER_DOCUMENTS_REQUIRED.
+    ...readSettings({
+      OTP_CODE: '12345',
+      ADMIN_KEY,
+      LOG_REQUESTS: 'false',
+      MIN_WITHDRAWAL: '1',
+      DRIVER_DOCUMENTS_REQUIRED: 'none',
+      ...env,
+    }),
     database: ':memory:',
     uploadDir,
     appDir: '/nonexistent',
   };
-  const app = await buildServer(settings, { now: () => clock, log: (l) => logs.push(l) });
+  const jobs: { every: number; due: number; run: () => void; stopped: boolean }[] = [];
+  const every = (ms: number, run: () => void) => {
+    const job = { every: ms, due: clock + ms, run, stopped: false };
+    jobs.push(job);
+    return () => {
+      job.stopped = true;
+    };
+  };
+  const app = await buildServer(settings, { now: () => clock, log: (l) => logs.push(l), every });
   const call: TestServer['call'] = async (method, url, opts = {}) => {
     const res = await app.inject({
       method: method as 'GET',
@@ -84,7 +101,15 @@ export async function startTestServer(env: Record<string, string> = {}): Promise
     settings,
     logs,
     advance: (ms) => {
-      clock += ms;
+      const until = clock + ms;
+      for (;;) {
+        const next = jobs.filter((j) => !j.stopped && j.due <= until).sort((a, b) => a.due - b.due)[0];
+        if (next === undefined) break;
+        clock = Math.max(clock, next.due);
+        next.due += next.every;
+        next.run();
+      }
+      clock = until;
     },
     db: () => app.sqlite,
     call,
@@ -104,6 +129,7 @@ export async function startTestServer(env: Record<string, string> = {}): Promise
       await app.close();
       fs.rmSync(uploadDir, { recursive: true, force: true });
       fs.rmSync(incomingDirOf(uploadDir), { recursive: true, force: true });
+      fs.rmSync(documentsDirOf(uploadDir), { recursive: true, force: true });
     },
   };
   return server;

@@ -55,6 +55,11 @@ export class Network {
     return (await this.#module.client()).get(path, { params: query });
   }
 
+  /** A file's bytes, such as a picture only its driver may see. */
+  async getBytes(path: string): Promise<AxiosResponse<Blob>> {
+    return (await this.#module.client()).get<Blob>(path, { responseType: 'blob' });
+  }
+
   async postData(path: string, body: JsonMap): Promise<AxiosResponse<unknown>> {
     const client = await this.#module.client();
     return this.#once('POST', path, body, (headers) => client.post(path, body, { headers }));
@@ -70,8 +75,14 @@ export class Network {
     return this.#once('DELETE', path, null, (headers) => client.delete(path, { headers }));
   }
 
-  /** One file goes as the part "image"; any other count as one "images[]" part per file, in order. */
-  async uploadDataWithImage(paths: readonly string[]): Promise<AxiosResponse<unknown>> {
+  /**
+   * One file goes as the part "image"; any other count as one "images[]" part per file, in order. The
+   * profile's picture address unless another is given.
+   */
+  async uploadDataWithImage(
+    paths: readonly string[],
+    uploadPath = UPLOAD_PATH,
+  ): Promise<AxiosResponse<unknown>> {
     const form = new FormData();
     const part = paths.length === 1 ? 'image' : 'images[]';
     for (const path of paths) {
@@ -82,8 +93,8 @@ export class Network {
     const client = await this.#module.client();
     const limits = this.#module.uploadTimeLimits(UploadTimeLimits.bodyBytesOf(form));
     try {
-      return await this.#once('POST', UPLOAD_PATH, paths, (headers) =>
-        client.post(UPLOAD_PATH, form, {
+      return await this.#once('POST', uploadPath, paths, (headers) =>
+        client.post(uploadPath, form, {
           headers: { 'Content-Type': 'multipart/form-data', ...headers },
           ...limits.config(),
         }),

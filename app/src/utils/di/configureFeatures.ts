@@ -2,6 +2,10 @@ import {
   DeliveryOutboxController,
   DeliveryOutboxControllerToken,
 } from '../../application/delivery/DeliveryOutboxController';
+import {
+  DocumentsController,
+  DocumentsControllerToken,
+} from '../../application/documents/DocumentsController';
 import { EarningsController, EarningsControllerToken } from '../../application/earnings/EarningsController';
 import {
   PastTripsController,
@@ -9,6 +13,7 @@ import {
 } from '../../application/earnings/PastTripsController';
 import { MyOffersController, MyOffersControllerToken } from '../../application/offers/MyOffersController';
 import { DeliveryRepositoryToken } from '../../domain/delivery/DeliveryRepository';
+import { DocumentsRepositoryToken } from '../../domain/documents/DocumentsRepository';
 import { EarningRepositoryToken } from '../../domain/earnings/EarningRepository';
 import { OfferRepositoryToken } from '../../domain/offers/OfferRepository';
 import { UserRepositoryToken } from '../../domain/user/UserRepository';
@@ -19,6 +24,11 @@ import {
 } from '../../infrastructure/delivery/api_service/DeliveryApiService';
 import { DeliveryImp } from '../../infrastructure/delivery/DeliveryImp';
 import { openOutboxBoxes } from '../../infrastructure/delivery/DeliveryOutboxBoxes';
+import {
+  DocumentsApiService,
+  DocumentsApiServiceToken,
+} from '../../infrastructure/documents/api_service/DocumentsApiService';
+import { DocumentsImp } from '../../infrastructure/documents/DocumentsImp';
 import {
   EarningApiService,
   EarningApiServiceToken,
@@ -31,6 +41,7 @@ import {
 import { OfferImp } from '../../infrastructure/offers/OfferImp';
 import { BoxStoreToken } from '../../platform/storage/box/BoxStore';
 import { wakeSignals } from '../../platform/WakeSignals';
+import { CommonFunctionToken } from '../router/CommonFunction';
 import type { Registry } from './Registry';
 
 /** The features beyond the core table, each after everything it needs. */
@@ -71,6 +82,22 @@ export function configureFeatures(registry: Registry): void {
         (l) => wakeSignals.get().listen(l),
         undefined,
         () => registry.get(UserRepositoryToken).currentUser()?.id,
+      ),
+  );
+  // The driver's papers.
+  registry.registerFactory(
+    DocumentsApiServiceToken,
+    () => new DocumentsApiService(registry.get(NetworkToken)),
+  );
+  registry.registerFactory(
+    DocumentsRepositoryToken,
+    () => new DocumentsImp(registry.get(DocumentsApiServiceToken)),
+  );
+  registry.registerFactory(
+    DocumentsControllerToken,
+    () =>
+      new DocumentsController(registry.get(DocumentsRepositoryToken), () =>
+        registry.get(CommonFunctionToken).takeImage([]),
       ),
   );
 }

@@ -1,6 +1,7 @@
 import type { BankController } from '../../application/bank/BankController';
 import type { MyOffersController } from '../../application/offers/MyOffersController';
 import type { BankAccountModel } from '../../domain/bank/BankAccountModel';
+import type { DocumentKind } from '../../domain/documents/DriverDocumentModel';
 
 /** The named page routes, in the router's order. */
 export const routeNames = [
@@ -19,6 +20,8 @@ export const routeNames = [
   'MyOffersRoute',
   'PastTripsRoute',
   'EarningsRoute',
+  'DocumentsRoute',
+  'DocumentRoute',
 ] as const;
 
 export type RouteName = (typeof routeNames)[number];
@@ -55,6 +58,10 @@ export interface MyOffersRouteArgs extends KeyedArgs {
   readonly controller: MyOffersController;
 }
 
+export interface DocumentRouteArgs extends KeyedArgs {
+  readonly kind: DocumentKind;
+}
+
 export interface RouteArgsMap {
   SplashRoute: undefined;
   HomeRoute: undefined;
@@ -71,6 +78,8 @@ export interface RouteArgsMap {
   MyOffersRoute: MyOffersRouteArgs;
   PastTripsRoute: undefined;
   EarningsRoute: undefined;
+  DocumentsRoute: undefined;
+  DocumentRoute: DocumentRouteArgs;
 }
 
 /** A page on the route stack: a name from the table and its argument record. */
@@ -113,6 +122,8 @@ export const AppRoutes = {
   MyOffersRoute: page('MyOffersRoute'),
   PastTripsRoute: bare('PastTripsRoute'),
   EarningsRoute: bare('EarningsRoute'),
+  DocumentsRoute: bare('DocumentsRoute'),
+  DocumentRoute: page('DocumentRoute'),
 } as const;
 
 /** The route shown first, and for any address that matches no route. */

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { DocumentsControllerToken } from '../../application/documents/DocumentsController';
 import { EarningsControllerToken } from '../../application/earnings/EarningsController';
 import { PastTripsControllerToken } from '../../application/earnings/PastTripsController';
 import { MyOffersControllerToken } from '../../application/offers/MyOffersController';
@@ -74,6 +75,18 @@ const PastTripsScreen = lazyScreen(() =>
 );
 const EarningsScreen = lazyScreen(() =>
   import('../../presentation/earnings/EarningsScreen').then((m) => m.EarningsScreen),
+);
+
+const DocumentsScreen = lazyScreen(() =>
+  import('../../presentation/documents/DocumentsScreen').then((m) => m.DocumentsScreen),
+);
+const DocumentScreen = lazyScreen(() =>
+  import('../../presentation/documents/DocumentScreen').then((m) => m.DocumentScreen),
+);
+const documentsController = (screen: ReactNode) => (
+  <ProvideController token={DocumentsControllerToken} create={fromRegistry(DocumentsControllerToken)}>
+    {screen}
+  </ProvideController>
 );
 
 /** Screen builders and route-created controllers by route name. */
@@ -162,4 +175,6 @@ export const routeTable: RouteTable = {
       </ProvideController>
     ),
   },
+  DocumentsRoute: { screen: DocumentsScreen, provide: (_args, screen) => documentsController(screen) },
+  DocumentRoute: { screen: DocumentScreen, provide: (_args, screen) => documentsController(screen) },
 };

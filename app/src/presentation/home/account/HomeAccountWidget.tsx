@@ -14,6 +14,8 @@ import { AppRoutes } from '../../../utils/router/AppRoutes';
 import { confirmDialogRoute } from '../../common_widget/dialogs/ConfirmDialog';
 import { useProvided } from '../../core/ControllerScope';
 import { useControllerState } from '../../core/useController';
+import { DOCUMENTS_TITLE } from '../../documents/documentTexts';
+import { useDocumentsAttention } from '../../documents/useDocumentsAttention';
 import { ImageViewWidget } from '../../general_component/ImageViewWidget';
 import { LocalFileImage } from '../../general_component/LocalFileImage';
 import { AppTheme } from '../../utils/AppTheme';
@@ -69,6 +71,8 @@ interface MenuRow {
   readonly icon: string | 'sign-out';
   readonly text: string;
   readonly end?: string;
+  /** How many things wait for the driver there; shown when above 0. */
+  readonly badge?: number;
   readonly onTap: () => void;
 }
 
@@ -78,6 +82,7 @@ export function HomeAccountWidget() {
   const home = useProvided(HomeControllerToken);
   const { currentUser, initial } = useControllerState(auth);
   const { w, h, sp } = useScreenUtil();
+  const documentsAttention = useDocumentsAttention();
   // The balance changes on the server (a confirmed delivery, a payout) while the app runs.
   useEffect(() => {
     void auth.refreshWallet();
@@ -121,6 +126,12 @@ export function HomeAccountWidget() {
       icon: 'assets/svg/person.svg',
       text: 'ویرایش پروفایل',
       onTap: () => void router().push(AppRoutes.EditProfileRoute({ isEditable: true })),
+    },
+    {
+      icon: 'assets/svg/card.svg',
+      text: DOCUMENTS_TITLE,
+      badge: documentsAttention,
+      onTap: () => void router().push(AppRoutes.DocumentsRoute()),
     },
     {
       icon: 'assets/svg/history_transaction.svg',
@@ -250,6 +261,38 @@ export function HomeAccountWidget() {
               >
                 {row.text}
               </Typography>
+              {row.badge ? (
+                <span
+                  data-testid="documents-badge"
+                  style={{
+                    minWidth: 22,
+                    height: 22,
+                    paddingInline: 6,
+                    borderRadius: 11,
+                    background: '#C62828',
+                    color: '#FFFFFF',
+                    fontSize: 13,
+                    fontWeight: 700,
+                    display: 'inline-flex',
+                    alignItems: 'center',
+                    justifyContent: 'center',
+                  }}
+                >
+                  {row.badge.toLocaleString('fa-IR')}
+                  <span
+                    style={{
+                      position: 'absolute',
+                      width: 1,
+                      height: 1,
+                      overflow: 'hidden',
+                      clip: 'rect(0 0 0 0)',
+                    }}
+                  >
+                    {' '}
+                    مورد نیاز به رسیدگی
+                  </span>
+                </span>
+              ) : null}
               {row.end !== undefined ? (
                 <Typography variant="bodySmall" sx={{ fontWeight: 700 }} data-testid="account-city">
                   {row.end}

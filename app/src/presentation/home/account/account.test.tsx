@@ -3,6 +3,10 @@ import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-li
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MemoryUserRepository } from '../../../../test/network/MemoryUserRepository';
 import { AuthController, AuthControllerToken } from '../../../application/auth/AuthController';
+import {
+  DocumentsController,
+  DocumentsControllerToken,
+} from '../../../application/documents/DocumentsController';
 import { HomeController, HomeControllerToken } from '../../../application/home/HomeController';
 import { HomeNavigationEnum } from '../../../application/home/HomeNavigationEnum';
 import {
@@ -14,6 +18,11 @@ import type { VehicleModel } from '../../../domain/car/VehicleModel';
 import { AuthException } from '../../../domain/core/AuthException';
 import { type Either, left, right } from '../../../domain/core/Either';
 import { some } from '../../../domain/core/Option';
+import type {
+  DocumentKind,
+  DocumentState,
+  DriverDocumentModel,
+} from '../../../domain/documents/DriverDocumentModel';
 import type { GeneralRepository } from '../../../domain/general/GeneralRepository';
 import type { InitialDataModel } from '../../../domain/general/InitialDataModel';
 import { UserModel } from '../../../domain/user/UserModel';
@@ -28,6 +37,8 @@ import { type RouteTable, routeTable } from '../../../utils/router/routeTable';
 import { ProvideController } from '../../core/ControllerScope';
 import { HomeAccountWidget, SIGN_OUT_QUESTION, SIGN_OUT_TEXT } from './HomeAccountWidget';
 import { NO_CITY_TEXT, NO_PROVINCE_TEXT } from './SelectCityDialog';
+
+let papers: DriverDocumentModel[] = [];
 
 const truck: VehicleModel = {
   id: 4,
@@ -136,6 +147,19 @@ beforeEach(() => {
   initial = { defaultCity: { id: 212, title: 'بم' } };
   users = new MemoryUserRepository({ id: 7, token: 'a', refreshToken: 'r', cityId: 212 });
   registry.registerFactory(UserCityControllerToken, () => new UserCityController(general, users));
+  papers = [];
+  registry.registerFactory(
+    DocumentsControllerToken,
+    () =>
+      new DocumentsController(
+        {
+          overview: async () => right({ documents: papers }),
+          send: async () => left(AuthException.noNetwork),
+          picture: async () => left(AuthException.noNetwork),
+        },
+        async () => undefined,
+      ),
+  );
 });
 afterEach(() => {
   cleanup();
@@ -218,6 +242,30 @@ describe('HomeAccountWidget', () => {
     users = new MemoryUserRepository({ id: 7, token: 'a', cityId: 212, ...stored });
     await openAccount();
     expect(screen.getByTestId('account-city').textContent).toBe(shown);
+  });
+
+  it('the papers row counts what waits for the driver and opens the checklist', async () => {
+    const paper = (kind: DocumentKind, state: DocumentState, expiresOn?: string): DriverDocumentModel => ({
+      kind,
+      state,
+      required: true,
+      hasExpiry: expiresOn !== undefined,
+      expiresOn,
+    });
+    const far = new Date(Date.now() + 200 * 24 * 3600 * 1000).toISOString().slice(0, 10);
+    const soon = new Date(Date.now() + 10 * 24 * 3600 * 1000).toISOString().slice(0, 10);
+    papers = [
+      paper('driving_licence', 'accepted', far),
+      paper('national_card', 'accepted', soon),
+      paper('vehicle_card', 'waiting'),
+      paper('insurance', 'rejected', far),
+      paper('fleet_card', 'missing'),
+    ];
+    await openAccount();
+    // Ending within a month, refused, missing: three.
+    expect((await screen.findByTestId('documents-badge')).textContent).toContain('۳');
+    fireEvent.click(screen.getByText('مدارک'));
+    expect(router.top?.name).toBe('DocumentsRoute');
   });
 
   it('the rows open their routes', async () => {

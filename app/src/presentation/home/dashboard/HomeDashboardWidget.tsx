@@ -1,15 +1,17 @@
 import { useContext } from 'react';
+import { DocumentsControllerToken } from '../../../application/documents/DocumentsController';
 import { MyOffersControllerToken } from '../../../application/offers/MyOffersController';
 import { registry } from '../../../utils/di/Registry';
 import { BoardFilterBar } from '../../board_filter/BoardFilterBar';
 import { ProvideController } from '../../core/ControllerScope';
 import { OutboxDeliveriesView } from '../../delivery/OutboxDeliveriesView';
+import { DocumentsChecklist } from '../../documents/DocumentsChecklist';
 import { MyOffersLink } from '../../offers/MyOffersLink';
 import { useScreenUtil } from '../../utils/ScreenUtil';
 import { AccountNotice } from '../DriverNotApprovedView';
 import { DashboardCurrentTripWidget } from './DashboardCurrentTripWidget';
 import { DashboardListView } from './DashboardListView';
-import { OfferGateContext } from './offerGate';
+import { OfferGateContext, PENDING_NOTICE } from './offerGate';
 
 /** The board tab: the active trip above the suggested trips, in one scrolling column. */
 export function HomeDashboardWidget() {
@@ -25,7 +27,21 @@ export function HomeDashboardWidget() {
           padding: `${h(4)}px ${w(16)}px ${h(16)}px`,
         }}
       >
-        {gate ? <AccountNotice text={gate.notice} testId="driver-status-notice" /> : null}
+        {gate?.notice === PENDING_NOTICE ? (
+          // A driver waiting for approval sees what the operator still needs.
+          <ProvideController
+            token={DocumentsControllerToken}
+            create={() => registry.get(DocumentsControllerToken)}
+          >
+            <DocumentsChecklist
+              compact
+              notice={gate.notice}
+              whenNoneRequired={<AccountNotice text={gate.notice} testId="driver-status-notice" />}
+            />
+          </ProvideController>
+        ) : gate ? (
+          <AccountNotice text={gate.notice} testId="driver-status-notice" />
+        ) : null}
         <OutboxDeliveriesView />
         <DashboardCurrentTripWidget />
         <MyOffersLink />

@@ -9,6 +9,10 @@ import {
   DeliveryOutboxController,
   DeliveryOutboxControllerToken,
 } from '../../../application/delivery/DeliveryOutboxController';
+import {
+  DocumentsController,
+  DocumentsControllerToken,
+} from '../../../application/documents/DocumentsController';
 import { MyOffersController, MyOffersControllerToken } from '../../../application/offers/MyOffersController';
 import { AuthException } from '../../../domain/core/AuthException';
 import type { DateTime } from '../../../domain/core/DateTime';
@@ -19,6 +23,11 @@ import type { DashboardRepository } from '../../../domain/dashboard/DashboardRep
 import type { OrderStatus } from '../../../domain/dashboard/OrderStatus';
 import type { DeliveryRepository } from '../../../domain/delivery/DeliveryRepository';
 import type { OutboxDelivery } from '../../../domain/delivery/OutboxDelivery';
+import type {
+  DocumentKind,
+  DocumentState,
+  DriverDocumentModel,
+} from '../../../domain/documents/DriverDocumentModel';
 import { registry } from '../../../utils/di/Registry';
 import { AppRouter, AppRouterToken } from '../../../utils/router/AppRouter';
 import { AppRouterView } from '../../../utils/router/AppRouterView';
@@ -76,6 +85,7 @@ let router: AppRouter;
 let delivered: number[];
 let offers: [number, number][];
 let controller: DashboardController;
+let papers: DriverDocumentModel[] = [];
 const routeNames = () => router.stack.map((e) => e.name);
 
 type Answer<T> = Either<AuthException, T>;
@@ -143,6 +153,19 @@ beforeEach(() => {
   registry.registerLazySingleton(
     DeliveryOutboxControllerToken,
     () => new DeliveryOutboxController(outbox, () => () => {}),
+  );
+  papers = [];
+  registry.registerFactory(
+    DocumentsControllerToken,
+    () =>
+      new DocumentsController(
+        {
+          overview: async () => right({ documents: papers }),
+          send: async () => left(AuthException.noNetwork),
+          picture: async () => left(AuthException.noNetwork),
+        },
+        async () => undefined,
+      ),
   );
   registry.registerFactory(
     MyOffersControllerToken,
@@ -322,6 +345,38 @@ describe('a driver who may not offer', () => {
       }
     },
   );
+
+  it('pending with papers asked for: the checklist in place of the notice, with what is missing', async () => {
+    const paper = (kind: DocumentKind, state: DocumentState, reason?: string): DriverDocumentModel => ({
+      kind,
+      state,
+      reason,
+      required: true,
+      hasExpiry: false,
+    });
+    papers = [
+      paper('driving_licence', 'accepted'),
+      paper('national_card', 'waiting'),
+      paper('vehicle_card', 'missing'),
+      paper('insurance', 'rejected', 'تصویر تار است'),
+      { ...paper('fleet_card', 'missing'), required: false },
+    ];
+    board(undefined, [[kerman]], { gate: offerGate('pending') });
+    const list = await screen.findByTestId('documents-checklist');
+    expect(within(list).getByTestId('driver-status-notice').textContent).toBe(PENDING_NOTICE);
+    const row = (kind: string) => within(list).getByTestId(`document-${kind}`);
+    // Above the board only what asks for something: neither the accepted nor the optional missing one.
+    expect(within(list).queryByTestId('document-driving_licence')).toBeNull();
+    expect(within(list).queryByTestId('document-fleet_card')).toBeNull();
+    expect(within(row('national_card')).getByRole('button').textContent).toBe('ارسال دوباره');
+    expect(within(row('vehicle_card')).getByRole('button').textContent).toBe('ارسال');
+    expect(within(row('insurance')).getByTestId('document-reason').textContent).toContain('تصویر تار است');
+    expect(within(list).getByTestId('documents-outstanding').textContent).toBe(
+      'پیش از تایید اپراتور، این مدارک باید پذیرفته شوند: کارت ملی هوشمند، کارت خودرو، بیمه شخص ثالث.',
+    );
+    fireEvent.click(within(row('vehicle_card')).getByRole('button'));
+    await waitFor(() => expect(router.top?.name).toBe('DocumentRoute'));
+  });
 
   it.each(['approved', 'none', undefined] as const)('%s: no notice, offers open', (status) => {
     expect(offerGate(status)).toBeUndefined();
