@@ -1,8 +1,15 @@
 import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
+import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider } from '@mui/material/styles';
+import useMediaQuery from '@mui/material/useMediaQuery';
 import { type CSSProperties, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { LanguageControllerToken } from '../application/language/LanguageController';
+import {
+  type NightModeController,
+  NightModeControllerToken,
+} from '../application/settings/NightModeController';
+import type { NightMode } from '../domain/settings/NightMode';
 import { backButton } from '../platform/BackButton';
 import { registry } from '../utils/di/Registry';
 import { AppRouter, AppRouterToken, type Route } from '../utils/router/AppRouter';
@@ -10,10 +17,11 @@ import { AppRouterView } from '../utils/router/AppRouterView';
 import { initialRoute } from '../utils/router/AppRoutes';
 import { AuthGuard, AuthGuardToken } from '../utils/router/AuthGuard';
 import { type RouteTable, routeTable } from '../utils/router/routeTable';
-import { useProvided } from './core/ControllerScope';
+import { useOptionalProvided, useProvided } from './core/ControllerScope';
 import { useControllerState } from './core/useController';
 import { AppLocalizations, ProvideLocalizations } from './utils/AppLocalizations';
 import { AppTheme } from './utils/AppTheme';
+import { appColors, darkColorProperties } from './utils/appColors';
 import { rtlStyles } from './utils/rtlStyles';
 import { type ScreenSize, ScreenUtil } from './utils/ScreenUtil';
 
@@ -35,9 +43,32 @@ const frameStyle: CSSProperties = {
   height: '100dvh',
   marginInline: 'auto',
   overflow: 'hidden',
-  background: AppTheme.scaffoldBackgroundColor,
+  background: appColors.surface,
   boxShadow: '0 0 24px rgba(0, 0, 0, 0.08)',
 };
+
+// Night mode sets the screens' colour properties and the page's own colours; light mode sets nothing,
+// so the light screens keep drawing exactly as they always have.
+const nightStyles = (
+  <GlobalStyles
+    styles={{
+      ':root': { ...darkColorProperties, colorScheme: 'dark' },
+      body: { background: AppTheme.darkColorScheme.surface, color: AppTheme.darkColorScheme.onSurface },
+      'input, textarea': { caretColor: AppTheme.darkColorScheme.primary },
+    }}
+  />
+);
+
+const autoState: { readonly mode: NightMode } = { mode: 'auto' };
+const fixedMode = { getState: () => autoState, subscribe: () => () => {} };
+
+/** Whether the app draws in its night theme: the driver's choice, or the phone's setting on "auto". */
+function useNightMode(): boolean {
+  const controller = useOptionalProvided<NightModeController>(NightModeControllerToken);
+  const { mode } = useControllerState(controller ?? fixedMode);
+  const phoneIsDark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
+  return mode === 'on' || (mode === 'auto' && phoneIsDark);
+}
 
 interface Props {
   /** The stack the app starts with; the launch screen's route by default. */
@@ -51,6 +82,7 @@ interface Props {
  */
 export function AppWidget({ initialRoutes, table = routeTable }: Props) {
   const language = useControllerState(useProvided(LanguageControllerToken));
+  const dark = useNightMode();
   const [router] = useState(() => {
     ScreenUtil.setSize(windowFrameSize());
     const guard = registry.isRegistered(AuthGuardToken) ? registry.get(AuthGuardToken) : new AuthGuard();
@@ -111,7 +143,8 @@ export function AppWidget({ initialRoutes, table = routeTable }: Props) {
 
   return (
     <CacheProvider value={rtlCache}>
-      <ThemeProvider theme={AppTheme.lightPersianTheme}>
+      <ThemeProvider theme={dark ? AppTheme.darkPersianTheme : AppTheme.lightPersianTheme}>
+        {dark && nightStyles}
         <ProvideLocalizations value={localizations}>
           <div ref={frameRef} id="app-frame" lang="fa" dir="rtl" style={frameStyle}>
             <AppRouterView router={router} table={table} />

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { appColors } from '../utils/appColors';
 
 const TITLE_LINE = 20;
 
@@ -25,7 +26,7 @@ export function CustomBorderWidget({ title, children }: CustomBorderWidgetProps)
           top: -10,
           insetInlineStart: 10,
           paddingInline: 10,
-          backgroundColor: '#FDFDFD',
+          backgroundColor: appColors.surface,
           lineHeight: `${TITLE_LINE}px`,
           height: TITLE_LINE,
           display: 'flex',

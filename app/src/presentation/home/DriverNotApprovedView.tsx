@@ -1,6 +1,6 @@
 import Typography from '@mui/material/Typography';
 import { CustomButton } from '../common_widget/CustomButton';
-import { AppTheme } from '../utils/AppTheme';
+import { appColors } from '../utils/appColors';
 import { useScreenUtil } from '../utils/ScreenUtil';
 
 export const NOT_APPROVED_TEXT = 'کاربر گرامی اطلاعات کاربری شما هنوز توسط مدیریت سامانه تایید نشده است.';
@@ -21,7 +21,7 @@ export function DriverNotApprovedView() {
       <div
         data-testid="driver-not-approved"
         style={{
-          border: `1px solid ${AppTheme.accent}`,
+          border: `1px solid ${appColors.accent}`,
           borderRadius: 16,
           padding: w(16),
           display: 'flex',

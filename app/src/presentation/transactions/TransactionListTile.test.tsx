@@ -4,12 +4,14 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { DateTime } from '../../domain/core/DateTime';
 import type { TransactionModel } from '../../domain/transactions/TransactionModel';
 import { TransactionType } from '../../domain/transactions/TransactionType';
+import { appColors } from '../utils/appColors';
 import { TransactionListTile, transactionAmountText } from './TransactionListTile';
 
 afterEach(cleanup);
 
-const GREEN = 'rgb(33, 150, 83)';
-const RED = 'rgb(223, 32, 64)';
+// The light colours (#219653, #DF2040) behind the night theme's properties.
+const GREEN = appColors.greenDeep;
+const RED = appColors.red;
 
 function show(data: TransactionModel) {
   render(<TransactionListTile data={data} />);

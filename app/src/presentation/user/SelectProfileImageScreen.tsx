@@ -9,6 +9,7 @@ import { useProvided } from '../core/ControllerScope';
 import { useControllerState } from '../core/useController';
 import { BackTitleBar } from '../general_component/BackTitleBar';
 import { LocalFileImage } from '../general_component/LocalFileImage';
+import { appColors } from '../utils/appColors';
 import { Dialogs } from '../utils/Dialogs';
 import { useScreenUtil } from '../utils/ScreenUtil';
 
@@ -55,7 +56,7 @@ export function SelectProfileImageScreen() {
             borderRadius: '50%',
             overflow: 'hidden',
             position: 'relative',
-            bgcolor: '#EEEEEE',
+            bgcolor: appColors.pictureFill,
             display: 'flex',
             flexDirection: 'column',
           }}
@@ -73,7 +74,7 @@ export function SelectProfileImageScreen() {
                 style={{
                   flex: 1,
                   width: '100%',
-                  background: '#D6D6D6',
+                  background: appColors.pictureRing,
                   display: 'flex',
                   flexDirection: 'column',
                   alignItems: 'center',
@@ -82,7 +83,7 @@ export function SelectProfileImageScreen() {
                 }}
               >
                 <img src="assets/svg/camera.svg" alt="" width={w(28)} height={w(28)} />
-                <Typography component="span" sx={{ fontSize: sp(12), color: '#555555' }}>
+                <Typography component="span" sx={{ fontSize: sp(12), color: appColors.textDim }}>
                   آپلود تصویر
                 </Typography>
               </span>

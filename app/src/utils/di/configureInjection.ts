@@ -12,6 +12,10 @@ import {
   NotificationControllerToken,
 } from '../../application/notification/NotificationController';
 import {
+  NightModeController,
+  NightModeControllerToken,
+} from '../../application/settings/NightModeController';
+import {
   TransactionController,
   TransactionControllerToken,
 } from '../../application/transaction/TransactionController';
@@ -26,6 +30,7 @@ import { CarRepositoryToken } from '../../domain/car/CarRepository';
 import { DashboardRepositoryToken } from '../../domain/dashboard/DashboardRepository';
 import { GeneralRepositoryToken } from '../../domain/general/GeneralRepository';
 import { HomeRepositoryToken } from '../../domain/home/HomeRepository';
+import { SettingsRepositoryToken } from '../../domain/settings/SettingsRepository';
 import { TransactionRepositoryToken } from '../../domain/transactions/TransactionRepository';
 import { UserDataRepositoryToken } from '../../domain/user/UserDataRepository';
 import { UserRepositoryToken } from '../../domain/user/UserRepository';
@@ -56,10 +61,13 @@ import { NetworkModule, NetworkModuleToken } from '../../infrastructure/module/N
 import {
   LANGUAGE_BOX,
   LanguageEntityBoxToken,
+  SETTINGS_BOX,
+  SettingsEntityBoxToken,
   StoreBoxesModule,
   USER_BOX,
   UserEntityBoxToken,
 } from '../../infrastructure/module/StoreBoxesModule';
+import { SettingsImp } from '../../infrastructure/settings/SettingsImp';
 import {
   TransactionApiService,
   TransactionApiServiceToken,
@@ -216,4 +224,22 @@ export async function configureInjection(registry: Registry = sharedRegistry): P
       new TransactionController(registry.get(TransactionRepositoryToken), registry.get(BankRepositoryToken)),
   );
   // 39 AppRouter: registered by the app frame when it starts
+  await registerSettings(registry);
+}
+
+/** The app's own settings, opened before the first frame so it is drawn in the chosen theme. */
+async function registerSettings(registry: Registry): Promise<void> {
+  await registry.registerSingletonAsync(
+    SettingsEntityBoxToken,
+    () => new StoreBoxesModule().settings(registry.get(BoxStoreToken)),
+    SETTINGS_BOX,
+  );
+  registry.registerFactory(
+    SettingsRepositoryToken,
+    () => new SettingsImp(registry.get(SettingsEntityBoxToken, SETTINGS_BOX)),
+  );
+  registry.registerFactory(
+    NightModeControllerToken,
+    () => new NightModeController(registry.get(SettingsRepositoryToken)),
+  );
 }

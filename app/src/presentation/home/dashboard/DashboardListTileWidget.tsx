@@ -5,7 +5,7 @@ import { DashboardControllerToken } from '../../../application/dashboard/Dashboa
 import type { DashboardModel } from '../../../domain/dashboard/DashboardModel';
 import { CustomButton } from '../../common_widget/CustomButton';
 import { useProvided } from '../../core/ControllerScope';
-import { AppTheme } from '../../utils/AppTheme';
+import { appColors } from '../../utils/appColors';
 import { useScreenUtil } from '../../utils/ScreenUtil';
 import { tomanText } from '../../utils/tomanText';
 import { HomeIcons } from '../HomeIcons';
@@ -32,7 +32,7 @@ export const DashboardListTileWidget = memo(function DashboardListTileWidget({
       data-testid="trip-card"
       data-folded={folded}
       style={{
-        border: `0.5px solid ${AppTheme.accent}`,
+        border: `0.5px solid ${appColors.accent}`,
         borderRadius: 16,
         padding: w(12),
         display: 'flex',

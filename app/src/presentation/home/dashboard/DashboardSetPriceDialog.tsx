@@ -8,7 +8,7 @@ import { CustomDropDown } from '../../common_widget/CustomDropDown';
 import { CustomTextField } from '../../common_widget/CustomTextField';
 import { DialogFrame } from '../../common_widget/dialogs/DialogFrame';
 import { TextEditingController } from '../../common_widget/TextEditingController';
-import { AppTheme } from '../../utils/AppTheme';
+import { appColors } from '../../utils/appColors';
 import { useScreenUtil } from '../../utils/ScreenUtil';
 import { toJalaliDate } from '../../utils/toJalaliDate';
 import { HomeIcons } from '../HomeIcons';
@@ -50,7 +50,7 @@ export function DashboardSetPriceDialog({ onSubmit, onClose }: DashboardSetPrice
     <DialogFrame label={OFFER_TITLE} onDismiss={onClose} boxStyle={{ width: '100%', maxWidth: 420 }}>
       <div
         style={{
-          backgroundColor: '#FDFDFD',
+          backgroundColor: appColors.surface,
           borderRadius: 12,
           padding: 16,
           display: 'flex',
@@ -83,7 +83,7 @@ export function DashboardSetPriceDialog({ onSubmit, onClose }: DashboardSetPrice
             cursor: 'pointer',
             display: 'flex',
             alignItems: 'center',
-            border: '1px solid rgba(0, 0, 0, 0.5)',
+            border: `1px solid ${appColors.fieldBorderQuiet}`,
             borderRadius: 8,
             minHeight: 48,
             overflow: 'hidden',
@@ -99,10 +99,10 @@ export function DashboardSetPriceDialog({ onSubmit, onClose }: DashboardSetPrice
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
-              backgroundColor: 'rgba(79, 108, 119, 0.12)',
+              backgroundColor: appColors.accentWash12,
             }}
           >
-            <HomeIcons.calendar size={22} color={AppTheme.accent} />
+            <HomeIcons.calendar size={22} color={appColors.accent} />
           </span>
         </button>
         <div style={{ display: 'flex', justifyContent: 'flex-end', gap: w(8) }}>

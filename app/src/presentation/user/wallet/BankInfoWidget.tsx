@@ -2,7 +2,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import type { BankAccountModel } from '../../../domain/bank/BankAccountModel';
 import { CustomBorderWidget } from '../../general_component/CustomBorderWidget';
-import { AppTheme } from '../../utils/AppTheme';
+import { appColors } from '../../utils/appColors';
 import { bankStatusTitles } from './bankStatusTitles';
 
 const orDash = (text: string | undefined) => text ?? '-';
@@ -31,7 +31,7 @@ export function BankInfoWidget({
     <CustomBorderWidget
       title={
         <span style={{ display: 'inline-flex', gap: 8, alignItems: 'baseline' }}>
-          <Typography variant="bodyMedium" sx={{ fontWeight: 700, color: AppTheme.accent }}>
+          <Typography variant="bodyMedium" sx={{ fontWeight: 700, color: appColors.accent }}>
             {orDash(data.bank)}
           </Typography>
           {state ? (
@@ -57,7 +57,7 @@ export function BankInfoWidget({
             marginTop: 16,
             padding: 12,
             borderRadius: 8,
-            backgroundColor: AppTheme.blue2,
+            backgroundColor: appColors.blue2,
             display: 'flex',
             flexDirection: 'column',
             gap: 8,
