@@ -11,6 +11,7 @@ import {
 } from '../application/settings/NightModeController';
 import type { NightMode } from '../domain/settings/NightMode';
 import { backButton } from '../platform/BackButton';
+import { fontScale } from '../platform/screen/FontScale';
 import { registry } from '../utils/di/Registry';
 import { AppRouter, AppRouterToken, type Route } from '../utils/router/AppRouter';
 import { AppRouterView } from '../utils/router/AppRouterView';
@@ -85,6 +86,8 @@ export function AppWidget({ initialRoutes, table = routeTable }: Props) {
   const dark = useNightMode();
   const [router] = useState(() => {
     ScreenUtil.setSize(windowFrameSize());
+    // Read before the theme fixes its text sizes at the first use.
+    ScreenUtil.setTextScale(fontScale.get().current());
     const guard = registry.isRegistered(AuthGuardToken) ? registry.get(AuthGuardToken) : new AuthGuard();
     return new AppRouter(initialRoutes ?? [initialRoute()], {
       guards: { SplashRoute: guard, HomeRoute: guard },

@@ -23,7 +23,7 @@ const noController = { getState: () => autoState, subscribe: () => () => {} };
 export function NightModeSwitch() {
   const controller = useOptionalProvided(NightModeControllerToken);
   const { mode } = useControllerState(controller ?? noController);
-  const { w, h } = useScreenUtil();
+  const { w, h, sp } = useScreenUtil();
   if (!controller) return null;
   return (
     <div
@@ -42,6 +42,7 @@ export function NightModeSwitch() {
       <ToggleButtonGroup
         exclusive
         size="small"
+        sx={{ maxWidth: '100%' }}
         value={mode}
         aria-labelledby="night-mode-title"
         onChange={(_event, next: string | null) => {
@@ -53,7 +54,7 @@ export function NightModeSwitch() {
           <ToggleButton
             key={c.mode}
             value={c.mode}
-            sx={{ minHeight: 48, minWidth: 64, paddingInline: `${w(12)}px`, fontSize: 'inherit' }}
+            sx={{ minHeight: 48, minWidth: 56, paddingInline: `${w(10)}px`, fontSize: sp(14), lineHeight: 1.4 }}
           >
             {c.text}
           </ToggleButton>
