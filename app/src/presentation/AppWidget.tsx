@@ -4,12 +4,14 @@ import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { type CSSProperties, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { HomeControllerToken } from '../application/home/HomeController';
 import { LanguageControllerToken } from '../application/language/LanguageController';
 import {
   type NightModeController,
   NightModeControllerToken,
 } from '../application/settings/NightModeController';
 import type { NightMode } from '../domain/settings/NightMode';
+import { appLinks } from '../platform/AppLinks';
 import { backButton } from '../platform/BackButton';
 import { fontScale } from '../platform/screen/FontScale';
 import { registry } from '../utils/di/Registry';
@@ -17,7 +19,9 @@ import { AppRouter, AppRouterToken, type Route } from '../utils/router/AppRouter
 import { AppRouterView } from '../utils/router/AppRouterView';
 import { initialRoute } from '../utils/router/AppRoutes';
 import { AuthGuard, AuthGuardToken } from '../utils/router/AuthGuard';
+import { linkInbox, linkOpener } from '../utils/router/appLinks';
 import { type RouteTable, routeTable } from '../utils/router/routeTable';
+import { confirmDialogRoute } from './common_widget/dialogs/ConfirmDialog';
 import { useOptionalProvided, useProvided } from './core/ControllerScope';
 import { useControllerState } from './core/useController';
 import { AppLocalizations, ProvideLocalizations } from './utils/AppLocalizations';
@@ -70,6 +74,8 @@ function useNightMode(): boolean {
   const phoneIsDark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
   return mode === 'on' || (mode === 'auto' && phoneIsDark);
 }
+
+export const LEAVE_QUESTION = 'آیا می‌خواهید از برنامه خارج شوید؟';
 
 interface Props {
   /** The stack the app starts with; the launch screen's route by default. */
@@ -126,9 +132,25 @@ export function AppWidget({ initialRoutes, table = routeTable }: Props) {
           return router.stack.length;
         },
         subscribe: (listener) => router.subscribe(listener),
+        // Leaving from the board is asked about; from the first screen of signing in it is not.
+        confirmLeave: async () =>
+          router.top?.name !== 'HomeRoute' ||
+          (await router.push(confirmDialogRoute(LEAVE_QUESTION, 'خروج', 'انصراف'))) === true,
       }),
     [router],
   );
+
+  const home = useOptionalProvided(HomeControllerToken);
+  useEffect(() => {
+    const opener = linkOpener(router, (tab) => void home?.setNavigationIndex(tab));
+    const offPhone = appLinks.get().listen(opener.open);
+    const offInbox = linkInbox.listen(opener.open);
+    return () => {
+      offPhone();
+      offInbox();
+      opener.stop();
+    };
+  }, [router, home]);
 
   const frameRef = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {

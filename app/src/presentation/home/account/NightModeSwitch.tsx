@@ -54,7 +54,13 @@ export function NightModeSwitch() {
           <ToggleButton
             key={c.mode}
             value={c.mode}
-            sx={{ minHeight: 48, minWidth: 56, paddingInline: `${w(10)}px`, fontSize: sp(14), lineHeight: 1.4 }}
+            sx={{
+              minHeight: 48,
+              minWidth: 56,
+              paddingInline: `${w(10)}px`,
+              fontSize: sp(14),
+              lineHeight: 1.4,
+            }}
           >
             {c.text}
           </ToggleButton>
