@@ -56,6 +56,13 @@ async function busyDriver(request: APIRequestContext): Promise<Driver> {
 for (const look of looks) {
   test.describe(look.name, () => {
     test.beforeEach(async ({ page }) => applyLook(page, look));
+    test.afterEach(async ({ page }, info) => {
+      if (process.env.E2E_SHOTS && info.status !== info.expectedStatus) {
+        await page.screenshot({
+          path: `${process.env.E2E_SHOTS}/failed-${info.title.slice(0, 20)}-${look.name}.png`,
+        });
+      }
+    });
     const where = (screen: string) => `${screen} (${look.name})`;
 
     test('sign-in screens: login, terms, code and the launch screen waiting and failing', async ({

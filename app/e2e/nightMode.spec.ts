@@ -12,6 +12,8 @@ async function shoot(page: Page, name: string) {
 
 /** Starts the app again over the same store, and opens the home screen as before. */
 async function restart(page: Page) {
+  // The choice is written to the store a moment after the tap.
+  await page.waitForTimeout(500);
   await page.reload();
   await expect(page.locator('#launch')).toHaveCount(0);
   await page.waitForFunction(() => '__parnikoOpenHome' in window);

@@ -55,6 +55,7 @@ const night = {
   text: appDarkColorScheme.onSurface,
   fab: '#3B3530',
   fabHover: '#4A433C',
+  primaryPressed: '#6FC3E0',
 } as const;
 
 // [size in sp, weight, letter spacing in px]
@@ -108,7 +109,10 @@ function buildTheme(text: TextTheme, dark: boolean): Theme {
       direction: 'rtl',
       palette: {
         mode: dark ? 'dark' : 'light',
-        primary: { main: s.primary, contrastText: s.onPrimary },
+        // At night the pressed and hovered shade of a filled control stays light under its dark text.
+        primary: dark
+          ? { main: s.primary, dark: night.primaryPressed, contrastText: s.onPrimary }
+          : { main: s.primary, contrastText: s.onPrimary },
         secondary: { main: s.secondary, contrastText: s.onSecondary },
         error: { main: s.error, contrastText: s.onError },
         success: { main: '#40BF6A' },

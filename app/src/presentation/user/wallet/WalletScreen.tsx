@@ -16,7 +16,8 @@ import { RequestTakeMoneyScreen } from './RequestTakeMoneyScreen';
 import { useSignedInDriver } from './useSignedInDriver';
 import { WalletTitleBar } from './WalletTitleBar';
 
-const UNSELECTED = appColors.textMuted;
+// #9E9E9E read 2.6:1 on the page; this grey reads 4.6:1.
+const UNSELECTED = appColors.textGrey;
 
 const tabs = [
   { label: 'لیست برداشت‌ها', icon: 'assets/svg/wallet.svg' },
