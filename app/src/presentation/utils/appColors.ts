@@ -42,7 +42,7 @@ const roles = {
   green: ['#40BF6A', '#6FD894'],
   greenDeep: ['#219653', '#6FD894'],
   gold: ['#B7860B', '#EBB513'],
-  goldDeep: ['#9A7200', '#EBB513'],
+  goldDeep: ['#8A6600', '#EBB513'],
   warning: ['#EBB513', '#EBB513'],
   /** A waiting status chip. */
   yellow3: ['#FBF0D0', '#4A4026'],

@@ -3,7 +3,7 @@ import type { BankStatus } from '../../../domain/bank/BankStatus';
 import { appColors } from '../../utils/appColors';
 
 export const bankStatusTitles: Record<BankStatus, { readonly text: string; readonly color: string }> = {
-  pending: { text: 'در انتظار تایید', color: appColors.gold },
+  pending: { text: 'در انتظار تایید', color: appColors.goldDeep },
   approved: { text: 'تایید شده', color: appColors.green },
   rejected: { text: 'رد شده', color: appColors.error },
 };
