@@ -26,8 +26,8 @@ const roles = {
   onPrimary: ['#FDFDFD', d.onPrimary],
   /** Body text set by hand. */
   text: ['#1B1B1B', d.onSurface],
-  /** Quiet texts: dates, hints, unselected labels. */
-  textMuted: ['#9E9E9E', '#A3ABAF'],
+  /** Quiet texts: dates, hints, unselected labels (once #9E9E9E, which read 2.6:1 on the page). */
+  textMuted: ['#757575', '#A3ABAF'],
   textGrey: ['#757575', '#AEB6BA'],
   textDim: ['#555555', '#C3CACE'],
   /** Hairlines and frames. */
