@@ -16,6 +16,9 @@ const thirtyDays = 30 * 24 * 60 * 60;
  */
 /** The first screen a driver without a session sees; its chunks are fetched beside the entry's. */
 const FIRST_SCREEN = '/src/presentation/login/LoginScreen.tsx';
+/** With a session stored, the home screen (with the board's list) and the HTTP client come first. */
+const HOME_SCREEN = '/src/presentation/home/HomeScreen.tsx';
+const HTTP_CLIENT = /\/node_modules\/axios\//;
 
 /** The chunks `start` needs that the entry does not load already, in the order they are imported. */
 function chunksOf(
@@ -87,6 +90,11 @@ function startAfterFirstPaint(): Plugin {
         const preload = chunksOf(bundle, login, entry)
           .map((name) => `/${name}`)
           .join(' ');
+        const home = chunks.find((c) => c.facadeModuleId?.endsWith(HOME_SCREEN));
+        const client = chunks.find((c) => c.isDynamicEntry && HTTP_CLIENT.test(c.facadeModuleId ?? ''));
+        const preloadHome = [...chunksOf(bundle, client, entry), ...chunksOf(bundle, home, entry)]
+          .map((name) => `/${name}`)
+          .join(' ');
         // The phone-service adapters the launch loads on the web, so an offline second start has them.
         const adapters = chunks.filter(
           (c) => c.isDynamicEntry && /\/@capacitor\/[^/]+\/dist\/esm\/web\.js$/.test(c.facadeModuleId ?? ''),
@@ -101,7 +109,7 @@ function startAfterFirstPaint(): Plugin {
         return html.replace(
           /<script type="module" crossorigin src="([^"]+)"><\/script>/,
           (_, src: string) =>
-            `<script defer src="/launch.js" data-entry="${src}"${preload ? ` data-preload="${preload}"` : ''}></script>`,
+            `<script defer src="/launch.js" data-entry="${src}"${preload ? ` data-preload="${preload}"` : ''}${preloadHome ? ` data-preload-home="${preloadHome}"` : ''}></script>`,
         );
       },
     },

@@ -61,7 +61,7 @@ const table = rows.map((r) => ({
 const columns = ['measure', 'figure', 'floor', 'ratio', 'goal', 'met', 'load'];
 const widths = columns.map((c) => Math.max(c.length, ...table.map((t) => t[c].length)));
 const line = (cells) => `| ${cells.map((c, i) => c.padEnd(widths[i])).join(' | ')} |`;
-console.log(`\nload: one-minute load average on ${os.cpus().length} cores when the figure was taken`);
+console.log(`\nload: mean one-minute load average on ${os.cpus().length} cores while the figure's bench ran`);
 console.log(`${line(columns)}`);
 console.log(`|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`);
 for (const t of table) console.log(line(columns.map((c) => t[c])));

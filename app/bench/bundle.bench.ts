@@ -144,12 +144,18 @@ const assets = fs
   .readdirSync(path.join(dist, 'assets'))
   .filter((f) => /\.(js|css)$/.test(f))
   .map((f) => `assets/${f}`);
-const extra = ['registerSW.js'].filter((f) => fs.existsSync(path.join(dist, f)));
-const onPath = [...critical, ...extra];
+// The launch script fetches the first screen's chunks beside the entry: they are on the path too.
+const page = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
+const preloaded = (page.match(/data-preload="([^"]*)"/)?.[1] ?? '')
+  .split(' ')
+  .filter(Boolean)
+  .map((href) => href.replace(/^\//, ''));
+const extra = ['launch.js', 'registerSW.js', ...preloaded].filter((f) => fs.existsSync(path.join(dist, f)));
+const onPath = [...new Set([...critical, ...extra])];
 const lazy = assets.filter((f) => !onPath.includes(f));
 
 console.log(`build: ${dist}`);
-console.log('\ncritical path to the first screen (brotli):');
+console.log("\ncritical path to the first screen, the launch script's preloads included (brotli):");
 let total = 0;
 for (const file of onPath) {
   const size = gz(path.join(dist, file));
@@ -159,13 +165,13 @@ for (const file of onPath) {
 console.log(`  ${kb(total).padStart(9)}  total`);
 reportRow({
   bench: 'bundle',
-  measure: 'start chunk and its imports (brotli)',
+  measure: "script before the login is usable: entry, its imports and the launch script's preloads (brotli)",
   value: Math.round(total / 102.4) / 10,
   unit: 'KB',
 });
 
 const breakdown = new Map<string, number>();
-for (const file of critical.filter((f) => f.endsWith('.js'))) {
+for (const file of onPath.filter((f) => f.endsWith('.js'))) {
   for (const [key, size] of bytesBySource(dist, file)) breakdown.set(key, (breakdown.get(key) ?? 0) + size);
 }
 if (breakdown.size > 0) {

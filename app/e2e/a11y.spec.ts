@@ -50,7 +50,6 @@ async function busyDriver(request: APIRequestContext): Promise<Driver> {
   });
   return driver;
 }
-
 // Every screen in the light and the night theme, at the standard text size and with the browser's text
 // enlarged to 130% and 200%.
 for (const look of looks) {
@@ -191,25 +190,30 @@ for (const look of looks) {
       await expectNoSeriousA11yViolations(page, where('wallet, bank list'));
 
       await page.getByRole('tab', { name: 'لیست برداشت‌ها' }).click();
-      // Without an approved account the dialog says so instead of asking for an amount.
       await page.getByRole('button', { name: 'اولین درخواست برداشت خود را ثبت کنید.' }).click();
       const dialog = page.getByRole('dialog', { name: 'درخواست برداشت' });
-      await expect(dialog).toContainText('تایید نشده');
-      await expectNoSeriousA11yViolations(page, where('withdraw dialog without an approved account'));
+      await expect(dialog.getByTestId('withdraw-no-account')).toContainText('تایید نشده');
+      await expectNoSeriousA11yViolations(page, where('withdraw dialog without a verified account'));
       await dialog.getByRole('button', { name: 'لغو' }).click();
-      await expect(dialog).toHaveCount(0);
       const [account] = await bankAccounts(request, driver);
       await operator(request, 'bank-accounts/verify', { bank_account_id: account.id });
-      await page.getByRole('tab', { name: 'اطلاعات بانکی' }).click();
-      await page.getByRole('tab', { name: 'لیست برداشت‌ها' }).click();
-      await page.getByRole('button', { name: 'اولین درخواست برداشت خود را ثبت کنید.' }).click();
-      await expect(dialog.getByLabel('مبلغ')).toBeVisible();
+      await page.getByRole('button', { name: 'درخواست برداشت' }).click();
+      await expect(dialog.getByLabel('مبلغ (تومان)')).toBeVisible();
       await expectNoSeriousA11yViolations(page, where('withdraw dialog'));
+      await dialog.getByRole('button', { name: 'تایید' }).click();
+      await expect(dialog.getByText('مبلغ را وارد کنید')).toBeVisible();
+      await expectNoSeriousA11yViolations(page, where('withdraw dialog with errors'));
       await dialog.getByLabel('حساب بانکی').click();
       await expect(page.getByRole('option').first()).toBeVisible();
       await expectNoSeriousA11yViolations(page, where('withdraw dialog, bank menu'));
       await page.getByRole('option').first().click();
-      await dialog.getByLabel('مبلغ').fill('100000');
+      await dialog.getByLabel('مبلغ (تومان)').fill('900000000');
+      await dialog.getByRole('button', { name: 'تایید' }).click();
+      const refusal = page.getByRole('dialog', { name: 'پرنیکو' });
+      await expect(refusal).toContainText('بیشتر از موجودی');
+      await expectNoSeriousA11yViolations(page, where('error dialog over the withdraw dialog'));
+      await refusal.getByRole('button', { name: 'تایید' }).click();
+      await dialog.getByLabel('مبلغ (تومان)').fill('100000');
       await dialog.getByRole('button', { name: 'تایید' }).click();
       await expect(dialog).toHaveCount(0);
       await expect(page.getByText('در حال بررسی')).toBeVisible();

@@ -71,7 +71,7 @@ test('the account tab: profile, vehicle and balance; a new city; the operator’
   await expect(page.getByTestId('account-name')).toHaveText('رضا محمدی');
   await expect(page.getByTestId('driver-status')).toHaveText('در انتظار تایید مدیریت');
   await expect(page.getByTestId('vehicle-name')).toHaveText('کامیونت');
-  await expect(page.getByTestId('wallet-balance')).toHaveText('150,000.0 تومان');
+  await expect(page.getByTestId('wallet-balance')).toHaveText('150,000 تومان');
   await expect(page.getByTestId('account-city')).toHaveText('کرمان');
   const picture = page.getByTestId('account-picture').locator('img[src*="/"]:not([data-testid])');
   await expect(picture).toHaveJSProperty('complete', true);

@@ -1,6 +1,14 @@
-import { expect, type Page, type Request, test } from '@playwright/test';
+import { type APIRequestContext, expect, type Page, type Request, test } from '@playwright/test';
 import { newDate } from 'date-fns-jalali';
-import { completeDriver, openHome, operator, signInDriver } from './support/board';
+import {
+  completeDriver,
+  type Driver,
+  openHome,
+  openHomeThroughLaunch,
+  operator,
+  signInDriver,
+} from './support/board';
+import { freshPhone } from './support/signin';
 
 test.describe.configure({ mode: 'serial' });
 
@@ -36,7 +44,7 @@ async function pickDay15(page: Page): Promise<string> {
   return header;
 }
 
-test('the board pages to the end, folds a card, shows the refusal while not approved, then sends an offer with a Jalali date', async ({
+test('the board pages to the end, folds a card, says a pending driver cannot offer yet, refuses every unreadable price in the dialog, then sends an offer with a Jalali date', async ({
   page,
   request,
 }) => {
@@ -48,7 +56,7 @@ test('the board pages to the end, folds a card, shows the refusal while not appr
     const url = new URL(r.url());
     if (url.pathname.endsWith('/client/cart/index-driver')) pages.push(url.searchParams.get('page') ?? '');
   });
-  await openHome(page, driver);
+  await openHomeThroughLaunch(page, request, driver);
 
   // Fourteen loads wait in the default city: a page of ten, one of four, then the empty page. The
   // next page is asked for only as the end of the list comes near.
@@ -80,24 +88,63 @@ test('the board pages to the end, folds a card, shows the refusal while not appr
   await first.getByRole('button', { name: 'جزئیات سفر' }).click();
   await expect.poll(async () => (await foldable.boundingBox())?.height).toBe(open);
 
-  // A driver not yet approved: the server refuses the offer, and the app shows its words.
-  await first.getByRole('button', { name: 'ثبت قیمت' }).click();
-  await page.getByLabel('مبلغ پیشنهادی(تومان)').fill('950');
-  await pickDay15(page);
-  const refused = page.waitForResponse((r) => isOffer(r.url()));
-  await page.getByRole('button', { name: 'ثبت', exact: true }).click();
-  expect((await refused).status()).toBe(403);
-  const refusal = page.getByRole('dialog', { name: 'پرنیکو' });
-  await expect(refusal).toContainText('حساب کاربری شما هنوز تایید نشده است');
-  await expect(page.getByText('لطفا منتظر بمانید')).toHaveCount(0);
-  await page.screenshot({ path: 'test-results/board-offer-refused.png' });
-  await refusal.getByRole('button', { name: 'تایید' }).click();
-  await expect(page.getByRole('dialog')).toHaveCount(0);
+  // A driver not yet approved sees so above the board, and cannot start an offer the server would refuse.
+  const notice = page.getByTestId('driver-status-notice');
+  await expect(notice).toContainText('در انتظار تایید مدیریت');
+  await expect(first.getByRole('button', { name: 'ثبت قیمت' })).toBeDisabled();
+  await expect(first.getByText('ثبت قیمت پس از تایید حساب کاربری ممکن است.')).toBeVisible();
+  await page.getByTestId('home-body').evaluate((e) => e.scrollTo(0, 0));
+  await page.screenshot({ path: 'test-results/board-pending.png' });
 
   await operator(request, 'drivers/approve', { driver_id: driver.id });
+  // The account tab opens at its top, wherever the board was scrolled to.
+  await page.getByTestId('home-body').evaluate((e) => e.scrollTo(0, 3000));
+  await expect.poll(() => page.getByTestId('home-body').evaluate((e) => e.scrollTop)).toBeGreaterThan(1000);
+  await page.getByRole('button', { name: 'حساب کاربری' }).click();
+  await expect(page.getByText('ویرایش اطلاعات خودرو')).toBeVisible();
+  expect(await page.getByTestId('home-body').evaluate((e) => e.scrollTop)).toBe(0);
+  await page.screenshot({ path: 'test-results/board-account-tab-top.png' });
+  // The board opened anew reads the driver's state again.
+  await page.getByRole('button', { name: 'داشبورد' }).click();
+  await expect(notice).toHaveCount(0);
+  await expect(first.getByRole('button', { name: 'ثبت قیمت' })).toBeEnabled();
+
+  // Every price that cannot be sent keeps the dialog open with its message; nothing goes out.
+  const offersSent: string[] = [];
+  page.on('request', (r) => {
+    if (isOffer(r.url())) offersSent.push(r.postData() ?? '');
+  });
+  await first.getByRole('button', { name: 'ثبت قیمت' }).click();
+  const offerDialog = page.getByRole('dialog', { name: 'ثبت قیمت' });
+  const priceField = page.getByLabel('مبلغ پیشنهادی(تومان)');
+  await offerDialog.getByRole('button', { name: 'ثبت', exact: true }).click();
+  await expect(offerDialog).toContainText('مبلغ را وارد کنید');
+  await expect(offerDialog).toContainText('تاریخ و ساعت تحویل را انتخاب کنید');
+  await page.screenshot({ path: 'test-results/board-offer-empty.png' });
+  await pickDay15(page);
+  for (const [typed, message] of [
+    ['9.5', 'مبلغ خوانا نیست؛ فقط رقم وارد کنید'],
+    ['۹٫۵', 'مبلغ خوانا نیست؛ فقط رقم وارد کنید'],
+    ['950 تومان', 'مبلغ خوانا نیست؛ فقط رقم وارد کنید'],
+    ['0x3B6', 'مبلغ خوانا نیست؛ فقط رقم وارد کنید'],
+    ['-950', 'مبلغ خوانا نیست؛ فقط رقم وارد کنید'],
+    ['0', 'مبلغ باید بیشتر از صفر باشد'],
+    ['   ', 'مبلغ را وارد کنید'],
+  ]) {
+    await priceField.fill(typed);
+    await offerDialog.getByRole('button', { name: 'ثبت', exact: true }).click();
+    await expect(offerDialog, typed).toContainText(message);
+    await expect(offerDialog).toBeVisible();
+    if (typed === '9.5') await page.screenshot({ path: 'test-results/board-offer-unreadable.png' });
+  }
+  expect(offersSent).toEqual([]);
+  await offerDialog.getByRole('button', { name: 'لغو' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
 
   await first.getByRole('button', { name: 'ثبت قیمت' }).click();
-  await page.getByLabel('مبلغ پیشنهادی(تومان)').fill('۹۵۰۰۰۰');
+  // Typed as printed, with the Arabic thousands separator; grouped as it is typed.
+  await priceField.pressSequentially('۹٬۵۰۰۰۰');
+  await expect(priceField).toHaveValue('۹۵۰,۰۰۰');
   const header = await pickDay15(page);
   await expect(page.getByTestId('offer-date-time')).toHaveText(/ 0:00 \d{4}\/\d{2}\/15/);
   await page.screenshot({ path: 'test-results/board-offer-dialog.png' });
@@ -108,6 +155,10 @@ test('the board pages to the end, folds a card, shows the refusal while not appr
   expect((await answered).ok()).toBe(true);
   await expect(page.getByText('لطفا منتظر بمانید')).toHaveCount(0);
   await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.getByText('پیشنهاد قیمت شما ثبت شد')).toBeVisible();
+  await expect(first.getByTestId('offered-price')).toHaveText('پیشنهاد شما: 950,000 تومان');
+  await first.getByTestId('offered-price').scrollIntoViewIfNeeded();
+  await page.screenshot({ path: 'test-results/board-offer-sent.png' });
 
   // The picker opened on this Jalali month; day 15 of the next one, in the Gregorian calendar.
   const today = new Date();
@@ -158,6 +209,10 @@ test('an assigned trip shows as being sent, and delivery brings it back complete
   await expect(question).toContainText('تحویل داده و تخلیه کرده‌اید؟');
   await page.screenshot({ path: 'test-results/board-delivery-question.png' });
   await question.getByRole('button', { name: 'تحویل شد' }).click();
+  await page
+    .getByRole('dialog', { name: 'عکس تحویل بار' })
+    .getByRole('button', { name: 'ثبت تحویل' })
+    .click();
   await expect(page.getByText('لطفا منتظر بمانید')).toHaveCount(0);
   await expect(page.getByRole('dialog')).toHaveCount(0);
   // The server keeps a delivered trip on show for a while, or has none active any more.
@@ -202,4 +257,129 @@ test('a driver whose status is none sees the notice instead of the board', async
   await expect(notice).toBeVisible();
   await expect(page.getByTestId('trip-card')).toHaveCount(0);
   expect(boardAsked).toEqual([]);
+});
+
+/** Mashhad, whose trips no other journey counts or takes: its place, and its first page's trip ids. */
+async function mashhad(request: APIRequestContext, driver: Driver) {
+  const data = async (url: string) =>
+    (await (await request.get(url, { headers: { authorization: `Bearer ${driver.token}` } })).json()).data;
+  for (const province of await data('/api/client/province')) {
+    const city = (await data(`/api/client/city?province_id=${province.id}`)).find(
+      (c: { name: string }) => c.name === 'مشهد',
+    );
+    if (!city) continue;
+    const trips = (await data(`/api/client/cart/index-driver?page=1&city_id=${city.id}`)).data as {
+      id: number;
+    }[];
+    return {
+      cityId: city.id as number,
+      provinceId: province.id as number,
+      city: 'مشهد',
+      trips: trips.map((t) => t.id),
+    };
+  }
+  throw new Error('no Mashhad in the seed data');
+}
+
+test('a lost connection keeps the typed offer; a trip taken meanwhile leaves the board', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(60_000);
+  const driver = await signInDriver(request, freshPhone());
+  const rival = await signInDriver(request, freshPhone());
+  for (const d of [driver, rival]) {
+    await completeDriver(request, d);
+    await operator(request, 'drivers/approve', { driver_id: d.id });
+  }
+  const place = await mashhad(request, driver);
+  expect(place.trips.length).toBeGreaterThan(1);
+  await page.goto('/');
+  await expect(page.locator('#launch')).toHaveCount(0);
+  await page.waitForFunction(() => '__parnikoSession' in window && '__parnikoOpenHome' in window);
+  await page.evaluate(
+    async ([d, p]) => {
+      const w = window as unknown as {
+        __parnikoSession: { write(user: Record<string, unknown>): Promise<void> };
+        __parnikoOpenHome(): void;
+      };
+      await w.__parnikoSession.write({ ...d, cityId: p.cityId, provinceId: p.provinceId, city: p.city });
+      w.__parnikoOpenHome();
+    },
+    [{ id: driver.id, token: driver.token, refreshToken: driver.refreshToken }, place] as const,
+  );
+  // Trips from Mashhad reach across the country; every pin of every live map lies wholly inside it.
+  await expect(page.locator('.leaflet-container').first()).toBeVisible();
+  for (const card of await page.getByTestId('trip-card').all()) {
+    await card.scrollIntoViewIfNeeded();
+    const map = card.locator('.leaflet-container');
+    await expect(map).toBeVisible();
+    await expect(map.locator('.route-map-pin')).toHaveCount(2);
+    const frame = await map.boundingBox();
+    for (const pin of await map.locator('.route-map-pin svg').all()) {
+      const box = await pin.boundingBox();
+      expect(frame && box).toBeTruthy();
+      if (!frame || !box) continue;
+      expect(box.x).toBeGreaterThanOrEqual(frame.x);
+      expect(box.y).toBeGreaterThanOrEqual(frame.y);
+      expect(box.x + box.width).toBeLessThanOrEqual(frame.x + frame.width);
+      expect(box.y + box.height).toBeLessThanOrEqual(frame.y + frame.height);
+    }
+  }
+  await page.getByTestId('trip-card').last().screenshot({ path: 'test-results/board-far-trip-map.png' });
+  const taken = place.trips[place.trips.length - 1];
+  const card = page.locator(`[data-testid="trip-card"][data-trip-id="${taken}"]`);
+  await expect(card).toHaveCount(1);
+
+  // The connection drops on the way: the error is said, and the offer is still there to send again.
+  const offerUrl = (url: URL) => isOffer(url.href);
+  await page.route(offerUrl, (route) => route.abort('internetdisconnected'));
+  await card.scrollIntoViewIfNeeded();
+  await card.getByRole('button', { name: 'ثبت قیمت' }).click();
+  const offerDialog = page.getByRole('dialog', { name: 'ثبت قیمت' });
+  await page.getByLabel('مبلغ پیشنهادی(تومان)').fill('1200000');
+  await expect(page.getByLabel('مبلغ پیشنهادی(تومان)')).toHaveValue('1,200,000');
+  await pickDay15(page);
+  const chosen = (await page.getByTestId('offer-date-time').textContent()) ?? '';
+  await offerDialog.getByRole('button', { name: 'ثبت', exact: true }).click();
+  const error = page.getByRole('dialog', { name: 'پرنیکو' });
+  await expect(error).toBeVisible();
+  await page.screenshot({ path: 'test-results/board-offer-network-error.png' });
+  await error.getByRole('button', { name: 'تایید' }).click();
+  await expect(offerDialog).toBeVisible();
+  await expect(page.getByLabel('مبلغ پیشنهادی(تومان)')).toHaveValue('1,200,000');
+  await expect(page.getByTestId('offer-date-time')).toHaveText(chosen);
+  await page.unroute(offerUrl);
+
+  // Meanwhile the operator gives the trip to another driver: the refusal is said and the trip goes.
+  await operator(request, 'orders/assign', { order_id: taken, driver_id: rival.id });
+  const refused = page.waitForResponse((r) => isOffer(r.url()));
+  await offerDialog.getByRole('button', { name: 'ثبت', exact: true }).click();
+  expect((await refused).status()).toBe(422);
+  await expect(error).toContainText('این سفر دیگر پیشنهاد قیمت نمی‌پذیرد');
+  await expect(offerDialog).toHaveCount(0);
+  await expect(card).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/board-offer-trip-gone.png' });
+  await error.getByRole('button', { name: 'تایید' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(card).toHaveCount(0);
+});
+
+test('offline, the board shows one error with one retry, which brings back the active trip and the list', async ({
+  page,
+  request,
+}) => {
+  const driver = await signInDriver(request, freshPhone());
+  await completeDriver(request, driver);
+  await operator(request, 'drivers/approve', { driver_id: driver.id });
+  const board = (url: URL) => url.pathname.startsWith('/api/client/cart/');
+  await page.route(board, (route) => route.abort('internetdisconnected'));
+  await openHome(page, driver);
+  await expect(page.getByRole('button', { name: 'تلاش مجدد' })).toHaveCount(1);
+  await expect(page.getByText('خطا در اتصال به شبکه')).toHaveCount(1);
+  await page.screenshot({ path: 'test-results/board-offline.png' });
+  await page.unroute(board);
+  await page.getByRole('button', { name: 'تلاش مجدد' }).click();
+  await expect(page.getByTestId('trip-card').first()).toBeVisible();
+  await expect(page.getByText('خطا در اتصال به شبکه')).toHaveCount(0);
 });

@@ -38,5 +38,6 @@ test('on a 400 kbps, 400 ms link the board asks for page 1 alone until the drive
   // The end of the list comes into reach: the next page follows.
   await page.getByTestId('home-body').evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await expect.poll(() => pages, { timeout: 20_000 }).toContain('2');
-  await expect(cards).toHaveCount(14, { timeout: 20_000 });
+  // Other journeys take trips from the same city meanwhile, so only "more than the first page" holds.
+  await expect.poll(() => cards.count(), { timeout: 20_000 }).toBeGreaterThan(10);
 });

@@ -74,7 +74,7 @@ test('an edit of the profile from the account tab keeps the vehicle, balance and
 
   await expect(page.getByTestId('account-name')).toHaveText('علی محمدی');
   await expect(page.getByTestId('vehicle-name')).toHaveText('کامیونت');
-  await expect(page.getByTestId('wallet-balance')).toHaveText('150,000.0 تومان');
+  await expect(page.getByTestId('wallet-balance')).toHaveText('150,000 تومان');
   await expect(page.getByTestId('driver-status')).toHaveText('در انتظار تایید مدیریت');
   await page.getByText('ویرایش اطلاعات خودرو').click();
   await expect(page.locator('input[name="plate3"]')).toHaveValue('345');

@@ -57,7 +57,9 @@ test('the server goes away mid-session: the screens say so in Persian, the drive
   await expectNoLoader(page);
   await expectSignedIn(page, driver);
 
-  // An action: the loader dialog gives way to the error dialog, and the form keeps what was typed.
+  // An action: the loader dialog gives way to the error dialog, and the form keeps what was typed. A
+  // browser cannot tell a refused connection from one dropped after sending: whether the account was
+  // stored is not known, and the app says so rather than inviting a second one.
   await page.getByRole('button', { name: 'افزودن حساب بانکی' }).click();
   await page.getByLabel('شماره کارت').fill('6037991234567893');
   await page.getByLabel('شماره شبا').fill('550170000000101234567001');
@@ -66,7 +68,7 @@ test('the server goes away mid-session: the screens say so in Persian, the drive
   await page.getByLabel('نام خانوادگی').fill('رضایی');
   await page.getByRole('button', { name: 'تایید' }).click();
   const error = page.getByRole('dialog', { name: 'پرنیکو' });
-  await expect(error).toContainText(NETWORK_TEXT);
+  await expect(error).toContainText('هنوز معلوم نیست درخواست شما ثبت شده است یا نه');
   await expectNoLoader(page);
   await error.getByRole('button', { name: 'تایید' }).click();
   await expect(page.getByLabel('نام بانک')).toHaveValue('ملی');

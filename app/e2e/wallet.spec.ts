@@ -73,12 +73,16 @@ test('a driver adds and edits a bank account, and asks for a withdrawal the oper
   await page.getByRole('tab', { name: 'لیست برداشت‌ها' }).click();
   await page.getByRole('button', { name: 'اولین درخواست برداشت خود را ثبت کنید.' }).click();
   const dialog = page.getByRole('dialog', { name: 'درخواست برداشت' });
-  await expect(dialog.getByLabel('مبلغ')).toBeVisible();
+  const amount = dialog.getByLabel('مبلغ (تومان)');
+  await expect(amount).toBeVisible();
+  await expect(dialog.getByTestId('withdraw-free')).toHaveText('قابل برداشت: 1,000,000 تومان');
   await dialog.getByRole('button', { name: 'تایید' }).click();
-  await expect(dialog.getByText('اطلاعات صحیح وارد نشده است')).toHaveCount(2);
-  await dialog.getByLabel('مبلغ').fill('5000000');
-  await dialog.getByLabel('نام بانک').click();
-  await page.getByRole('option', { name: 'بانک ملی' }).click();
+  await expect(dialog.getByText('مبلغ را وارد کنید')).toBeVisible();
+  await expect(dialog.getByText('اطلاعات صحیح وارد نشده است')).toHaveCount(1);
+  await amount.fill('5000000');
+  await expect(amount).toHaveValue('5,000,000');
+  await dialog.getByLabel('حساب بانکی').click();
+  await page.getByRole('option', { name: /بانک ملی/ }).click();
   await expect(page.locator('.MuiMenu-root')).toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath('3-withdraw-dialog.png') });
   await dialog.getByRole('button', { name: 'تایید' }).click();
@@ -88,11 +92,11 @@ test('a driver adds and edits a bank account, and asks for a withdrawal the oper
   await error.getByRole('button', { name: 'تایید' }).click();
 
   // Within it, typed in Persian digits: the request shows as under review.
-  await dialog.getByLabel('مبلغ').fill('۵۰۰۰۰۰');
+  await amount.fill('۵۰۰۰۰۰');
   await dialog.getByRole('button', { name: 'تایید' }).click();
   await expect(dialog).toHaveCount(0);
   await expect(page.getByText('در حال بررسی')).toBeVisible();
-  await expect(page.getByText('500,000 تومان')).toBeVisible();
+  await expect(page.getByRole('region', { name: 'لیست برداشت‌ها' }).getByText('500,000 تومان')).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('5-pending.png') });
 
   // The operator approves; reopening the wallet shows it approved.
@@ -105,6 +109,6 @@ test('a driver adds and edits a bank account, and asks for a withdrawal the oper
   ).toBe(true);
   await page.getByRole('button', { name: 'بازگشت' }).click();
   await openWallet(page, 0);
-  await expect(page.getByText('تایید شده')).toBeVisible();
+  await expect(page.getByRole('region', { name: 'لیست برداشت‌ها' }).getByText('تایید شده')).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('6-approved.png') });
 });

@@ -1,11 +1,21 @@
 // Starts the app's script once the launch screen has been painted with its text, so the first paint
 // never waits for the script nor shares the network with it. The first screen's chunks are fetched
-// at the same moment, so they are there when the launch decision asks for them.
+// at the same moment, so they are there when the launch decision asks for them: the login's without
+// a session, the home screen's and the HTTP client's with one (the app keeps a hint of it beside the
+// session record, named as in src/platform/storage/sessionHint.ts).
 (() => {
   var self = document.currentScript;
   var entry = self?.getAttribute('data-entry');
   if (!entry) return;
-  var preload = (self.getAttribute('data-preload') || '').split(' ').filter(Boolean);
+  var signedIn = false;
+  try {
+    signedIn = localStorage.getItem('parniko-signed-in') === '1';
+  } catch (_) {
+    // no local storage: the login is the likelier first screen
+  }
+  var preload = (self.getAttribute(signedIn ? 'data-preload-home' : 'data-preload') || '')
+    .split(' ')
+    .filter(Boolean);
   var started = false;
   function start() {
     if (started) return;

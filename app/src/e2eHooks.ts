@@ -1,3 +1,4 @@
+import { AuthControllerToken } from './application/auth/AuthController';
 import { AuthRepositoryToken } from './domain/auth/AuthRepository';
 import type { UserModel } from './domain/user/UserModel';
 import { UserRepositoryToken } from './domain/user/UserRepository';
@@ -17,6 +18,8 @@ export function installE2eHooks(): void {
       renew: (tokens: UserModel): Promise<void> => registry.get(UserRepositoryToken).setUserToken(tokens),
       chooseCity: (city: Pick<UserModel, 'cityId' | 'provinceId' | 'city'>): Promise<void> =>
         registry.get(UserRepositoryToken).modifyUser((current) => current && { ...current, ...city }),
+      // The account tab's sign-out, from wherever the test is.
+      signOut: (): Promise<void> => registry.get(AuthControllerToken).signOut(),
     },
     // Opens a screen directly, as a tap elsewhere in the app would.
     __parnikoRouter: {

@@ -77,6 +77,8 @@ export interface Settings {
   readonly fcmServiceAccountFile: string;
   /** Origin of the Firebase messaging API. */
   readonly fcmEndpoint: string;
+  /** Whether a delivery must carry at least one photo. */
+  readonly deliveryPhotoRequired: boolean;
 }
 
 export class SettingsError extends Error {}
@@ -247,6 +249,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     fcmAccount: fcmFile === '' ? undefined : serviceAccount(fcmFile),
     fcmServiceAccountFile: fcmFile,
     fcmEndpoint: (env.FCM_ENDPOINT ?? '').trim().replace(/\/+$/, '') || 'https://fcm.googleapis.com',
+    deliveryPhotoRequired: (env.DELIVERY_PHOTO_REQUIRED ?? 'false') === 'true',
   };
 }
 
@@ -294,5 +297,6 @@ export function describeSettings(s: Settings): string[] {
     `TIME_ZONE=${s.timeZone}`,
     `FCM_SERVICE_ACCOUNT=${s.fcmAccount ? `${s.fcmServiceAccountFile} (project ${s.fcmAccount.projectId})` : '(none: pushes go through the relay only)'}`,
     `FCM_ENDPOINT=${s.fcmEndpoint}`,
+    `DELIVERY_PHOTO_REQUIRED=${s.deliveryPhotoRequired}`,
   ];
 }

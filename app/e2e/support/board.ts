@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import { type APIRequestContext, expect, type Page } from '@playwright/test';
 import { freshPhone } from './signin';
 
@@ -97,6 +98,26 @@ export async function openHome(page: Page, driver: Driver): Promise<void> {
     await w.__parnikoSession.write({ id: d.id, token: d.token, refreshToken: d.refreshToken });
     w.__parnikoOpenHome();
   }, driver);
+  await expect(page.locator('[data-route="HomeRoute"]')).toBeVisible();
+}
+
+/**
+ * Gives a completed driver a profile picture and starts the app with his session stored, so the
+ * launch decision loads him (his approval state with him) and opens the home screen.
+ */
+export async function openHomeThroughLaunch(page: Page, request: APIRequestContext, driver: Driver) {
+  const upload = await request.post('/api/client/image/create-for-user', {
+    headers: { authorization: `Bearer ${driver.token}` },
+    multipart: {
+      image: {
+        name: 'road.png',
+        mimeType: 'image/png',
+        buffer: fs.readFileSync(new URL('../fixtures/road.png', import.meta.url)),
+      },
+    },
+  });
+  expect(upload.ok(), await upload.text()).toBe(true);
+  await openSignedIn(page, driver);
   await expect(page.locator('[data-route="HomeRoute"]')).toBeVisible();
 }
 

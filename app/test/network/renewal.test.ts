@@ -197,18 +197,57 @@ describe('token renewal', () => {
     expect([users.user, logins.count]).toEqual([session(), 0]);
   });
 
-  it('a retry refused with 401 again is not retried a second time and signs out', async () => {
+  it('a retry refused with 401 renews once more; refused again, the session is given up', async () => {
+    const NEWER = { token: 'newer-access-SECRET-3', refreshToken: 'newer-refresh-SECRET-3' };
+    let renewals = 0;
     const { orders, refreshes } = api({
       alwaysExpired: true,
-      refresh: () => HttpResponse.json(tokensAnswer()),
+      refresh: () => HttpResponse.json(tokensAnswer(++renewals === 1 ? NEW : NEWER)),
     });
     const { network, users, logins } = buildNetwork(session());
 
     expect(await settle(fetchOrder(network, 1))).toEqual(left(AuthException.unAuthorize));
 
-    expect(orders.map((o) => o.authorization)).toEqual([`Bearer ${OLD.token}`, `Bearer ${NEW.token}`]);
-    expect(refreshes).toHaveLength(1);
+    expect(orders.map((o) => o.authorization)).toEqual([
+      `Bearer ${OLD.token}`,
+      `Bearer ${NEW.token}`,
+      `Bearer ${NEWER.token}`,
+    ]);
+    // The second renewal sends the pair the first one brought.
+    expect(refreshes.map((r) => JSON.parse(r.body).refreshToken)).toEqual([
+      OLD.refreshToken,
+      NEW.refreshToken,
+    ]);
     expect([users.user, logins.count]).toEqual([undefined, 1]);
+  });
+
+  it('a retry whose fresh token expired on the way renews again and goes through', async () => {
+    const NEWER = { token: 'newer-access-SECRET-3', refreshToken: 'newer-refresh-SECRET-3' };
+    let renewals = 0;
+    const seen: string[] = [];
+    server.use(
+      http.all(`${BASE}orders`, ({ request }) => {
+        const auth = request.headers.get('authorization') ?? '';
+        seen.push(auth);
+        return auth === `Bearer ${NEWER.token}`
+          ? HttpResponse.json({ data: 'ok' })
+          : HttpResponse.json({ message: 'expired' }, { status: 401 });
+      }),
+      http.post(`${BASE}auth/refresh-token`, () =>
+        HttpResponse.json(tokensAnswer(++renewals === 1 ? NEW : NEWER)),
+      ),
+    );
+    const { network, users, logins } = buildNetwork(session());
+    expect(await settle(fetchOrder(network, 1))).toEqual(right('ok'));
+    expect(seen).toEqual([`Bearer ${OLD.token}`, `Bearer ${NEW.token}`, `Bearer ${NEWER.token}`]);
+    expect([users.user, logins.count]).toEqual([session(NEWER), 0]);
+  });
+
+  it('a 401 with no stored session goes to login', async () => {
+    server.use(http.all(`${BASE}orders`, () => HttpResponse.json({ message: 'x' }, { status: 401 })));
+    const { network, logins } = buildNetwork(undefined);
+    expect(await settle(fetchOrder(network, 1))).toEqual(left(AuthException.unAuthorize));
+    expect(logins.count).toBe(1);
   });
 
   it('a retry refused with 422 gives that failure and keeps the new tokens', async () => {
@@ -282,12 +321,12 @@ describe('token renewal', () => {
     ]);
   });
 
-  it('a waiting request continues at its next 5-second look after the renewal ends', async () => {
+  it('a waiting request continues as soon as the renewal ends, with no timer to wait for', async () => {
     let answerRenewal: () => void = () => {};
     const renewalHeld = new Promise<void>((resolve) => {
       answerRenewal = resolve;
     });
-    api({
+    const { orders } = api({
       expected: 2,
       refresh: async () => {
         await renewalHeld;
@@ -301,13 +340,13 @@ describe('token renewal', () => {
       waiterDone = true;
       return r;
     });
-    await realIoUntil(() => vi.getTimerCount() > 0);
+    await realIoUntil(() => orders.length === 2);
 
     answerRenewal();
     expect(await renewer).toEqual(right({ search: '?id=1&city_id=7', body: '' }));
-    await vi.advanceTimersByTimeAsync(4_000);
-    expect(waiterDone).toBe(false);
-    expect(await settle(waiter)).toEqual(right({ search: '?id=2&city_id=7', body: '' }));
+    // No clock moves: the waiter wakes when the renewal ends.
+    await realIoUntil(() => waiterDone);
+    expect(await waiter).toEqual(right({ search: '?id=2&city_id=7', body: '' }));
   });
 });
 

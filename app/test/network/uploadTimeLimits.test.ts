@@ -123,9 +123,9 @@ describe('an upload against a real server on a slow link', () => {
     ['the answer does not come within the wait limit', 600, 300],
   ])('fails as a request without an answer when %s', async (_name, delay, msPer16KB) => {
     answerDelayMs = delay;
-    // The driver then sees the text of a failed connection.
+    // An upload may have been stored without its answer coming back: the driver is told it is not known.
     await expect(handleError(() => upload({ timeoutMs: 300, uploadMsPer16KB: msPer16KB }))).rejects.toEqual(
-      new ServerException('server_error'),
+      new ServerException('outcome_unknown'),
     );
   });
 });

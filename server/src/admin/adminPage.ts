@@ -54,6 +54,8 @@ export interface DashboardData {
     amount: number;
     delivered_at: string | null;
     driver: string;
+    /** Where the photos that prove the delivery are served. */
+    photos?: readonly string[];
   }[];
   /** Every driver, for the choosers (the drivers' table holds one page of them). */
   readonly driverChoices: readonly { id: number; name: string; phone_number: string }[];
@@ -90,6 +92,17 @@ export interface PageView {
   readonly at: Section | null;
   /** The "…_page" parameters to keep, as a query string without "?" (may be empty). */
   readonly query: string;
+}
+
+/** The delivery's photos as small pictures, each opening at full size. */
+function deliveryPhotos(orderId: number, urls: readonly string[]): string {
+  if (urls.length === 0) return 'بدون عکس';
+  return `<span class="photos">${urls
+    .map(
+      (url, i) =>
+        `<a href="${e(url)}" target="_blank" rel="noopener"><img src="${e(url)}" alt="${e(`عکس ${i + 1} تحویل سفر ${orderId}`)}" width="96" height="96" loading="lazy"></a>`,
+    )
+    .join('')}</span>`;
 }
 
 /** Persian names of the stored values the page shows. */
@@ -217,6 +230,7 @@ export const transactionTypes = [
 
 // Narrow screens: each table row becomes a card of labelled values, form fields take the full width.
 const style = `
+.photos{display:flex;gap:4px;flex-wrap:wrap}.photos img{object-fit:cover;border-radius:4px;border:1px solid #ccc}
 *{box-sizing:border-box}
 body{font-family:Tahoma,Vazirmatn,sans-serif;margin:0;background:#f4f6f7;color:#1b2428}
 header{background:#4F6C77;color:#fff;padding:12px 16px;display:flex;flex-wrap:wrap;gap:8px;justify-content:space-between;align-items:center}
@@ -457,12 +471,13 @@ export function renderDashboard(
     pager(view, 'accounts', d.pages.accounts),
   );
   const deliveries = table(
-    ['سفر', 'راننده', 'هزینه حمل (تومان)', 'تحویل', ''],
+    ['سفر', 'راننده', 'هزینه حمل (تومان)', 'تحویل', 'عکس‌های تحویل', ''],
     d.deliveries.map((x) => [
       n(x.order_id),
       b(x.driver),
       money(x.amount),
       jalaliDateTime(x.delivered_at),
+      deliveryPhotos(x.order_id, x.photos ?? []),
       askFirst(
         `ask-delivery-${x.order_id}`,
         `تحویل سفر ${n(x.order_id)} تایید و ${money(x.amount)} تومان به کیف پول ${b(x.driver)} واریز شود؟`,

@@ -4,7 +4,9 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from '../AppContext.ts';
 import { sha256 } from '../auth/sha256.ts';
 import { latinDigits } from '../http/latinDigits.ts';
+import { DeliveryRecords } from '../records/DeliveryRecords.ts';
 import { assignRefusals, DriverReadiness } from '../records/DriverReadiness.ts';
+import { OfferRecords } from '../records/OfferRecords.ts';
 import type { OrderRecords } from '../records/OrderRecords.ts';
 import type { SavedSearchRecords } from '../records/SavedSearchRecords.ts';
 import { AdminSessions } from './AdminSessions.ts';
@@ -93,6 +95,8 @@ export async function adminRoutes(
   const sessions = new AdminSessions(now);
   const guesses = new KeyGuesses(now);
   const readiness = new DriverReadiness(db);
+  const offers = new OfferRecords(db, notifier);
+  const deliveryPhotos = new DeliveryRecords(db);
   const secure = settings.publicUrl.startsWith('https:') ? '; Secure' : '';
 
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, text, done) => {
@@ -104,7 +108,7 @@ export async function adminRoutes(
       .code(status)
       .header(
         'Content-Security-Policy',
-        "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'",
+        "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'; form-action 'self'; frame-ancestors 'none'",
       )
       .header('X-Frame-Options', 'DENY')
       .header('Cache-Control', 'no-store')
@@ -244,7 +248,10 @@ export async function adminRoutes(
       openOrders: q.openOrders.all() as DashboardData['openOrders'],
       withdrawals: rows.withdrawals as DashboardData['withdrawals'],
       bankAccounts: rows.accounts as DashboardData['bankAccounts'],
-      deliveries: rows.deliveries as DashboardData['deliveries'],
+      deliveries: (rows.deliveries as DashboardData['deliveries']).map((d) => ({
+        ...d,
+        photos: deliveryPhotos.photos(d.order_id).map((name) => `/images/${name}`),
+      })),
       driverChoices: q.driverChoices.all() as DashboardData['driverChoices'],
       settledWithdrawals: q.settledWithdrawals.all() as DashboardData['settledWithdrawals'],
       confirmedDeliveries: q.confirmedDeliveries.all() as DashboardData['confirmedDeliveries'],
@@ -308,6 +315,7 @@ export async function adminRoutes(
       const offer = q.offerOf.get(orderId, driverId) as { price: number } | undefined;
       if (offer !== undefined) q.setFee.run(offer.price, orderId);
       orders.boardChanged();
+      offers.assigned(orderId, driverId);
       const order = orders.row(orderId);
       notifier.notify({
         userId: driverId,

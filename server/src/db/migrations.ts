@@ -411,4 +411,22 @@ export const migrations: readonly string[] = [
   ALTER TABLE push_devices ADD COLUMN fcm_token TEXT;
   CREATE INDEX push_devices_fcm ON push_devices(fcm_token) WHERE fcm_token IS NOT NULL;
   `,
+  // Offers the driver follows: a withdrawal is kept, so the list can show it.
+  `
+  ALTER TABLE cart_requests ADD COLUMN withdrawn_at TEXT;
+  CREATE INDEX cart_requests_driver ON cart_requests(driver_id, id);
+  CREATE INDEX transactions_user_time ON transactions(user_id, created_at);
+  `,
+  // Photos a driver sends to prove a delivery; files in the upload folder, named at random.
+  `
+  CREATE TABLE delivery_photos (
+    id INTEGER PRIMARY KEY,
+    order_id INTEGER NOT NULL REFERENCES orders(id),
+    driver_id INTEGER NOT NULL REFERENCES users(id),
+    url TEXT NOT NULL,
+    bytes INTEGER NOT NULL,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX delivery_photos_order ON delivery_photos(order_id);
+  `,
 ];

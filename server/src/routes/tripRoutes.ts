@@ -57,7 +57,7 @@ export async function tripRoutes(
   const upsertOffer = db.prepare(
     `INSERT INTO cart_requests (order_id, driver_id, price, deliver_at, created_at) VALUES (?, ?, ?, ?, ?)
      ON CONFLICT (order_id, driver_id) DO UPDATE SET price = excluded.price, deliver_at = excluded.deliver_at,
-       created_at = excluded.created_at`,
+       created_at = excluded.created_at, withdrawn_at = NULL`,
   );
   app.post('/api/client/cart-request', { preHandler: requireDriver }, async (request) => {
     const c = new Checker(request.body);

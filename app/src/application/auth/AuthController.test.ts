@@ -294,7 +294,7 @@ describe('AuthController launch decision', () => {
     expect(taken).toEqual(['home']);
   });
 
-  it('starts loading, and a failed initial load is kept as the failure with no route and no profile request', async () => {
+  it('starts loading, and a failed initial load is kept as the failure with no route, the profile unused', async () => {
     const repo = new FakeAuth();
     repo.initialData = left(AuthException.noNetwork);
     const controller = new AuthController(repo, new FakeUsers(signedIn), services());
@@ -303,7 +303,8 @@ describe('AuthController launch decision', () => {
     const { r, taken } = routes();
     await controller.getUserData(r);
     expect(taken).toEqual([]);
-    expect(repo.calls).toEqual(['initial']);
+    // With the city stored the profile was asked beside the initial data; its answer is not used.
+    expect(repo.calls).toEqual(['profile', 'initial']);
     expect(seen).toEqual([
       [none, none],
       [some(left(AuthException.noNetwork)), none],
@@ -366,6 +367,25 @@ describe('AuthController launch decision', () => {
     const { r } = routes();
     await new AuthController(repo, users, services()).getUserData(r);
     expect(users.stored).toEqual(expected);
+  });
+
+  it('with a city stored, the profile is asked before the initial data has answered', async () => {
+    const users = new FakeUsers(signedIn);
+    const repo = new FakeAuth(users);
+    let answerInitial: () => void = () => undefined;
+    const load = repo.getInitialData;
+    repo.getInitialData = () =>
+      new Promise((resolve) => {
+        answerInitial = () => resolve(load());
+      });
+    const { r, taken } = routes();
+    const deciding = new AuthController(repo, users, services()).getUserData(r);
+    await Promise.resolve();
+    expect(repo.calls).toEqual(['profile']);
+    expect(taken).toEqual([]);
+    answerInitial();
+    await deciding;
+    expect(taken).toEqual(['home']);
   });
 
   it('a session with a city is not written', async () => {
@@ -558,5 +578,42 @@ describe('AuthController.signOut', () => {
     const repo = new FakeAuth(users);
     await new AuthController(repo, users, services()).signOut();
     expect(repo.calls).toEqual([]);
+  });
+});
+
+describe('AuthController.refreshWallet', () => {
+  it('replaces only the wallet of the driver shown; calls made during a read get one more read', async () => {
+    const auth = new FakeAuth();
+    const controller = new AuthController(auth, new FakeUsers({ token: 'a' }), services());
+    await controller.getUserData(routes().r);
+    auth.profileData = right(profile({ firstName: 'changed', wallet: { balance: 9_000_000, pending: 0 } }));
+    auth.calls.length = 0;
+    await Promise.all([controller.refreshWallet(), controller.refreshWallet(), controller.refreshWallet()]);
+    expect(auth.calls).toEqual(['profile', 'profile']);
+    expect(controller.state.currentUser?.wallet).toEqual({ balance: 9_000_000, pending: 0 });
+    expect(controller.state.currentUser?.id).toBe(7);
+    expect(controller.state.currentUser?.firstName).toBeUndefined();
+  });
+
+  it('takes the whole driver when none was loaded yet', async () => {
+    const auth = new FakeAuth();
+    auth.profileData = right(profile({ wallet: { balance: 7 } }));
+    const controller = new AuthController(auth, new FakeUsers({ token: 'a' }), services());
+    await controller.refreshWallet();
+    expect(controller.state.currentUser).toEqual(profile({ wallet: { balance: 7 } }));
+  });
+
+  it('keeps the figures shown when the read fails, and reads nothing with nobody signed in', async () => {
+    const auth = new FakeAuth();
+    auth.profileData = right(profile({ wallet: { balance: 5 } }));
+    const controller = new AuthController(auth, new FakeUsers({ token: 'a' }), services());
+    await controller.getUserData(routes().r);
+    auth.profileData = left(AuthException.noNetwork);
+    await controller.refreshWallet();
+    expect(controller.state.currentUser?.wallet).toEqual({ balance: 5 });
+
+    const nobody = new FakeAuth();
+    await new AuthController(nobody, new FakeUsers(), services()).refreshWallet();
+    expect(nobody.calls).toEqual([]);
   });
 });

@@ -49,6 +49,8 @@ type ErrorCallback = (text: string) => void;
 type Callback = () => void;
 
 const TICK_MS = 1000;
+/** The sign-in went through but the phone could not keep it. */
+export const SESSION_NOT_STORED_TEXT = 'ورود انجام شد اما روی این گوشی ذخیره نشد. لطفاً دوباره تلاش کنید.';
 
 /** The fields a profile edit sends ("user/edit-profile"); the rest of the driver's record is not touched. */
 const SENT_PROFILE_FIELDS = [
@@ -116,8 +118,14 @@ export class AuthController extends Controller<AuthState> {
       onError(AuthException.text(result.value));
       return;
     }
-    // The store shows the new record at once; the write to disk finishes on its own.
-    this.#users.setUserData(result.value).catch((error: unknown) => debugLog.error(error));
+    // Only once it is on disk: a reload right after must find the driver signed in.
+    try {
+      await this.#users.setUserData(result.value);
+    } catch (error) {
+      debugLog.error(error);
+      onError(SESSION_NOT_STORED_TEXT);
+      return;
+    }
     this._stopTimer();
     onSuccess();
   }
@@ -158,12 +166,20 @@ export class AuthController extends Controller<AuthState> {
 
   /** The launch decision: login, profile completion, picture, first vehicle or home. */
   async getUserData(routes: LaunchRoutes): Promise<void> {
+    try {
+      await this.#users.adopt?.();
+    } catch (error) {
+      debugLog.error(error);
+    }
     const stored = this.#users.currentUser() ?? UserModel.empty;
     this.emit((s) => ({ ...s, userData: none, initialData: none }));
     if (stored.token === undefined) {
       routes.onLoginRoute();
       return;
     }
+    // With a city stored, the profile does not wait for the initial data: the two go together, and
+    // the profile's answer counts only once the initial data has arrived.
+    const early = stored.cityId !== undefined ? this.#repository.getDriverProfile() : undefined;
     const initialResult = await this.#repository.getInitialData();
     const initialData = initialResult.kind === 'some' ? initialResult.value : undefined;
     if (!initialData || initialData.kind === 'left') {
@@ -180,7 +196,7 @@ export class AuthController extends Controller<AuthState> {
         )
         .catch((error: unknown) => debugLog.error(error));
     }
-    const profileResult = await this.#repository.getDriverProfile();
+    const profileResult = await (early ?? this.#repository.getDriverProfile());
     const profile = profileResult.kind === 'some' ? profileResult.value : undefined;
     const driverId = profile?.kind === 'right' ? profile.value.id : undefined;
     if (driverId !== undefined) {
@@ -193,6 +209,27 @@ export class AuthController extends Controller<AuthState> {
       userData: profileResult,
       currentUser: profile?.kind === 'right' ? profile.value : undefined,
       initial,
+    }));
+  }
+
+  /**
+   * Reads the driver's profile again where the screen stays, so an approval or a block made by the
+   * operator meanwhile shows. A failure keeps what is shown.
+   */
+  async reloadDriverProfile(): Promise<void> {
+    if (this.#users.currentUser()?.token === undefined) return;
+    const result = await this.#repository.getDriverProfile();
+    if (result.kind !== 'some' || result.value.kind !== 'right') return;
+    // Signed out meanwhile: nothing to show it to.
+    if (this.#users.currentUser()?.token === undefined) return;
+    const user = result.value.value;
+    this.emit((s) => ({
+      ...s,
+      userData: result,
+      currentUser:
+        s.currentUser?.localUserImage === undefined
+          ? user
+          : { ...user, localUserImage: s.currentUser.localUserImage },
     }));
   }
 
@@ -336,24 +373,42 @@ export class AuthController extends Controller<AuthState> {
 
   /**
    * Reads the wallet afresh (the operator may have credited or paid out since the launch). Only the
-   * wallet is replaced; a failure keeps the figures already shown. Calls made while one is on its
-   * way share it.
+   * wallet is replaced; a failure keeps the figures already shown; without a session nothing is read. Calls made while a read is on its
+   * way are served by one more read after it, which sees what changed meanwhile.
    */
   refreshWallet(): Promise<void> {
-    this.#walletRead ??= this.#readWallet().finally(() => {
-      this.#walletRead = undefined;
-    });
+    if (this.#walletRead) {
+      this.#walletAgain = true;
+      return this.#walletRead;
+    }
+    this.#walletRead = (async () => {
+      try {
+        do {
+          this.#walletAgain = false;
+          await this.#readWallet();
+        } while (this.#walletAgain);
+      } finally {
+        this.#walletRead = undefined;
+      }
+    })();
     return this.#walletRead;
   }
 
   #walletRead: Promise<void> | undefined;
+  #walletAgain = false;
 
   async #readWallet(): Promise<void> {
-    if (this.state.currentUser === undefined) return;
+    if (this.#users.currentUser()?.token === undefined) return;
     const result = await this.#repository.getDriverProfile();
     if (result.kind !== 'some' || result.value.kind === 'left') return;
-    const { wallet } = result.value.value;
-    this.emit((s) => (s.currentUser === undefined ? s : { ...s, currentUser: { ...s.currentUser, wallet } }));
+    // Signed out meanwhile: nothing to show it to.
+    if (this.#users.currentUser()?.token === undefined) return;
+    const fresh = result.value.value;
+    // A driver not yet loaded (the launch's read failed) is taken whole.
+    this.emit((s) => ({
+      ...s,
+      currentUser: s.currentUser === undefined ? fresh : { ...s.currentUser, wallet: fresh.wallet },
+    }));
   }
 
   override dispose(): void {

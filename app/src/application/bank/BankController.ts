@@ -60,11 +60,19 @@ export class BankController extends Controller<BankState> {
     onSuccess: () => void,
   ): Promise<void> {
     if (result.kind === 'left') {
+      // The account may have been saved: the list shows whether, before the driver tries again.
+      if (AuthException.isOutcomeUnknown(result.value)) await this.#reloadList();
       onError(AuthException.text(result.value));
       return;
     }
     onSuccess();
     await this.getBankAccounts();
+  }
+
+  /** The list again, with the form as typed. */
+  async #reloadList(): Promise<void> {
+    const result = await this.#repository.getBankAccounts();
+    this.emit((s) => ({ ...s, bankData: result }));
   }
 }
 

@@ -94,6 +94,28 @@ describe('DashboardController paging', () => {
     expect(ids(t.controller.state)).toEqual([1, 2, 3]);
   });
 
+  it('a retry asks again for what failed: the active trip only when it failed, and the same page', async () => {
+    const tripAnswers = [left(AuthException.noNetwork), right(trip(9))];
+    let tripLoads = 0;
+    const pages: Page[] = [fail, right(trips(1))];
+    const controller = new DashboardController({
+      getSuggestionTrip: async () => some(pages.shift() ?? right([])),
+      getCurrentTrip: async () => {
+        tripLoads += 1;
+        return some(tripAnswers.shift() ?? right(undefined));
+      },
+      setTripPrice: async () => right(undefined),
+      iDelivered: async () => right(undefined),
+    });
+    await Promise.all([controller.getCurrentTrip(), controller.getSuggestionTrip()]);
+    await controller.retry();
+    expect(tripLoads).toBe(2);
+    expect(controller.state.currentTrip).toEqual(some(right(trip(9))));
+    expect(ids(controller.state)).toEqual([1]);
+    await controller.retry();
+    expect(tripLoads).toBe(2);
+  });
+
   it('keeps an active trip that arrived while a page was loading, and the other way round', async () => {
     let answerPage: (p: Option<Page>) => void = () => {};
     let answerTrip: (t: Option<Either<AuthException, DashboardModel | undefined>>) => void = () => {};
@@ -155,23 +177,47 @@ describe('DashboardController actions', () => {
     return { controller, log, callbacks, tripLoads: () => tripLoads };
   }
 
-  it('an offer calls back and changes nothing else', async () => {
+  it('an offer marks the trip with its price until the board loads from page 1 again', async () => {
     const ok = actions(right(undefined));
     const before = ok.controller.state;
     await ok.controller.setTripPrice(when, 42, 950, ok.callbacks.onSuccess, ok.callbacks.onError);
     expect(ok.log).toEqual(['offer 42 950 14:30:27', 'success']);
-    expect(ok.controller.state).toBe(before);
-
-    const refused = actions(left(AuthException.unexpected('راننده تایید نشده است')));
-    await refused.controller.setTripPrice(
-      when,
-      42,
-      950,
-      refused.callbacks.onSuccess,
-      refused.callbacks.onError,
-    );
-    expect(refused.log).toEqual(['offer 42 950 14:30:27', 'error راننده تایید نشده است']);
+    expect(ok.controller.state).toEqual({ ...before, offeredPrices: new Map([[42, 950]]) });
+    await ok.controller.setTripPrice(when, 42, 900, ok.callbacks.onSuccess, ok.callbacks.onError);
+    expect(ok.controller.state.offeredPrices).toEqual(new Map([[42, 900]]));
+    await ok.controller.getSuggestionTrip();
+    expect(ok.controller.state.offeredPrices).toEqual(new Map());
   });
+
+  it.each([
+    { refusal: 'این سفر دیگر پیشنهاد قیمت نمی‌پذیرد', left: [1, 3] },
+    { refusal: 'سفر یافت نشد', left: [1, 3] },
+    { refusal: 'حساب کاربری شما هنوز تایید نشده است', left: [1, 42, 3] },
+    { refusal: 'خطا در اتصال به شبکه', left: [1, 42, 3] },
+  ])(
+    'a refused offer ("$refusal") leaves the board with $left, unmarked',
+    async ({ refusal, left: kept }) => {
+      const failure =
+        refusal === 'خطا در اتصال به شبکه' ? AuthException.noNetwork : AuthException.serverError(refusal);
+      const refused = new DashboardController({
+        ...({} as DashboardRepository),
+        getSuggestionTrip: async () => some(right(trips(1, 42, 3))),
+        setTripPrice: async () => left(failure),
+      });
+      await refused.getSuggestionTrip();
+      const errors: string[] = [];
+      await refused.setTripPrice(
+        when,
+        42,
+        950,
+        () => errors.push('success'),
+        (m) => errors.push(m),
+      );
+      expect(errors).toEqual([refusal]);
+      expect(ids(refused.state)).toEqual(kept);
+      expect(refused.state.offeredPrices.size).toBe(0);
+    },
+  );
 
   it('a delivery calls back first, then reloads the active trip; a failed one reloads nothing', async () => {
     const ok = actions(right(undefined));

@@ -14,6 +14,8 @@ export interface DashboardState {
   readonly haveMoreData: boolean;
   /** Every suggested trip received so far, pages in order. */
   readonly otherTripsData: readonly DashboardModel[];
+  /** The price this driver offered, by trip id, since the board last loaded from its first page. */
+  readonly offeredPrices: ReadonlyMap<number, number>;
 }
 
 export const DashboardState = {
@@ -23,5 +25,6 @@ export const DashboardState = {
     pageNumber: 1,
     haveMoreData: true,
     otherTripsData: Object.freeze([]),
+    offeredPrices: new Map(),
   }),
 } as const;

@@ -59,4 +59,30 @@ describe('TransactionController', () => {
     expect(told).toEqual([none, some(right([melli]))]);
     expect(controller.state.selectedBank).toEqual(melli);
   });
+
+  it.each([
+    ['an answer that never came', AuthException.serverError('outcome_unknown'), ['list', 'error']],
+    ['a refusal', AuthException.unexpected('کم است'), ['error']],
+  ])(
+    'a withdrawal with %s: the list is read again only when it may have been made, before the driver is told',
+    async (_n, failure, expected) => {
+      const seen: string[] = [];
+      const transactions: TransactionRepository = {
+        withdrawRequests: async () => {
+          seen.push('list');
+          return some(right([request]));
+        },
+        withdraw: async () => left(failure),
+      };
+      const controller = new TransactionController(transactions, {} as BankRepository);
+      await controller.withdraw(
+        500,
+        3,
+        () => seen.push('error'),
+        () => seen.push('success'),
+      );
+      expect(seen).toEqual(expected);
+      if (expected.includes('list')) expect(controller.state.withdrawData).toEqual(some(right([request])));
+    },
+  );
 });

@@ -18,6 +18,11 @@ export class TransactionController extends Controller<TransactionState> {
     this.#banks = banks;
   }
 
+  async #reloadWithdrawals(): Promise<void> {
+    const result = await this.#transactions.withdrawRequests();
+    this.emit((s) => ({ ...s, withdrawData: result }));
+  }
+
   async getWithdraw(): Promise<void> {
     this.emit((s) => ({ ...s, withdrawData: none }));
     const result = await this.#transactions.withdrawRequests();
@@ -45,6 +50,8 @@ export class TransactionController extends Controller<TransactionState> {
   ): Promise<void> {
     const result = await this.#transactions.withdraw(bankAccountId, amount);
     if (result.kind === 'left') {
+      // It may have been made: the list shows whether, before the driver tries again.
+      if (AuthException.isOutcomeUnknown(result.value)) await this.#reloadWithdrawals();
       onError(AuthException.text(result.value));
       return;
     }

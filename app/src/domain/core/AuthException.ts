@@ -15,7 +15,7 @@ const SERVER_ERROR_MARKER = 'server_error';
 /** What a change whose answer never came carries: it may or may not have been made. */
 export const OUTCOME_UNKNOWN_MARKER = 'outcome_unknown';
 const OUTCOME_UNKNOWN_TEXT =
-  'پاسخ سرور نرسید و هنوز معلوم نیست درخواست شما ثبت شده است یا نه. اطلاعات دوباره خوانده شد؛ پیش از تلاش دوباره آن را ببینید.';
+  'پاسخ سرور نرسید و هنوز معلوم نیست درخواست شما ثبت شده است یا نه. پیش از تلاش دوباره، فهرست را ببینید.';
 
 export const AuthException = {
   unAuthorize: Object.freeze({ kind: 'unAuthorize' }) as AuthException,

@@ -17,6 +17,11 @@ export interface UserRepository {
   modifyUser(change: (current: UserModel | undefined) => UserModel | undefined): Promise<void>;
   /** Forgets the session. */
   removeUser(): Promise<void>;
+  /**
+   * Makes the session stored now the one this tab's requests belong to, reading it afresh (another tab
+   * may have just signed in or out). A store with no other tabs needs none.
+   */
+  adopt?(): Promise<void>;
 }
 
 export const UserRepositoryToken = new Token<UserRepository>('UserRepository');

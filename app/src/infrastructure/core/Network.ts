@@ -87,6 +87,34 @@ export class Network {
       limits.done();
     }
   }
+
+  /**
+   * A multipart form for a change that must happen once, under a key the caller keeps (in the store,
+   * across restarts): the server answers a resend with its first answer. `onProgress` gets the share
+   * of the body sent, 0 to 1.
+   */
+  async postForm(
+    path: string,
+    form: FormData,
+    idempotencyKey: string,
+    onProgress?: (sent: number) => void,
+  ): Promise<AxiosResponse<unknown>> {
+    const client = await this.#module.client();
+    const limits = this.#module.uploadTimeLimits(UploadTimeLimits.bodyBytesOf(form));
+    try {
+      const config = limits.config();
+      return await client.post(path, form, {
+        headers: { 'Content-Type': 'multipart/form-data', [IDEMPOTENCY_HEADER]: idempotencyKey },
+        ...config,
+        onUploadProgress: (event) => {
+          config.onUploadProgress?.(event);
+          if (event.total) onProgress?.(Math.min(1, event.loaded / event.total));
+        },
+      });
+    } finally {
+      limits.done();
+    }
+  }
 }
 
 export const NetworkToken = new Token<Network>('Network');

@@ -15,17 +15,17 @@ import { InnerTokenDto } from '../auth/dtos/InnerTokenDto';
 import { TokenDto } from '../auth/dtos/TokenDto';
 import { BaseResponseDto } from '../core/BaseResponseDto';
 import { IDEMPOTENCY_HEADER } from '../core/IdempotencyKeys';
+import { type SessionEpoch, sessionEpoch } from '../local_storage/user/SessionEpoch';
 import { isAxiosFailure, loadAxios } from './axiosLibrary';
 import { UploadTimeLimits } from './UploadTimeLimits';
 
 const TIME_LIMIT_MS = 30_000;
-const RECHECK_MS = 5_000;
 const UPLOAD_MS_PER_16KB = 1_000;
 const JSON_HEADERS = { 'Content-Type': 'application/json', Accept: 'application/json' } as const;
 const CITY_KEY = 'city_id';
 
-/** Process-wide: set while one request renews the access token for everyone. */
-let renewing = false;
+/** Process-wide: the renewal one request makes for everyone, while it is under way. */
+let renewal: Promise<void> | undefined;
 
 export interface NetworkModuleOptions {
   /** Absolute API base URL ending in "/"; defaults to the deployment setting resolved against the page. */
@@ -34,6 +34,8 @@ export interface NetworkModuleOptions {
   readonly timeoutMs?: number;
   /** Time an upload's sending gets per 16 KB of body on top of `timeoutMs`; 1 s unless a test needs less. */
   readonly uploadMsPer16KB?: number;
+  /** Which sign-in this tab's requests belong to; the tab's own unless a test gives one. */
+  readonly epoch?: SessionEpoch;
 }
 
 function resolveBaseUrl(raw: string): string {
@@ -41,8 +43,6 @@ function resolveBaseUrl(raw: string): string {
   const url = page ? new URL(raw, page).href : raw;
   return url.endsWith('/') ? url : `${url}/`;
 }
-
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 const bearerOf = (value: unknown): string | undefined =>
   typeof value === 'string' && value.startsWith('Bearer ') ? value.slice('Bearer '.length) : undefined;
@@ -94,6 +94,23 @@ function readRenewedTokens(body: unknown): UserModel {
 
 const isHttpFailure = isAxiosFailure;
 
+/** Said when the server gives no reason of its own. */
+const SESSION_ENDED_TEXT = 'نشست شما به پایان رسیده است. لطفاً دوباره وارد شوید.';
+
+/** The first Persian text of a refusal's "message", wherever it sits. */
+function reasonOf(body: unknown): string | undefined {
+  const message =
+    typeof body === 'object' && body !== null ? (body as { message?: unknown }).message : undefined;
+  const texts: string[] = [];
+  const collect = (v: unknown): void => {
+    if (typeof v === 'string') texts.push(v);
+    else if (Array.isArray(v)) v.forEach(collect);
+    else if (typeof v === 'object' && v !== null) Object.values(v).forEach(collect);
+  };
+  collect(message);
+  return texts.find((t) => /[\u0600-\u06FF]/.test(t));
+}
+
 function keyOf(config: InternalAxiosRequestConfig): Record<string, string> {
   const key = config.headers.get(IDEMPOTENCY_HEADER);
   return typeof key === 'string' ? { [IDEMPOTENCY_HEADER]: key } : {};
@@ -106,17 +123,19 @@ function keyOf(config: InternalAxiosRequestConfig): Record<string, string> {
  */
 export class NetworkModule {
   readonly #users: UserRepository;
-  readonly #goToLogin: () => void;
+  readonly #goToLogin: (why?: string) => void;
   readonly #baseUrl: string;
   readonly #timeoutMs: number;
   readonly #uploadMsPer16KB: number;
+  readonly #epoch: SessionEpoch;
 
-  constructor(users: UserRepository, goToLogin: () => void, options: NetworkModuleOptions = {}) {
+  constructor(users: UserRepository, goToLogin: (why?: string) => void, options: NetworkModuleOptions = {}) {
     this.#users = users;
     this.#goToLogin = goToLogin;
     this.#baseUrl = resolveBaseUrl(options.baseUrl ?? settings.apiBaseUrl);
     this.#timeoutMs = options.timeoutMs ?? TIME_LIMIT_MS;
     this.#uploadMsPer16KB = options.uploadMsPer16KB ?? UPLOAD_MS_PER_16KB;
+    this.#epoch = options.epoch ?? sessionEpoch.get();
   }
 
   /** Limits for a multipart upload of `bodyBytes`: connect and answer as any request, sending by size. */
@@ -130,6 +149,8 @@ export class NetworkModule {
 
   /** A newly configured client, for one request; the session is read before anything is awaited. */
   async client(): Promise<Axios> {
+    // Another tab signed in or out: what this tab's screens ask is dropped, and they are being replaced.
+    if (!this.#epoch.isCurrent()) return new Promise<never>(() => {});
     const session = this.#users.currentUser();
     const token = session?.token ?? '';
     const cityId = session?.cityId;
@@ -194,38 +215,64 @@ export class NetworkModule {
     return instance;
   }
 
-  /** Completes once no renewal is in flight, looking every 5 s. */
+  /** Completes once no renewal is in flight: at the moment it ends, however it ends. */
   async delayedFunction(): Promise<void> {
-    while (renewing) await sleep(RECHECK_MS);
+    while (renewal !== undefined) await renewal.catch(() => undefined);
   }
 
   async #onFailure(first: unknown): Promise<AxiosResponse> {
-    const stored = this.#users.currentUser();
-    const storedToken = stored?.token ?? '';
-    if (!isHttpFailure(first) || first.response?.status !== 401 || !first.config || storedToken === '') {
+    if (!isHttpFailure(first) || first.response?.status !== 401 || !first.config) throw first;
+    if ((this.#users.currentUser()?.token ?? '') === '') {
+      // Nobody is signed in (another tab signed out, or the session was lost): only login can help.
+      this.#goToLogin();
       throw first;
     }
     const failed = first.config;
-    const sentWith = bearerOf(failed.headers.get('Authorization'));
     // Renewal and retry: no base URL, no interceptors, none of our defaults, no time limit.
     const bare = (await loadAxios()).default.create();
-
-    if (renewing) {
-      await this.delayedFunction();
-      const now = this.#users.currentUser()?.token ?? '';
-      // The renewal failed: with the session gone, or with the same token, a retry can only fail again.
-      if (now === '' || now === sentWith) throw first;
-    } else if (sentWith === undefined || sentWith === storedToken) {
-      renewing = true;
+    let sentWith = bearerOf(failed.headers.get('Authorization'));
+    // A retry refused although its token was just renewed (it expired on the way) renews once more.
+    for (let attempt = 1; ; attempt += 1) {
+      await this.#tokenNewerThan(sentWith, bare, first);
+      const token = this.#users.currentUser()?.token ?? '';
       try {
-        await this.#renew(bare, storedToken, stored?.refreshToken ?? '', first);
-      } finally {
-        renewing = false;
+        return await this.#retry(bare, failed, token);
+      } catch (error) {
+        if (attempt < 2 && isHttpFailure(error) && error.response?.status === 401) {
+          sentWith = token;
+          continue;
+        }
+        return this.#afterRefusal(error, first);
       }
     }
-    // Otherwise a renewal ended while this request was out: retry with the token it brought.
+  }
 
-    const token = this.#users.currentUser()?.token ?? '';
+  /**
+   * Resolves once the stored token differs from `sentWith`: at once when another renewal already
+   * brought one, when the renewal under way ends, or after renewing here. Rejects with `first` when no
+   * newer token is to be had.
+   */
+  async #tokenNewerThan(sentWith: string | undefined, bare: AxiosInstance, first: AxiosError): Promise<void> {
+    const current = () => this.#users.currentUser()?.token ?? '';
+    if (renewal === undefined && (sentWith === undefined || sentWith === current())) {
+      const stored = this.#users.currentUser();
+      renewal = this.#renew(bare, stored?.token ?? '', stored?.refreshToken ?? '', first).finally(() => {
+        renewal = undefined;
+      });
+      await renewal;
+      return;
+    }
+    await this.delayedFunction();
+    const now = current();
+    // The renewal failed: with the session gone, or with the same token, a retry can only fail again.
+    if (now === '' || now === sentWith) throw first;
+  }
+
+  async #retry(
+    bare: AxiosInstance,
+    failed: InternalAxiosRequestConfig,
+    token: string,
+  ): Promise<AxiosResponse> {
     const isForm = typeof FormData !== 'undefined' && failed.data instanceof FormData;
     const uploadLimits = isForm
       ? this.uploadTimeLimits(UploadTimeLimits.bodyBytesOf(failed.data))
@@ -252,8 +299,6 @@ export class NetworkModule {
     };
     try {
       return await bare.request(retry);
-    } catch (error) {
-      return this.#afterRefusal(error, first);
     } finally {
       uploadLimits?.done();
     }
@@ -286,7 +331,8 @@ export class NetworkModule {
     const status = error.response?.status;
     if (status === 401 || status === 500) {
       await this.#users.removeUser();
-      this.#goToLogin();
+      // Said on the login screen: what was being done is lost, and the driver should know why.
+      this.#goToLogin(reasonOf(error.response?.data) ?? SESSION_ENDED_TEXT);
       throw first;
     }
     throw error;

@@ -1,13 +1,13 @@
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import type { ImagePicker, PickedImage } from './ImagePicker';
 
-/** Android's gallery through the camera plugin, at full quality and size. */
+/** Android's gallery or camera through the camera plugin, at full quality and size. */
 export class CapacitorImagePicker implements ImagePicker {
-  async pick(): Promise<PickedImage | undefined> {
+  async pick(from: 'gallery' | 'camera' = 'gallery'): Promise<PickedImage | undefined> {
     let webPath: string | undefined;
     try {
       const photo = await Camera.getPhoto({
-        source: CameraSource.Photos,
+        source: from === 'camera' ? CameraSource.Camera : CameraSource.Photos,
         resultType: CameraResultType.Uri,
         quality: 100,
         correctOrientation: true,

@@ -11,8 +11,11 @@ export interface PickedImage {
 
 /** The phone's gallery picker. */
 export interface ImagePicker {
-  /** The picked picture, or undefined when the driver cancelled. */
-  pick(): Promise<PickedImage | undefined>;
+  /**
+   * The picked picture, or undefined when the driver cancelled. `camera` asks for a new photo where the
+   * phone can take one; on the web the chooser offers the camera itself.
+   */
+  pick(from?: 'gallery' | 'camera'): Promise<PickedImage | undefined>;
 }
 
 let current: ImagePicker | undefined;

@@ -1,5 +1,9 @@
-import TextField from '@mui/material/TextField';
-import { type CSSProperties, type ReactNode, useState, useSyncExternalStore } from 'react';
+import FormControl from '@mui/material/FormControl';
+import FormHelperText from '@mui/material/FormHelperText';
+import Input from '@mui/material/Input';
+import InputLabel from '@mui/material/InputLabel';
+import OutlinedInput from '@mui/material/OutlinedInput';
+import { type CSSProperties, type ReactNode, useId, useState, useSyncExternalStore } from 'react';
 import { decorationSx } from './decorationSx';
 import type { InputDecoration } from './InputDecoration';
 import type { TextEditingController } from './TextEditingController';
@@ -43,7 +47,11 @@ function helperLine(error: string | undefined, helper: string | undefined, count
   );
 }
 
-/** A single-line text input whose checks run when the enclosing form validates. */
+/**
+ * A single-line text input whose checks run when the enclosing form validates. Built from the parts
+ * MUI's TextField puts together, without the select menu it brings along (and its popover and
+ * modal), so the sign-in screen's code stays small.
+ */
 export function CustomTextField(props: CustomTextFieldProps) {
   const { decoration, controller, validators, onChanged, onSaved, maxLength, normalize } = props;
   const [ownText, setOwnText] = useState(props.initialValue ?? '');
@@ -75,36 +83,48 @@ export function CustomTextField(props: CustomTextFieldProps) {
     (maxLength !== undefined ? `${Array.from(text).length}/${maxLength}` : undefined);
   const adornments: ReactNode[] = [decoration.prefixIcon, decoration.suffixIcon];
 
+  const id = useId();
+  const labelId = `${id}-label`;
+  const helper = helperLine(error, decoration.helperText, counter);
+  const helperId = helper === undefined ? undefined : `${id}-helper-text`;
+  const InputPart = variant === 'outlined' ? OutlinedInput : Input;
+
   return (
-    <TextField
+    <FormControl
       fullWidth
       variant={variant}
       size={decoration.isDense ? 'small' : 'medium'}
       sx={sx}
-      name={props.name}
-      label={label}
-      placeholder={hint}
-      value={text}
-      autoFocus={props.autoFocus}
-      autoComplete={props.autoComplete}
       error={error !== undefined}
-      helperText={helperLine(error, decoration.helperText, counter)}
-      onChange={(e) => change(e.target.value)}
-      slotProps={{
-        htmlInput: {
+    >
+      {label ? (
+        <InputLabel htmlFor={id} id={labelId}>
+          {label}
+        </InputLabel>
+      ) : null}
+      <InputPart
+        id={id}
+        name={props.name}
+        // The outline leaves a notch of the label's width.
+        {...(variant === 'outlined' ? { label } : {})}
+        placeholder={hint}
+        value={text}
+        autoFocus={props.autoFocus}
+        autoComplete={props.autoComplete}
+        aria-describedby={helperId}
+        fullWidth
+        onChange={(e) => change(e.target.value)}
+        inputProps={{
           // A placeholder is no name to a screen reader; without a label the hint names the field.
           'aria-label': label === undefined ? hint : undefined,
           maxLength: normalize ? undefined : maxLength,
           inputMode: props.keyboardType === 'number' ? 'numeric' : 'text',
           style: { textAlign: props.textAlign ?? 'start', ...props.style },
-        },
-        input: {
-          startAdornment: adornments[0] ? (
-            <span style={{ display: 'flex' }}>{adornments[0]}</span>
-          ) : undefined,
-          endAdornment: adornments[1] ? <span style={{ display: 'flex' }}>{adornments[1]}</span> : undefined,
-        },
-      }}
-    />
+        }}
+        startAdornment={adornments[0] ? <span style={{ display: 'flex' }}>{adornments[0]}</span> : undefined}
+        endAdornment={adornments[1] ? <span style={{ display: 'flex' }}>{adornments[1]}</span> : undefined}
+      />
+      {helper === undefined ? null : <FormHelperText id={helperId}>{helper}</FormHelperText>}
+    </FormControl>
   );
 }

@@ -7,7 +7,6 @@ import { MobileTimePicker } from '@mui/x-date-pickers/MobileTimePicker';
 import { faIR as jalaliFa } from 'date-fns-jalali/locale';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { DateTime } from '../../domain/core/DateTime';
-import { realToText } from '../../domain/core/numberText';
 import { AppForm } from '../common_widget/AppForm';
 import { CustomButton } from '../common_widget/CustomButton';
 import { CustomDropDown } from '../common_widget/CustomDropDown';
@@ -27,6 +26,7 @@ import { CardInputFormatter } from '../utils/CardInputFormatter';
 import { Dialogs } from '../utils/Dialogs';
 import { groupThousands } from '../utils/groupThousands';
 import { toJalaliDate } from '../utils/toJalaliDate';
+import { tomanText } from '../utils/tomanText';
 
 const REQUIRED = 'اطلاعات صحیح وارد نشده است';
 
@@ -246,7 +246,7 @@ export function GalleryScreen() {
         </CustomBorderWidget>
       </Section>
       <Section id="formatting" title="قالب‌بندی">
-        <Typography variant="bodyMedium">{`${groupThousands(realToText(150000))} تومان`}</Typography>
+        <Typography variant="bodyMedium">{tomanText(150000)}</Typography>
         <Typography variant="bodyMedium">{`${groupThousands('1234567')} تومان`}</Typography>
         <Typography variant="bodyMedium">{toJalaliDate(sample)}</Typography>
         <Typography variant="bodyMedium" dir="ltr" sx={{ textAlign: 'end', whiteSpace: 'pre' }}>

@@ -2,7 +2,7 @@ import 'react-image-crop/dist/ReactCrop.css';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import ReactCrop, { type PercentCrop } from 'react-image-crop';
 import type { PixelArea } from '../../platform/image/cropToJpeg';
 import { type CropAspectRatioPreset, presetRatio } from '../../utils/router/CropAspectRatioPreset';
@@ -91,6 +91,17 @@ export function ImageCropperScreen({ url, presets, onDone, onCancel }: Props) {
     observer.observe(element);
     return () => observer.disconnect();
   }, []);
+
+  // Escape cancels, as it closes every other dialog; the cropper holds no field of its own to keep it.
+  useEffect(() => {
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key !== 'Escape' || e.defaultPrevented) return;
+      e.preventDefault();
+      onCancel();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [onCancel]);
 
   const ratios: Record<Choice, number | undefined> = {
     original: natural && natural.width / natural.height,

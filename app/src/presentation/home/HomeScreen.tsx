@@ -1,6 +1,7 @@
 import IconButton from '@mui/material/IconButton';
-import { useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { DashboardControllerToken } from '../../application/dashboard/DashboardController';
+import { DeliveryOutboxControllerToken } from '../../application/delivery/DeliveryOutboxController';
 import { HomeControllerToken } from '../../application/home/HomeController';
 import { HomeNavigationEnum } from '../../application/home/HomeNavigationEnum';
 import { DriverStatus } from '../../domain/user/DriverStatus';
@@ -15,6 +16,7 @@ import { HomeAccountWidget } from './account/HomeAccountWidget';
 import { DriverNotApprovedView } from './DriverNotApprovedView';
 import { BoardScrollContext } from './dashboard/BoardScrollContext';
 import { HomeDashboardWidget } from './dashboard/HomeDashboardWidget';
+import { OfferGateContext, offerGate } from './dashboard/offerGate';
 import { HomeBottomNavigationWidget } from './HomeBottomNavigationWidget';
 import { HomeIcons } from './HomeIcons';
 import { signedInDriverToken } from './signedInDriverToken';
@@ -29,12 +31,27 @@ function useSignedInDriver(): UserModel | undefined {
   return useSyncExternalStore(account?.subscribe ?? noSubscription, read, read);
 }
 
+/** Each time the board opens for a driver who may not offer, his state is read again: the operator may have decided meanwhile. */
+function useRecheckedOfferGate(onBoard: boolean, driver: UserModel | undefined) {
+  const account = useOptionalProvided(signedInDriverToken);
+  const gate = offerGate(driver?.driverStatus);
+  const gated = gate !== undefined;
+  useEffect(() => {
+    if (onBoard && gated) void account?.reloadDriverProfile?.();
+  }, [onBoard, gated, account]);
+  return gate;
+}
+
 /** The home frame: a bar with the bell, the body of the chosen tab, the bottom bar. */
 export function HomeScreen() {
   const home = useProvided(HomeControllerToken);
   const { homeNavigationIndex } = useControllerState(home);
   const driver = useSignedInDriver();
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const onBoard = homeNavigationIndex === HomeNavigationEnum.dashboard;
+  const gate = useRecheckedOfferGate(onBoard, driver);
+  // Deliveries a previous run left go out as soon as a signed-in driver is here.
+  useEffect(() => void registry.get(DeliveryOutboxControllerToken).start(), []);
 
   let body = <HomeAccountWidget />;
   if (homeNavigationIndex === HomeNavigationEnum.dashboard) {
@@ -46,7 +63,9 @@ export function HomeScreen() {
           token={DashboardControllerToken}
           create={() => registry.get(DashboardControllerToken)}
         >
-          <HomeDashboardWidget />
+          <OfferGateContext.Provider value={gate}>
+            <HomeDashboardWidget />
+          </OfferGateContext.Provider>
         </ProvideController>
       );
   }
@@ -72,6 +91,8 @@ export function HomeScreen() {
         </IconButton>
       </header>
       <main
+        // A scroller of its own per tab: each opens at its top, not where the other was scrolled to.
+        key={homeNavigationIndex}
         ref={setScroller}
         data-testid="home-body"
         style={{ flex: 1, overflowY: 'auto', overflowX: 'hidden' }}

@@ -11,6 +11,8 @@ export interface SignedInDriverState {
 export interface SignedInDriverSource {
   readonly state: SignedInDriverState;
   subscribe(listener: () => void): () => void;
+  /** Reads the driver's profile again, for a state the operator may have changed meanwhile. */
+  reloadDriverProfile?(): Promise<void>;
   /** Reads the wallet afresh; absent where the source cannot. */
   refreshWallet?(): Promise<void>;
 }

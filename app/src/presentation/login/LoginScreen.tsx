@@ -7,9 +7,11 @@ import { normalizeDigits } from '../../domain/core/numberText';
 import { registry } from '../../utils/di/Registry';
 import { AppRouterToken } from '../../utils/router/AppRouter';
 import { AppRoutes } from '../../utils/router/AppRoutes';
+import { signOutReason } from '../../utils/router/CommonFunction';
 import { AppForm } from '../common_widget/AppForm';
 import { CustomButton } from '../common_widget/CustomButton';
 import { CustomTextField } from '../common_widget/CustomTextField';
+import { ERROR_COLOR } from '../common_widget/dialogs/ErrorDialog';
 import { FormKey } from '../common_widget/FormKey';
 import { PHONE_MESSAGE, PhoneValidator } from '../common_widget/PhoneValidator';
 import { TextEditingController } from '../common_widget/TextEditingController';
@@ -17,6 +19,7 @@ import { useProvided } from '../core/ControllerScope';
 import { appColors } from '../utils/appColors';
 import { Dialogs } from '../utils/Dialogs';
 import { useScreenUtil } from '../utils/ScreenUtil';
+import { useSubmitOnce } from '../utils/useSubmitOnce';
 import { LoginFrame } from './LoginFrame';
 
 /** The mobile number as it is sent: trimmed, in Latin digits. */
@@ -29,12 +32,16 @@ export function LoginScreen() {
   const [formKey] = useState(() => new FormKey());
   const [phone] = useState(() => new TextEditingController());
   const [accepted, setAccepted] = useState(false);
+  // Why the driver is here, when the app sent them: said once.
+  const [reason] = useState(() => signOutReason.take());
 
-  const submit = () => {
+  const once = useSubmitOnce();
+  const submit = () => once(() => send());
+  const send = () => {
     if (!formKey.validate()) return;
     const phoneNumber = phoneForSending(phone.text);
     Dialogs.showLoader();
-    void controller.sendOtpCode(
+    return controller.sendOtpCode(
       phoneNumber,
       async (text) => {
         await Dialogs.hideLoader();
@@ -49,6 +56,22 @@ export function LoginScreen() {
 
   return (
     <LoginFrame>
+      {reason !== undefined && (
+        <Typography
+          role="alert"
+          variant="bodyMedium"
+          sx={{
+            marginBottom: `${h(12)}px`,
+            p: 1.5,
+            borderRadius: '10px',
+            border: `1px solid ${ERROR_COLOR}`,
+            color: ERROR_COLOR,
+            backgroundColor: '#FDECEF',
+          }}
+        >
+          {reason}
+        </Typography>
+      )}
       <Typography variant="bodyMedium">
         کاربر گرامی جهت ورود به برنامه، شماره همراه خود را وارد نمایید.
       </Typography>

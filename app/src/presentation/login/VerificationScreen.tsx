@@ -14,6 +14,7 @@ import { useControllerState } from '../core/useController';
 import { appColors } from '../utils/appColors';
 import { Dialogs } from '../utils/Dialogs';
 import { useScreenUtil } from '../utils/ScreenUtil';
+import { useSubmitOnce } from '../utils/useSubmitOnce';
 import { LoginFrame } from './LoginFrame';
 
 export const CODE_LENGTH = 5;
@@ -52,7 +53,9 @@ export function VerificationScreen({ args }: RouteScreenProps<'VerificationRoute
 
   const router = () => registry.get(AppRouterToken);
 
-  const submit = (code: string) => {
+  const checking = useSubmitOnce();
+  const submit = (code: string) => checking(() => check(code));
+  const check = (code: string) => {
     const trimmed = code.trim();
     if (trimmed === '') {
       setInvalid(true);
@@ -60,7 +63,7 @@ export function VerificationScreen({ args }: RouteScreenProps<'VerificationRoute
     }
     setInvalid(false);
     Dialogs.showLoader();
-    void controller.checkOtpCode(
+    return controller.checkOtpCode(
       async (text) => {
         await Dialogs.hideLoader();
         // A refused code is typed again from the first box.
@@ -134,17 +137,19 @@ export function VerificationScreen({ args }: RouteScreenProps<'VerificationRoute
     return () => abort.abort();
   }, []);
 
-  const resend = () => {
-    Dialogs.showLoader();
-    void controller.sendOtpCode(
-      phoneNumber,
-      async (text) => {
-        await Dialogs.hideLoader();
-        Dialogs.showError(text);
-      },
-      () => void Dialogs.hideLoader(),
-    );
-  };
+  const once = useSubmitOnce();
+  const resend = () =>
+    once(() => {
+      Dialogs.showLoader();
+      return controller.sendOtpCode(
+        phoneNumber,
+        async (text) => {
+          await Dialogs.hideLoader();
+          Dialogs.showError(text);
+        },
+        () => void Dialogs.hideLoader(),
+      );
+    });
 
   return (
     <LoginFrame>

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { HomeController, HomeControllerToken } from '../../application/home/HomeController';
+import { HomeNavigationEnum } from '../../application/home/HomeNavigationEnum';
 import { DateTime } from '../../domain/core/DateTime';
 import type { NotificationModel } from '../../domain/transactions/NotificationModel';
 import { HomeImp } from '../../infrastructure/home/HomeImp';
@@ -121,6 +122,13 @@ describe('NotificationTile', () => {
     fireEvent.click(show({ title: 't', ...data }));
     expect(routes()).toEqual(stack);
     expect(home.state.homeNavigationIndex).toBe(tab);
+  });
+
+  it('a new trip opens the board, from the account tab too', async () => {
+    await home.setNavigationIndex(HomeNavigationEnum.profile);
+    fireEvent.click(show({ objectType: 'cartsUser', objectId: 12 }));
+    expect(routes()).toEqual([['HomeRoute', undefined]]);
+    await waitFor(() => expect(home.state.homeNavigationIndex).toBe('dashboard'));
   });
 
   it('a user notification on the only route changes the tab and stays', () => {

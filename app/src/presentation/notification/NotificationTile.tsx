@@ -40,6 +40,11 @@ export function NotificationTile({ data }: { readonly data: NotificationModel })
         void home.setNavigationIndex(HomeNavigationEnum.profile);
         router.maybePop();
         return;
+      case 'cartsUser':
+        // A new trip: the board, where it is.
+        void home.setNavigationIndex(HomeNavigationEnum.dashboard);
+        router.maybePop();
+        return;
       default:
         return;
     }

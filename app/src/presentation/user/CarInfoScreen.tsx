@@ -28,6 +28,7 @@ import { BackTitleBar } from '../general_component/BackTitleBar';
 import { FailureError } from '../general_component/FailureError';
 import { Dialogs } from '../utils/Dialogs';
 import { useScreenUtil } from '../utils/ScreenUtil';
+import { useSubmitOnce } from '../utils/useSubmitOnce';
 import { CarPlateWidget, type PlateControllers } from './CarPlateWidget';
 
 export const INVALID_PLATE = 'پلاک ثبت شده نامعتبر است';
@@ -105,17 +106,26 @@ export function CarInfoScreen({ args }: RouteScreenProps<'CarInfoRoute'>) {
   const vehicle = firstVehicleOf(currentUser);
   const { h, sp } = useScreenUtil();
   const [formKey] = useState(() => new FormKey());
+  // The plate is filled from the stored vehicle once, as the form opens for an edit; a list arriving,
+  // a retry or a reloaded profile never writes over what the driver has typed since.
+  const from = editable ? vehicle : undefined;
   const [plates] = useState<PlateControllers>(() => ({
-    plate1: new TextEditingController(),
-    plate2: new TextEditingController(),
-    plate3: new TextEditingController(),
-    plate4: new TextEditingController(),
+    plate1: new TextEditingController(numberText(from?.plate1)),
+    plate2: new TextEditingController(from?.plate2 ?? ''),
+    plate3: new TextEditingController(numberText(from?.plate3)),
+    plate4: new TextEditingController(numberText(from?.plate4)),
   }));
-
-  // Counts the controller's notifications: the plate is set again on each, and only on those (a quiet
-  // change of the working copy must not wipe what was typed).
-  const [notices, setNotices] = useState(0);
-  useEffect(() => car.subscribe(() => setNotices((n) => n + 1)), [car]);
+  const plateFilled = useRef(from !== undefined);
+  useEffect(() => {
+    if (plateFilled.current || from === undefined) return;
+    plateFilled.current = true;
+    // The profile came after the form opened: filled only if nothing was typed meanwhile.
+    if (Object.values(plates).some((c) => c.text !== '')) return;
+    plates.plate1.text = numberText(from.plate1);
+    plates.plate2.text = from.plate2 ?? '';
+    plates.plate3.text = numberText(from.plate3);
+    plates.plate4.text = numberText(from.plate4);
+  }, [from, plates]);
 
   const started = useRef(false);
   useEffect(() => {
@@ -125,16 +135,9 @@ export function CarInfoScreen({ args }: RouteScreenProps<'CarInfoRoute'>) {
     void car.getVehicleType();
   }, [car]);
 
-  useEffect(() => {
-    void notices;
-    const from = editable ? vehicle : undefined;
-    plates.plate1.text = numberText(from?.plate1);
-    plates.plate2.text = from?.plate2 ?? '';
-    plates.plate3.text = numberText(from?.plate3);
-    plates.plate4.text = numberText(from?.plate4);
-  }, [notices, editable, vehicle, plates]);
-
-  const submit = () => {
+  const once = useSubmitOnce();
+  const submit = () => once(() => send());
+  const send = () => {
     if (!formKey.validate()) return;
     formKey.save();
     const plate = readPlate({
@@ -157,10 +160,9 @@ export function CarInfoScreen({ args }: RouteScreenProps<'CarInfoRoute'>) {
       );
     if (editable) {
       car.updateCarData({ id: vehicle?.id });
-      void car.updateVehicle(onError, onSuccess);
-    } else {
-      void car.createVehicle(onError, onSuccess);
+      return car.updateVehicle(onError, onSuccess);
     }
+    return car.createVehicle(onError, onSuccess);
   };
 
   const heading = (text: string) => (

@@ -19,6 +19,7 @@ import { useProvided } from '../core/ControllerScope';
 import { BackTitleBar } from '../general_component/BackTitleBar';
 import { Dialogs } from '../utils/Dialogs';
 import { useScreenUtil } from '../utils/ScreenUtil';
+import { useSubmitOnce } from '../utils/useSubmitOnce';
 
 type TextKey = 'firstName' | 'lastName' | 'job' | 'email';
 
@@ -53,11 +54,13 @@ export function EditProfileScreen({ args, routeKey }: RouteScreenProps<'EditProf
   const [formKey] = useState(() => new FormKey());
   const [start] = useState<UserModel>(() => (editable ? (controller.state.currentUser ?? {}) : {}));
 
-  const submit = () => {
+  const once = useSubmitOnce();
+  const submit = () => once(() => send());
+  const send = () => {
     if (!formKey.validate()) return;
     formKey.save();
     Dialogs.showLoader();
-    void controller.updateUserProfile(
+    return controller.updateUserProfile(
       controller.state.driverTempUserData,
       (text) => void Dialogs.hideLoader().then(() => Dialogs.showError(text)),
       (sentForReview) =>

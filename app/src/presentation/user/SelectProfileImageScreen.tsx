@@ -12,6 +12,7 @@ import { LocalFileImage } from '../general_component/LocalFileImage';
 import { appColors } from '../utils/appColors';
 import { Dialogs } from '../utils/Dialogs';
 import { useScreenUtil } from '../utils/ScreenUtil';
+import { useSubmitOnce } from '../utils/useSubmitOnce';
 
 /** The first-launch step that picks, crops and uploads the driver's picture. */
 export function SelectProfileImageScreen() {
@@ -21,9 +22,11 @@ export function SelectProfileImageScreen() {
   const picked = tempDriverImage !== undefined && tempDriverImage !== '';
   const size = w(180);
 
-  const upload = () => {
+  const once = useSubmitOnce();
+  const upload = () => once(() => send());
+  const send = () => {
     Dialogs.showLoader();
-    void controller.uploadUserImage(
+    return controller.uploadUserImage(
       (text) => void Dialogs.hideLoader().then(() => Dialogs.showError(text)),
       () =>
         void Dialogs.hideLoader().then(() => {

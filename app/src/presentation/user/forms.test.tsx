@@ -274,6 +274,52 @@ describe('CarInfoScreen', () => {
     });
   });
 
+  it('when editing fills the plate once: neither a list arriving nor a retry writes over what was typed', async () => {
+    let releaseBrands: () => void = () => {};
+    const brandsWait = new Promise<void>((resolve) => {
+      releaseBrands = resolve;
+    });
+    let failOnce = true;
+    registry.registerFactory(
+      CarControllerToken,
+      () =>
+        new CarController({
+          ...cars,
+          getBrands: async () => {
+            await brandsWait;
+            return cars.getBrands();
+          },
+          getVehicleType: async () => {
+            if (!failOnce) return cars.getVehicleType();
+            failOnce = false;
+            return some({ kind: 'left', value: { kind: 'noNetwork' } });
+          },
+        }),
+    );
+    const stored = VehicleDto.toDomain(VehicleDto.fromJson(vehicleJson({ id: 42 })));
+    await open(AppRoutes.CarInfoRoute({ isEditable: true }), {
+      ...UserModel.empty,
+      driverStatus: 'approved',
+      vehicles: [stored],
+    });
+    await screen.findByText('خطا در اتصال به شبکه');
+    const values = () =>
+      [plate('plate1'), plate('plate2'), plate('plate3'), plate('plate4')].map((i) => i.value);
+    expect(values()).toEqual([
+      String(stored.plate1),
+      stored.plate2,
+      String(stored.plate3),
+      String(stored.plate4),
+    ]);
+    type(plate('plate3'), '678');
+    type(plate('plate2'), 'ب');
+    await act(async () => releaseBrands());
+    await screen.findByRole('combobox', { name: 'برند خودرو' });
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'تلاش مجدد' })));
+    await screen.findByRole('combobox', { name: 'نوع' });
+    expect(values()).toEqual([String(stored.plate1), 'ب', '678', String(stored.plate4)]);
+  });
+
   it('a failed list shows its text in place, and its retry loads it again', async () => {
     let failOnce = true;
     registry.registerFactory(

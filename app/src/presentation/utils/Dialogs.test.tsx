@@ -79,8 +79,13 @@ describe('the loader keeps to its own entry', () => {
       opened = router.push(AppRoutes.TermsConditionRoute());
     });
     expect(names()).toEqual(['LoginRoute', 'LoaderDialog']);
-    await act(() => Dialogs.hideLoader());
-    expect(names()).toEqual(['LoginRoute', 'TermsConditionRoute']);
+    // The save's own next step comes first: here it opens its error.
+    await act(() => Dialogs.hideLoader().then(() => Dialogs.showError('x')));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(names()).toEqual(['LoginRoute', 'ErrorDialog', 'TermsConditionRoute']);
+    run(() => {
+      router.pop();
+    });
     // Back and Escape work again.
     run(() => {
       expect(router.maybePop()).toBe(true);
@@ -110,6 +115,7 @@ describe('the loader keeps to its own entry', () => {
       void router.push(AppRoutes.TermsConditionRoute());
     });
     await act(() => Dialogs.hideLoader());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     expect(names()).toEqual(['LoginRoute', 'TermsConditionRoute']);
   });
 

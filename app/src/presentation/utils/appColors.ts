@@ -39,6 +39,7 @@ const roles = {
   /** Status texts. */
   red: ['#DF2040', '#FF8C9D'],
   error: ['#ba1a1a', d.error],
+  errorText: ['#B3261E', d.error],
   green: ['#40BF6A', '#6FD894'],
   greenDeep: ['#219653', '#6FD894'],
   gold: ['#B7860B', '#EBB513'],

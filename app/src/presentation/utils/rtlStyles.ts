@@ -1,5 +1,5 @@
-import type { StylisElement, StylisPlugin } from '@emotion/cache';
-import rtlPlugin from '@mui/stylis-plugin-rtl';
+import type { StylisPlugin } from '@emotion/cache';
+import cssjanus from 'cssjanus';
 
 const SIDES = /left|right|ltr|rtl/i;
 /** Values in a declaration, a colour function such as rgba(…) counted as one. */
@@ -46,23 +46,23 @@ function declarationMayFlip(property: string, value: string): boolean {
   return property.endsWith('-color') && valueCount(value) >= 4;
 }
 
-/** Whether any declaration under `element` could read differently once flipped. */
-function mayFlip(element: StylisElement): boolean {
-  const { children } = element;
-  if (element.type === 'decl') {
-    return typeof element.props === 'string' && typeof children === 'string'
-      ? declarationMayFlip(element.props.toLowerCase(), children)
-      : true;
-  }
-  return Array.isArray(children) && children.some(mayFlip);
-}
+const NO_FLIP = /@noflip/;
 
 /**
- * Right-to-left flipping of every style rule, skipping the rules it would leave as they are: the
- * flipping re-reads and re-parses each rule it is given, which made it the costliest work of the
- * app's start.
+ * Right-to-left flipping, one declaration at a time and in place: only a declaration that could read
+ * differently is handed to the flipper, and only its own text is rewritten. Flipping whole rules
+ * (re-serialising and re-parsing each) was the costliest work of the app's start.
  */
-export const rtlStyles: StylisPlugin = (element, index, children, callback) => {
-  if (element.type !== 'decl' && !mayFlip(element)) return;
-  return rtlPlugin(element, index, children, callback);
+export const rtlStyles: StylisPlugin = (element, index, children) => {
+  if (element.type !== 'decl' || element.return) return;
+  const { props, children: value } = element;
+  if (typeof props !== 'string' || typeof value !== 'string') return;
+  if (!declarationMayFlip(props.toLowerCase(), value)) return;
+  // The parser hoists a comment inside a value (a "@noflip" mark) to just before its declaration,
+  // leaving the space before it; the whole-rule flipping re-parsed that space away.
+  const before = children[index - 1];
+  const text =
+    before?.type === 'comm' && NO_FLIP.test(before.value) ? element.value : cssjanus.transform(element.value);
+  const flipped = text.replace(/\s+;$/, ';');
+  if (flipped !== element.value) element.return = flipped;
 };

@@ -188,7 +188,8 @@ describe('configureInjection fills the table', () => {
     const expected = table
       .slice(0, -1)
       .filter(([key]) => !PENDING_REGISTRATIONS.includes(key) || made.has(key));
-    expect(registry.made).toEqual(expected);
+    // The features beyond the table come after it.
+    expect(registry.made.slice(0, expected.length)).toEqual(expected);
     expect(made.has('AppRouter')).toBe(false);
   });
 

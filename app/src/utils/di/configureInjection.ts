@@ -54,6 +54,7 @@ import { GeneralImp } from '../../infrastructure/general/GeneralImp';
 import { HomeApiService, HomeApiServiceToken } from '../../infrastructure/home/api_service/HomeApiService';
 import { HomeImp } from '../../infrastructure/home/HomeImp';
 import { IUserDataToken } from '../../infrastructure/local_storage/user/IUserData';
+import { sessionEpoch } from '../../infrastructure/local_storage/user/SessionEpoch';
 import { UserData } from '../../infrastructure/local_storage/user/UserData';
 import { UserImp } from '../../infrastructure/local_storage/user/UserImp';
 import { LocalStorageModule } from '../../infrastructure/module/LocalStorageModule';
@@ -82,6 +83,7 @@ import { NotificationModule, NotificationModuleToken } from '../module/Notificat
 import { PathModule, STORE_DIRECTORY, StringToken } from '../module/PathModule';
 import { AuthGuard, AuthGuardToken } from '../router/AuthGuard';
 import { CommonFunction, CommonFunctionToken } from '../router/CommonFunction';
+import { configureFeatures } from './configureFeatures';
 import { type Registry, registry as sharedRegistry } from './Registry';
 
 /**
@@ -126,10 +128,12 @@ export async function configureInjection(registry: Registry = sharedRegistry): P
   registry.registerFactory(
     NetworkModuleToken,
     () =>
-      new NetworkModule(registry.get(UserRepositoryToken), () =>
-        registry.get(CommonFunctionToken).goToLogin(),
+      new NetworkModule(registry.get(UserRepositoryToken), (why) =>
+        registry.get(CommonFunctionToken).goToLogin(why),
       ),
   );
+  // Another tab's sign-in or sign-out: this tab goes back through the launch decision.
+  sessionEpoch.get().onStale(() => registry.get(CommonFunctionToken).relaunch());
   // 13
   registry.registerFactory(NetworkToken, () => new Network(registry.get(NetworkModuleToken)));
   // 14
@@ -223,6 +227,7 @@ export async function configureInjection(registry: Registry = sharedRegistry): P
     () =>
       new TransactionController(registry.get(TransactionRepositoryToken), registry.get(BankRepositoryToken)),
   );
+  configureFeatures(registry);
   // 39 AppRouter: registered by the app frame when it starts
   await registerSettings(registry);
 }

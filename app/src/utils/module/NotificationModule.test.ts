@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { type AuthController, AuthControllerToken } from '../../application/auth/AuthController';
 import type { ChannelSettings, LocalNotification, LocalNotifier } from '../../platform/notify/LocalNotifier';
 import type { PushMessage } from '../../platform/push/PushMessage';
 import type { PushMessaging } from '../../platform/push/PushMessaging';
@@ -146,5 +147,26 @@ describe('NotificationModule and FirebaseModule', () => {
     expect(await module.getFcmToken()).toBeUndefined();
     module.stopPushStream();
     expect(messaging.steps.at(-1)).toBe('stop');
+  });
+
+  it('a message about the wallet or a transaction reads the balance afresh; others do not', async () => {
+    const notifier = new RecordingNotifier();
+    registry.registerFactory(NotificationModuleToken, () => new NotificationModule(notifier));
+    let refreshes = 0;
+    const account = {
+      refreshWallet: async () => {
+        refreshes += 1;
+      },
+    } as unknown as AuthController;
+    registry.registerFactory(AuthControllerToken, () => account);
+    const messaging = new FakeMessaging();
+    await new FirebaseModule(messaging).init();
+    for (const objectType of ['Wallet', 'Transaction', 'CartsUser', 'User']) {
+      messaging.foreground({ notification: { title: 't', body: 'b' }, data: { objectType } });
+    }
+    messaging.foreground({});
+    await Promise.resolve();
+    expect(refreshes).toBe(2);
+    expect(notifier.shown).toHaveLength(5);
   });
 });

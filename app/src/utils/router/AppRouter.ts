@@ -56,6 +56,7 @@ export class AppRouter {
   #listeners = new Set<Listener>();
   #nextKey = 1;
   #held: { readonly go: () => void; readonly drop: () => void }[] = [];
+  #flushing = false;
 
   readonly #guards: Partial<Record<RouteName, RouteGuard>>;
 
@@ -215,7 +216,14 @@ export class AppRouter {
   #sync(): void {
     this.#stack = this.#slots.map((slot) => slot.entry);
     for (const listener of [...this.#listeners]) listener();
-    while (this.#held.length > 0 && !this.holding) this.#held.shift()?.go();
+    if (this.#held.length > 0 && !this.holding && !this.#flushing) {
+      // After the task that removed the holder: its own next step (close the form, show the error) first.
+      this.#flushing = true;
+      setTimeout(() => {
+        this.#flushing = false;
+        while (this.#held.length > 0 && !this.holding) this.#held.shift()?.go();
+      }, 0);
+    }
   }
 }
 

@@ -1,4 +1,5 @@
 import type { BankController } from '../../application/bank/BankController';
+import type { MyOffersController } from '../../application/offers/MyOffersController';
 import type { BankAccountModel } from '../../domain/bank/BankAccountModel';
 
 /** The named page routes, in the router's order. */
@@ -15,6 +16,9 @@ export const routeNames = [
   'WalletRoute',
   'UserTransactionsRoute',
   'NotificationRoute',
+  'MyOffersRoute',
+  'PastTripsRoute',
+  'EarningsRoute',
 ] as const;
 
 export type RouteName = (typeof routeNames)[number];
@@ -46,6 +50,11 @@ export interface WalletRouteArgs extends KeyedArgs {
   readonly initialTabIndex: number;
 }
 
+/** The offers list borrows the board's controller, so a withdrawal shows on the board's cards too. */
+export interface MyOffersRouteArgs extends KeyedArgs {
+  readonly controller: MyOffersController;
+}
+
 export interface RouteArgsMap {
   SplashRoute: undefined;
   HomeRoute: undefined;
@@ -59,6 +68,9 @@ export interface RouteArgsMap {
   WalletRoute: WalletRouteArgs;
   UserTransactionsRoute: undefined;
   NotificationRoute: undefined;
+  MyOffersRoute: MyOffersRouteArgs;
+  PastTripsRoute: undefined;
+  EarningsRoute: undefined;
 }
 
 /** A page on the route stack: a name from the table and its argument record. */
@@ -98,6 +110,9 @@ export const AppRoutes = {
   WalletRoute: page('WalletRoute'),
   UserTransactionsRoute: bare('UserTransactionsRoute'),
   NotificationRoute: bare('NotificationRoute'),
+  MyOffersRoute: page('MyOffersRoute'),
+  PastTripsRoute: bare('PastTripsRoute'),
+  EarningsRoute: bare('EarningsRoute'),
 } as const;
 
 /** The route shown first, and for any address that matches no route. */

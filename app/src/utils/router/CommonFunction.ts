@@ -11,6 +11,18 @@ const afterFrame: FrameScheduler = (callback) => {
   else setTimeout(callback, 0);
 };
 
+let reason: string | undefined;
+
+/** Why the driver was last sent to login, until the login screen has shown it. */
+export const signOutReason = {
+  /** The reason, once: a second look finds none. */
+  take(): string | undefined {
+    const text = reason;
+    reason = undefined;
+    return text;
+  },
+};
+
 /** Navigation that code without a screen may trigger. */
 export class CommonFunction {
   constructor(private readonly schedule: FrameScheduler = afterFrame) {}
@@ -29,7 +41,16 @@ export class CommonFunction {
     return takeImage(presets);
   }
 
-  goToLogin(): void {
+  /** Back through the launch decision, as at start: another tab signed in or out. */
+  relaunch(): void {
+    this.schedule(() => {
+      registry.get(AppRouterToken).replaceAll([AppRoutes.SplashRoute()]);
+    });
+  }
+
+  /** `why`, when given, is shown once by the login screen. */
+  goToLogin(why?: string): void {
+    if (why !== undefined) reason = why;
     this.schedule(() => {
       void registry.get(AppRouterToken).pushAndRemoveAll(AppRoutes.LoginRoute());
     });

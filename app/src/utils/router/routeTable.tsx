@@ -1,4 +1,7 @@
 import type { ReactNode } from 'react';
+import { EarningsControllerToken } from '../../application/earnings/EarningsController';
+import { PastTripsControllerToken } from '../../application/earnings/PastTripsController';
+import { MyOffersControllerToken } from '../../application/offers/MyOffersController';
 import { ProvideController } from '../../presentation/core/ControllerScope';
 import { SplashScreen } from '../../presentation/SplashScreen';
 import { registry, type Token } from '../di/Registry';
@@ -63,6 +66,15 @@ const SelectProfileImageScreen = lazyScreen(() =>
 const CarInfoScreen = lazyScreen(() =>
   import('../../presentation/user/CarInfoScreen').then((m) => m.CarInfoScreen),
 );
+const MyOffersScreen = lazyScreen(() =>
+  import('../../presentation/offers/MyOffersScreen').then((m) => m.MyOffersScreen),
+);
+const PastTripsScreen = lazyScreen(() =>
+  import('../../presentation/earnings/PastTripsScreen').then((m) => m.PastTripsScreen),
+);
+const EarningsScreen = lazyScreen(() =>
+  import('../../presentation/earnings/EarningsScreen').then((m) => m.EarningsScreen),
+);
 
 /** Screen builders and route-created controllers by route name. */
 export const routeTable: RouteTable = {
@@ -121,6 +133,31 @@ export const routeTable: RouteTable = {
         token={tokens.NotificationController}
         create={fromRegistry(tokens.NotificationController)}
       >
+        {screen}
+      </ProvideController>
+    ),
+  },
+  MyOffersRoute: {
+    screen: MyOffersScreen,
+    // The board owns this controller; the list only borrows it.
+    provide: (args, screen) => (
+      <ProvideController token={MyOffersControllerToken} create={() => args.controller} dispose={false}>
+        {screen}
+      </ProvideController>
+    ),
+  },
+  PastTripsRoute: {
+    screen: PastTripsScreen,
+    provide: (_args, screen) => (
+      <ProvideController token={PastTripsControllerToken} create={fromRegistry(PastTripsControllerToken)}>
+        {screen}
+      </ProvideController>
+    ),
+  },
+  EarningsRoute: {
+    screen: EarningsScreen,
+    provide: (_args, screen) => (
+      <ProvideController token={EarningsControllerToken} create={fromRegistry(EarningsControllerToken)}>
         {screen}
       </ProvideController>
     ),

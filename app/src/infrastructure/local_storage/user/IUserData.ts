@@ -14,6 +14,8 @@ export interface IUserData {
   modifyUser(change: (current: UserEntity | undefined) => UserEntity | undefined): Promise<void>;
   /** Deletes key 0, then compacts the box file; resolves when compaction is done. */
   removeUser(): Promise<void>;
+  /** Reads the file again, taking in what another tab wrote. */
+  refresh?(): Promise<void>;
 }
 
 export const IUserDataToken = new Token<IUserData>('IUserData');

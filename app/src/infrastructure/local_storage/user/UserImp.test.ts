@@ -106,3 +106,36 @@ describe('UserImp', () => {
     });
   });
 });
+
+describe("the launch script's session hint", () => {
+  const hint = () => globalThis.localStorage.getItem('parniko-signed-in');
+  const withStorage = () => {
+    const values = new Map<string, string>();
+    Object.assign(globalThis, {
+      localStorage: {
+        getItem: (k: string) => values.get(k) ?? null,
+        setItem: (k: string, v: string) => values.set(k, v),
+        removeItem: (k: string) => values.delete(k),
+      },
+    });
+    return () => Reflect.deleteProperty(globalThis, 'localStorage');
+  };
+
+  it('is written and removed with the session record, and mended from the record on opening', async () => {
+    const restore = withStorage();
+    try {
+      const { repo, box } = await setup();
+      expect(hint()).toBeNull();
+      await repo.setUserToken({ token: 'new', refreshToken: 'new-r' });
+      expect(hint()).toBe('1');
+      await repo.removeUser();
+      expect(hint()).toBeNull();
+      // Written by another tab, or before the hint existed: the next opening puts the hint right.
+      await box.put(0, stored);
+      new UserData(box);
+      expect(hint()).toBe('1');
+    } finally {
+      restore();
+    }
+  });
+});

@@ -1,6 +1,8 @@
 import type { UserModel } from '../../../domain/user/UserModel';
 import type { UserRepository } from '../../../domain/user/UserRepository';
+import { idempotencyKeys } from '../../core/IdempotencyKeys';
 import type { IUserData } from './IUserData';
+import { type SessionEpoch, sessionEpoch } from './SessionEpoch';
 import { UserEntity } from './UserEntity';
 
 function toEntity(user: UserModel): UserEntity {
@@ -16,7 +18,17 @@ function toEntity(user: UserModel): UserEntity {
 
 /** The session store as the rest of the app uses it. */
 export class UserImp implements UserRepository {
-  constructor(private readonly userData: IUserData) {}
+  constructor(
+    private readonly userData: IUserData,
+    private readonly epoch: SessionEpoch = sessionEpoch.get(),
+  ) {}
+
+  async adopt(): Promise<void> {
+    const changedElsewhere = this.epoch.stale;
+    this.epoch.bind();
+    // Only then can this tab's copy of the file be behind; a start needs no second read.
+    if (changedElsewhere) await this.userData.refresh?.();
+  }
 
   currentUser(): UserModel | undefined {
     const entity = this.userData.user();
@@ -36,8 +48,10 @@ export class UserImp implements UserRepository {
     }));
   }
 
+  // A new sign-in: every tab hears of it, and no change of the driver before counts as the same.
   setUserData(user: UserModel): Promise<void> {
-    return this.modifyUser(() => user);
+    idempotencyKeys.clear();
+    return this.epoch.change(() => this.modifyUser(() => user));
   }
 
   modifyUser(change: (current: UserModel | undefined) => UserModel | undefined): Promise<void> {
@@ -48,6 +62,7 @@ export class UserImp implements UserRepository {
   }
 
   removeUser(): Promise<void> {
-    return this.userData.removeUser();
+    idempotencyKeys.clear();
+    return this.epoch.change(() => this.userData.removeUser());
   }
 }

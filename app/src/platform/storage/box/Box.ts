@@ -234,6 +234,11 @@ export class Box<T> {
     });
   }
 
+  /** Reads the file again after the changes already queued; this tab's unwritten changes stay on top. */
+  refresh(): Promise<void> {
+    return this.#enqueue(() => this.#reload());
+  }
+
   async #reload(): Promise<void> {
     const contents = await this.backend.exclusive(this.path, async () =>
       scan<T>(await this.backend.read(this.path), this.adapters),

@@ -20,6 +20,7 @@ import { appColors } from '../../utils/appColors';
 import { balanceText } from '../../utils/balanceText';
 import { Dialogs } from '../../utils/Dialogs';
 import { useScreenUtil } from '../../utils/ScreenUtil';
+import { useSubmitOnce } from '../../utils/useSubmitOnce';
 import { NightModeSwitch } from './NightModeSwitch';
 import { selectCityDialogRoute } from './SelectCityDialog';
 import { VehicleDataWidget } from './VehicleDataWidget';
@@ -83,11 +84,14 @@ export function HomeAccountWidget() {
     void auth.refreshWallet();
   }, [auth]);
 
+  const once = useSubmitOnce();
   const changePicture = () =>
-    void auth.changeUserProfileImage(
-      () => Dialogs.showLoader(),
-      (text) => void Dialogs.hideLoader().then(() => Dialogs.showError(text)),
-      () => void Dialogs.hideLoader(),
+    once(() =>
+      auth.changeUserProfileImage(
+        () => Dialogs.showLoader(),
+        (text) => void Dialogs.hideLoader().then(() => Dialogs.showError(text)),
+        () => void Dialogs.hideLoader(),
+      ),
     );
 
   const signOut = async () => {
@@ -123,6 +127,16 @@ export function HomeAccountWidget() {
       icon: 'assets/svg/history_transaction.svg',
       text: 'تاریخچه تراکنش‌ها',
       onTap: () => void router().push(AppRoutes.UserTransactionsRoute()),
+    },
+    {
+      icon: 'assets/svg/dashboard.svg',
+      text: 'سفرهای گذشته',
+      onTap: () => void router().push(AppRoutes.PastTripsRoute()),
+    },
+    {
+      icon: 'assets/svg/price.svg',
+      text: 'درآمد',
+      onTap: () => void router().push(AppRoutes.EarningsRoute()),
     },
     {
       icon: 'assets/svg/credit_card2.svg',

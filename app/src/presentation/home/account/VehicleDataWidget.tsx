@@ -2,6 +2,7 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import type { VehicleModel } from '../../../domain/car/VehicleModel';
 import { CustomBorderWidget } from '../../general_component/CustomBorderWidget';
+import { EllipsisText } from '../../general_component/EllipsisText';
 import { appColors } from '../../utils/appColors';
 import { useScreenUtil } from '../../utils/ScreenUtil';
 
@@ -13,7 +14,9 @@ const partText = (part: number | string | undefined): string =>
 function Row({ label, children }: { readonly label: string; readonly children: ReactNode }) {
   return (
     <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 8 }}>
-      <Typography variant="bodySmall">{label}</Typography>
+      <Typography variant="bodySmall" sx={{ flexShrink: 0 }}>
+        {label}
+      </Typography>
       {children}
     </div>
   );
@@ -62,11 +65,7 @@ export function VehicleDataWidget({ vehicles }: { readonly vehicles?: readonly V
   const vehicle = vehicles?.[0];
   return (
     <CustomBorderWidget
-      title={
-        <Typography variant="bodyMedium" sx={{ fontWeight: 700 }} data-testid="vehicle-name">
-          {vehicle?.name || DASH}
-        </Typography>
-      }
+      title={<EllipsisText text={vehicle?.name || DASH} sx={{ fontWeight: 700 }} testId="vehicle-name" />}
     >
       <div
         data-testid="vehicle-summary"
@@ -82,14 +81,10 @@ export function VehicleDataWidget({ vehicles }: { readonly vehicles?: readonly V
         }}
       >
         <Row label="برند خودرو">
-          <Typography variant="bodySmall" sx={{ fontWeight: 700 }}>
-            {vehicle?.brand?.name || DASH}
-          </Typography>
+          <EllipsisText variant="bodySmall" text={vehicle?.brand?.name || DASH} sx={{ fontWeight: 700 }} />
         </Row>
         <Row label="نوع">
-          <Typography variant="bodySmall" sx={{ fontWeight: 700 }}>
-            {vehicle?.type?.name || DASH}
-          </Typography>
+          <EllipsisText variant="bodySmall" text={vehicle?.type?.name || DASH} sx={{ fontWeight: 700 }} />
         </Row>
         <Row label="پلاک">
           <PlateDrawing vehicle={vehicle} />

@@ -113,13 +113,16 @@ async function openAccount() {
   await home.setNavigationIndex(HomeNavigationEnum.profile);
   router = new AppRouter([AppRoutes.HomeRoute()]);
   registry.registerFactory(AppRouterToken, () => router);
-  render(
+  const tree = (visit: number) => (
     <ProvideController token={HomeControllerToken} create={() => home}>
       <ProvideController token={AuthControllerToken} create={() => controller}>
-        <AppRouterView router={router} table={table} />
+        <AppRouterView key={visit} router={router} table={table} />
       </ProvideController>
-    </ProvideController>,
+    </ProvideController>
   );
+  const view = render(tree(0));
+  /** Leaves the tab and comes back to it. */
+  return () => view.rerender(tree(1));
 }
 
 const names = () => router.stack.map((e) => e.name);
@@ -140,6 +143,15 @@ afterEach(() => {
 });
 
 describe('HomeAccountWidget', () => {
+  it('reads the balance afresh when the tab opens: a credit since the launch shows', async () => {
+    const reopen = await openAccount();
+    expect(screen.getByTestId('wallet-balance').textContent).toBe('150,000 تومان');
+    // The operator confirmed a delivery while the app ran.
+    profile = driver({ wallet: { id: 2, balance: 9_150_000 } });
+    reopen();
+    await waitFor(() => expect(screen.getByTestId('wallet-balance').textContent).toBe('9,150,000 تومان'));
+  });
+
   it('shows the name, status, vehicle with its plate read plate1 plate2 plate3 | plate4, and the balance', async () => {
     await openAccount();
     expect(screen.getByTestId('account-name').textContent).toBe('رضا محمدی');

@@ -1,7 +1,9 @@
 import Typography from '@mui/material/Typography';
 import { DashboardControllerToken } from '../../../application/dashboard/DashboardController';
+import { DeliveryOutboxControllerToken } from '../../../application/delivery/DeliveryOutboxController';
 import { AuthException } from '../../../domain/core/AuthException';
 import type { DashboardModel } from '../../../domain/dashboard/DashboardModel';
+import { registry } from '../../../utils/di/Registry';
 import { CustomButton } from '../../common_widget/CustomButton';
 import { useProvided } from '../../core/ControllerScope';
 import { useControllerState } from '../../core/useController';
@@ -47,13 +49,18 @@ function StatusChip({ trip }: { trip: DashboardModel }) {
 /** The driver's active trip, loaded once after the first frame; nothing while loading or when there is none. */
 export function DashboardCurrentTripWidget() {
   const controller = useProvided(DashboardControllerToken);
-  const { currentTrip } = useControllerState(controller);
+  const { currentTrip, otherTrips, otherTripsData } = useControllerState(controller);
   const { w, h } = useScreenUtil();
   useAfterFirstFrame(() => void controller.getCurrentTrip());
+  // A delivery waiting in the outbox shows above; its button is not offered twice.
+  const outbox = useControllerState(registry.get(DeliveryOutboxControllerToken));
 
   if (currentTrip.kind === 'none') return <div />;
   const result = currentTrip.value;
   if (result.kind === 'left') {
+    // When the first page failed too, the list's one error and retry stand for both.
+    const listFailed = otherTrips.kind === 'some' && otherTrips.value.kind === 'left';
+    if (listFailed && otherTripsData.length === 0) return <div />;
     return (
       <div style={{ padding: `${h(16)}px 0` }}>
         <FailureError
@@ -65,6 +72,9 @@ export function DashboardCurrentTripWidget() {
   }
   const trip = result.value;
   if (trip === undefined) return <div />;
+  const queued = outbox.deliveries.some(
+    (d) => d.tripId === trip.id && registry.get(DeliveryOutboxControllerToken).isMine(d),
+  );
   return (
     <section
       data-testid="current-trip"
@@ -97,8 +107,8 @@ export function DashboardCurrentTripWidget() {
         </Typography>
       </div>
       <TripContactLinks trip={trip} />
-      {trip.status === 'sending' ? (
-        <CustomButton.fill title={DELIVERY_TEXT} onPressed={deliveryAction(controller, trip)} fullWidth />
+      {trip.status === 'sending' && !queued ? (
+        <CustomButton.fill title={DELIVERY_TEXT} onPressed={deliveryAction(trip)} fullWidth />
       ) : null}
       {trip.status === 'delivered' ? (
         <Typography

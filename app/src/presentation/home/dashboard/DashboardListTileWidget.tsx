@@ -1,10 +1,14 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { memo, useState } from 'react';
-import { DashboardControllerToken } from '../../../application/dashboard/DashboardController';
+import { createContext, memo, useContext, useState, useSyncExternalStore } from 'react';
+import {
+  type DashboardController,
+  DashboardControllerToken,
+} from '../../../application/dashboard/DashboardController';
 import type { DashboardModel } from '../../../domain/dashboard/DashboardModel';
 import { CustomButton } from '../../common_widget/CustomButton';
 import { useProvided } from '../../core/ControllerScope';
+import { OfferedPriceLine } from '../../offers/OfferedPriceLine';
 import { appColors } from '../../utils/appColors';
 import { useScreenUtil } from '../../utils/ScreenUtil';
 import { tomanText } from '../../utils/tomanText';
@@ -12,10 +16,20 @@ import { HomeIcons } from '../HomeIcons';
 import { DashboardRouteLines } from './DashboardRouteLines';
 import { OFFER_TITLE } from './DashboardSetPriceDialog';
 import { DashboardTripDetails } from './DashboardTripDetails';
+import { OfferGateContext } from './offerGate';
 import { offerAction } from './tripActions';
 
 export const FOLD_MS = 150;
+/** Told when an offer from a card has gone through; the list says so (a card's containment would clip it). */
+export const OfferSentContext = createContext<() => void>(() => {});
 export const CARRY_FEE_TEXT = 'هزینه حمل';
+export const offeredPriceText = (price: number): string => `پیشنهاد شما: ${tomanText(price)}`;
+
+/** This trip's offered price; a card re-renders only when its own one changes. */
+function useOfferedPrice(controller: DashboardController, id: number | undefined): number | undefined {
+  const read = () => (id === undefined ? undefined : controller.state.offeredPrices.get(id));
+  return useSyncExternalStore(controller.subscribe, read, read);
+}
 
 /** A suggested trip: starts unfolded; its header folds the map and products away in 150 ms. */
 export const DashboardListTileWidget = memo(function DashboardListTileWidget({
@@ -26,10 +40,14 @@ export const DashboardListTileWidget = memo(function DashboardListTileWidget({
   const controller = useProvided(DashboardControllerToken);
   const { w, h } = useScreenUtil();
   const [folded, setFolded] = useState(false);
+  const onSent = useContext(OfferSentContext);
+  const gate = useContext(OfferGateContext);
+  const offered = useOfferedPrice(controller, trip.id);
   const transition = `${FOLD_MS}ms ease-in-out`;
   return (
     <article
       data-testid="trip-card"
+      data-trip-id={trip.id}
       data-folded={folded}
       style={{
         border: `0.5px solid ${appColors.accent}`,
@@ -86,7 +104,30 @@ export const DashboardListTileWidget = memo(function DashboardListTileWidget({
           </Typography>
         </div>
       ) : null}
-      <CustomButton.fill title={OFFER_TITLE} onPressed={offerAction(controller, trip)} fullWidth />
+      {offered === undefined ? (
+        <OfferedPriceLine cartId={trip.id} />
+      ) : (
+        <Typography
+          data-testid="offered-price"
+          variant="bodySmall"
+          sx={{ fontWeight: 700, color: appColors.greenDeep, textAlign: 'center' }}
+        >
+          {offeredPriceText(offered)}
+        </Typography>
+      )}
+      <CustomButton.fill
+        title={OFFER_TITLE}
+        onPressed={gate ? undefined : offerAction(controller, trip, onSent)}
+        fullWidth
+      />
+      {gate ? (
+        <Typography
+          variant="bodySmall"
+          sx={{ textAlign: 'center', color: 'text.secondary', mt: `-${h(4)}px` }}
+        >
+          {gate.reason}
+        </Typography>
+      ) : null}
     </article>
   );
 });

@@ -46,13 +46,28 @@ export function DashboardMoreInfo({ products }: DashboardMoreInfoProps) {
               borderRadius: 8,
               backgroundColor: appColors.blue3,
               padding: `${h(8)}px ${w(10)}px`,
+              // A long unit wraps to a line of its own rather than squeeze the product's name.
               display: 'flex',
+              flexWrap: 'wrap',
               justifyContent: 'space-between',
-              gap: w(8),
+              alignItems: 'baseline',
+              columnGap: w(8),
+              rowGap: h(2),
             }}
           >
-            <Typography variant="bodySmall">{p.title ?? '-'}</Typography>
-            <Typography variant="bodySmall" sx={{ fontWeight: 700, whiteSpace: 'nowrap' }}>
+            <Typography variant="bodySmall" sx={{ flex: '1 1 8em', minWidth: 0, overflowWrap: 'anywhere' }}>
+              {p.title ?? '-'}
+            </Typography>
+            <Typography
+              variant="bodySmall"
+              sx={{
+                fontWeight: 700,
+                marginInlineStart: 'auto',
+                maxWidth: '100%',
+                overflowWrap: 'anywhere',
+                textAlign: 'end',
+              }}
+            >
               {amountText(p)}
             </Typography>
           </li>

@@ -7,14 +7,26 @@ import { AppRouter, AppRouterToken } from '../../../utils/router/AppRouter';
 import { AppRouterView } from '../../../utils/router/AppRouterView';
 import { AppRoutes } from '../../../utils/router/AppRoutes';
 import { routeTable } from '../../../utils/router/routeTable';
+import {
+  AMOUNT_EMPTY_MESSAGE as NO_PRICE_TEXT,
+  AMOUNT_ZERO_MESSAGE as NOT_POSITIVE_PRICE_TEXT,
+  AMOUNT_UNREADABLE_MESSAGE as UNREADABLE_PRICE_TEXT,
+} from '../../common_widget/AmountValidators';
 import { toJalaliDate } from '../../utils/toJalaliDate';
-import { DATE_TIME_PLACEHOLDER, DashboardSetPriceDialog, PRICE_LABEL } from './DashboardSetPriceDialog';
+import {
+  DATE_TIME_PLACEHOLDER,
+  DashboardSetPriceDialog,
+  NO_DATE_TEXT,
+  PRICE_LABEL,
+} from './DashboardSetPriceDialog';
 
 // 10 May 2024, 09:05:27 local time: 1403/02/21 in the Solar Hijri calendar.
 const TODAY = new Date(2024, 4, 10, 9, 5, 27);
 
 let router: AppRouter;
 let submitted: Array<[number, DateTime]>;
+/** How the caller answers the next submit: it resolves when the test says so. */
+let answer: (closes: boolean) => void;
 const names = () => router.stack.map((e) => e.name);
 const table = { ...routeTable, LoginRoute: { screen: () => null } };
 
@@ -28,7 +40,14 @@ beforeEach(() => {
   submitted = [];
   render(<AppRouterView router={router} table={table} />);
   act(() => {
-    void router.push(DashboardSetPriceDialog.route((price, at) => submitted.push([price, at])));
+    void router.push(
+      DashboardSetPriceDialog.route((price, at) => {
+        submitted.push([price, at]);
+        return new Promise<boolean>((resolve) => {
+          answer = resolve;
+        });
+      }),
+    );
   });
 });
 afterEach(() => {
@@ -41,8 +60,14 @@ afterEach(() => {
 const slow = { timeout: 5000 };
 const offerDialog = () => screen.getByRole('dialog', { name: 'ثبت قیمت' });
 const dateBox = () => screen.getByTestId('offer-date-time');
-const typePrice = (text: string) =>
-  fireEvent.change(within(offerDialog()).getByLabelText(PRICE_LABEL), { target: { value: text } });
+const priceField = () => within(offerDialog()).getByLabelText(PRICE_LABEL) as HTMLInputElement;
+const typePrice = (text: string) => fireEvent.change(priceField(), { target: { value: text } });
+const tapSubmit = () => fireEvent.click(within(offerDialog()).getByRole('button', { name: 'ثبت' }));
+/** The caller accepts: the dialog closes. */
+async function accepted(): Promise<void> {
+  await act(async () => answer(true));
+  expect(names()).toEqual(['LoginRoute']);
+}
 
 /** The date picker as a driver uses it: a day of the month before today's. */
 async function pickDay(day: number): Promise<void> {
@@ -88,9 +113,9 @@ describe('DashboardSetPriceDialog', () => {
     await pickDateTime(1, 14, 30);
     const before = new Date().getSeconds();
     typePrice('950');
-    fireEvent.click(within(offerDialog()).getByRole('button', { name: 'ثبت' }));
-    expect(names()).toEqual(['LoginRoute']);
+    tapSubmit();
     expect(submitted).toHaveLength(1);
+    await accepted();
     const [price, at] = submitted[0];
     expect(price).toBe(950);
     expect({ ...at, second: 0 }).toEqual({
@@ -128,41 +153,103 @@ describe('DashboardSetPriceDialog', () => {
   }, 20_000);
 
   it.each([
-    { name: 'an empty price', price: '', withDate: true },
-    { name: 'a price of spaces only', price: '   ', withDate: true },
-    { name: 'no date-time', price: '950', withDate: false },
-    { name: 'a thousands separator', price: '9,500', withDate: true },
-    { name: 'a decimal point', price: '9.5', withDate: true },
-    { name: 'letters', price: '950 تومان', withDate: true },
+    { name: 'an empty price', price: '', withDate: true, message: NO_PRICE_TEXT },
+    { name: 'a price of spaces only', price: '   ', withDate: true, message: NO_PRICE_TEXT },
+    { name: 'no date-time', price: '950', withDate: false, message: NO_DATE_TEXT },
+    { name: 'a decimal point', price: '9.5', withDate: true, message: UNREADABLE_PRICE_TEXT },
+    { name: 'letters', price: '950 تومان', withDate: true, message: UNREADABLE_PRICE_TEXT },
+    { name: 'a price of 0', price: '0', withDate: true, message: NOT_POSITIVE_PRICE_TEXT },
+    { name: 'a negative price', price: '-950', withDate: true, message: UNREADABLE_PRICE_TEXT },
+    { name: 'a hexadecimal price', price: '0x3B6', withDate: true, message: UNREADABLE_PRICE_TEXT },
   ])(
-    '"ثبت" with $name closes the dialog and sends nothing',
-    async ({ price, withDate }) => {
+    '"ثبت" with $name keeps the dialog open, says why, and sends nothing',
+    async ({ price, withDate, message }) => {
       if (withDate) await pickDateTime(1, 0, 0);
       typePrice(price);
-      fireEvent.click(within(offerDialog()).getByRole('button', { name: 'ثبت' }));
-      expect(names()).toEqual(['LoginRoute']);
+      tapSubmit();
+      expect(names()).toEqual(['LoginRoute', 'DashboardSetPriceDialog']);
       expect(submitted).toEqual([]);
+      expect(within(offerDialog()).getByText(message)).toBeTruthy();
+      // What was typed stays to be mended.
+      expect(priceField().value).toBe(price);
     },
     20_000,
   );
 
+  it('both messages at once: no price and no date; then each mended price says its own', () => {
+    tapSubmit();
+    expect(within(offerDialog()).getByText(NO_PRICE_TEXT)).toBeTruthy();
+    expect(within(offerDialog()).getByText(NO_DATE_TEXT)).toBeTruthy();
+    for (const [price, message] of [
+      ['0', NOT_POSITIVE_PRICE_TEXT],
+      ['', NO_PRICE_TEXT],
+      ['9.5', UNREADABLE_PRICE_TEXT],
+      ['  ', NO_PRICE_TEXT],
+    ]) {
+      typePrice(price);
+      tapSubmit();
+      expect(within(offerDialog()).getByText(message)).toBeTruthy();
+    }
+    expect(submitted).toEqual([]);
+  });
+
   it.each([
+    { price: '۵٬۰۰۰٬۰۰۰', want: 5_000_000 },
+    { price: '5,000,000', want: 5_000_000 },
+    { price: '5 000 000', want: 5_000_000 },
     { price: ' 950 ', want: 950 },
     { price: '۹۵۰', want: 950 },
     { price: '٩٥٠', want: 950 },
-    { price: '+950', want: 950 },
-    { price: '0x3B6', want: 950 },
   ])(
     'the price "$price" is sent as $want',
     async ({ price, want }) => {
       await pickDateTime(1, 0, 0);
       typePrice(price);
-      fireEvent.click(within(offerDialog()).getByRole('button', { name: 'ثبت' }));
-      expect(names()).toEqual(['LoginRoute']);
+      tapSubmit();
       expect(submitted.map(([p]) => p)).toEqual([want]);
+      await accepted();
     },
     20_000,
   );
+
+  it('groups the digits while they are typed', () => {
+    typePrice('۵۰۰۰');
+    expect(priceField().value).toBe('۵,۰۰۰');
+    typePrice('5,0000');
+    expect(priceField().value).toBe('50,000');
+    typePrice('5,000,0000');
+    expect(priceField().value).toBe('50,000,000');
+  });
+
+  it('stays open with what was typed until the caller answers; a second tap meanwhile sends nothing', async () => {
+    await pickDateTime(1, 14, 30);
+    typePrice('950000');
+    tapSubmit();
+    tapSubmit();
+    expect(submitted).toHaveLength(1);
+    expect(names()).toEqual(['LoginRoute', 'DashboardSetPriceDialog']);
+    // Refused (a network error, say): everything is still there to send again.
+    await act(async () => answer(false));
+    expect(names()).toEqual(['LoginRoute', 'DashboardSetPriceDialog']);
+    expect(priceField().value).toBe('950,000');
+    expect(dateBox().textContent).toBe(' 14:30 1403/01/01');
+    tapSubmit();
+    expect(submitted).toHaveLength(2);
+    expect(submitted[1][0]).toBe(950000);
+    await accepted();
+  }, 20_000);
+
+  it("takes today's highlighted day: tapped, then تایید, opens the time picker", async () => {
+    fireEvent.click(dateBox());
+    const calendar = await screen.findByRole('grid', {}, slow);
+    const datePicker = calendar.closest('[role="dialog"]') as HTMLElement;
+    fireEvent.click(within(datePicker).getByRole('gridcell', { name: '21' }));
+    fireEvent.click(within(datePicker).getByRole('button', { name: 'تایید' }));
+    const clock = await screen.findByRole('listbox', {}, slow);
+    const timePicker = clock.closest('[role="dialog"]') as HTMLElement;
+    fireEvent.click(within(timePicker).getByRole('button', { name: 'تایید' }));
+    await waitFor(() => expect(dateBox().textContent).toBe(' 0:00 1403/02/21'), slow);
+  }, 20_000);
 
   it('"لغو" closes the dialog whatever was entered', async () => {
     await pickDateTime(1, 14, 30);

@@ -1,13 +1,17 @@
+import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useRef, useState } from 'react';
 import type { DateTime } from '../../../domain/core/DateTime';
-import { readInteger } from '../../../domain/core/numberText';
 import type { DialogRoute } from '../../../utils/router/AppRouter';
+import { amountValidators } from '../../common_widget/AmountValidators';
+import { AppForm } from '../../common_widget/AppForm';
 import { CustomButton } from '../../common_widget/CustomButton';
 import { CustomDropDown } from '../../common_widget/CustomDropDown';
 import { CustomTextField } from '../../common_widget/CustomTextField';
 import { DialogFrame } from '../../common_widget/dialogs/DialogFrame';
+import { FormKey } from '../../common_widget/FormKey';
 import { TextEditingController } from '../../common_widget/TextEditingController';
+import { groupAmountTyping, readAmount } from '../../utils/amountInput';
 import { appColors } from '../../utils/appColors';
 import { useScreenUtil } from '../../utils/ScreenUtil';
 import { toJalaliDate } from '../../utils/toJalaliDate';
@@ -18,7 +22,10 @@ export const OFFER_TITLE = 'ثبت قیمت';
 export const PRICE_LABEL = 'مبلغ پیشنهادی(تومان)';
 export const DATE_TIME_PLACEHOLDER = 'تاریخ و ساعت';
 
-export type OfferSubmit = (price: number, deliverAt: DateTime) => void;
+export const NO_DATE_TEXT = 'تاریخ و ساعت تحویل را انتخاب کنید';
+
+/** Sends the offer; resolves true once the dialog may close, false to keep it open as it is. */
+export type OfferSubmit = (price: number, deliverAt: DateTime) => Promise<boolean>;
 
 interface DashboardSetPriceDialogProps {
   readonly onSubmit: OfferSubmit;
@@ -27,23 +34,37 @@ interface DashboardSetPriceDialogProps {
 }
 
 /**
- * The price and the delivery date-time of an offer. "ثبت" closes first; an empty price, no date-time
- * or a price that is not a whole number then sends nothing, silently.
+ * The price and the delivery date-time of an offer. What cannot be sent is said under its field; the
+ * dialog, and what was typed, stay until the caller says the offer went through.
  */
 export function DashboardSetPriceDialog({ onSubmit, onClose }: DashboardSetPriceDialogProps) {
   const { w, h } = useScreenUtil();
+  const theme = useTheme();
   const priceController = useRef(new TextEditingController()).current;
+  const formKey = useRef(new FormKey()).current;
+  const validators = useRef(amountValidators()).current;
   const [selectedDateTime, setSelectedDateTime] = useState<DateTime | undefined>(undefined);
+  const [dateMissing, setDateMissing] = useState(false);
+  // A second tap while the offer is on its way is ignored, whatever the loader's barrier does.
+  const sending = useRef(false);
 
-  const submit = () => {
-    onClose();
-    const text = priceController.text.trim();
-    if (text === '') return;
-    if (selectedDateTime === undefined) return;
-    // Persian and Arabic-Indic digits read as the Latin ones they stand for.
-    const price = readInteger(text);
-    if (price === undefined) return;
-    onSubmit(price, selectedDateTime);
+  const submit = async () => {
+    if (sending.current) return;
+    const priceOk = formKey.validate();
+    setDateMissing(selectedDateTime === undefined);
+    const price = readAmount(priceController.text);
+    if (!priceOk || price === undefined || selectedDateTime === undefined) return;
+    sending.current = true;
+    try {
+      if (await onSubmit(price, selectedDateTime)) onClose();
+    } finally {
+      sending.current = false;
+    }
+  };
+
+  const pick = (picked: DateTime) => {
+    setSelectedDateTime(picked);
+    setDateMissing(false);
   };
 
   return (
@@ -65,25 +86,31 @@ export function DashboardSetPriceDialog({ onSubmit, onClose }: DashboardSetPrice
           </Typography>
         </div>
         <Typography variant="bodySmall">اطلاعات زیر را جهت ثبت پیشنهاد خود وارد نمائید.</Typography>
-        <CustomTextField
-          decoration={CustomDropDown.sampleDecoration()}
-          controller={priceController}
-          label={PRICE_LABEL}
-          keyboardType="number"
-          textAlign="start"
-          name="price"
-        />
+        <AppForm formKey={formKey}>
+          <CustomTextField
+            decoration={CustomDropDown.sampleDecoration()}
+            controller={priceController}
+            label={PRICE_LABEL}
+            keyboardType="number"
+            textAlign="start"
+            name="price"
+            validators={validators}
+            normalize={groupAmountTyping}
+          />
+        </AppForm>
         <button
           type="button"
           data-testid="offer-date-time"
-          onClick={() => DateTimeDialog.showDateTimeDialog(setSelectedDateTime)}
+          aria-invalid={dateMissing}
+          aria-describedby={dateMissing ? 'offer-date-missing' : undefined}
+          onClick={() => DateTimeDialog.showDateTimeDialog(pick)}
           style={{
             all: 'unset',
             boxSizing: 'border-box',
             cursor: 'pointer',
             display: 'flex',
             alignItems: 'center',
-            border: `1px solid ${appColors.fieldBorderQuiet}`,
+            border: `1px solid ${dateMissing ? theme.palette.error.main : appColors.fieldBorderQuiet}`,
             borderRadius: 8,
             minHeight: 48,
             overflow: 'hidden',
@@ -105,8 +132,18 @@ export function DashboardSetPriceDialog({ onSubmit, onClose }: DashboardSetPrice
             <HomeIcons.calendar size={22} color={appColors.accent} />
           </span>
         </button>
+        {dateMissing ? (
+          <Typography
+            id="offer-date-missing"
+            role="alert"
+            variant="bodySmall"
+            sx={{ color: 'error.main', mt: `-${h(8)}px`, paddingInline: '14px' }}
+          >
+            {NO_DATE_TEXT}
+          </Typography>
+        ) : null}
         <div style={{ display: 'flex', justifyContent: 'flex-end', gap: w(8) }}>
-          <CustomButton.fill title="ثبت" onPressed={submit} padding="0 12px" />
+          <CustomButton.fill title="ثبت" onPressed={() => void submit()} padding="0 12px" />
           <CustomButton.outline title="لغو" onPressed={onClose} padding="0 12px" />
         </div>
       </div>

@@ -28,6 +28,18 @@ interface DateTimePickersProps {
   readonly onDone: (picked: DateTime | undefined) => void;
 }
 
+/**
+ * What the driver did in one picker. The picker reports no acceptance of a value equal to the one it
+ * opened with once another was touched (today tapped, then "تایید"), so the last value seen stands
+ * for it when the picker closes without "لغو".
+ */
+interface Choice {
+  latest: Date | null;
+  cancelled: boolean;
+  done: boolean;
+}
+const freshChoice = (): Choice => ({ latest: null, cancelled: false, done: false });
+
 /** The Persian date picker from today, then the 24-hour time picker from 00:00. */
 export function DateTimePickers({ onDone }: DateTimePickersProps) {
   const today = useMemo(() => new Date(), []);
@@ -36,7 +48,21 @@ export function DateTimePickers({ onDone }: DateTimePickersProps) {
     [today],
   );
   const [day, setDay] = useState<Date | null>(null);
-  const accepted = useRef(false);
+  const dayChoice = useRef(freshChoice()).current;
+  const timeChoice = useRef(freshChoice()).current;
+
+  const chooseDay = (value: Date | null) => {
+    if (dayChoice.done) return;
+    dayChoice.done = true;
+    if (value === null) onDone(undefined);
+    else setDay(value);
+  };
+  const chooseTime = (chosenDay: Date, value: Date | null) => {
+    if (timeChoice.done) return;
+    timeChoice.done = true;
+    // Closed without a time: the current hour and minute stand in.
+    onDone(pickedDateTime(chosenDay, value, new Date()));
+  };
 
   return (
     <LocalizationProvider dateAdapter={AdapterDateFnsJalali} localeText={localeText}>
@@ -48,14 +74,16 @@ export function DateTimePickers({ onDone }: DateTimePickersProps) {
           maxDate={LAST_DAY}
           dayOfWeekFormatter={weekdayLetter}
           slots={{ field: NoField }}
+          onChange={(value) => {
+            dayChoice.latest = value;
+          }}
           onAccept={(value) => {
-            if (value === null) return;
-            accepted.current = true;
-            setDay(value);
+            if (value !== null) chooseDay(value);
           }}
-          onClose={() => {
-            if (!accepted.current) onDone(undefined);
+          onCancel={() => {
+            dayChoice.cancelled = true;
           }}
+          onClose={() => chooseDay(dayChoice.cancelled ? null : dayChoice.latest)}
         />
       ) : (
         <MobileTimePicker
@@ -63,14 +91,14 @@ export function DateTimePickers({ onDone }: DateTimePickersProps) {
           ampm={false}
           defaultValue={midnight}
           slots={{ field: NoField }}
-          onAccept={(value) => {
-            accepted.current = false;
-            onDone(pickedDateTime(day, value, new Date()));
+          onChange={(value) => {
+            timeChoice.latest = value;
           }}
-          onClose={() => {
-            // Closed without a time: the current hour and minute stand in.
-            if (accepted.current) onDone(pickedDateTime(day, null, new Date()));
+          onAccept={(value) => chooseTime(day, value)}
+          onCancel={() => {
+            timeChoice.cancelled = true;
           }}
+          onClose={() => chooseTime(day, timeChoice.cancelled ? null : timeChoice.latest)}
         />
       )}
     </LocalizationProvider>

@@ -30,15 +30,36 @@ export function LazyRouteMap({ points, height }: LazyRouteMapProps) {
   useEffect(() => {
     const target = box.current;
     if (!target || typeof IntersectionObserver === 'undefined') return;
+    // A map starts only after the frame that paints its card: the board's first card is not held
+    // back by the maps' work. It goes at once.
+    let pending: number | undefined;
+    let frame: number | undefined;
+    const cancel = () => {
+      if (frame !== undefined) cancelAnimationFrame(frame);
+      clearTimeout(pending);
+      frame = pending = undefined;
+    };
     const observer = new IntersectionObserver(
-      (entries) => setNear(entries[entries.length - 1].isIntersecting),
+      (entries) => {
+        cancel();
+        if (!entries[entries.length - 1].isIntersecting) {
+          setNear(false);
+          return;
+        }
+        frame = requestAnimationFrame(() => {
+          pending = window.setTimeout(() => setNear(true), 0);
+        });
+      },
       {
         root,
         rootMargin: `${NEAR_MARGIN_PX}px 0px`,
       },
     );
     observer.observe(target);
-    return () => observer.disconnect();
+    return () => {
+      cancel();
+      observer.disconnect();
+    };
   }, [root]);
   return (
     <div

@@ -17,8 +17,10 @@ interface RouteMapWidgetProps {
 
 export const DEFAULT_CENTRE: MapPoint = { latitude: 30.281005, longitude: 57.085812 };
 const INITIAL_ZOOM = 13;
+// The inset holds half a pin (it is drawn centred on its point), so no pin is cut at the edge.
 const FIT_INSET = 20;
-const FIT_MIN_ZOOM = 5;
+// Low enough that a trip across the country (Mashhad to Bandar Abbas) fits the card's short map.
+const FIT_MIN_ZOOM = 3;
 const FIT_MAX_ZOOM = 15;
 // The left-to-right mark keeps the sign in front of the name inside the right-to-left page.
 const ATTRIBUTION = '\u200E© OpenStreetMap';
@@ -30,11 +32,12 @@ const pinIcon = L.divIcon({
   html: `<svg width="35" height="35" viewBox="0 0 24 24" style="margin:-2.5px" aria-hidden="true"><path fill="${AppTheme.accent}" d="M12 2a7 7 0 0 0-7 7c0 5.2 7 13 7 13s7-7.8 7-13a7 7 0 0 0-7-7Zm0 9.5a2.5 2.5 0 1 1 0-5 2.5 2.5 0 0 1 0 5Z"/></svg>`,
 });
 
-/** The whole zoom that shows both points inside the inset, kept between 5 and 15. */
+/** The whole zoom that shows both points inside the inset, kept between 3 and 15. */
 export function fittedZoom(map: L.Map, a: MapPoint, b: MapPoint): number {
   const bounds = L.latLngBounds([a.latitude, a.longitude], [b.latitude, b.longitude]);
   const zoom = map.getBoundsZoom(bounds, false, L.point(FIT_INSET * 2, FIT_INSET * 2));
-  return Math.round(
+  // Down, never up: a zoom rounded up would put the points past the inset.
+  return Math.floor(
     Math.min(FIT_MAX_ZOOM, Math.max(FIT_MIN_ZOOM, Number.isFinite(zoom) ? zoom : FIT_MAX_ZOOM)),
   );
 }

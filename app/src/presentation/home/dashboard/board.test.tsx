@@ -1,25 +1,63 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   DashboardController,
   DashboardControllerToken,
 } from '../../../application/dashboard/DashboardController';
-import { right } from '../../../domain/core/Either';
+import {
+  DeliveryOutboxController,
+  DeliveryOutboxControllerToken,
+} from '../../../application/delivery/DeliveryOutboxController';
+import { MyOffersController, MyOffersControllerToken } from '../../../application/offers/MyOffersController';
+import { AuthException } from '../../../domain/core/AuthException';
+import type { DateTime } from '../../../domain/core/DateTime';
+import { type Either, left, right } from '../../../domain/core/Either';
 import { some } from '../../../domain/core/Option';
 import type { DashboardModel } from '../../../domain/dashboard/DashboardModel';
 import type { DashboardRepository } from '../../../domain/dashboard/DashboardRepository';
 import type { OrderStatus } from '../../../domain/dashboard/OrderStatus';
+import type { DeliveryRepository } from '../../../domain/delivery/DeliveryRepository';
+import type { OutboxDelivery } from '../../../domain/delivery/OutboxDelivery';
 import { registry } from '../../../utils/di/Registry';
 import { AppRouter, AppRouterToken } from '../../../utils/router/AppRouter';
 import { AppRouterView } from '../../../utils/router/AppRouterView';
 import { AppRoutes } from '../../../utils/router/AppRoutes';
 import { routeTable } from '../../../utils/router/routeTable';
 import { ProvideController } from '../../core/ControllerScope';
+import { OFFER_SENT_TEXT } from './DashboardListView';
 import { NO_TRIPS_TEXT } from './DashboardNoDataWidget';
+import { PRICE_LABEL } from './DashboardSetPriceDialog';
 import { HomeDashboardWidget } from './HomeDashboardWidget';
+import {
+  BLOCKED_NOTICE,
+  BLOCKED_REASON,
+  type OfferGate,
+  OfferGateContext,
+  offerGate,
+  PENDING_NOTICE,
+  PENDING_REASON,
+} from './offerGate';
 import { tripMapPoints } from './tripMapPoints';
 import { tripStatusChip } from './tripStatusChip';
+
+// The pickers are the dialog's own tests' work; here a picked date-time arrives at once.
+vi.mock('./DateTimeDialog', () => ({
+  DateTimeDialog: {
+    showDateTimeDialog: (onPicked: (at: DateTime) => void) =>
+      onPicked({
+        year: 2030,
+        month: 3,
+        day: 20,
+        hour: 14,
+        minute: 30,
+        second: 0,
+        millisecond: 0,
+        microsecond: 0,
+        isUtc: false,
+      }),
+  },
+}));
 
 const kerman: DashboardModel = {
   id: 7,
@@ -36,14 +74,30 @@ const kerman: DashboardModel = {
 
 let router: AppRouter;
 let delivered: number[];
+let offers: [number, number][];
+let controller: DashboardController;
 const routeNames = () => router.stack.map((e) => e.name);
 
+type Answer<T> = Either<AuthException, T>;
+
 /** The board over a repository that answers at once: the active trip and the pages in turn. */
-function board(active: DashboardModel | undefined, pages: DashboardModel[][]) {
+function board(
+  active: DashboardModel | undefined | Answer<DashboardModel | undefined>[],
+  pages: (DashboardModel[] | Answer<DashboardModel[]>)[],
+  options: { gate?: OfferGate; offer?: () => Answer<void> } = {},
+) {
+  const answer = <T,>(a: T | Answer<T>): Answer<T> =>
+    typeof a === 'object' && a !== null && 'kind' in a && (a.kind === 'left' || a.kind === 'right')
+      ? (a as Answer<T>)
+      : right(a as T);
   const repository: DashboardRepository = {
-    getSuggestionTrip: async () => some(right(pages.shift() ?? [])),
-    getCurrentTrip: async () => some(right(active)),
-    setTripPrice: async () => right(undefined),
+    getSuggestionTrip: async () => some(answer(pages.shift() ?? [])),
+    getCurrentTrip: async () =>
+      some(Array.isArray(active) ? (active.shift() ?? right(undefined)) : right(active)),
+    setTripPrice: async (_at, cartId, price) => {
+      offers.push([cartId, price]);
+      return options.offer?.() ?? right(undefined);
+    },
     iDelivered: async (id) => {
       delivered.push(id);
       return right(undefined);
@@ -51,8 +105,16 @@ function board(active: DashboardModel | undefined, pages: DashboardModel[][]) {
   };
   render(
     <>
-      <ProvideController token={DashboardControllerToken} create={() => new DashboardController(repository)}>
-        <HomeDashboardWidget />
+      <ProvideController
+        token={DashboardControllerToken}
+        create={() => {
+          controller = new DashboardController(repository);
+          return controller;
+        }}
+      >
+        <OfferGateContext.Provider value={options.gate}>
+          <HomeDashboardWidget />
+        </OfferGateContext.Provider>
       </ProvideController>
       <AppRouterView router={router} table={{ ...routeTable, LoginRoute: { screen: () => null } }} />
     </>,
@@ -64,6 +126,32 @@ beforeEach(() => {
   router = new AppRouter([AppRoutes.LoginRoute()]);
   registry.registerFactory(AppRouterToken, () => router);
   delivered = [];
+  offers = [];
+  const kept = new Map<string, OutboxDelivery>();
+  const outbox: DeliveryRepository = {
+    pending: async () => [...kept.values()],
+    photos: async () => [],
+    add: async (d) => void kept.set(d.id, d),
+    update: async (d) => void kept.set(d.id, d),
+    remove: async (id) => void kept.delete(id),
+    send: async (d) => {
+      delivered.push(d.tripId);
+      return { kind: 'sent' };
+    },
+    photoRequired: async () => false,
+  };
+  registry.registerLazySingleton(
+    DeliveryOutboxControllerToken,
+    () => new DeliveryOutboxController(outbox, () => () => {}),
+  );
+  registry.registerFactory(
+    MyOffersControllerToken,
+    () =>
+      new MyOffersController({
+        getOffers: async () => some(right([])),
+        withdraw: async () => right(null as never),
+      }),
+  );
 });
 afterEach(() => {
   cleanup();
@@ -153,6 +241,11 @@ describe('the delivery', () => {
     expect(question.textContent).toContain('آیا بار این سفر را در بم تحویل داده و تخلیه کرده‌اید؟');
     expect(delivered).toEqual([]);
     fireEvent.click(within(question).getByRole('button', { name: answer }));
+    if (answer === 'تحویل شد') {
+      // Photos are optional here; the delivery goes without any.
+      const photos = await screen.findByRole('dialog', { name: 'عکس تحویل بار' });
+      fireEvent.click(within(photos).getByRole('button', { name: 'ثبت تحویل' }));
+    }
     await waitFor(() => expect(delivered).toEqual(sent));
     await waitFor(() => expect(routeNames()).toEqual(['LoginRoute']));
   });
@@ -167,7 +260,7 @@ describe('the suggested trips', () => {
     expect(screen.queryByTestId('current-trip')).toBeNull();
   });
 
-  it('a trip without origin or id: " - " in its route line, the map at 32 / 54, no offer possible', async () => {
+  it('a trip without origin or id: " - " in its route line, no origin pin, no offer possible', async () => {
     const bare: DashboardModel = {
       ...kerman,
       id: undefined,
@@ -180,10 +273,9 @@ describe('the suggested trips', () => {
     const cards = await screen.findAllByTestId('trip-card');
     expect(cards).toHaveLength(2);
     expect(cards[0].textContent).toContain('مبدا:  -  |  - ');
-    expect(tripMapPoints(bare)).toEqual([
-      { latitude: 32, longitude: 54 },
-      { latitude: 29.1, longitude: 58.35 },
-    ]);
+    expect(tripMapPoints(bare)).toEqual([{ latitude: 29.1, longitude: 58.35 }]);
+    expect(tripMapPoints({ ...bare, endLongitude: undefined })).toEqual([]);
+    expect(tripMapPoints(kerman)).toHaveLength(2);
     const offer = (card: HTMLElement) =>
       within(card).getByRole('button', { name: 'ثبت قیمت' }) as HTMLButtonElement;
     expect(offer(cards[0]).disabled).toBe(true);
@@ -203,5 +295,122 @@ describe('the suggested trips', () => {
     expect(second.dataset.folded).toBe('false');
     fireEvent.click(header);
     expect(first.dataset.folded).toBe('false');
+  });
+});
+
+describe('a driver who may not offer', () => {
+  it.each([
+    { status: 'pending' as const, notice: PENDING_NOTICE, reason: PENDING_REASON },
+    { status: 'blocked' as const, notice: BLOCKED_NOTICE, reason: BLOCKED_REASON },
+  ])(
+    '$status: the notice above the board, the trips listed, "ثبت قیمت" disabled with the reason',
+    async ({ status, notice, reason }) => {
+      board({ ...kerman, status: 'sending' }, [[kerman, { ...kerman, id: 8 }]], { gate: offerGate(status) });
+      const cards = await screen.findAllByTestId('trip-card');
+      expect(cards).toHaveLength(2);
+      const shown = screen.getByTestId('driver-status-notice');
+      expect(shown.textContent).toBe(notice);
+      // Above everything else on the board.
+      expect(
+        shown.compareDocumentPosition(screen.getByTestId('current-trip')) & Node.DOCUMENT_POSITION_FOLLOWING,
+      ).toBeTruthy();
+      for (const card of cards) {
+        expect((within(card).getByRole('button', { name: 'ثبت قیمت' }) as HTMLButtonElement).disabled).toBe(
+          true,
+        );
+        expect(within(card).getByText(reason)).toBeTruthy();
+      }
+    },
+  );
+
+  it.each(['approved', 'none', undefined] as const)('%s: no notice, offers open', (status) => {
+    expect(offerGate(status)).toBeUndefined();
+  });
+});
+
+describe('an offer from a card', () => {
+  async function offer(card: HTMLElement, price: string) {
+    fireEvent.click(within(card).getByRole('button', { name: 'ثبت قیمت' }));
+    const dialog = await screen.findByRole('dialog', { name: 'ثبت قیمت' });
+    fireEvent.change(within(dialog).getByLabelText(PRICE_LABEL), { target: { value: price } });
+    fireEvent.click(within(dialog).getByTestId('offer-date-time'));
+    await waitFor(() =>
+      expect(within(dialog).getByTestId('offer-date-time').textContent).not.toBe('تاریخ و ساعت'),
+    );
+    fireEvent.click(within(dialog).getByRole('button', { name: 'ثبت' }));
+    return dialog;
+  }
+
+  it('sent: a short confirmation, and the card marked with the price until the board reloads', async () => {
+    board(undefined, [[kerman, { ...kerman, id: 8 }], []]);
+    const [first, second] = await screen.findAllByTestId('trip-card');
+    await offer(first, '۹۵۰٬۰۰۰');
+    expect(await screen.findByText(OFFER_SENT_TEXT)).toBeTruthy();
+    await waitFor(() => expect(routeNames()).toEqual(['LoginRoute']));
+    expect(offers).toEqual([[7, 950000]]);
+    expect(within(first).getByTestId('offered-price').textContent).toBe('پیشنهاد شما: 950,000 تومان');
+    expect(within(second).queryByTestId('offered-price')).toBeNull();
+    // A further page keeps the mark; only a board loaded anew (a new controller) starts without it.
+    await act(() => controller.getSuggestionTrip());
+    expect(within(first).getByTestId('offered-price')).toBeTruthy();
+  });
+
+  it('a network error: the dialog, the price and the date stay under the error', async () => {
+    board(undefined, [[kerman]], { offer: () => left(AuthException.noNetwork) });
+    const [card] = await screen.findAllByTestId('trip-card');
+    const dialog = await offer(card, '950000');
+    const error = await screen.findByText('خطا در اتصال به شبکه');
+    expect(routeNames()).toEqual(['LoginRoute', 'DashboardSetPriceDialog', 'ErrorDialog']);
+    fireEvent.click(
+      within(error.closest('[role="dialog"]') as HTMLElement).getByRole('button', { name: 'تایید' }),
+    );
+    expect(routeNames()).toEqual(['LoginRoute', 'DashboardSetPriceDialog']);
+    expect((within(dialog).getByLabelText(PRICE_LABEL) as HTMLInputElement).value).toBe('950,000');
+    expect(within(dialog).getByTestId('offer-date-time').textContent).not.toBe('تاریخ و ساعت');
+    expect(within(card).queryByTestId('offered-price')).toBeNull();
+  });
+
+  it('a trip that takes no more offers leaves the board, and the dialog closes under the refusal', async () => {
+    const refusal = 'این سفر دیگر پیشنهاد قیمت نمی‌پذیرد';
+    board(undefined, [[kerman, { ...kerman, id: 8 }]], {
+      offer: () => left(AuthException.serverError(refusal)),
+    });
+    const [first] = await screen.findAllByTestId('trip-card');
+    await offer(first, '950000');
+    await screen.findByText(refusal);
+    await waitFor(() => expect(routeNames()).toEqual(['LoginRoute', 'ErrorDialog']));
+    expect(screen.getAllByTestId('trip-card')).toHaveLength(1);
+    expect(offers).toEqual([[7, 950000]]);
+  });
+});
+
+describe('failures on the board', () => {
+  it('offline at the start: one error and one retry for the active trip and the list; the retry asks for both', async () => {
+    board(
+      [left(AuthException.noNetwork), right({ ...kerman, status: 'sending' as const })],
+      [left(AuthException.noNetwork), [kerman]],
+    );
+    await screen.findByText('خطا در اتصال به شبکه');
+    await waitFor(() => expect(screen.getAllByRole('button', { name: 'تلاش مجدد' })).toHaveLength(1));
+    expect(screen.getAllByText('خطا در اتصال به شبکه')).toHaveLength(1);
+    fireEvent.click(screen.getByRole('button', { name: 'تلاش مجدد' }));
+    await screen.findByTestId('current-trip');
+    expect(await screen.findAllByTestId('trip-card')).toHaveLength(1);
+    expect(screen.queryByText('خطا در اتصال به شبکه')).toBeNull();
+  });
+
+  it('a failed further page keeps the trips shown, with the message and the retry under them', async () => {
+    board(undefined, [[kerman], left(AuthException.noNetwork), [{ ...kerman, id: 8 }], []]);
+    await waitFor(() => expect(screen.getByTestId('load-more-footer').dataset.status).toBe('fail'));
+    expect(screen.getAllByTestId('trip-card')).toHaveLength(1);
+    const list = screen.getByTestId('trip-list');
+    const message = within(list).getByText('خطا در اتصال به شبکه');
+    const footer = screen.getByTestId('load-more-footer');
+    expect(footer.textContent).toBe('تلاش مجدد');
+    expect(message.compareDocumentPosition(footer) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    fireEvent.click(footer);
+    await waitFor(() => expect(screen.getAllByTestId('trip-card')).toHaveLength(2));
+    await waitFor(() => expect(screen.getByTestId('load-more-footer').dataset.status).toBe('nomore'));
+    expect(screen.queryByText('خطا در اتصال به شبکه')).toBeNull();
   });
 });

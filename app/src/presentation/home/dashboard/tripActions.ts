@@ -1,29 +1,51 @@
 import type { DashboardController } from '../../../application/dashboard/DashboardController';
+import { DeliveryOutboxControllerToken } from '../../../application/delivery/DeliveryOutboxController';
 import type { DashboardModel } from '../../../domain/dashboard/DashboardModel';
 import { registry } from '../../../utils/di/Registry';
 import { AppRouterToken } from '../../../utils/router/AppRouter';
 import { confirmDialogRoute } from '../../common_widget/dialogs/ConfirmDialog';
+import { deliveryPhotosDialogRoute } from '../../delivery/DeliveryPhotosDialog';
 import { Dialogs } from '../../utils/Dialogs';
 import { DashboardSetPriceDialog } from './DashboardSetPriceDialog';
 
-/** Undefined for a trip without an id: its buttons are then shown disabled, so no loader can be left open. */
-export function offerAction(controller: DashboardController, trip: DashboardModel): (() => void) | undefined {
+/**
+ * Undefined for a trip without an id: its buttons are then shown disabled, so no loader can be left open.
+ * The offer dialog stays open, with what was typed, until the server has taken the offer, or until
+ * the trip has left the board because it takes no more offers.
+ */
+export function offerAction(
+  controller: DashboardController,
+  trip: DashboardModel,
+  onSent?: () => void,
+): (() => void) | undefined {
   const { id } = trip;
   if (id === undefined) return undefined;
+  const onBoard = () => controller.state.otherTripsData.some((t) => t.id === id);
   return () => {
     void registry.get(AppRouterToken).push(
-      DashboardSetPriceDialog.route((price, deliverAt) => {
-        Dialogs.showLoader();
-        void controller.setTripPrice(
-          deliverAt,
-          id,
-          price,
-          () => void Dialogs.hideLoader(),
-          (message) => {
-            void Dialogs.hideLoader().then(() => Dialogs.showError(message));
-          },
-        );
-      }),
+      DashboardSetPriceDialog.route(
+        (price, deliverAt) =>
+          new Promise<boolean>((resolve) => {
+            Dialogs.showLoader();
+            void controller.setTripPrice(
+              deliverAt,
+              id,
+              price,
+              () => {
+                void Dialogs.hideLoader().then(() => {
+                  resolve(true);
+                  onSent?.();
+                });
+              },
+              (message) => {
+                void Dialogs.hideLoader().then(() => {
+                  resolve(!onBoard());
+                  Dialogs.showError(message);
+                });
+              },
+            );
+          }),
+      ),
     );
   };
 }
@@ -35,11 +57,11 @@ export const CANCEL_ANSWER = 'انصراف';
 export const deliveryQuestion = (trip: DashboardModel): string =>
   `آیا بار این سفر را در ${trip.endCity ?? 'مقصد'} تحویل داده و تخلیه کرده‌اید؟`;
 
-/** Asks first; only "تحویل شد" sends the delivery. */
-export function deliveryAction(
-  controller: DashboardController,
-  trip: DashboardModel,
-): (() => void) | undefined {
+/**
+ * Asks first; after "تحویل شد" the driver may add photos, and the delivery, with the time of that tap,
+ * goes into the phone's outbox, which sends it whenever there is a connection.
+ */
+export function deliveryAction(trip: DashboardModel): (() => void) | undefined {
   const { id } = trip;
   if (id === undefined) return undefined;
   return async () => {
@@ -47,13 +69,16 @@ export function deliveryAction(
       .get(AppRouterToken)
       .push(confirmDialogRoute(deliveryQuestion(trip), DELIVERED_ANSWER, CANCEL_ANSWER));
     if (confirmed !== true) return;
-    Dialogs.showLoader();
-    void controller.iDelivered(
-      id,
-      () => void Dialogs.hideLoader(),
-      (message) => {
-        void Dialogs.hideLoader().then(() => Dialogs.showError(message));
-      },
-    );
+    const tappedAt = new Date();
+    const outbox = registry.get(DeliveryOutboxControllerToken);
+    const chosen = await registry
+      .get(AppRouterToken)
+      .push(deliveryPhotosDialogRoute(outbox.state.photoRequired));
+    if (chosen === undefined) return;
+    try {
+      await outbox.add(id, tappedAt, chosen.photos, chosen.originalBytes);
+    } catch {
+      Dialogs.showError('تحویل روی گوشی ذخیره نشد. لطفاً دوباره تلاش کنید.');
+    }
   };
 }

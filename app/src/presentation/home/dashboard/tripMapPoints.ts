@@ -1,15 +1,15 @@
 import type { DashboardModel } from '../../../domain/dashboard/DashboardModel';
 import type { MapPoint } from './RouteMapWidget';
 
-const ABSENT_LATITUDE = 32;
-const ABSENT_LONGITUDE = 54;
+const point = (latitude: number | undefined, longitude: number | undefined): MapPoint[] =>
+  latitude === undefined || longitude === undefined ? [] : [{ latitude, longitude }];
 
-/** Origin then destination; an absent latitude reads 32 and an absent longitude 54, so there are always two. */
+/**
+ * Origin then destination, each only when both its coordinates are known: an end without them gets
+ * no pin (a made-up place in the desert would read as the real one).
+ */
 export function tripMapPoints(trip: DashboardModel): readonly MapPoint[] {
-  return [
-    { latitude: trip.startLatitude ?? ABSENT_LATITUDE, longitude: trip.startLongitude ?? ABSENT_LONGITUDE },
-    { latitude: trip.endLatitude ?? ABSENT_LATITUDE, longitude: trip.endLongitude ?? ABSENT_LONGITUDE },
-  ];
+  return [...point(trip.startLatitude, trip.startLongitude), ...point(trip.endLatitude, trip.endLongitude)];
 }
 
 /** The real route, only when both ends have both coordinates. */

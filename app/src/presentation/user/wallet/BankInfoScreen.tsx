@@ -15,6 +15,7 @@ import { useControllerState } from '../../core/useController';
 import { appColors } from '../../utils/appColors';
 import { Dialogs } from '../../utils/Dialogs';
 import { useScreenUtil } from '../../utils/ScreenUtil';
+import { useSubmitOnce } from '../../utils/useSubmitOnce';
 import { CenterCardWallet } from './CenterCardWallet';
 import { WalletTitleBar } from './WalletTitleBar';
 
@@ -64,7 +65,9 @@ export function BankInfoScreen({ args }: RouteScreenProps<'BankInfoRoute'>) {
   const { selectedBankInfo: info } = useControllerState(controller);
   const [initial] = useState(info);
 
-  const submit = () => {
+  const once = useSubmitOnce();
+  const submit = () => once(() => send());
+  const send = () => {
     if (!formKey.validate()) return;
     formKey.save();
     Dialogs.showLoader();
@@ -73,9 +76,9 @@ export function BankInfoScreen({ args }: RouteScreenProps<'BankInfoRoute'>) {
       void Dialogs.hideLoader().then(() => {
         registry.get(AppRouterToken).maybePop();
       });
-    void (data
+    return data
       ? controller.editBankAccount(onError, onSuccess)
-      : controller.createBankAccount(onError, onSuccess));
+      : controller.createBankAccount(onError, onSuccess);
   };
 
   return (

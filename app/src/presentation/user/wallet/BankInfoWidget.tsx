@@ -2,6 +2,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import type { BankAccountModel } from '../../../domain/bank/BankAccountModel';
 import { CustomBorderWidget } from '../../general_component/CustomBorderWidget';
+import { EllipsisText } from '../../general_component/EllipsisText';
 import { appColors } from '../../utils/appColors';
 import { bankStatusTitles } from './bankStatusTitles';
 
@@ -30,16 +31,18 @@ export function BankInfoWidget({
   return (
     <CustomBorderWidget
       title={
-        <span style={{ display: 'inline-flex', gap: 8, alignItems: 'baseline' }}>
-          <Typography variant="bodyMedium" sx={{ fontWeight: 700, color: appColors.accent }}>
-            {orDash(data.bank)}
-          </Typography>
+        <span style={{ display: 'flex', gap: 8, alignItems: 'baseline', minWidth: 0 }}>
+          <EllipsisText
+            text={orDash(data.bank)}
+            sx={{ fontWeight: 700, color: appColors.accent }}
+            testId="bank-name"
+          />
           {state ? (
             <Typography
               variant="bodySmall"
               data-testid="bank-status"
               data-status={data.status}
-              sx={{ fontWeight: 700, color: state.color }}
+              sx={{ fontWeight: 700, color: state.color, flexShrink: 0 }}
             >
               {state.text}
             </Typography>

@@ -24,6 +24,7 @@ import { appColors } from '../../utils/appColors';
 import { Dialogs } from '../../utils/Dialogs';
 import { useScreenUtil } from '../../utils/ScreenUtil';
 import { tomanText } from '../../utils/tomanText';
+import { useSubmitOnce } from '../../utils/useSubmitOnce';
 import { accountLabel, isVerified } from './bankStatusTitles';
 import { useSignedInDriver } from './useSignedInDriver';
 
@@ -49,18 +50,21 @@ export function TakeMoneyListDialog({ controller, close }: Props) {
   const [amount] = useState(() => new TextEditingController());
   const loaded = useRef(false);
 
-  // The accounts may have changed on the bank tab since the last time.
+  // The accounts may have changed on the bank tab since the last time, and the balance on the server.
   useEffect(() => {
     if (loaded.current) return;
     loaded.current = true;
     void controller.getBankAccounts();
-  }, [controller]);
+    void driverAccount?.refreshWallet?.();
+  }, [controller, driverAccount]);
 
-  const submit = () => {
+  const once = useSubmitOnce();
+  const submit = () => once(() => send());
+  const send = () => {
     if (!formKey.validate()) return;
     Dialogs.showLoader();
     // The field's checks passed, so the amount reads.
-    void controller.withdraw(
+    return controller.withdraw(
       readAmount(amount.text) ?? 0,
       controller.state.selectedBank.id ?? 0,
       (text) => {
@@ -153,7 +157,8 @@ export function TakeMoneyListDialog({ controller, close }: Props) {
         style={{
           backgroundColor: appColors.surface,
           borderRadius: 8,
-          maxHeight: h(250),
+          // Room for the free amount and the messages under the fields, with the buttons still in view.
+          maxHeight: h(420),
           overflow: 'auto',
         }}
       >

@@ -10,6 +10,7 @@ import {
 import { BankAccountModel } from '../../../domain/bank/BankAccountModel';
 import type { BankRepository } from '../../../domain/bank/BankRepository';
 import { AuthException } from '../../../domain/core/AuthException';
+import { DateTime } from '../../../domain/core/DateTime';
 import { left, right } from '../../../domain/core/Either';
 import { some } from '../../../domain/core/Option';
 import type { TransactionRepository } from '../../../domain/transactions/TransactionRepository';
@@ -29,6 +30,7 @@ import { signedInDriverToken } from '../../home/signedInDriverToken';
 import { TransactionListTile } from '../../transactions/TransactionListTile';
 import { balanceText } from '../../utils/balanceText';
 import { NO_ACCOUNT_TEXT, NONE_VERIFIED_TEXT } from './TakeMoneyListDialog';
+import { TakeMoneyWidget } from './TakeMoneyWidget';
 
 const melli: BankAccountModel = {
   ...BankAccountModel.empty,
@@ -186,6 +188,23 @@ describe('WalletScreen', () => {
       'تایید شده',
       'رد شده',
     ]);
+  });
+});
+
+describe('times on the phone clock', () => {
+  it("a transaction and a withdrawal stamped in UTC read on Tehran's clock", () => {
+    const zone = process.env.TZ;
+    process.env.TZ = 'Asia/Tehran';
+    const date = DateTime.parse('2026-12-20T16:40:00.000Z');
+    render(
+      <>
+        <TransactionListTile data={{ amount: 5, type: 'deposit', status: 'completed', date }} />
+        <TakeMoneyWidget data={{ amount: '4000000', status: 'pending', date }} />
+      </>,
+    );
+    process.env.TZ = zone;
+    expect(screen.getByTestId('transaction-tile').textContent).toContain(' 20:10 1405/09/29');
+    expect(screen.getByTestId('withdraw-date').textContent).toBe(' 20:10 1405/09/29');
   });
 });
 

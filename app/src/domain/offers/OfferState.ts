@@ -1,0 +1,2 @@
+/** What became of a price offer. */
+export type OfferState = 'waiting' | 'accepted' | 'notChosen' | 'withdrawn';

@@ -1,0 +1,30 @@
+import type { AuthException } from '../../domain/core/AuthException';
+import type { Either } from '../../domain/core/Either';
+import type { Option } from '../../domain/core/Option';
+import type { EarningRepository } from '../../domain/earnings/EarningRepository';
+import type { FinishedTripModel } from '../../domain/earnings/FinishedTripModel';
+import type { EarningsSummary } from '../../domain/earnings/MonthEarning';
+import { handleOptionResponse } from '../core/handleOptionResponse';
+import { handleResponse } from '../core/handleResponse';
+import type { EarningApiService } from './api_service/EarningApiService';
+import { EarningsSummaryDto } from './dtos/EarningsSummaryDto';
+import { FinishedTripDto } from './dtos/FinishedTripDto';
+
+export class EarningImp implements EarningRepository {
+  readonly #api: EarningApiService;
+
+  constructor(api: EarningApiService) {
+    this.#api = api;
+  }
+
+  getFinishedTrips(page: number): Promise<Option<Either<AuthException, readonly FinishedTripModel[]>>> {
+    return handleOptionResponse(
+      () => this.#api.getFinishedTrips(page),
+      (list) => list.map(FinishedTripDto.toDomain),
+    );
+  }
+
+  getSummary(): Promise<Either<AuthException, EarningsSummary>> {
+    return handleResponse(() => this.#api.getSummary(), EarningsSummaryDto.toDomain);
+  }
+}

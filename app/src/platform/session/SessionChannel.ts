@@ -1,0 +1,27 @@
+import { WebSessionChannel } from './WebSessionChannel';
+
+/**
+ * Which sign-in the phone holds, shared by every tab of the app at once: a new mark each time someone
+ * signs in or out. Other tabs are told when it changes.
+ */
+export interface SessionChannel {
+  /** The mark now; undefined before anyone signed in or out on this phone. */
+  current(): string | undefined;
+  /** Sets a new mark and tells the other tabs. */
+  publish(mark: string): void;
+  /** Called when another tab published a mark. */
+  onChange(listener: () => void): () => void;
+}
+
+let source: SessionChannel | undefined;
+
+/** The channel in use: the web one by default, swapped by tests through `set`. */
+export const sessionChannel = {
+  get(): SessionChannel {
+    source ??= new WebSessionChannel();
+    return source;
+  },
+  set(channel: SessionChannel | undefined): void {
+    source = channel;
+  },
+};

@@ -1,0 +1,53 @@
+import type { SessionChannel } from './SessionChannel';
+
+const KEY = 'parniko.session';
+const CHANNEL = 'parniko-session';
+
+/**
+ * The mark in the origin's local storage, read at once by every tab; a BroadcastChannel message, and
+ * the storage event as a second path, tell the others it changed.
+ */
+export class WebSessionChannel implements SessionChannel {
+  readonly #channel: BroadcastChannel | undefined;
+  readonly #listeners = new Set<() => void>();
+  #memory: string | undefined;
+
+  constructor() {
+    this.#channel = typeof BroadcastChannel === 'function' ? new BroadcastChannel(CHANNEL) : undefined;
+    this.#channel?.addEventListener('message', () => this.#notify());
+    // Where the channel could keep a process alive (Node), it does not.
+    (this.#channel as { unref?: () => void } | undefined)?.unref?.();
+    if (typeof window !== 'undefined') {
+      window.addEventListener('storage', (event) => {
+        if (event.key === KEY) this.#notify();
+      });
+    }
+  }
+
+  current(): string | undefined {
+    try {
+      return localStorage.getItem(KEY) ?? undefined;
+    } catch {
+      return this.#memory;
+    }
+  }
+
+  publish(mark: string): void {
+    this.#memory = mark;
+    try {
+      localStorage.setItem(KEY, mark);
+    } catch {
+      // Without storage only this tab knows; the message still reaches the others.
+    }
+    this.#channel?.postMessage(mark);
+  }
+
+  onChange(listener: () => void): () => void {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  }
+
+  #notify(): void {
+    for (const listener of [...this.#listeners]) listener();
+  }
+}

@@ -1,0 +1,107 @@
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { useEffect, useRef } from 'react';
+import { PastTripsControllerToken } from '../../application/earnings/PastTripsController';
+import type { FinishedTripModel } from '../../domain/earnings/FinishedTripModel';
+import { useProvided } from '../core/ControllerScope';
+import { useControllerState } from '../core/useController';
+import { BackTitleBar } from '../general_component/BackTitleBar';
+import { NoDataView } from '../general_component/NoDataView';
+import { PagedListBody } from '../general_component/PagedListBody';
+import { shownTime } from '../offers/shownTime';
+import { appColors } from '../utils/appColors';
+import { useScreenUtil } from '../utils/ScreenUtil';
+import { tomanText } from './persianNumber';
+
+export const PAST_TRIPS_TITLE = 'سفرهای گذشته';
+
+function PastTripTile({ trip }: { trip: FinishedTripModel }) {
+  const { w, h } = useScreenUtil();
+  const row = { display: 'flex', justifyContent: 'space-between', gap: w(8) } as const;
+  return (
+    <article
+      data-testid="past-trip"
+      style={{
+        border: `0.5px solid ${appColors.accent}`,
+        borderRadius: 16,
+        padding: w(12),
+        display: 'flex',
+        flexDirection: 'column',
+        gap: h(8),
+      }}
+    >
+      <div style={{ ...row, alignItems: 'center' }}>
+        <Typography variant="bodyMedium" sx={{ fontWeight: 700, minWidth: 0, overflowWrap: 'anywhere' }}>
+          {`${trip.origin ?? '-'} ← ${trip.destination ?? '-'}`}
+        </Typography>
+        <span
+          style={{
+            backgroundColor: trip.confirmed ? '#1E7B47' : '#FBF0D0',
+            color: trip.confirmed ? '#FFFFFF' : '#5C4400',
+            borderRadius: 8,
+            padding: `${h(2)}px ${w(8)}px`,
+            whiteSpace: 'nowrap',
+          }}
+        >
+          <Typography variant="bodySmall" component="span" sx={{ fontWeight: 700, color: 'inherit' }}>
+            {trip.confirmed ? 'تحویل تایید شد' : 'در انتظار تایید تحویل'}
+          </Typography>
+        </span>
+      </div>
+      <div style={row}>
+        <Typography variant="bodySmall">سفر</Typography>
+        <Typography variant="bodySmall">{trip.id}</Typography>
+      </div>
+      <div style={row}>
+        <Typography variant="bodySmall">زمان واگذاری</Typography>
+        <Typography variant="bodySmall">{shownTime(trip.assignedAt)}</Typography>
+      </div>
+      <div style={row}>
+        <Typography variant="bodySmall">زمان تحویل</Typography>
+        <Typography variant="bodySmall">{shownTime(trip.deliveredAt)}</Typography>
+      </div>
+      <div style={row}>
+        <Typography variant="bodySmall" sx={{ fontWeight: 700 }}>
+          هزینه حمل
+        </Typography>
+        <Typography variant="bodySmall" sx={{ fontWeight: 700 }} data-testid="past-trip-fee">
+          {tomanText(trip.fee)}
+        </Typography>
+      </div>
+    </article>
+  );
+}
+
+/** The trips the driver delivered, newest first, with their fees. */
+export function PastTripsScreen() {
+  const controller = useProvided(PastTripsControllerToken);
+  const state = useControllerState(controller);
+  const { w, h } = useScreenUtil();
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void controller.getTrips(true);
+  }, [controller]);
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
+      <BackTitleBar title={PAST_TRIPS_TITLE} />
+      <Box component="main" sx={{ flex: 1, minHeight: 0 }}>
+        <PagedListBody
+          data={state.data}
+          items={state.items}
+          haveMoreData={state.haveMoreData}
+          loadNextPage={() => controller.getTrips()}
+          onRetry={() => void controller.getTrips(true)}
+          empty={<NoDataView />}
+          margin={h(10)}
+          itemBuilder={(trip) => (
+            <div style={{ padding: `${h(6)}px ${w(16)}px` }}>
+              <PastTripTile trip={trip} />
+            </div>
+          )}
+        />
+      </Box>
+    </Box>
+  );
+}
