@@ -162,9 +162,6 @@ const table: readonly [key: string, lifetime: Lifetime][] = [
   ['UserTransactionController', 'factory'],
   ['NotificationController', 'factory'],
   ['TransactionController', 'factory'],
-  ['Box<SettingsEntity>#settingsBox', 'preResolved'],
-  ['SettingsRepository', 'factory'],
-  ['NightModeController', 'factory'],
   ['AppRouter', 'factory'],
 ];
 
