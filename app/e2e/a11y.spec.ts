@@ -197,7 +197,7 @@ for (const look of looks) {
       await dialog.getByRole('button', { name: 'لغو' }).click();
       const [account] = await bankAccounts(request, driver);
       await operator(request, 'bank-accounts/verify', { bank_account_id: account.id });
-      await page.getByRole('button', { name: 'درخواست برداشت' }).click();
+      await page.getByRole('button', { name: 'درخواست برداشت', exact: true }).click();
       await expect(dialog.getByLabel('مبلغ (تومان)')).toBeVisible();
       await expectNoSeriousA11yViolations(page, where('withdraw dialog'));
       await dialog.getByRole('button', { name: 'تایید' }).click();
