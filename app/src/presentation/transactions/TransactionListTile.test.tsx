@@ -9,8 +9,8 @@ import { TransactionListTile, transactionAmountText } from './TransactionListTil
 
 afterEach(cleanup);
 
-// The light colours (#219653, #DF2040) behind the night theme's properties.
-const GREEN = appColors.greenDeep;
+// The light colours (#1E7B47, #DF2040) behind the night theme's properties.
+const GREEN = appColors.greenText;
 const RED = appColors.red;
 
 function show(data: TransactionModel) {

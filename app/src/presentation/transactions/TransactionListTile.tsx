@@ -6,7 +6,7 @@ import { shownDateTime } from '../utils/phoneClock';
 import { useScreenUtil } from '../utils/ScreenUtil';
 import { wholeTomanDigits } from '../utils/tomanText';
 
-const INCOMING = appColors.greenDeep;
+const INCOMING = appColors.greenText;
 const OUTGOING = appColors.red;
 // A darker amber than the theme's warning, so the text on white stays readable.
 const WAITING = appColors.gold;

@@ -42,6 +42,8 @@ const roles = {
   errorText: ['#B3261E', d.error],
   green: ['#40BF6A', '#6FD894'],
   greenDeep: ['#219653', '#6FD894'],
+  /** Green text on white (#219653 read 3.8:1 there). */
+  greenText: ['#1E7B47', '#6FD894'],
   gold: ['#B7860B', '#EBB513'],
   goldDeep: ['#8A6600', '#EBB513'],
   warning: ['#EBB513', '#EBB513'],
