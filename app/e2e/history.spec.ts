@@ -194,7 +194,8 @@ test('the transaction history shows signed, coloured amounts with Jalali dates',
       };
     }),
   );
-  const green = 'rgb(27, 125, 69)';
+  // #1E7B47: green text that reads 5:1 on the white tile.
+  const green = 'rgb(30, 123, 71)';
   const red = 'rgb(223, 32, 64)';
   expect(rows.map(({ date: _, ...row }) => row)).toEqual([
     { amount: '1,250,000', colour: green, border: green, kind: 'شارژ کیف پول تخفیفی', direction: 'ltr' },

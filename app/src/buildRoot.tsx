@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { type AuthController, AuthControllerToken } from './application/auth/AuthController';
 import { HomeControllerToken } from './application/home/HomeController';
 import { LanguageControllerToken } from './application/language/LanguageController';
+import { NightModeControllerToken } from './application/settings/NightModeController';
 import { AppWidget } from './presentation/AppWidget';
 import { ProvideController } from './presentation/core/ControllerScope';
 import { ImageBaseUrl } from './presentation/general_component/ImageBaseUrl';
@@ -22,11 +23,18 @@ function rootAuthController(): AuthController {
  * screen first reads it and disposed when the root goes away.
  */
 export function buildRoot(app: ReactNode = <AppWidget />): ReactNode {
+  const themed = registry.isRegistered(NightModeControllerToken) ? (
+    <ProvideController token={NightModeControllerToken} create={() => registry.get(NightModeControllerToken)}>
+      {app}
+    </ProvideController>
+  ) : (
+    app
+  );
   return (
     <ProvideController token={LanguageControllerToken} create={() => registry.get(LanguageControllerToken)}>
       <ProvideController token={HomeControllerToken} create={() => registry.get(HomeControllerToken)}>
         <ProvideController token={AuthControllerToken} create={rootAuthController}>
-          {app}
+          {themed}
         </ProvideController>
       </ProvideController>
     </ProvideController>

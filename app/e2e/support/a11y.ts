@@ -65,7 +65,10 @@ export async function expectNoSeriousA11yViolations(page: Page, where = page.url
       (v) =>
         `${v.impact} ${v.id}: ${v.help} — ${v.nodes
           .slice(0, 5)
-          .map((n) => n.target.join(' '))
+          .map(
+            (n) =>
+              `${n.target.join(' ')} ${n.html.slice(0, 100)} ${(n.failureSummary ?? '').replace(/\s+/g, ' ').slice(0, 160)}`,
+          )
           .join(' | ')}`,
     );
   expect(serious, `axe on ${where}`).toEqual([]);

@@ -1,12 +1,10 @@
 import { App } from '@capacitor/app';
-import type { BackButton, BackTarget } from './BackButton';
+import { type BackButton, type BackTarget, pressBack } from './BackButton';
 
-/** Android: the hardware back button pops; at the first route it closes the app. */
+/** Android: the hardware back button closes, goes back, and at the first route leaves the app. */
 export class CapacitorBackButton implements BackButton {
   attach(target: BackTarget): () => void {
-    const handle = App.addListener('backButton', () => {
-      if (!target.maybePop() && target.depth <= 1) void App.exitApp();
-    });
+    const handle = App.addListener('backButton', () => pressBack(target, () => void App.exitApp()));
     return () => {
       void handle.then((h) => h.remove());
     };

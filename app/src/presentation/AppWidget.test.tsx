@@ -12,16 +12,21 @@ import { registry } from '../utils/di/Registry';
 import { AppRouterToken } from '../utils/router/AppRouter';
 import { AppRoutes } from '../utils/router/AppRoutes';
 import { type RouteTable, routeTable } from '../utils/router/routeTable';
-import { AppWidget } from './AppWidget';
+import { AppWidget, LEAVE_QUESTION } from './AppWidget';
+import { confirmDialogRoute } from './common_widget/dialogs/ConfirmDialog';
 import { ProvideController } from './core/ControllerScope';
 
 // The launch decision is the splash screen's own test; here the first route only has to be there.
-const table: RouteTable = { ...routeTable, SplashRoute: { screen: () => null, guarded: true } };
+const table: RouteTable = {
+  ...routeTable,
+  SplashRoute: { screen: () => null, guarded: true },
+  HomeRoute: { screen: () => null, guarded: true },
+};
 
-const renderApp = () =>
+const renderApp = (initialRoutes?: Parameters<typeof AppWidget>[0]['initialRoutes']) =>
   render(
     <ProvideController token={LanguageControllerToken} create={() => new LanguageController()}>
-      <AppWidget table={table} />
+      <AppWidget table={table} initialRoutes={initialRoutes} />
     </ProvideController>,
   );
 
@@ -74,5 +79,44 @@ describe('AppWidget', () => {
     press();
     expect(presses).toEqual([false, true, false]);
     expect(router.stack.map((e) => e.name)).toEqual(['SplashRoute']);
+  });
+
+  it("the phone's back closes the dialog, then goes back, then asks before leaving the board", async () => {
+    renderApp([AppRoutes.HomeRoute()]);
+    const router = registry.get(AppRouterToken);
+    const pending = () => new Promise<never>(() => {});
+    registry.registerFactory(
+      NotificationControllerToken,
+      () => new NotificationController({ getNotifications: pending, getTransactionData: pending }),
+    );
+    act(() => void router.push(AppRoutes.NotificationRoute()));
+    act(() => void router.push(confirmDialogRoute('؟', 'بله', 'خیر')));
+    const names = () => router.stack.map((e) => e.name);
+    act(() => void back.press());
+    expect(names()).toEqual(['HomeRoute', 'NotificationRoute']);
+    act(() => void back.press());
+    expect(names()).toEqual(['HomeRoute']);
+
+    act(() => void back.press());
+    expect(await screen.findByText(LEAVE_QUESTION)).toBeTruthy();
+    await act(async () => screen.getByRole('button', { name: 'انصراف' }).click());
+    expect([names(), back.exits]).toEqual([['HomeRoute'], 0]);
+
+    // A press while the question is open only closes it.
+    act(() => void back.press());
+    act(() => void back.press());
+    expect([names(), back.exits]).toEqual([['HomeRoute'], 0]);
+
+    act(() => void back.press());
+    await act(async () => (await screen.findByRole('button', { name: 'خروج' })).click());
+    expect(back.exits).toBe(1);
+  });
+
+  it('leaves at once from a first screen other than the board', async () => {
+    renderApp();
+    act(() => void back.press());
+    await act(async () => {});
+    expect(back.exits).toBe(1);
+    expect(screen.queryByText(LEAVE_QUESTION)).toBeNull();
   });
 });

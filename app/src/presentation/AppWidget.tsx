@@ -1,19 +1,32 @@
 import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
+import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider } from '@mui/material/styles';
+import useMediaQuery from '@mui/material/useMediaQuery';
 import { type CSSProperties, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { HomeControllerToken } from '../application/home/HomeController';
 import { LanguageControllerToken } from '../application/language/LanguageController';
+import {
+  type NightModeController,
+  NightModeControllerToken,
+} from '../application/settings/NightModeController';
+import type { NightMode } from '../domain/settings/NightMode';
+import { appLinks } from '../platform/AppLinks';
 import { backButton } from '../platform/BackButton';
+import { fontScale } from '../platform/screen/FontScale';
 import { registry } from '../utils/di/Registry';
 import { AppRouter, AppRouterToken, type Route } from '../utils/router/AppRouter';
 import { AppRouterView } from '../utils/router/AppRouterView';
 import { initialRoute } from '../utils/router/AppRoutes';
 import { AuthGuard, AuthGuardToken } from '../utils/router/AuthGuard';
+import { linkInbox, linkOpener } from '../utils/router/appLinks';
 import { type RouteTable, routeTable } from '../utils/router/routeTable';
-import { useProvided } from './core/ControllerScope';
+import { confirmDialogRoute } from './common_widget/dialogs/ConfirmDialog';
+import { useOptionalProvided, useProvided } from './core/ControllerScope';
 import { useControllerState } from './core/useController';
 import { AppLocalizations, ProvideLocalizations } from './utils/AppLocalizations';
 import { AppTheme } from './utils/AppTheme';
+import { appColors, darkColorProperties } from './utils/appColors';
 import { rtlStyles } from './utils/rtlStyles';
 import { type ScreenSize, ScreenUtil } from './utils/ScreenUtil';
 
@@ -35,9 +48,34 @@ const frameStyle: CSSProperties = {
   height: '100dvh',
   marginInline: 'auto',
   overflow: 'hidden',
-  background: AppTheme.scaffoldBackgroundColor,
+  background: appColors.surface,
   boxShadow: '0 0 24px rgba(0, 0, 0, 0.08)',
 };
+
+// Night mode sets the screens' colour properties and the page's own colours; light mode sets nothing,
+// so the light screens keep drawing exactly as they always have.
+const nightStyles = (
+  <GlobalStyles
+    styles={{
+      ':root': { ...darkColorProperties, colorScheme: 'dark' },
+      body: { background: AppTheme.darkColorScheme.surface, color: AppTheme.darkColorScheme.onSurface },
+      'input, textarea': { caretColor: AppTheme.darkColorScheme.primary },
+    }}
+  />
+);
+
+const autoState: { readonly mode: NightMode } = { mode: 'auto' };
+const fixedMode = { getState: () => autoState, subscribe: () => () => {} };
+
+/** Whether the app draws in its night theme: the driver's choice, or the phone's setting on "auto". */
+function useNightMode(): boolean {
+  const controller = useOptionalProvided<NightModeController>(NightModeControllerToken);
+  const { mode } = useControllerState(controller ?? fixedMode);
+  const phoneIsDark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
+  return mode === 'on' || (mode === 'auto' && phoneIsDark);
+}
+
+export const LEAVE_QUESTION = 'آیا می‌خواهید از برنامه خارج شوید؟';
 
 interface Props {
   /** The stack the app starts with; the launch screen's route by default. */
@@ -51,8 +89,11 @@ interface Props {
  */
 export function AppWidget({ initialRoutes, table = routeTable }: Props) {
   const language = useControllerState(useProvided(LanguageControllerToken));
+  const dark = useNightMode();
   const [router] = useState(() => {
     ScreenUtil.setSize(windowFrameSize());
+    // Read before the theme fixes its text sizes at the first use.
+    ScreenUtil.setTextScale(fontScale.get().current());
     const guard = registry.isRegistered(AuthGuardToken) ? registry.get(AuthGuardToken) : new AuthGuard();
     return new AppRouter(initialRoutes ?? [initialRoute()], {
       guards: { SplashRoute: guard, HomeRoute: guard },
@@ -91,9 +132,25 @@ export function AppWidget({ initialRoutes, table = routeTable }: Props) {
           return router.stack.length;
         },
         subscribe: (listener) => router.subscribe(listener),
+        // Leaving from the board is asked about; from the first screen of signing in it is not.
+        confirmLeave: async () =>
+          router.top?.name !== 'HomeRoute' ||
+          (await router.push(confirmDialogRoute(LEAVE_QUESTION, 'خروج', 'انصراف'))) === true,
       }),
     [router],
   );
+
+  const home = useOptionalProvided(HomeControllerToken);
+  useEffect(() => {
+    const opener = linkOpener(router, (tab) => void home?.setNavigationIndex(tab));
+    const offPhone = appLinks.get().listen(opener.open);
+    const offInbox = linkInbox.listen(opener.open);
+    return () => {
+      offPhone();
+      offInbox();
+      opener.stop();
+    };
+  }, [router, home]);
 
   const frameRef = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
@@ -111,7 +168,8 @@ export function AppWidget({ initialRoutes, table = routeTable }: Props) {
 
   return (
     <CacheProvider value={rtlCache}>
-      <ThemeProvider theme={AppTheme.lightPersianTheme}>
+      <ThemeProvider theme={dark ? AppTheme.darkPersianTheme : AppTheme.lightPersianTheme}>
+        {dark && nightStyles}
         <ProvideLocalizations value={localizations}>
           <div ref={frameRef} id="app-frame" lang="fa" dir="rtl" style={frameStyle}>
             <AppRouterView router={router} table={table} />

@@ -1,9 +1,10 @@
 import { keyframes } from '@emotion/react';
 import Box from '@mui/material/Box';
+import { appColors } from '../utils/appColors';
 
 const PERIOD_MS = 1200;
 const SIZE = 30;
-const COLOR = '#4F6C77';
+const COLOR = appColors.accent;
 
 const bounce = keyframes`
   0%, 80%, 100% { transform: scale(0); }

@@ -7,6 +7,7 @@ import { MAX_PHOTO_BYTES, shrinkPhoto } from '../../platform/image/shrinkPhoto';
 import type { DialogRoute } from '../../utils/router/AppRouter';
 import { CustomButton } from '../common_widget/CustomButton';
 import { DialogFrame } from '../common_widget/dialogs/DialogFrame';
+import { appColors } from '../utils/appColors';
 import { useScreenUtil } from '../utils/ScreenUtil';
 
 export const MAX_DELIVERY_PHOTOS = 3;
@@ -74,7 +75,7 @@ function DeliveryPhotosDialog({
       <div
         data-testid="delivery-photos"
         style={{
-          backgroundColor: '#FDFDFD',
+          backgroundColor: appColors.surface,
           borderRadius: 15,
           padding: 16,
           display: 'flex',
@@ -119,7 +120,7 @@ function DeliveryPhotosDialog({
           </div>
         ) : null}
         {error ? (
-          <Typography variant="bodySmall" role="alert" sx={{ color: '#B3261E' }}>
+          <Typography variant="bodySmall" role="alert" sx={{ color: appColors.errorText }}>
             {error}
           </Typography>
         ) : null}
@@ -134,7 +135,7 @@ function DeliveryPhotosDialog({
           <CustomButton.fill
             title={SEND_DELIVERY_TEXT}
             padding="0 12px"
-            style={{ color: '#FDFDFD' }}
+            style={{ color: appColors.onPrimary }}
             onPressed={
               busy || missing
                 ? undefined

@@ -10,6 +10,7 @@ import { useControllerState } from '../core/useController';
 import { BackTitleBar } from '../general_component/BackTitleBar';
 import { FailureError } from '../general_component/FailureError';
 import { AppTheme } from '../utils/AppTheme';
+import { appColors } from '../utils/appColors';
 import { useScreenUtil } from '../utils/ScreenUtil';
 import { EarningsChart, PENDING_FILL } from './EarningsChart';
 import { monthName, persianNumber, tomanText } from './persianNumber';
@@ -31,7 +32,7 @@ function Summary({ summary }: { summary: EarningsSummary }) {
   const rows = [...summary.months].reverse();
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: h(14), padding: `${h(12)}px ${w(16)}px` }}>
-      <Typography variant="bodySmall" sx={{ color: '#555' }}>
+      <Typography variant="bodySmall" sx={{ color: appColors.textDim }}>
         دوازده ماه گذشته، به تومان
       </Typography>
       <div style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: w(8) }}>
@@ -39,7 +40,7 @@ function Summary({ summary }: { summary: EarningsSummary }) {
           <div
             key={label}
             data-testid="earnings-total"
-            style={{ border: `0.5px solid ${AppTheme.accent}`, borderRadius: 12, padding: w(8) }}
+            style={{ border: `0.5px solid ${appColors.accent}`, borderRadius: 12, padding: w(8) }}
           >
             <Typography variant="bodySmall" component="div">
               {label}

@@ -9,7 +9,7 @@ import { BackTitleBar } from '../general_component/BackTitleBar';
 import { NoDataView } from '../general_component/NoDataView';
 import { PagedListBody } from '../general_component/PagedListBody';
 import { shownTime } from '../offers/shownTime';
-import { AppTheme } from '../utils/AppTheme';
+import { appColors } from '../utils/appColors';
 import { useScreenUtil } from '../utils/ScreenUtil';
 import { tomanText } from './persianNumber';
 
@@ -22,7 +22,7 @@ function PastTripTile({ trip }: { trip: FinishedTripModel }) {
     <article
       data-testid="past-trip"
       style={{
-        border: `0.5px solid ${AppTheme.accent}`,
+        border: `0.5px solid ${appColors.accent}`,
         borderRadius: 16,
         padding: w(12),
         display: 'flex',

@@ -21,6 +21,7 @@ import { FailureError } from '../general_component/FailureError';
 import { ImagePlaceHolderView } from '../general_component/ImagePlaceHolderView';
 import { ImageViewWidget } from '../general_component/ImageViewWidget';
 import { NoDataView } from '../general_component/NoDataView';
+import { appColors } from '../utils/appColors';
 import { CardInputFormatter } from '../utils/CardInputFormatter';
 import { Dialogs } from '../utils/Dialogs';
 import { groupThousands } from '../utils/groupThousands';
@@ -177,7 +178,10 @@ function showLoaderBriefly() {
 export function GalleryScreen() {
   const sample = DateTime.parse('2024-03-20T09:05:00')!;
   return (
-    <div data-testid="gallery" style={{ height: '100%', overflowY: 'auto', backgroundColor: '#FDFDFD' }}>
+    <div
+      data-testid="gallery"
+      style={{ height: '100%', overflowY: 'auto', backgroundColor: appColors.surface }}
+    >
       <Section id="buttons" title="دکمه‌ها">
         <Row>
           <CustomButton.fill title="ادامه" onPressed={() => {}} />
@@ -230,7 +234,7 @@ export function GalleryScreen() {
       <Section id="border" title="کادر با عنوان">
         <CustomBorderWidget
           title={
-            <Typography variant="bodySmall" sx={{ color: '#EBB513' }}>
+            <Typography variant="bodySmall" sx={{ color: appColors.warning }}>
               در حال بررسی
             </Typography>
           }

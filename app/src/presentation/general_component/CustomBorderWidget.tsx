@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { appColors } from '../utils/appColors';
 
 const TITLE_LINE = 20;
 
@@ -35,7 +36,7 @@ export function CustomBorderWidget({ title, children }: CustomBorderWidgetProps)
           marginBottom: -TITLE_LINE / 2,
           marginInlineStart: 10,
           paddingInline: 10,
-          backgroundColor: '#FDFDFD',
+          backgroundColor: appColors.surface,
           lineHeight: `${TITLE_LINE}px`,
           minHeight: TITLE_LINE,
           // A grid track that may shrink to nothing: however long the title, it never widens the

@@ -1,9 +1,10 @@
 import ButtonBase from '@mui/material/ButtonBase';
+import { appColors } from '../utils/appColors';
 import { useScreenUtil } from '../utils/ScreenUtil';
 
-export const SELECTED_TINT = '#4F6C77';
+export const SELECTED_TINT = appColors.accent;
 // The lightest grey that keeps 12 px text readable on white (4.5:1).
-export const UNSELECTED_TINT = '#757575';
+export const UNSELECTED_TINT = appColors.textGrey;
 
 interface BottomNavigationItemProps {
   /** Asset path of a vector picture, tinted by the item's state. */

@@ -1,7 +1,7 @@
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { CustomButton } from '../common_widget/CustomButton';
-import { AppTheme } from '../utils/AppTheme';
+import { appColors } from '../utils/appColors';
 import { useScreenUtil } from '../utils/ScreenUtil';
 
 export const NOT_APPROVED_TEXT = 'کاربر گرامی اطلاعات کاربری شما هنوز توسط مدیریت سامانه تایید نشده است.';
@@ -22,7 +22,7 @@ export function AccountNotice({
       data-testid={testId}
       role="status"
       style={{
-        border: `1px solid ${AppTheme.accent}`,
+        border: `1px solid ${appColors.accent}`,
         borderRadius: 16,
         padding: w(16),
         display: 'flex',

@@ -2,6 +2,7 @@ import { HomeControllerToken } from '../../application/home/HomeController';
 import { HomeNavigationEnum } from '../../application/home/HomeNavigationEnum';
 import { useProvided } from '../core/ControllerScope';
 import { useControllerState } from '../core/useController';
+import { appColors } from '../utils/appColors';
 import { BottomNavigationItem } from './BottomNavigationItem';
 
 const items = [
@@ -20,7 +21,7 @@ export function HomeBottomNavigationWidget() {
         borderTopLeftRadius: 15,
         borderTopRightRadius: 15,
         boxShadow: '0 -1px 6px rgba(0, 0, 0, 0.08)',
-        backgroundColor: '#FFFFFF',
+        backgroundColor: appColors.surfaceBright,
       }}
     >
       {items.map((item) => (

@@ -11,6 +11,7 @@ import { AppRouterToken } from '../../utils/router/AppRouter';
 import { AppRoutes } from '../../utils/router/AppRoutes';
 import { ProvideController, useOptionalProvided, useProvided } from '../core/ControllerScope';
 import { useControllerState } from '../core/useController';
+import { appColors } from '../utils/appColors';
 import { HomeAccountWidget } from './account/HomeAccountWidget';
 import { DriverNotApprovedView } from './DriverNotApprovedView';
 import { BoardScrollContext } from './dashboard/BoardScrollContext';
@@ -70,7 +71,9 @@ export function HomeScreen() {
   }
 
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: '#FDFDFD' }}>
+    <div
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: appColors.surface }}
+    >
       <header
         style={{
           display: 'flex',

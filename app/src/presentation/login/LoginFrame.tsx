@@ -1,6 +1,6 @@
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { AppTheme } from '../utils/AppTheme';
+import { appColors } from '../utils/appColors';
 import { useScreenUtil } from '../utils/ScreenUtil';
 
 /**
@@ -16,7 +16,7 @@ export function LoginFrame({ children }: { readonly children: ReactNode }) {
         display: 'flex',
         flexDirection: 'column',
         overflowY: 'auto',
-        background: AppTheme.scaffoldBackgroundColor,
+        background: appColors.surface,
       }}
     >
       <div style={{ position: 'relative', width: '100%', flexShrink: 0 }}>
@@ -37,7 +37,7 @@ export function LoginFrame({ children }: { readonly children: ReactNode }) {
         style={{
           margin: `${h(-10)}px ${w(16)}px 0`,
           padding: `${h(20)}px ${w(16)}px`,
-          background: '#FDFDFD',
+          background: appColors.surface,
           borderRadius: 10,
           boxShadow: '0 2px 12px rgba(79, 108, 119, 0.12)',
           position: 'relative',
@@ -48,7 +48,7 @@ export function LoginFrame({ children }: { readonly children: ReactNode }) {
         <Typography
           component="h1"
           variant="bodyLarge"
-          sx={{ fontSize: sp(18), fontWeight: 700, color: '#4F6C77' }}
+          sx={{ fontSize: sp(18), fontWeight: 700, color: appColors.accent }}
         >
           ورود به برنامه
         </Typography>

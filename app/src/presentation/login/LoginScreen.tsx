@@ -16,6 +16,7 @@ import { FormKey } from '../common_widget/FormKey';
 import { PHONE_MESSAGE, PhoneValidator } from '../common_widget/PhoneValidator';
 import { TextEditingController } from '../common_widget/TextEditingController';
 import { useProvided } from '../core/ControllerScope';
+import { appColors } from '../utils/appColors';
 import { Dialogs } from '../utils/Dialogs';
 import { useScreenUtil } from '../utils/ScreenUtil';
 import { useSubmitOnce } from '../utils/useSubmitOnce';
@@ -91,7 +92,7 @@ export function LoginScreen() {
         sx={{ mx: 0 }}
         control={<Checkbox checked={accepted} onChange={() => setAccepted((v) => !v)} />}
         label={
-          <Typography variant="bodySmall" sx={{ color: '#4F6C77' }}>
+          <Typography variant="bodySmall" sx={{ color: appColors.accent }}>
             پذیرش قوانین و مقررات
           </Typography>
         }

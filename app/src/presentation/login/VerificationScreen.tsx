@@ -11,6 +11,7 @@ import { CustomButton } from '../common_widget/CustomButton';
 import { REQUIRED_MESSAGE } from '../common_widget/RequiredValidator';
 import { useProvided } from '../core/ControllerScope';
 import { useControllerState } from '../core/useController';
+import { appColors } from '../utils/appColors';
 import { Dialogs } from '../utils/Dialogs';
 import { useScreenUtil } from '../utils/ScreenUtil';
 import { useSubmitOnce } from '../utils/useSubmitOnce';
@@ -223,16 +224,16 @@ export function VerificationScreen({ args }: RouteScreenProps<'VerificationRoute
               fontSize: sp(20),
               fontFamily: 'inherit',
               outline: 'none',
-              border: `${focused === i ? 2 : 1}px solid ${focused === i ? '#4F6C77' : '#A7A798'}`,
+              border: `${focused === i ? 2 : 1}px solid ${focused === i ? appColors.accent : appColors.fieldBorder}`,
               borderRadius: focused === i ? 8 : 10,
-              background: digit !== '' ? '#FDFDFD' : 'transparent',
-              color: '#1B1B1B',
+              background: digit !== '' ? appColors.surface : 'transparent',
+              color: appColors.text,
             }}
           />
         ))}
       </fieldset>
       {invalid ? (
-        <Typography variant="bodySmall" role="alert" sx={{ color: '#DF2040', mt: `${h(6)}px` }}>
+        <Typography variant="bodySmall" role="alert" sx={{ color: appColors.red, mt: `${h(6)}px` }}>
           {REQUIRED_MESSAGE}
         </Typography>
       ) : null}

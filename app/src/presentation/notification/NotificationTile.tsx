@@ -10,6 +10,7 @@ import { AppRouterToken } from '../../utils/router/AppRouter';
 import { AppRoutes } from '../../utils/router/AppRoutes';
 import { useProvided } from '../core/ControllerScope';
 import { AppTheme } from '../utils/AppTheme';
+import { appColors } from '../utils/appColors';
 import { shownDateTime } from '../utils/phoneClock';
 import { useScreenUtil } from '../utils/ScreenUtil';
 
@@ -68,7 +69,7 @@ export function NotificationTile({ data }: { readonly data: NotificationModel })
         textAlign: 'start',
         gap: `${w(10)}px`,
         p: `${h(12)}px ${w(12)}px`,
-        border: `0.5px solid ${AppTheme.black4}`,
+        border: `0.5px solid ${appColors.line}`,
         borderRadius: `${AppTheme.radius12}px`,
         bgcolor: 'background.paper',
       }}
@@ -95,7 +96,7 @@ export function NotificationTile({ data }: { readonly data: NotificationModel })
           <Typography
             variant="bodySmall"
             data-testid="notification-date"
-            sx={{ fontSize: sp(10), color: 'text.secondary' }}
+            sx={{ fontSize: sp(10), color: appColors.textMuted }}
           >
             {shownDateTime(data.date)}
           </Typography>

@@ -6,7 +6,7 @@ import { AppRouterToken } from '../../utils/router/AppRouter';
 import { AppRoutes } from '../../utils/router/AppRoutes';
 import { useProvided } from '../core/ControllerScope';
 import { useAfterFirstFrame } from '../home/dashboard/useAfterFirstFrame';
-import { AppTheme } from '../utils/AppTheme';
+import { appColors } from '../utils/appColors';
 import { useScreenUtil } from '../utils/ScreenUtil';
 import { MY_OFFERS_TITLE } from './MyOffersTexts';
 
@@ -22,7 +22,7 @@ export function MyOffersLink() {
       sx={{
         justifyContent: 'space-between',
         minHeight: 44,
-        border: `0.5px solid ${AppTheme.accent}`,
+        border: `0.5px solid ${appColors.accent}`,
         borderRadius: 2,
         paddingInline: `${w(12)}px`,
         paddingBlock: `${h(6)}px`,

@@ -1,7 +1,7 @@
 import Typography from '@mui/material/Typography';
 import type { OfferModel } from '../../domain/offers/OfferModel';
 import { CustomButton } from '../common_widget/CustomButton';
-import { AppTheme } from '../utils/AppTheme';
+import { appColors } from '../utils/appColors';
 import { groupThousands } from '../utils/groupThousands';
 import { useScreenUtil } from '../utils/ScreenUtil';
 import { offerStateChip } from './offerStateChip';
@@ -25,7 +25,7 @@ export function OfferTile({
       data-testid="offer-tile"
       data-state={offer.state}
       style={{
-        border: `0.5px solid ${AppTheme.accent}`,
+        border: `0.5px solid ${appColors.accent}`,
         borderRadius: 16,
         padding: w(12),
         display: 'flex',
@@ -53,7 +53,7 @@ export function OfferTile({
         </span>
       </div>
       {offer.vendor ? (
-        <Typography variant="bodySmall" sx={{ color: '#555' }}>
+        <Typography variant="bodySmall" sx={{ color: appColors.textDim }}>
           {offer.vendor}
         </Typography>
       ) : null}

@@ -4,12 +4,14 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { DateTime } from '../../domain/core/DateTime';
 import type { TransactionModel } from '../../domain/transactions/TransactionModel';
 import { TransactionType } from '../../domain/transactions/TransactionType';
+import { appColors } from '../utils/appColors';
 import { TransactionListTile, transactionAmountText } from './TransactionListTile';
 
 afterEach(cleanup);
 
-const GREEN = 'rgb(27, 125, 69)';
-const RED = 'rgb(223, 32, 64)';
+// The light colours (#1E7B47, #DF2040) behind the night theme's properties.
+const GREEN = appColors.greenText;
+const RED = appColors.red;
 
 function show(data: TransactionModel) {
   render(<TransactionListTile data={data} />);

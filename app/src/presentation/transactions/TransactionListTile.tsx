@@ -1,15 +1,15 @@
 import Typography from '@mui/material/Typography';
 import type { TransactionModel } from '../../domain/transactions/TransactionModel';
 import type { TransactionType } from '../../domain/transactions/TransactionType';
+import { appColors } from '../utils/appColors';
 import { shownDateTime } from '../utils/phoneClock';
 import { useScreenUtil } from '../utils/ScreenUtil';
 import { wholeTomanDigits } from '../utils/tomanText';
 
-// Dark enough for small text on white (5.2:1); the brighter #219653 read at 3.8:1.
-const INCOMING = '#1B7D45';
-const OUTGOING = '#DF2040';
+const INCOMING = appColors.greenText;
+const OUTGOING = appColors.red;
 // A darker amber than the theme's warning, so the text on white stays readable.
-const WAITING = '#8A6508';
+const WAITING = appColors.gold;
 export const PENDING_TEXT = 'در انتظار تایید';
 const TOMAN = 'تومان';
 
@@ -59,7 +59,7 @@ export function TransactionListTile({ data }: { readonly data: TransactionModel 
         padding: `${h(10)}px ${w(12)}px`,
         border: `2px solid ${colour}`,
         borderRadius: 12,
-        backgroundColor: '#FFFFFF',
+        backgroundColor: appColors.surfaceBright,
       }}
     >
       <img
@@ -92,7 +92,7 @@ export function TransactionListTile({ data }: { readonly data: TransactionModel 
             </Typography>
           </span>
         </div>
-        <Typography variant="bodySmall" sx={{ fontSize: sp(10), color: 'text.secondary' }}>
+        <Typography variant="bodySmall" sx={{ fontSize: sp(10), color: appColors.textMuted }}>
           {shownDateTime(data.date)}
         </Typography>
       </div>

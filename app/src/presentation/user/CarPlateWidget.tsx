@@ -1,5 +1,6 @@
 import { CustomTextField } from '../common_widget/CustomTextField';
 import type { TextEditingController } from '../common_widget/TextEditingController';
+import { appColors } from '../utils/appColors';
 import { useScreenUtil } from '../utils/ScreenUtil';
 
 export interface PlateControllers {
@@ -39,7 +40,7 @@ export function CarPlateWidget({ controllers }: { readonly controllers: PlateCon
             maxLength={max}
             keyboardType={keyboard}
             textAlign="center"
-            style={{ fontSize: sp(20), color: '#757575' }}
+            style={{ fontSize: sp(20), color: appColors.textGrey }}
           />
         </div>
       ))}

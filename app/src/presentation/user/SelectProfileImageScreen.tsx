@@ -9,6 +9,7 @@ import { useProvided } from '../core/ControllerScope';
 import { useControllerState } from '../core/useController';
 import { BackTitleBar } from '../general_component/BackTitleBar';
 import { LocalFileImage } from '../general_component/LocalFileImage';
+import { appColors } from '../utils/appColors';
 import { Dialogs } from '../utils/Dialogs';
 import { useScreenUtil } from '../utils/ScreenUtil';
 import { useSubmitOnce } from '../utils/useSubmitOnce';
@@ -58,7 +59,7 @@ export function SelectProfileImageScreen() {
             borderRadius: '50%',
             overflow: 'hidden',
             position: 'relative',
-            bgcolor: '#EEEEEE',
+            bgcolor: appColors.pictureFill,
             display: 'flex',
             flexDirection: 'column',
           }}
@@ -76,7 +77,7 @@ export function SelectProfileImageScreen() {
                 style={{
                   flex: 1,
                   width: '100%',
-                  background: '#D6D6D6',
+                  background: appColors.pictureRing,
                   display: 'flex',
                   flexDirection: 'column',
                   alignItems: 'center',
@@ -85,7 +86,7 @@ export function SelectProfileImageScreen() {
                 }}
               >
                 <img src="assets/svg/camera.svg" alt="" width={w(28)} height={w(28)} />
-                <Typography component="span" sx={{ fontSize: sp(12), color: '#555555' }}>
+                <Typography component="span" sx={{ fontSize: sp(12), color: appColors.textDim }}>
                   آپلود تصویر
                 </Typography>
               </span>

@@ -1,12 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { AppTheme } from './AppTheme';
 import { appColorScheme } from './appColorScheme';
+import { appDarkColorScheme } from './appDarkColorScheme';
 import { ScreenUtil } from './ScreenUtil';
 import { seedColorScheme } from './seedColorScheme';
 
 describe('AppTheme', () => {
   it('ships the tonal scheme that the seed #4F6C77 generates', () => {
     expect(appColorScheme).toEqual(seedColorScheme('#4F6C77'));
+    expect(appDarkColorScheme).toEqual(seedColorScheme('#4F6C77', true));
   });
 
   it('fixes text sizes in sp from the frame size at first use, in the family "yekan"', () => {
@@ -51,5 +53,16 @@ describe('AppTheme', () => {
     });
     expect(c.MuiDivider?.styleOverrides).toMatchObject({ root: { borderBottomWidth: 0.4 } });
     expect(c.MuiFab?.styleOverrides).toMatchObject({ root: { backgroundColor: '#F6E8DA' } });
+  });
+
+  it('builds the night theme from the dark scheme, with light text on the dark surface', () => {
+    const theme = AppTheme.darkPersianTheme;
+    expect(theme.palette.mode).toBe('dark');
+    expect(theme.palette.primary.main).toBe(appDarkColorScheme.primary);
+    expect(theme.palette.background).toMatchObject({ default: '#0f1416', paper: '#0f1416' });
+    expect(theme.typography.bodyMedium.color).toBe(appDarkColorScheme.onSurface);
+    expect(AppTheme.darkTextPersianTheme.bodyMedium.fontSize).toBe(
+      AppTheme.lightTextPersianTheme.bodyMedium.fontSize,
+    );
   });
 });

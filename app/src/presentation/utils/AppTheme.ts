@@ -2,6 +2,7 @@ import { createTheme, type Theme } from '@mui/material/styles';
 import type {} from '@mui/x-date-pickers/themeAugmentation';
 import type { CSSProperties } from 'react';
 import { appColorScheme } from './appColorScheme';
+import { appDarkColorScheme } from './appDarkColorScheme';
 import { persianControlTexts } from './persianControlTexts';
 import { sp } from './ScreenUtil';
 
@@ -43,10 +44,19 @@ declare module '@mui/material/Typography' {
 }
 
 const accent = '#4F6C77';
-const scaffoldBackgroundColor = '#FDFDFD';
+const lightBackground = '#FDFDFD';
 const fontFamily = 'yekan';
 /** Black at alpha 0xDE. */
 const textColor = 'rgba(0, 0, 0, 0.871)';
+
+/** The night theme's own values where the light ones are named literals. */
+const night = {
+  background: appDarkColorScheme.surface,
+  text: appDarkColorScheme.onSurface,
+  fab: '#3B3530',
+  fabHover: '#4A433C',
+  primaryPressed: '#6FC3E0',
+} as const;
 
 // [size in sp, weight, letter spacing in px]
 const textRoles: Record<TextRole, readonly [number, number, number?]> = {
@@ -87,8 +97,10 @@ function buildTextTheme(): TextTheme {
   ) as Record<TextRole, TextStyle>;
 }
 
-function buildTheme(text: TextTheme): Theme {
-  const s = appColorScheme;
+function buildTheme(text: TextTheme, dark: boolean): Theme {
+  const s = dark ? appDarkColorScheme : appColorScheme;
+  const scaffoldBackgroundColor = dark ? night.background : lightBackground;
+  const textColor = text.bodyMedium.color;
   const bodyMedium = text.bodyMedium;
   const { color: _color, ...tabLabelBase } = bodyMedium;
   const tabLabel = { ...tabLabelBase, fontSize: sp(12) };
@@ -96,8 +108,11 @@ function buildTheme(text: TextTheme): Theme {
     {
       direction: 'rtl',
       palette: {
-        mode: 'light',
-        primary: { main: s.primary, contrastText: s.onPrimary },
+        mode: dark ? 'dark' : 'light',
+        // At night the pressed and hovered shade of a filled control stays light under its dark text.
+        primary: dark
+          ? { main: s.primary, dark: night.primaryPressed, contrastText: s.onPrimary }
+          : { main: s.primary, contrastText: s.onPrimary },
         secondary: { main: s.secondary, contrastText: s.onSecondary },
         error: { main: s.error, contrastText: s.onError },
         success: { main: '#40BF6A' },
@@ -200,9 +215,9 @@ function buildTheme(text: TextTheme): Theme {
         MuiFab: {
           styleOverrides: {
             root: {
-              backgroundColor: '#F6E8DA',
+              backgroundColor: dark ? night.fab : '#F6E8DA',
               color: s.onSurface,
-              '&:hover': { backgroundColor: '#EAD9C9' },
+              '&:hover': { backgroundColor: dark ? night.fabHover : '#EAD9C9' },
             },
           },
         },
@@ -221,12 +236,14 @@ function buildTheme(text: TextTheme): Theme {
 
 let textTheme: TextTheme | undefined;
 let theme: Theme | undefined;
+let darkTextTheme: TextTheme | undefined;
+let darkTheme: Theme | undefined;
 
-/** The app's one light theme and its named values, shared read-only. */
+/** The app's light theme, its night theme and their named values, shared read-only. */
 export const AppTheme = {
   /** The seed and accent colour, used directly by screens. */
   accent,
-  scaffoldBackgroundColor,
+  scaffoldBackgroundColor: lightBackground,
   black3: '#E6E6E6',
   black4: '#CCCCCC',
   blue2: '#F6F8F9',
@@ -245,7 +262,24 @@ export const AppTheme = {
   },
   /** Built once, at the first use. */
   get lightPersianTheme(): Theme {
-    theme ??= buildTheme(AppTheme.lightTextPersianTheme);
+    theme ??= buildTheme(AppTheme.lightTextPersianTheme, false);
     return theme;
+  },
+  darkColorScheme: appDarkColorScheme,
+  /** The text theme in the night theme's text colour; sizes as the light one's. */
+  get darkTextPersianTheme(): TextTheme {
+    // Sizes as fixed by the light one, whenever the night theme is first asked for.
+    darkTextTheme ??= Object.fromEntries(
+      Object.entries(AppTheme.lightTextPersianTheme).map(([role, style]) => [
+        role,
+        { ...style, color: night.text },
+      ]),
+    ) as unknown as TextTheme;
+    return darkTextTheme;
+  },
+  /** Night mode: the dark tonal scheme of the same seed on the same components. */
+  get darkPersianTheme(): Theme {
+    darkTheme ??= buildTheme(AppTheme.darkTextPersianTheme, true);
+    return darkTheme;
   },
 } as const;

@@ -22,16 +22,24 @@ export interface ScaleUnits {
   readonly sp: (n: number) => number;
 }
 
-/** The pure form of the units, for a given frame size. */
-export function scaleFor(size: ScreenSize): ScaleUnits {
+/** The largest text size the app follows, as a factor of the standard size. */
+export const maxTextScale = 2;
+
+/**
+ * The pure form of the units, for a given frame size and text scale (the browser's or phone's text
+ * size setting, 1 as standard). Only font sizes follow the text scale, so the layout stays as designed.
+ */
+export function scaleFor(size: ScreenSize, textScale = 1): ScaleUnits {
   const wf = size.width / designSize.width;
   const hf = Math.max(size.height, minScaleHeight) / designSize.height;
-  return { w: (n) => n * wf, h: (n) => n * hf, sp: (n) => n * wf };
+  const tf = Math.min(Math.max(textScale, 1), maxTextScale);
+  return { w: (n) => n * wf, h: (n) => n * hf, sp: (n) => n * wf * tf };
 }
 
 type Listener = () => void;
 let current: ScreenSize = designSize;
-let units: ScaleUnits = scaleFor(current);
+let textScale = 1;
+let units: ScaleUnits = scaleFor(current, textScale);
 const listeners = new Set<Listener>();
 
 /**
@@ -47,7 +55,17 @@ export const ScreenUtil = {
     if (size.width <= 0 || size.height <= 0) return;
     if (size.width === current.width && size.height === current.height) return;
     current = { width: size.width, height: size.height };
-    units = scaleFor(current);
+    units = scaleFor(current, textScale);
+    for (const listener of [...listeners]) listener();
+  },
+  get textScale(): number {
+    return textScale;
+  },
+  /** The text size setting's factor; below 1 reads as 1 and above 2 as 2. */
+  setTextScale(factor: number): void {
+    if (!Number.isFinite(factor) || factor <= 0 || factor === textScale) return;
+    textScale = factor;
+    units = scaleFor(current, textScale);
     for (const listener of [...listeners]) listener();
   },
   subscribe(listener: Listener): () => void {

@@ -47,12 +47,12 @@ export type ColorRole = (typeof colorRoles)[number];
 export type ColorScheme = Readonly<Record<ColorRole, string>>;
 
 /**
- * The light Material 3 tonal scheme of a seed colour, as "#rrggbb" texts. Run at development time
+ * The Material 3 tonal scheme (light, or dark for night mode) of a seed colour, as "#rrggbb" texts. Run at development time
  * only: the app ships the result (`appColorScheme.ts`), which keeps the colour library out of the
  * bundle.
  */
-export function seedColorScheme(seedHex: string): ColorScheme {
-  const scheme = new SchemeTonalSpot(Hct.fromInt(argbFromHex(seedHex)), false, 0);
+export function seedColorScheme(seedHex: string, dark = false): ColorScheme {
+  const scheme = new SchemeTonalSpot(Hct.fromInt(argbFromHex(seedHex)), dark, 0);
   const colors = MaterialDynamicColors as unknown as Record<ColorRole, DynamicColor>;
   return Object.fromEntries(
     colorRoles.map((role) => [role, hexFromArgb(colors[role].getArgb(scheme))]),

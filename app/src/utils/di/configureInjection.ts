@@ -20,6 +20,10 @@ import {
   NotificationControllerToken,
 } from '../../application/notification/NotificationController';
 import {
+  NightModeController,
+  NightModeControllerToken,
+} from '../../application/settings/NightModeController';
+import {
   TransactionController,
   TransactionControllerToken,
 } from '../../application/transaction/TransactionController';
@@ -35,6 +39,7 @@ import { CarRepositoryToken } from '../../domain/car/CarRepository';
 import { DashboardRepositoryToken } from '../../domain/dashboard/DashboardRepository';
 import { GeneralRepositoryToken } from '../../domain/general/GeneralRepository';
 import { HomeRepositoryToken } from '../../domain/home/HomeRepository';
+import { SettingsRepositoryToken } from '../../domain/settings/SettingsRepository';
 import { TransactionRepositoryToken } from '../../domain/transactions/TransactionRepository';
 import { UserDataRepositoryToken } from '../../domain/user/UserDataRepository';
 import { UserRepositoryToken } from '../../domain/user/UserRepository';
@@ -72,10 +77,13 @@ import { NetworkModule, NetworkModuleToken } from '../../infrastructure/module/N
 import {
   LANGUAGE_BOX,
   LanguageEntityBoxToken,
+  SETTINGS_BOX,
+  SettingsEntityBoxToken,
   StoreBoxesModule,
   USER_BOX,
   UserEntityBoxToken,
 } from '../../infrastructure/module/StoreBoxesModule';
+import { SettingsImp } from '../../infrastructure/settings/SettingsImp';
 import {
   TransactionApiService,
   TransactionApiServiceToken,
@@ -266,5 +274,23 @@ export async function configureInjection(registry: Registry = sharedRegistry): P
   registry.registerLazySingleton(
     BoardFilterControllerToken,
     () => new BoardFilterController(registry.get(BoardFilterRepositoryToken)),
+  );
+  await registerSettings(registry);
+}
+
+/** The app's own settings, opened before the first frame so it is drawn in the chosen theme. */
+async function registerSettings(registry: Registry): Promise<void> {
+  await registry.registerSingletonAsync(
+    SettingsEntityBoxToken,
+    () => new StoreBoxesModule().settings(registry.get(BoxStoreToken)),
+    SETTINGS_BOX,
+  );
+  registry.registerFactory(
+    SettingsRepositoryToken,
+    () => new SettingsImp(registry.get(SettingsEntityBoxToken, SETTINGS_BOX)),
+  );
+  registry.registerFactory(
+    NightModeControllerToken,
+    () => new NightModeController(registry.get(SettingsRepositoryToken)),
   );
 }

@@ -7,6 +7,7 @@ import { registry, Token } from '../di/Registry';
 import { debugLog } from '../log/debugLog';
 import { AppRouterToken } from '../router/AppRouter';
 import { AppRoutes } from '../router/AppRoutes';
+import { linkInbox, linkTarget } from '../router/appLinks';
 import { NotificationModuleToken } from './NotificationModule';
 
 /** Time the screens brought back by opening the app get to settle before the list is pushed. */
@@ -49,9 +50,12 @@ export class FirebaseModule {
         .catch((error: unknown) => debugLog.error(error));
     });
     this.#messaging.registerBackgroundHandler();
-    this.#messaging.onMessageOpenedApp(() => {
+    this.#messaging.onMessageOpenedApp((message) => {
+      // A message may name its screen ("link": "parniko://wallet"); the notification list otherwise.
+      const link = message.data?.link;
       setTimeout(() => {
-        void registry.get(AppRouterToken).push(AppRoutes.NotificationRoute());
+        if (link && linkTarget(link)) linkInbox.post(link);
+        else void registry.get(AppRouterToken).push(AppRoutes.NotificationRoute());
       }, OPEN_DELAY_MS);
     });
   }

@@ -6,6 +6,7 @@ import type { PushMessaging } from '../../platform/push/PushMessaging';
 import { registry } from '../di/Registry';
 import { AppRouter, AppRouterToken } from '../router/AppRouter';
 import { AppRoutes } from '../router/AppRoutes';
+import { linkInbox } from '../router/appLinks';
 import { FirebaseModule, OPEN_DELAY_MS } from './FirebaseModule';
 import { NotificationModule, NotificationModuleToken, notificationId } from './NotificationModule';
 
@@ -132,6 +133,16 @@ describe('NotificationModule and FirebaseModule', () => {
     expect(router.stack.map((e) => e.name)).toEqual(['HomeRoute']);
     await vi.advanceTimersByTimeAsync(1);
     expect(router.stack.map((e) => e.name)).toEqual(['HomeRoute', 'NotificationRoute', 'NotificationRoute']);
+
+    // A message that names its screen opens that screen instead.
+    const opened: string[] = [];
+    const offInbox = linkInbox.listen((url) => opened.push(url));
+    messaging.opened({ data: { link: 'parniko://wallet/banks' } });
+    messaging.opened({ data: { link: 'parniko://no-such-screen' } });
+    await vi.advanceTimersByTimeAsync(OPEN_DELAY_MS);
+    expect(opened).toEqual(['parniko://wallet/banks']);
+    expect(router.stack.map((e) => e.name).slice(3)).toEqual(['NotificationRoute']);
+    offInbox();
 
     expect(await module.getFcmToken()).toBeUndefined();
     module.stopPushStream();

@@ -1,5 +1,6 @@
 import Typography from '@mui/material/Typography';
 import type { DialogRoute } from '../../../utils/router/AppRouter';
+import { appColors } from '../../utils/appColors';
 import { useScreenUtil } from '../../utils/ScreenUtil';
 import { CustomButton } from '../CustomButton';
 import { DialogFrame } from './DialogFrame';
@@ -23,7 +24,7 @@ export function ConfirmDialog({ message, confirmText, cancelText, onAnswer }: Co
     >
       <div
         style={{
-          backgroundColor: '#FDFDFD',
+          backgroundColor: appColors.surface,
           borderRadius: 15,
           padding: 16,
           display: 'flex',
@@ -42,7 +43,7 @@ export function ConfirmDialog({ message, confirmText, cancelText, onAnswer }: Co
           <CustomButton.fill
             title={confirmText}
             padding="0 12px"
-            style={{ color: '#FDFDFD' }}
+            style={{ color: appColors.onPrimary }}
             onPressed={() => onAnswer(true)}
           />
           <CustomButton.outline title={cancelText} padding="0 12px" onPressed={() => onAnswer(false)} />

@@ -1,4 +1,5 @@
 import Typography from '@mui/material/Typography';
+import { appColors } from '../../utils/appColors';
 import { useScreenUtil } from '../../utils/ScreenUtil';
 import { CustomButton } from '../CustomButton';
 import { DialogFrame } from './DialogFrame';
@@ -19,7 +20,7 @@ export function MessageDialog({ message, borderColor, icon, onClose }: MessageDi
     <DialogFrame label={APP_TITLE} onDismiss={onClose} boxStyle={{ width: '100%', maxWidth: 400 }}>
       <div
         style={{
-          backgroundColor: '#FDFDFD',
+          backgroundColor: appColors.surface,
           border: `3px solid ${borderColor}`,
           borderRadius: 15,
           padding: 16,

@@ -18,11 +18,12 @@ import { DOCUMENTS_TITLE } from '../../documents/documentTexts';
 import { useDocumentsAttention } from '../../documents/useDocumentsAttention';
 import { ImageViewWidget } from '../../general_component/ImageViewWidget';
 import { LocalFileImage } from '../../general_component/LocalFileImage';
-import { AppTheme } from '../../utils/AppTheme';
+import { appColors } from '../../utils/appColors';
 import { balanceText } from '../../utils/balanceText';
 import { Dialogs } from '../../utils/Dialogs';
 import { useScreenUtil } from '../../utils/ScreenUtil';
 import { useSubmitOnce } from '../../utils/useSubmitOnce';
+import { NightModeSwitch } from './NightModeSwitch';
 import { selectCityDialogRoute } from './SelectCityDialog';
 import { VehicleDataWidget } from './VehicleDataWidget';
 
@@ -34,9 +35,9 @@ const router = () => registry.get(AppRouterToken);
 /** The approval state under the name; the operator's approval shows here. */
 const statusLabels: Readonly<Record<DriverStatus, { text: string; color: string } | undefined>> = {
   none: undefined,
-  pending: { text: 'در انتظار تایید مدیریت', color: '#9A7200' },
-  approved: { text: 'تایید شده', color: AppTheme.green },
-  blocked: { text: 'مسدود شده', color: '#DF2040' },
+  pending: { text: 'در انتظار تایید مدیریت', color: appColors.goldDeep },
+  approved: { text: 'تایید شده', color: appColors.green },
+  blocked: { text: 'مسدود شده', color: appColors.red },
 };
 
 const EDIT_PATH =
@@ -191,9 +192,9 @@ export function HomeAccountWidget() {
               width: w(26),
               height: w(26),
               padding: 0,
-              backgroundColor: AppTheme.accent,
-              border: '2px solid #FDFDFD',
-              '&:hover': { backgroundColor: AppTheme.accent },
+              backgroundColor: '#4F6C77',
+              border: `2px solid ${appColors.surface}`,
+              '&:hover': { backgroundColor: '#4F6C77' },
               // The badge stays small; the finger gets 44 px around it.
               '&::after': { content: '""', position: 'absolute', inset: Math.min(0, (w(26) - 44) / 2) },
             }}
@@ -225,7 +226,7 @@ export function HomeAccountWidget() {
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'space-between',
-          border: '1px solid #CCCCCC',
+          border: `1px solid ${appColors.line}`,
           borderRadius: 8,
           padding: `${h(12)}px ${w(12)}px`,
         }}
@@ -240,6 +241,12 @@ export function HomeAccountWidget() {
         <Divider />
         {rows.map((row) => (
           <Fragment key={row.text}>
+            {row.icon === 'sign-out' ? (
+              <>
+                <NightModeSwitch />
+                <Divider />
+              </>
+            ) : null}
             <ButtonBase
               onClick={row.onTap}
               sx={{
@@ -251,13 +258,17 @@ export function HomeAccountWidget() {
               }}
             >
               {row.icon === 'sign-out' ? (
-                <PathIcon d={SIGN_OUT_PATH} size={22} color="#DF2040" mirrored />
+                <PathIcon d={SIGN_OUT_PATH} size={22} color={appColors.red} mirrored />
               ) : (
                 <img src={`${import.meta.env.BASE_URL}${row.icon}`} alt="" width={22} height={22} />
               )}
               <Typography
                 variant="bodyMedium"
-                sx={{ flex: 1, textAlign: 'start', color: row.icon === 'sign-out' ? '#DF2040' : undefined }}
+                sx={{
+                  flex: 1,
+                  textAlign: 'start',
+                  color: row.icon === 'sign-out' ? appColors.red : undefined,
+                }}
               >
                 {row.text}
               </Typography>

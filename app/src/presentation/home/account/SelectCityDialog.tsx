@@ -19,6 +19,7 @@ import { Loader } from '../../common_widget/Loader';
 import { ProvideController, useProvided } from '../../core/ControllerScope';
 import { useControllerState } from '../../core/useController';
 import { FailureError } from '../../general_component/FailureError';
+import { appColors } from '../../utils/appColors';
 import { Dialogs } from '../../utils/Dialogs';
 import { useScreenUtil } from '../../utils/ScreenUtil';
 
@@ -127,7 +128,12 @@ export function SelectCityDialog({ close }: { readonly close: () => void }) {
         />
         <CityChooser controller={controller} />
         <div style={{ display: 'flex', justifyContent: 'flex-end', gap: w(8) }}>
-          <CustomButton.fill title="ثبت" padding="0 12px" style={{ color: '#FDFDFD' }} onPressed={submit} />
+          <CustomButton.fill
+            title="ثبت"
+            padding="0 12px"
+            style={{ color: appColors.onPrimary }}
+            onPressed={submit}
+          />
           <CustomButton.outline title="انصراف" padding="0 12px" onPressed={close} />
         </div>
       </div>
@@ -136,7 +142,9 @@ export function SelectCityDialog({ close }: { readonly close: () => void }) {
 
   return (
     <DialogFrame label={TITLE} onDismiss={close} boxStyle={{ width: '100%', maxWidth: 400 }}>
-      <div style={{ backgroundColor: '#FDFDFD', borderRadius: 8, maxHeight: h(400), overflow: 'auto' }}>
+      <div
+        style={{ backgroundColor: appColors.surface, borderRadius: 8, maxHeight: h(400), overflow: 'auto' }}
+      >
         {body}
       </div>
     </DialogFrame>

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import type { VehicleModel } from '../../../domain/car/VehicleModel';
 import { CustomBorderWidget } from '../../general_component/CustomBorderWidget';
 import { EllipsisText } from '../../general_component/EllipsisText';
+import { appColors } from '../../utils/appColors';
 import { useScreenUtil } from '../../utils/ScreenUtil';
 
 const DASH = '-';
@@ -41,7 +42,7 @@ export function PlateDrawing({ vehicle }: { readonly vehicle?: VehicleModel }) {
         gap: w(6),
         border: '1.5px solid #000000',
         borderRadius: 6,
-        backgroundColor: '#FFFFFF',
+        backgroundColor: appColors.surfaceBright,
         paddingInline: w(6),
         paddingBlock: 2,
       }}
@@ -50,7 +51,7 @@ export function PlateDrawing({ vehicle }: { readonly vehicle?: VehicleModel }) {
         <span style={{ fontSize: sp(8) }}>ایران</span>
         {part(partText(vehicle?.plate4), 'plate4')}
       </div>
-      <span style={{ alignSelf: 'stretch', width: 1.5, backgroundColor: '#000000' }} />
+      <span style={{ alignSelf: 'stretch', width: 1.5, backgroundColor: appColors.lineStrong }} />
       {part(partText(vehicle?.plate3), 'plate3')}
       {part(partText(vehicle?.plate2), 'plate2')}
       {part(partText(vehicle?.plate1), 'plate1')}
@@ -73,7 +74,7 @@ export function VehicleDataWidget({ vehicles }: { readonly vehicles?: readonly V
           marginTop: h(16),
           padding: w(10),
           borderRadius: 8,
-          backgroundColor: 'rgba(79, 108, 119, 0.08)',
+          backgroundColor: appColors.accentWash8,
           display: 'flex',
           flexDirection: 'column',
           gap: h(10),

@@ -8,6 +8,7 @@ import { CustomButton } from '../../common_widget/CustomButton';
 import { useProvided } from '../../core/ControllerScope';
 import { useControllerState } from '../../core/useController';
 import { FailureError } from '../../general_component/FailureError';
+import { appColors } from '../../utils/appColors';
 import { useScreenUtil } from '../../utils/ScreenUtil';
 import { tomanText } from '../../utils/tomanText';
 import { DashboardRouteLines } from './DashboardRouteLines';
@@ -28,9 +29,10 @@ function StatusChip({ trip }: { trip: DashboardModel }) {
       data-testid="trip-status"
       data-fill={chip.fill}
       style={{
-        border: '1px solid #9E9E9E',
+        border: `1px solid ${appColors.textMuted}`,
         borderRadius: 8,
-        backgroundColor: chip.fill,
+        // The waiting fill darkens at night, under the light text.
+        backgroundColor: chip.done ? chip.fill : appColors.yellow3,
         color: chip.done ? '#FFFFFF' : 'inherit',
         padding: `${h(2)}px ${w(8)}px`,
         fontWeight: 700,
@@ -77,7 +79,7 @@ export function DashboardCurrentTripWidget() {
     <section
       data-testid="current-trip"
       style={{
-        backgroundColor: '#EEF2F4',
+        backgroundColor: appColors.tripCard,
         borderRadius: 16,
         padding: w(12),
         display: 'flex',
@@ -112,7 +114,7 @@ export function DashboardCurrentTripWidget() {
         <Typography
           variant="bodySmall"
           data-testid="awaiting-confirmation"
-          sx={{ fontWeight: 700, color: '#8A6508', textAlign: 'center' }}
+          sx={{ fontWeight: 700, color: appColors.gold, textAlign: 'center' }}
         >
           {AWAITING_CONFIRMATION_TEXT}
         </Typography>

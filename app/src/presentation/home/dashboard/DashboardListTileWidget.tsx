@@ -9,7 +9,7 @@ import type { DashboardModel } from '../../../domain/dashboard/DashboardModel';
 import { CustomButton } from '../../common_widget/CustomButton';
 import { useProvided } from '../../core/ControllerScope';
 import { OfferedPriceLine } from '../../offers/OfferedPriceLine';
-import { AppTheme } from '../../utils/AppTheme';
+import { appColors } from '../../utils/appColors';
 import { useScreenUtil } from '../../utils/ScreenUtil';
 import { tomanText } from '../../utils/tomanText';
 import { HomeIcons } from '../HomeIcons';
@@ -50,7 +50,7 @@ export const DashboardListTileWidget = memo(function DashboardListTileWidget({
       data-trip-id={trip.id}
       data-folded={folded}
       style={{
-        border: `0.5px solid ${AppTheme.accent}`,
+        border: `0.5px solid ${appColors.accent}`,
         borderRadius: 16,
         padding: w(12),
         display: 'flex',
@@ -110,7 +110,7 @@ export const DashboardListTileWidget = memo(function DashboardListTileWidget({
         <Typography
           data-testid="offered-price"
           variant="bodySmall"
-          sx={{ fontWeight: 700, color: '#219653', textAlign: 'center' }}
+          sx={{ fontWeight: 700, color: appColors.greenDeep, textAlign: 'center' }}
         >
           {offeredPriceText(offered)}
         </Typography>

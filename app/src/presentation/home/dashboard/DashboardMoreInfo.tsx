@@ -1,5 +1,6 @@
 import Typography from '@mui/material/Typography';
 import type { TripProductModel } from '../../../domain/dashboard/TripProductModel';
+import { appColors } from '../../utils/appColors';
 import { useScreenUtil } from '../../utils/ScreenUtil';
 
 interface DashboardMoreInfoProps {
@@ -43,7 +44,7 @@ export function DashboardMoreInfo({ products }: DashboardMoreInfoProps) {
             data-testid="trip-product"
             style={{
               borderRadius: 8,
-              backgroundColor: '#E0E7EB',
+              backgroundColor: appColors.blue3,
               padding: `${h(8)}px ${w(10)}px`,
               // A long unit wraps to a line of its own rather than squeeze the product's name.
               display: 'flex',

@@ -1,6 +1,6 @@
 import Typography from '@mui/material/Typography';
 import type { DashboardModel } from '../../../domain/dashboard/DashboardModel';
-import { AppTheme } from '../../utils/AppTheme';
+import { appColors } from '../../utils/appColors';
 import { useScreenUtil } from '../../utils/ScreenUtil';
 import { HomeIcons } from '../HomeIcons';
 
@@ -11,7 +11,7 @@ function Line({ label, city, address }: { label: string; city?: string; address?
   return (
     <Typography variant="bodySmall" component="p" sx={{ m: 0 }}>
       {label}
-      <span style={{ color: AppTheme.accent }}>
+      <span style={{ color: appColors.accent }}>
         {city ?? ABSENT}
         {' | '}
       </span>
@@ -29,13 +29,16 @@ export function DashboardRouteLines({ trip }: { trip: DashboardModel }) {
         aria-hidden="true"
         style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', width: 20 }}
       >
-        <HomeIcons.pinOutline size={18} color={AppTheme.accent} />
+        <HomeIcons.pinOutline size={18} color={appColors.accent} />
         <div style={{ flex: 1, minHeight: h(16), display: 'flex', flexDirection: 'column', width: 0.5 }}>
           {SEGMENTS.map((i) => (
-            <span key={i} style={{ flex: 1, backgroundColor: i % 2 === 0 ? 'transparent' : '#333333' }} />
+            <span
+              key={i}
+              style={{ flex: 1, backgroundColor: i % 2 === 0 ? 'transparent' : appColors.dash }}
+            />
           ))}
         </div>
-        <HomeIcons.pinOff size={18} color={AppTheme.accent} />
+        <HomeIcons.pinOff size={18} color={appColors.accent} />
       </div>
       <div
         style={{

@@ -11,8 +11,8 @@ import { CustomTextField } from '../../common_widget/CustomTextField';
 import { DialogFrame } from '../../common_widget/dialogs/DialogFrame';
 import { FormKey } from '../../common_widget/FormKey';
 import { TextEditingController } from '../../common_widget/TextEditingController';
-import { AppTheme } from '../../utils/AppTheme';
 import { groupAmountTyping, readAmount } from '../../utils/amountInput';
+import { appColors } from '../../utils/appColors';
 import { useScreenUtil } from '../../utils/ScreenUtil';
 import { toJalaliDate } from '../../utils/toJalaliDate';
 import { HomeIcons } from '../HomeIcons';
@@ -71,7 +71,7 @@ export function DashboardSetPriceDialog({ onSubmit, onClose }: DashboardSetPrice
     <DialogFrame label={OFFER_TITLE} onDismiss={onClose} boxStyle={{ width: '100%', maxWidth: 420 }}>
       <div
         style={{
-          backgroundColor: '#FDFDFD',
+          backgroundColor: appColors.surface,
           borderRadius: 12,
           padding: 16,
           display: 'flex',
@@ -110,7 +110,7 @@ export function DashboardSetPriceDialog({ onSubmit, onClose }: DashboardSetPrice
             cursor: 'pointer',
             display: 'flex',
             alignItems: 'center',
-            border: `1px solid ${dateMissing ? theme.palette.error.main : 'rgba(0, 0, 0, 0.5)'}`,
+            border: `1px solid ${dateMissing ? theme.palette.error.main : appColors.fieldBorderQuiet}`,
             borderRadius: 8,
             minHeight: 48,
             overflow: 'hidden',
@@ -126,10 +126,10 @@ export function DashboardSetPriceDialog({ onSubmit, onClose }: DashboardSetPrice
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
-              backgroundColor: 'rgba(79, 108, 119, 0.12)',
+              backgroundColor: appColors.accentWash12,
             }}
           >
-            <HomeIcons.calendar size={22} color={AppTheme.accent} />
+            <HomeIcons.calendar size={22} color={appColors.accent} />
           </span>
         </button>
         {dateMissing ? (

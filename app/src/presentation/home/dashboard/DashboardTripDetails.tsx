@@ -4,7 +4,7 @@ import { useMemo } from 'react';
 import type { DashboardModel } from '../../../domain/dashboard/DashboardModel';
 import { routeNavigator } from '../../../platform/navigation/RouteNavigator';
 import { CustomButton } from '../../common_widget/CustomButton';
-import { AppTheme } from '../../utils/AppTheme';
+import { appColors } from '../../utils/appColors';
 import { useScreenUtil } from '../../utils/ScreenUtil';
 import { HomeIcons } from '../HomeIcons';
 import { DashboardMoreInfo } from './DashboardMoreInfo';
@@ -25,7 +25,7 @@ export function DashboardTripDetails({ trip }: { trip: DashboardModel }) {
         <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
           <CustomButton.text
             title={NAVIGATE_TEXT}
-            prefix={<HomeIcons.directions size={18} color={AppTheme.accent} />}
+            prefix={<HomeIcons.directions size={18} color={appColors.accent} />}
             onPressed={() => routeNavigator.get().open(route.from, route.to)}
           />
         </div>

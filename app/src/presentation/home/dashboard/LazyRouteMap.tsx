@@ -1,5 +1,6 @@
 import { useContext, useEffect, useRef, useState } from 'react';
 import { lazyPart } from '../../core/lazyPart';
+import { appColors } from '../../utils/appColors';
 import { BoardScrollContext } from './BoardScrollContext';
 import type { MapPoint } from './RouteMapWidget';
 
@@ -69,7 +70,7 @@ export function LazyRouteMap({ points, height }: LazyRouteMapProps) {
         height,
         borderRadius: 8,
         overflow: 'hidden',
-        backgroundColor: '#E0E7EB',
+        backgroundColor: appColors.blue3,
         isolation: 'isolate',
       }}
     >

@@ -12,6 +12,7 @@ import { CustomTextField } from '../../common_widget/CustomTextField';
 import { FormKey } from '../../common_widget/FormKey';
 import { REQUIRED_MESSAGE, RequiredValidator } from '../../common_widget/RequiredValidator';
 import { useControllerState } from '../../core/useController';
+import { appColors } from '../../utils/appColors';
 import { Dialogs } from '../../utils/Dialogs';
 import { useScreenUtil } from '../../utils/ScreenUtil';
 import { useSubmitOnce } from '../../utils/useSubmitOnce';
@@ -81,7 +82,7 @@ export function BankInfoScreen({ args }: RouteScreenProps<'BankInfoRoute'>) {
   };
 
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#FDFDFD' }}>
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: appColors.surface }}>
       <WalletTitleBar title="اطلاعات بانکی" />
       <AppForm formKey={formKey}>
         <div style={{ padding: '8px 16px 0' }}>

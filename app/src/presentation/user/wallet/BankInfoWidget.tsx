@@ -3,7 +3,7 @@ import Typography from '@mui/material/Typography';
 import type { BankAccountModel } from '../../../domain/bank/BankAccountModel';
 import { CustomBorderWidget } from '../../general_component/CustomBorderWidget';
 import { EllipsisText } from '../../general_component/EllipsisText';
-import { AppTheme } from '../../utils/AppTheme';
+import { appColors } from '../../utils/appColors';
 import { bankStatusTitles } from './bankStatusTitles';
 
 const orDash = (text: string | undefined) => text ?? '-';
@@ -34,7 +34,7 @@ export function BankInfoWidget({
         <span style={{ display: 'flex', gap: 8, alignItems: 'baseline', minWidth: 0 }}>
           <EllipsisText
             text={orDash(data.bank)}
-            sx={{ fontWeight: 700, color: AppTheme.accent }}
+            sx={{ fontWeight: 700, color: appColors.accent }}
             testId="bank-name"
           />
           {state ? (
@@ -60,7 +60,7 @@ export function BankInfoWidget({
             marginTop: 16,
             padding: 12,
             borderRadius: 8,
-            backgroundColor: AppTheme.blue2,
+            backgroundColor: appColors.blue2,
             display: 'flex',
             flexDirection: 'column',
             gap: 8,

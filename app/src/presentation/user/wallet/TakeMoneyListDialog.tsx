@@ -20,6 +20,7 @@ import { useControllerState } from '../../core/useController';
 import { FailureError } from '../../general_component/FailureError';
 import { signedInDriverToken } from '../../home/signedInDriverToken';
 import { groupAmountTyping, readAmount } from '../../utils/amountInput';
+import { appColors } from '../../utils/appColors';
 import { Dialogs } from '../../utils/Dialogs';
 import { useScreenUtil } from '../../utils/ScreenUtil';
 import { tomanText } from '../../utils/tomanText';
@@ -140,7 +141,7 @@ export function TakeMoneyListDialog({ controller, close }: Props) {
             <CustomButton.fill
               title="تایید"
               padding="0 12px"
-              style={{ color: '#FDFDFD' }}
+              style={{ color: appColors.onPrimary }}
               onPressed={payable ? submit : undefined}
             />
             <CustomButton.outline title="لغو" padding="0 12px" onPressed={close} />
@@ -154,7 +155,7 @@ export function TakeMoneyListDialog({ controller, close }: Props) {
     <DialogFrame label={TITLE} onDismiss={close} boxStyle={{ width: '100%', maxWidth: 400 }}>
       <div
         style={{
-          backgroundColor: '#FDFDFD',
+          backgroundColor: appColors.surface,
           borderRadius: 8,
           // Room for the free amount and the messages under the fields, with the buttons still in view.
           maxHeight: h(420),

@@ -3,15 +3,15 @@ import type { WithdrawAccountModel } from '../../../domain/bank/WithdrawAccountM
 import type { WithdrawStatus } from '../../../domain/bank/WithdrawStatus';
 import { readDecimal } from '../../../domain/core/numberText';
 import { CustomBorderWidget } from '../../general_component/CustomBorderWidget';
-import { AppTheme } from '../../utils/AppTheme';
+import { appColors } from '../../utils/appColors';
 import { shownDateTime } from '../../utils/phoneClock';
 import { tomanText } from '../../utils/tomanText';
 
 export const withdrawStatusTitles: Record<WithdrawStatus, { readonly text: string; readonly color: string }> =
   {
-    pending: { text: 'در حال بررسی', color: AppTheme.warning },
-    approved: { text: 'تایید شده', color: AppTheme.green },
-    rejected: { text: 'رد شده', color: AppTheme.colorScheme.error },
+    pending: { text: 'در حال بررسی', color: appColors.warning },
+    approved: { text: 'تایید شده', color: appColors.green },
+    rejected: { text: 'رد شده', color: appColors.error },
   };
 
 /** One withdrawal request: its status on the frame, the amount asked for and when it was asked. */
@@ -34,7 +34,7 @@ export function TakeMoneyWidget({ data }: { readonly data: WithdrawAccountModel 
         </div>
         <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
           <Typography variant="bodySmall">زمان درخواست</Typography>
-          <Typography variant="bodySmall" data-testid="withdraw-date" sx={{ color: '#757575' }}>
+          <Typography variant="bodySmall" data-testid="withdraw-date" sx={{ color: appColors.textGrey }}>
             {shownDateTime(data.date)}
           </Typography>
         </div>

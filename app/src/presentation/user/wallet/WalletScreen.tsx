@@ -8,7 +8,7 @@ import { WalletModel } from '../../../domain/user/WalletModel';
 import type { RouteScreenProps } from '../../../utils/router/routeTable';
 import { useOptionalProvided, useProvided } from '../../core/ControllerScope';
 import { signedInDriverToken } from '../../home/signedInDriverToken';
-import { AppTheme } from '../../utils/AppTheme';
+import { appColors } from '../../utils/appColors';
 import { balanceText } from '../../utils/balanceText';
 import { tomanText } from '../../utils/tomanText';
 import { BankInfoList } from './BankInfoList';
@@ -16,8 +16,8 @@ import { RequestTakeMoneyScreen } from './RequestTakeMoneyScreen';
 import { useSignedInDriver } from './useSignedInDriver';
 import { WalletTitleBar } from './WalletTitleBar';
 
-// The grey of an unselected tab, dark enough to read on the page (4.5:1); #9E9E9E was 2.6:1.
-const UNSELECTED = '#6E6E6E';
+// #9E9E9E read 2.6:1 on the page; this grey reads 4.6:1.
+const UNSELECTED = appColors.textGrey;
 
 const tabs = [
   { label: 'لیست برداشت‌ها', icon: 'assets/svg/wallet.svg' },
@@ -61,7 +61,7 @@ function BalanceBox() {
       style={{
         margin: '8px 16px',
         padding: '12px 16px',
-        border: `1px solid ${AppTheme.black4}`,
+        border: `1px solid ${appColors.line}`,
         borderRadius: 8,
         display: 'flex',
         flexDirection: 'column',
@@ -156,7 +156,7 @@ export function WalletScreen({ args }: RouteScreenProps<'WalletRoute'>) {
 
   return (
     // A fixed frame: the keyboard covers the lists rather than squeezing them.
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#FDFDFD' }}>
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: appColors.surface }}>
       <WalletTitleBar title="کیف پول" />
       <BalanceBox />
       <Tabs value={index} onChange={(_e, i: number) => setIndex(i)} variant="fullWidth">

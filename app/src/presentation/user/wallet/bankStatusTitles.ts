@@ -1,11 +1,11 @@
 import type { BankAccountModel } from '../../../domain/bank/BankAccountModel';
 import type { BankStatus } from '../../../domain/bank/BankStatus';
-import { AppTheme } from '../../utils/AppTheme';
+import { appColors } from '../../utils/appColors';
 
 export const bankStatusTitles: Record<BankStatus, { readonly text: string; readonly color: string }> = {
-  pending: { text: 'در انتظار تایید', color: '#8A6508' },
-  approved: { text: 'تایید شده', color: AppTheme.green },
-  rejected: { text: 'رد شده', color: AppTheme.colorScheme.error },
+  pending: { text: 'در انتظار تایید', color: appColors.goldDeep },
+  approved: { text: 'تایید شده', color: appColors.green },
+  rejected: { text: 'رد شده', color: appColors.error },
 };
 
 /** Only verified accounts are paid to. */
