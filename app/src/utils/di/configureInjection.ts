@@ -104,7 +104,6 @@ import { type Registry, registry as sharedRegistry } from './Registry';
 /**
  * Fills the registry in a fixed order. The three pre-resolved entries are awaited one after another,
  * so the directory is known before the store exists and "languageBox" opens before "userBox".
- * Entries not yet built are added where their number says.
  */
 export async function configureInjection(registry: Registry = sharedRegistry): Promise<void> {
   // 1
