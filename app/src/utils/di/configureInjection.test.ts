@@ -12,8 +12,6 @@ import {
   UserTransactionController,
   UserTransactionControllerToken,
 } from '../../application/user_transaction/UserTransactionController';
-import { UserDataRepositoryToken } from '../../domain/user/UserDataRepository';
-import { UserRepositoryToken } from '../../domain/user/UserRepository';
 import { IUserDataToken } from '../../infrastructure/local_storage/user/IUserData';
 import { LocalStorageModule } from '../../infrastructure/module/LocalStorageModule';
 import {
@@ -30,6 +28,7 @@ import { PathModule, STORE_DIRECTORY, StringToken } from '../module/PathModule';
 import { CommonFunctionToken } from '../router/CommonFunction';
 import { configureInjection } from './configureInjection';
 import { Registry, type Token } from './Registry';
+import { UserDataRepositoryToken, UserRepositoryToken } from './repositoryTokens';
 
 describe('configureInjection', () => {
   it('resolves the directory, then the store, then languageBox, then userBox, one after another', async () => {
