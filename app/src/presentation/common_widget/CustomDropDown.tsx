@@ -39,10 +39,13 @@ export function CustomDropDown<T>(props: CustomDropDownProps<T>) {
     setChosen(props.value);
   }
 
-  const error = useFormField({
-    check: () => dropDownFailure(chosen, errorMessage),
-    save: () => onSaved?.(chosen),
-  });
+  const error = useFormField(
+    {
+      check: () => dropDownFailure(chosen, errorMessage),
+      save: () => onSaved?.(chosen),
+    },
+    chosen,
+  );
 
   const decoration = props.decoration ?? CustomDropDown.sampleDecoration();
   const label = props.label ?? decoration.labelText;

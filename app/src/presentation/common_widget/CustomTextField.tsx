@@ -62,10 +62,13 @@ export function CustomTextField(props: CustomTextFieldProps) {
   );
   const text = controller ? controlled : ownText;
 
-  const error = useFormField({
-    check: () => TextFieldValidator.firstFailure(controller ? controller.text : ownText, validators),
-    save: () => onSaved?.(controller ? controller.text : ownText),
-  });
+  const error = useFormField(
+    {
+      check: () => TextFieldValidator.firstFailure(controller ? controller.text : ownText, validators),
+      save: () => onSaved?.(controller ? controller.text : ownText),
+    },
+    text,
+  );
 
   const change = (typed: string) => {
     let next = normalize ? normalize(typed) : typed;

@@ -61,6 +61,36 @@ describe('CustomTextField in a form', () => {
     expect(saved).toHaveBeenCalledWith(' ۰۹۱۲۳۴۵۶۷۸۹ ');
   });
 
+  it('once refused, checks again as the driver types, so a mended field loses its message', () => {
+    const key = new FormKey();
+    const controller = new TextEditingController('');
+    render(
+      <AppForm formKey={key}>
+        <CustomTextField
+          decoration={{}}
+          label="نام"
+          validators={[new RequiredValidator()]}
+          onSaved={() => {}}
+        />
+        <CustomTextField
+          decoration={{}}
+          label="شماره همراه"
+          controller={controller}
+          validators={[new RequiredValidator(), new PhoneValidator()]}
+        />
+      </AppForm>,
+    );
+    expect(validate(key)).toBe(false);
+    expect(screen.getAllByText(REQUIRED_MESSAGE)).toHaveLength(2);
+    fireEvent.change(screen.getByLabelText('نام'), { target: { value: 'رضا' } });
+    expect(screen.getAllByText(REQUIRED_MESSAGE)).toHaveLength(1);
+    fireEvent.change(screen.getByLabelText('شماره همراه'), { target: { value: '0912' } });
+    expect(screen.queryByText(REQUIRED_MESSAGE)).toBeNull();
+    expect(screen.getByText(PHONE_MESSAGE)).toBeTruthy();
+    fireEvent.change(screen.getByLabelText('شماره همراه'), { target: { value: '09123456789' } });
+    expect(screen.queryByText(PHONE_MESSAGE)).toBeNull();
+  });
+
   it('reads and writes through a text controller', () => {
     const controller = new TextEditingController('12');
     const changed = vi.fn();
@@ -123,6 +153,26 @@ describe('CustomDropDown validation', () => {
     );
     expect(validate(key)).toBe(valid);
     expect(screen.queryByText(REQUIRED_MESSAGE) !== null).toBe(!valid);
+  });
+
+  it('loses its message once an item is picked after a refusal', () => {
+    const key = new FormKey();
+    render(
+      <AppForm formKey={key}>
+        <CustomDropDown
+          items={genders}
+          itemBuilder={(_, g) => shown[g]}
+          onChanged={() => {}}
+          label="جنسیت"
+          errorMessage={REQUIRED_MESSAGE}
+        />
+      </AppForm>,
+    );
+    expect(validate(key)).toBe(false);
+    expect(screen.getByText(REQUIRED_MESSAGE)).toBeTruthy();
+    fireEvent.mouseDown(screen.getByRole('combobox'));
+    fireEvent.click(within(screen.getByRole('listbox')).getAllByRole('option')[0]!);
+    expect(screen.queryByText(REQUIRED_MESSAGE)).toBeNull();
   });
 
   it('offers the items in order and passes the picked one on, then saves it', () => {
