@@ -203,7 +203,14 @@ test('at phone width the operator sees whole choosers and Persian digits, is ask
   // The history holds what was just settled.
   const history = page.locator('#history');
   await history.scrollIntoViewIfNeeded();
-  await expect(history.locator('tr', { hasText: '۴۰۰٬۰۰۰' })).toContainText('رد شد');
+  // Other journeys settle withdrawals and deliveries of the same amount: the row is this withdrawal's.
+  const keptId = new Intl.NumberFormat('fa-IR', { useGrouping: false }).format(kept);
+  const settled = history
+    .locator('table')
+    .first()
+    .locator('tr', { hasText: '۴۰۰٬۰۰۰' })
+    .filter({ has: page.locator('td:first-child', { hasText: new RegExp(`^${keptId}$`) }) });
+  await expect(settled).toContainText('رد شد');
   await expect(history.getByText('تحویل‌های تاییدشده')).toBeVisible();
   await expect(
     history

@@ -57,6 +57,7 @@ test.describe('a box file with an intact frame the app cannot read', () => {
     expect(await read(page)).toBeUndefined();
     expect(await filesInDocuments(page)).toEqual([
       'languagebox.box',
+      'settingsbox.box',
       'userbox.box',
       expect.stringMatching(/^userbox\.box\.broken-\d+$/),
     ]);
