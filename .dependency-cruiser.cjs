@@ -31,6 +31,42 @@ module.exports = {
       from: { path: '^app/src/', pathNot: '^app/src/platform/' },
       to: { path: '(^|/)node_modules/@capacitor/' },
     },
+    {
+      name: 'utils-uses-lower-layers',
+      comment: 'utils/ may use application, domain and platform; the registry filling builds infrastructure, the router draws presentation',
+      severity: 'error',
+      from: { path: '^app/src/utils/', pathNot: '^app/src/utils/(di/configure(Injection|Features)\\.ts|router/)' },
+      to: { path: '^app/src/(infrastructure|presentation)/' },
+    },
+    {
+      name: 'utils-router-draws-only-presentation',
+      severity: 'error',
+      from: { path: '^app/src/utils/router/' },
+      to: { path: '^app/src/infrastructure/' },
+    },
+    {
+      name: 'only-route-table-imports-screens',
+      comment: 'besides the table: the cropper dialog opened by takeImage, the wallet tab that holds the withdrawal form, the dev-only gallery',
+      severity: 'error',
+      from: {
+        pathNot:
+          '^app/src/(utils/router/(routeTable|takeImage)\\.tsx|presentation/user/wallet/WalletScreen\\.tsx|presentation/gallery/galleryRoute\\.tsx)$',
+      },
+      to: { path: '^app/src/presentation/.*Screen\\.tsx$' },
+    },
+    {
+      name: 'domain-knows-no-registry',
+      severity: 'error',
+      from: { path: '^app/src/domain/' },
+      to: { path: '^app/src/utils/di/' },
+    },
+    {
+      name: 'no-import-circles',
+      comment: 'the order records nest each other (store → cart item → product → store) and resolve lazily',
+      severity: 'error',
+      from: { pathNot: '^app/src/infrastructure/order/dtos/(CartItemDto|ProductDto|StoreDto)\\.ts$' },
+      to: { circular: true },
+    },
   ],
   options: {
     doNotFollow: { path: 'node_modules' },

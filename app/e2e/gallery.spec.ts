@@ -112,8 +112,16 @@ test('the loader dialog refuses back and taps outside until it is hidden', async
   await expect(dialog).toContainText('لطفا منتظر بمانید');
   await page.screenshot({ path: testInfo.outputPath('dialog-loader.png'), animations: 'disabled' });
   await page.mouse.click(8, 8);
-  await page.evaluate(() => history.back());
-  await page.waitForTimeout(300);
+  // Back once and wait until the app has handled the press and drawn what it did.
+  await page.evaluate(
+    () =>
+      new Promise<void>((done) => {
+        addEventListener('popstate', () => requestAnimationFrame(() => requestAnimationFrame(() => done())), {
+          once: true,
+        });
+        history.back();
+      }),
+  );
   await expect(dialog).toBeVisible();
   await expect(gallery(page)).toBeVisible();
   // The gallery hides it after two seconds.

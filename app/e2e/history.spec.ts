@@ -75,8 +75,8 @@ test('the notification list loads further pages as the driver scrolls and stops 
   await expect(page.getByText('اعلان 1', { exact: true })).toBeVisible();
   await expect.poll(() => asked).toEqual([1, 2, 3, 4]);
   await scrollToEnd(page);
-  await page.waitForTimeout(500);
-  // The empty fourth page ended the paging: nothing more is asked for.
+  // The empty fourth page ended the paging: the footer shows the end, and nothing more is asked for.
+  await expect(page.getByTestId('load-more-footer')).toHaveAttribute('data-status', 'nomore');
   expect(asked).toEqual([1, 2, 3, 4]);
   await expect(page.getByTestId('load-more-footer')).toHaveAttribute('data-status', 'nomore');
   await page.screenshot({ path: 'test-results/notifications-end.png' });

@@ -1,8 +1,7 @@
 import { AuthControllerToken } from './application/auth/AuthController';
-import { AuthRepositoryToken } from './domain/auth/AuthRepository';
 import type { UserModel } from './domain/user/UserModel';
-import { UserRepositoryToken } from './domain/user/UserRepository';
 import { registry } from './utils/di/Registry';
+import { AuthRepositoryToken, UserRepositoryToken } from './utils/di/repositoryTokens';
 import { AppRouterToken } from './utils/router/AppRouter';
 import type { RouteArgsMap, RouteName } from './utils/router/AppRoutes';
 import { AppRoutes } from './utils/router/AppRoutes';

@@ -26,7 +26,7 @@ async function login() {
   return { cookie, csrf, page };
 }
 
-describe('operator page', () => {
+describe('operator page: the key, the session token, escaping and the lists', () => {
   it('refuses without the key: no data shown, actions refused, wrong key refused', async () => {
     const t = await s.signIn('09127000001');
     const page = await s.app.inject({ method: 'GET', url: '/admin' });

@@ -9,8 +9,19 @@ import {
 } from './support/testServer.ts';
 
 let s: TestServer;
+const tableNames = () =>
+  (
+    s.db().prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").all() as {
+      name: string;
+    }[]
+  ).map((t) => t.name);
+const userCount = () => (s.db().prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n;
+let tablesAtStart: string[];
+let usersAtStart: number;
 beforeAll(async () => {
   s = await startTestServer();
+  tablesAtStart = tableNames();
+  usersAtStart = userCount();
 });
 afterAll(async () => s.close());
 
@@ -81,10 +92,9 @@ describe('text fields keep SQL metacharacters verbatim', () => {
   });
 
   it('leaves the schema intact after all of them', () => {
-    const tables = s.db().prepare("SELECT COUNT(*) AS n FROM sqlite_master WHERE type = 'table'").get() as {
-      n: number;
-    };
-    expect(tables.n).toBeGreaterThan(20);
-    expect((s.db().prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n).toBeGreaterThan(3);
+    expect(tablesAtStart.length).toBeGreaterThan(20);
+    expect(tableNames()).toEqual(tablesAtStart);
+    // The three drivers signed in above, and no row lost.
+    expect(userCount()).toBe(usersAtStart + 3);
   });
 });

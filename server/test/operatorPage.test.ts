@@ -18,7 +18,7 @@ const loginWith = (key: string, address = '10.9.0.1') =>
     payload: new URLSearchParams({ key }).toString(),
   });
 
-describe('operator page', () => {
+describe('operator page: key guessing, Persian display and what its forms accept', () => {
   it('backs off wrong keys per address, longer each time, and lets other addresses in', async () => {
     const statuses: number[] = [];
     for (let i = 0; i < 40; i += 1) statuses.push((await withKey(`guess-${i}`)).statusCode);

@@ -6,7 +6,7 @@ import {
   NotificationController,
   NotificationControllerToken,
 } from '../application/notification/NotificationController';
-import { backButton } from '../platform/BackButton';
+import { backButtonSource } from '../platform/backButtonSource';
 import { FakeBackButton } from '../platform/FakeBackButton';
 import { registry } from '../utils/di/Registry';
 import { AppRouterToken } from '../utils/router/AppRouter';
@@ -34,13 +34,13 @@ describe('AppWidget', () => {
   let back: FakeBackButton;
   beforeEach(() => {
     back = new FakeBackButton();
-    backButton.set(back);
+    backButtonSource.set(back);
     document.documentElement.lang = 'en';
     document.documentElement.dir = 'ltr';
   });
   afterEach(() => {
     cleanup();
-    backButton.set(undefined);
+    backButtonSource.set(undefined);
     registry.reset();
   });
 

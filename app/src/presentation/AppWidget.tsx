@@ -12,7 +12,7 @@ import {
 } from '../application/settings/NightModeController';
 import type { NightMode } from '../domain/settings/NightMode';
 import { appLinks } from '../platform/AppLinks';
-import { backButton } from '../platform/BackButton';
+import { backButtonSource } from '../platform/backButtonSource';
 import { fontScale } from '../platform/screen/FontScale';
 import { registry } from '../utils/di/Registry';
 import { AppRouter, AppRouterToken, type Route } from '../utils/router/AppRouter';
@@ -126,7 +126,7 @@ export function AppWidget({ initialRoutes, table = routeTable }: Props) {
 
   useEffect(
     () =>
-      backButton.get().attach({
+      backButtonSource.get().attach({
         maybePop: () => router.maybePop(),
         get depth() {
           return router.stack.length;

@@ -3,7 +3,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { backButton } from '../../src/platform/BackButton';
+import { backButtonSource } from '../../src/platform/backButtonSource';
 import { CapacitorBackButton } from '../../src/platform/CapacitorBackButton';
 import { CapacitorImagePicker } from '../../src/platform/image/CapacitorImagePicker';
 import { imagePicker } from '../../src/platform/image/ImagePicker';
@@ -55,7 +55,7 @@ const seams: [
   abstract new (...args: never[]) => unknown,
   abstract new (...args: never[]) => unknown,
 ][] = [
-  ['back button', backButton, () => backButton.get(), CapacitorBackButton, WebBackButton],
+  ['back button', backButtonSource, () => backButtonSource.get(), CapacitorBackButton, WebBackButton],
   ['image picker', imagePicker, () => imagePicker.get(), CapacitorImagePicker, WebImagePicker],
   ['local notifications', localNotifier, () => localNotifier.get(), CapacitorLocalNotifier, WebLocalNotifier],
   [

@@ -10,6 +10,7 @@ import { assignRefusals, DriverReadiness } from '../records/DriverReadiness.ts';
 import { OfferRecords } from '../records/OfferRecords.ts';
 import type { OrderRecords } from '../records/OrderRecords.ts';
 import type { SavedSearchRecords } from '../records/SavedSearchRecords.ts';
+import { DRIVER_ROLE } from '../routes/authRoutes.ts';
 import { sendDocumentPicture } from '../routes/documentRoutes.ts';
 import type { DocumentPictures } from '../uploads/DocumentPictures.ts';
 import { AdminSessions } from './AdminSessions.ts';
@@ -140,11 +141,11 @@ export async function adminRoutes(
   // Each list: what waits for the operator first, oldest first; then the rest, newest first.
   const lists: Record<PagedList, { count: string; rows: string }> = {
     drivers: {
-      count: 'SELECT COUNT(*) AS n FROM users u WHERE u.role_id = 3',
+      count: `SELECT COUNT(*) AS n FROM users u WHERE u.role_id = ${DRIVER_ROLE}`,
       rows: `SELECT u.id, COALESCE(u.first_name || ' ' || u.last_name, '—') AS name, u.phone_number, u.status, u.driver_status,
          COALESCE(w.balance, 0) AS balance, (SELECT COUNT(*) FROM user_vehicles v WHERE v.user_id = u.id) AS vehicles,
          (SELECT o.id FROM orders o WHERE o.carrier_id = u.id AND o.status = 'sending' ORDER BY o.id DESC LIMIT 1) AS active_trip
-       FROM users u LEFT JOIN wallets w ON w.user_id = u.id AND w.kind = 'main' WHERE u.role_id = 3
+       FROM users u LEFT JOIN wallets w ON w.user_id = u.id AND w.kind = 'main' WHERE u.role_id = ${DRIVER_ROLE}
        ORDER BY u.driver_status IS 'pending' DESC, CASE WHEN u.driver_status IS 'pending' THEN u.id ELSE -u.id END
        LIMIT ? OFFSET ?`,
     },
@@ -191,7 +192,7 @@ export async function adminRoutes(
   const q = {
     driverChoices: db.prepare(
       `SELECT id, COALESCE(first_name || ' ' || last_name, '—') AS name, phone_number FROM users
-       WHERE role_id = 3 ORDER BY id DESC`,
+       WHERE role_id = ${DRIVER_ROLE} ORDER BY id DESC`,
     ),
     openOrders: db.prepare(
       `SELECT o.id, vc.name || ' ← ' || COALESCE(dc.name, '-') AS route, o.carry_fee, o.status
@@ -222,8 +223,8 @@ export async function adminRoutes(
     completeTransaction: db.prepare(
       "UPDATE transactions SET status = 'completed', settled_at = ? WHERE id = ? AND status = 'pending'",
     ),
-    driver: db.prepare('SELECT id, driver_status FROM users WHERE id = ? AND role_id = 3'),
-    allDrivers: db.prepare('SELECT id FROM users WHERE role_id = 3'),
+    driver: db.prepare(`SELECT id, driver_status FROM users WHERE id = ? AND role_id = ${DRIVER_ROLE}`),
+    allDrivers: db.prepare(`SELECT id FROM users WHERE role_id = ${DRIVER_ROLE}`),
     approve: db.prepare("UPDATE users SET driver_status = 'approved' WHERE id = ?"),
     assign: db.prepare(
       `UPDATE orders SET carrier_id = ?, status = 'sending', assigned_at = ?

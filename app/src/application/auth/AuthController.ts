@@ -310,16 +310,7 @@ export class AuthController extends Controller<AuthState> {
   async uploadUserImage(onError: ErrorCallback, onSuccess: Callback): Promise<void> {
     const path = this.state.tempDriverImage;
     if (path === undefined) return;
-    const result = await this.#repository.uploadUserImage(path);
-    if (result.kind === 'left') {
-      onError(AuthException.text(result.value));
-      return;
-    }
-    onSuccess();
-    this.emit((s) => ({
-      ...s,
-      currentUser: s.currentUser && { ...s.currentUser, localUserImage: path },
-    }));
+    await this.#uploadAndShow(path, onError, onSuccess);
   }
 
   async changeUserProfileImage(
@@ -330,6 +321,10 @@ export class AuthController extends Controller<AuthState> {
     const path = await this.#services.takeImage([CropAspectRatioPreset.square]);
     if (path === undefined) return;
     onStart();
+    await this.#uploadAndShow(path, onError, onSuccess);
+  }
+
+  async #uploadAndShow(path: string, onError: ErrorCallback, onSuccess: Callback): Promise<void> {
     const result = await this.#repository.uploadUserImage(path);
     if (result.kind === 'left') {
       onError(AuthException.text(result.value));

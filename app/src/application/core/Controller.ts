@@ -1,3 +1,5 @@
+import { Listeners } from '../../utils/Listeners';
+
 type Listener = () => void;
 
 /**
@@ -6,7 +8,7 @@ type Listener = () => void;
  */
 export abstract class Controller<S> {
   #state: S;
-  #listeners = new Set<Listener>();
+  readonly #listeners = new Listeners();
   #disposed = false;
 
   protected constructor(initial: S) {
@@ -25,7 +27,7 @@ export abstract class Controller<S> {
   protected emit(next: S | ((current: S) => S)): void {
     if (this.#disposed) return;
     this.#state = typeof next === 'function' ? (next as (current: S) => S)(this.#state) : next;
-    for (const listener of [...this.#listeners]) listener();
+    this.#listeners.notify();
   }
 
   /** Replaces the state without telling anyone; the next notification shows it. Ignored after dispose. */
@@ -34,12 +36,7 @@ export abstract class Controller<S> {
     this.#state = typeof next === 'function' ? (next as (current: S) => S)(this.#state) : next;
   }
 
-  subscribe = (listener: Listener): (() => void) => {
-    this.#listeners.add(listener);
-    return () => {
-      this.#listeners.delete(listener);
-    };
-  };
+  subscribe = (listener: Listener): (() => void) => this.#listeners.add(listener);
 
   getState = (): S => this.#state;
 

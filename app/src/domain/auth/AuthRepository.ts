@@ -1,4 +1,3 @@
-import { Token } from '../../utils/di/Registry';
 import type { AuthException } from '../core/AuthException';
 import type { Either } from '../core/Either';
 import type { Option } from '../core/Option';
@@ -21,5 +20,3 @@ export interface AuthRepository {
   /** Tells the server the session given by this refresh token has ended. */
   logout(refreshToken: string | undefined): Promise<Either<AuthException, void>>;
 }
-
-export const AuthRepositoryToken = new Token<AuthRepository>('AuthRepository');

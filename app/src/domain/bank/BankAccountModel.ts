@@ -1,5 +1,4 @@
 import type { DateTime } from '../core/DateTime';
-import { recordText, textStyle } from '../core/recordText';
 import type { BankStatus } from './BankStatus';
 
 /** One of the driver's bank accounts. With every field absent it marks "no account chosen". */
@@ -29,15 +28,4 @@ export const BankAccountModel = {
     date: undefined,
     status: undefined,
   } as BankAccountModel,
-  toText: recordText<BankAccountModel>('BankAccountModel', {
-    id: textStyle.plain,
-    cardNumber: textStyle.plain,
-    shabaNumber: textStyle.plain,
-    firstName: textStyle.plain,
-    lastName: textStyle.plain,
-    bank: textStyle.plain,
-    image: textStyle.plain,
-    date: textStyle.plain,
-    status: textStyle.member('BankStatus'),
-  }),
 } as const;

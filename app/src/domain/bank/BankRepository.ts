@@ -1,4 +1,3 @@
-import { Token } from '../../utils/di/Registry';
 import type { AuthException } from '../core/AuthException';
 import type { Either } from '../core/Either';
 import type { Option } from '../core/Option';
@@ -18,5 +17,3 @@ export interface BankRepository {
   /** Sends the whole account as a change of the account with its `id`. */
   updateBankAccount(model: BankAccountModel): Promise<Either<AuthException, void>>;
 }
-
-export const BankRepositoryToken = new Token<BankRepository>('BankRepository');

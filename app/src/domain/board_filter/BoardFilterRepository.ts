@@ -1,4 +1,3 @@
-import { Token } from '../../utils/di/Registry';
 import type { AuthException } from '../core/AuthException';
 import type { Either } from '../core/Either';
 import type { BoardFilter } from './BoardFilter';
@@ -16,5 +15,3 @@ export interface BoardFilterRepository {
   /** Keeps the filter for the next start; the empty filter removes it. Never rejects. */
   keepFilter(filter: BoardFilter): Promise<void>;
 }
-
-export const BoardFilterRepositoryToken = new Token<BoardFilterRepository>('BoardFilterRepository');

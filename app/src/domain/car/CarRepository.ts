@@ -1,4 +1,3 @@
-import { Token } from '../../utils/di/Registry';
 import type { AuthException } from '../core/AuthException';
 import type { Either } from '../core/Either';
 import type { Option } from '../core/Option';
@@ -16,5 +15,3 @@ export interface CarRepository {
   /** Sends the vehicle as a change of the one with its `id`; without an id it is created instead. */
   updateVehicle(vehicle: VehicleModel): Promise<Either<AuthException, void>>;
 }
-
-export const CarRepositoryToken = new Token<CarRepository>('CarRepository');

@@ -1,6 +1,5 @@
-import { recordText, textStyle } from '../core/recordText';
-import { BrandModel } from './BrandModel';
-import { VehicleTypeModel } from './VehicleTypeModel';
+import type { BrandModel } from './BrandModel';
+import type { VehicleTypeModel } from './VehicleTypeModel';
 
 /**
  * A registered vehicle. The licence plate is `plate1` (two digits), `plate2` (a letter), `plate3`
@@ -19,19 +18,3 @@ export interface VehicleModel {
   readonly brand?: BrandModel;
   readonly type?: VehicleTypeModel;
 }
-
-export const VehicleModel = {
-  toText: recordText<VehicleModel>('VehicleModel', {
-    id: textStyle.plain,
-    brandId: textStyle.plain,
-    vehicleTypeId: textStyle.plain,
-    name: textStyle.plain,
-    color: textStyle.plain,
-    plate1: textStyle.plain,
-    plate2: textStyle.plain,
-    plate3: textStyle.plain,
-    plate4: textStyle.plain,
-    brand: textStyle.record(BrandModel.toText),
-    type: textStyle.record(VehicleTypeModel.toText),
-  }),
-} as const;

@@ -1,6 +1,5 @@
-import { recordText, textStyle } from '../core/recordText';
 import type { OrderStatus } from './OrderStatus';
-import { TripProductModel } from './TripProductModel';
+import type { TripProductModel } from './TripProductModel';
 
 /** One trip: an order seen from the road, from the vendor's first address to the delivery address. */
 export interface DashboardModel {
@@ -26,24 +25,3 @@ export interface DashboardModel {
   /** Whom to call where the load is dropped. */
   readonly receiverPhone?: string;
 }
-
-export const DashboardModel = {
-  toText: recordText<DashboardModel>('DashboardModel', {
-    id: textStyle.plain,
-    startAddress: textStyle.plain,
-    endAddress: textStyle.plain,
-    startCity: textStyle.plain,
-    endCity: textStyle.plain,
-    startLatitude: textStyle.real,
-    startLongitude: textStyle.real,
-    endLatitude: textStyle.real,
-    endLongitude: textStyle.real,
-    tonnage: textStyle.plain,
-    price: textStyle.real,
-    carryFee: textStyle.real,
-    product: textStyle.record(TripProductModel.toText),
-    status: textStyle.member('OrderStatus'),
-    senderPhone: textStyle.plain,
-    receiverPhone: textStyle.plain,
-  }),
-} as const;

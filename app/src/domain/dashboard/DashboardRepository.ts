@@ -1,4 +1,3 @@
-import { Token } from '../../utils/di/Registry';
 import type { BoardFilter } from '../board_filter/BoardFilter';
 import type { AuthException } from '../core/AuthException';
 import type { DateTime } from '../core/DateTime';
@@ -20,5 +19,3 @@ export interface DashboardRepository {
   /** Marks the active trip delivered. */
   iDelivered(id: number): Promise<Either<AuthException, void>>;
 }
-
-export const DashboardRepositoryToken = new Token<DashboardRepository>('DashboardRepository');

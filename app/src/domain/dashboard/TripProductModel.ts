@@ -1,5 +1,4 @@
-import { recordText, textStyle } from '../core/recordText';
-import { UnitModel } from './UnitModel';
+import type { UnitModel } from './UnitModel';
 
 /** One product line of a trip: the product's id and name, the line's quantity, the product's unit. */
 export interface TripProductModel {
@@ -8,12 +7,3 @@ export interface TripProductModel {
   readonly count?: number;
   readonly unit?: UnitModel;
 }
-
-export const TripProductModel = {
-  toText: recordText<TripProductModel>('TripProductModel', {
-    id: textStyle.plain,
-    title: textStyle.plain,
-    count: textStyle.plain,
-    unit: textStyle.record(UnitModel.toText),
-  }),
-} as const;

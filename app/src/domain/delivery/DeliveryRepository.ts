@@ -1,4 +1,3 @@
-import { Token } from '../../utils/di/Registry';
 import type { DeliverySendResult, OutboxDelivery } from './OutboxDelivery';
 
 /** The phone's outbox of deliveries (kept in the store, so a kill loses nothing) and their sending. */
@@ -17,5 +16,3 @@ export interface DeliveryRepository {
   /** Whether the server wants a photo with every delivery; undefined when it cannot be asked. */
   photoRequired(): Promise<boolean | undefined>;
 }
-
-export const DeliveryRepositoryToken = new Token<DeliveryRepository>('DeliveryRepository');

@@ -1,4 +1,3 @@
-import { Token } from '../../utils/di/Registry';
 import type { AuthException } from '../core/AuthException';
 import type { Either } from '../core/Either';
 import type { DocumentSubmission, DocumentsOverview, DriverDocumentModel } from './DriverDocumentModel';
@@ -11,5 +10,3 @@ export interface DocumentsRepository {
   /** A stored picture, for its own driver only. */
   picture(pictureId: number): Promise<Either<AuthException, Blob>>;
 }
-
-export const DocumentsRepositoryToken = new Token<DocumentsRepository>('DocumentsRepository');

@@ -1,4 +1,3 @@
-import { Token } from '../../utils/di/Registry';
 import type { AuthException } from '../core/AuthException';
 import type { Either } from '../core/Either';
 import type { Option } from '../core/Option';
@@ -10,5 +9,3 @@ export interface EarningRepository {
   getFinishedTrips(page: number): Promise<Option<Either<AuthException, readonly FinishedTripModel[]>>>;
   getSummary(): Promise<Either<AuthException, EarningsSummary>>;
 }
-
-export const EarningRepositoryToken = new Token<EarningRepository>('EarningRepository');

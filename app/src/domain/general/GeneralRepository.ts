@@ -1,4 +1,3 @@
-import { Token } from '../../utils/di/Registry';
 import type { AuthException } from '../core/AuthException';
 import type { Either } from '../core/Either';
 import type { Option } from '../core/Option';
@@ -12,5 +11,3 @@ export interface GeneralRepository {
   /** The cities of one province in the server's order; always present once the call completes. */
   getCities(provinceId: number): Promise<Option<Either<AuthException, CityModel[]>>>;
 }
-
-export const GeneralRepositoryToken = new Token<GeneralRepository>('GeneralRepository');

@@ -1,5 +1,4 @@
-import { recordText, textStyle } from '../core/recordText';
-import { CityModel } from '../home/CityModel';
+import type { CityModel } from '../home/CityModel';
 
 /**
  * The app's start-up data. `defaultCity` is assumed while the driver has chosen none; `imageUrl` is
@@ -16,17 +15,3 @@ export interface InitialDataModel {
   readonly discountValues?: readonly number[];
   readonly discountUnit?: number;
 }
-
-export const InitialDataModel = {
-  toText: recordText<InitialDataModel>('InitialDataModel', {
-    defaultCity: textStyle.record(CityModel.toText),
-    onSaleRight: textStyle.plain,
-    aboutUs: textStyle.plain,
-    rules: textStyle.plain,
-    contactUs: textStyle.plain,
-    imageUrl: textStyle.plain,
-    onlineChat: textStyle.plain,
-    discountValues: textStyle.plain,
-    discountUnit: textStyle.plain,
-  }),
-} as const;

@@ -1,5 +1,4 @@
-import { recordText, textStyle } from '../core/recordText';
-import { ProvinceModel } from './ProvinceModel';
+import type { ProvinceModel } from './ProvinceModel';
 
 /** A city, with the province it lies in when known. */
 export interface CityModel {
@@ -7,11 +6,3 @@ export interface CityModel {
   readonly title?: string;
   readonly province?: ProvinceModel;
 }
-
-export const CityModel = {
-  toText: recordText<CityModel>('CityModel', {
-    id: textStyle.plain,
-    title: textStyle.plain,
-    province: textStyle.record(ProvinceModel.toText),
-  }),
-} as const;

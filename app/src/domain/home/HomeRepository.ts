@@ -1,4 +1,3 @@
-import { Token } from '../../utils/di/Registry';
 import type { AuthException } from '../core/AuthException';
 import type { Either } from '../core/Either';
 import type { Option } from '../core/Option';
@@ -8,5 +7,3 @@ export interface HomeRepository {
   /** The outcome of the home-data request; nothing is fetched today, so it is always a success. */
   getHomeData(): Promise<Option<Either<AuthException, void>>>;
 }
-
-export const HomeRepositoryToken = new Token<HomeRepository>('HomeRepository');

@@ -1,4 +1,3 @@
-import { Token } from '../../utils/di/Registry';
 import type { AuthException } from '../core/AuthException';
 import type { Either } from '../core/Either';
 import type { Option } from '../core/Option';
@@ -11,5 +10,3 @@ export interface OfferRepository {
   /** The offer as it stands after withdrawal. */
   withdraw(id: number): Promise<Either<AuthException, OfferModel>>;
 }
-
-export const OfferRepositoryToken = new Token<OfferRepository>('OfferRepository');

@@ -1,4 +1,3 @@
-import { Token } from '../../utils/di/Registry';
 import type { NightMode } from './NightMode';
 
 /** The app's own settings on this phone; they outlive a sign-out. */
@@ -7,5 +6,3 @@ export interface SettingsRepository {
   /** Visible at once; rejects (and is undone) when the write fails. */
   setNightMode(mode: NightMode): Promise<void>;
 }
-
-export const SettingsRepositoryToken = new Token<SettingsRepository>('SettingsRepository');

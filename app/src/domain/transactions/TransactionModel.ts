@@ -1,5 +1,4 @@
 import type { DateTime } from '../core/DateTime';
-import { recordText, textStyle } from '../core/recordText';
 import type { TransactionStatus } from './TransactionStatus';
 import type { TransactionType } from './TransactionType';
 
@@ -11,13 +10,3 @@ export interface TransactionModel {
   readonly status?: TransactionStatus;
   readonly type?: TransactionType;
 }
-
-export const TransactionModel = {
-  toText: recordText<TransactionModel>('TransactionModel', {
-    id: textStyle.plain,
-    amount: textStyle.real,
-    date: textStyle.plain,
-    status: textStyle.member('TransactionStatus'),
-    type: textStyle.member('TransactionType'),
-  }),
-} as const;

@@ -1,4 +1,3 @@
-import { Token } from '../../utils/di/Registry';
 import type { WithdrawAccountModel } from '../bank/WithdrawAccountModel';
 import type { AuthException } from '../core/AuthException';
 import type { Either } from '../core/Either';
@@ -11,5 +10,3 @@ export interface TransactionRepository {
   /** Asks for a payout; the server compares the amount with the balance. */
   withdraw(bankAccountId: number, amount: number): Promise<Either<AuthException, void>>;
 }
-
-export const TransactionRepositoryToken = new Token<TransactionRepository>('TransactionRepository');

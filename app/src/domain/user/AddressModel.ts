@@ -1,5 +1,4 @@
-import { recordText, textStyle } from '../core/recordText';
-import { CityModel } from '../home/CityModel';
+import type { CityModel } from '../home/CityModel';
 
 /** A postal address; `address` is the full address text and `plate` the house number. */
 export interface AddressModel {
@@ -27,15 +26,4 @@ export const AddressModel = {
     plate: undefined,
     city: undefined,
   } as AddressModel,
-  toText: recordText<AddressModel>('AddressModel', {
-    id: textStyle.plain,
-    address: textStyle.plain,
-    postalCode: textStyle.plain,
-    street: textStyle.plain,
-    latitude: textStyle.real,
-    longitude: textStyle.real,
-    title: textStyle.plain,
-    plate: textStyle.plain,
-    city: textStyle.record(CityModel.toText),
-  }),
 } as const;

@@ -1,4 +1,3 @@
-import { Token } from '../../utils/di/Registry';
 import type { AuthException } from '../core/AuthException';
 import type { Either } from '../core/Either';
 import type { Option } from '../core/Option';
@@ -13,5 +12,3 @@ export interface UserDataRepository {
   getNotifications(page: number): Promise<PageResult<NotificationModel>>;
   getTransactionData(page: number): Promise<PageResult<TransactionModel>>;
 }
-
-export const UserDataRepositoryToken = new Token<UserDataRepository>('UserDataRepository');

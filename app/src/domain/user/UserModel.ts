@@ -1,13 +1,12 @@
-import { VehicleModel } from '../car/VehicleModel';
+import type { VehicleModel } from '../car/VehicleModel';
 import type { DateTime } from '../core/DateTime';
-import { recordText, textStyle } from '../core/recordText';
-import { AddressModel } from './AddressModel';
+import type { AddressModel } from './AddressModel';
 import type { DriverStatus } from './DriverStatus';
 import type { EducationModel } from './EducationModel';
 import type { GenderModel } from './GenderModel';
 import type { UserMartialStatusModel } from './UserMartialStatusModel';
 import type { UserStatusModel } from './UserStatusModel';
-import { WalletModel } from './WalletModel';
+import type { WalletModel } from './WalletModel';
 
 /** The signed-in driver, shared by the controllers, the session store and the screens. */
 export interface UserModel {
@@ -99,39 +98,4 @@ export const UserModel = {
       .filter((part) => part !== undefined && part.trim() !== '')
       .join(' ');
   },
-
-  toText: recordText<UserModel>('UserModel', {
-    id: textStyle.plain,
-    userName: textStyle.plain,
-    email: textStyle.plain,
-    image: textStyle.plain,
-    firstName: textStyle.plain,
-    lastName: textStyle.plain,
-    isProfileCompleted: textStyle.plain,
-    nationalCode: textStyle.plain,
-    education: textStyle.member('EducationModel'),
-    birthday: textStyle.plain,
-    gender: textStyle.member('GenderModel'),
-    phoneNumber: textStyle.plain,
-    jobPhoneNumber: textStyle.plain,
-    jobAddress: textStyle.plain,
-    postalCode: textStyle.plain,
-    maritalStatus: textStyle.member('UserMartialStatusModel'),
-    job: textStyle.plain,
-    status: textStyle.member('UserStatusModel'),
-    token: () => '***',
-    refreshToken: () => '***',
-    wallet: textStyle.record(WalletModel.toText),
-    inviteCode: textStyle.plain,
-    secretary: textStyle.plain,
-    address: textStyle.record(AddressModel.toText),
-    localUserImage: textStyle.plain,
-    images: textStyle.plain,
-    discountBalance: textStyle.real,
-    provinceId: textStyle.plain,
-    cityId: textStyle.plain,
-    city: textStyle.plain,
-    driverStatus: textStyle.member('DriverStatus'),
-    vehicles: textStyle.record(VehicleModel.toText),
-  }),
 } as const;

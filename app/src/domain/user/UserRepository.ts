@@ -1,4 +1,3 @@
-import { Token } from '../../utils/di/Registry';
 import type { UserModel } from './UserModel';
 
 /** The signed-in session as the rest of the app sees it; backed by the record under key 0 of "userBox". */
@@ -23,5 +22,3 @@ export interface UserRepository {
    */
   adopt?(): Promise<void>;
 }
-
-export const UserRepositoryToken = new Token<UserRepository>('UserRepository');

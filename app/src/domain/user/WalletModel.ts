@@ -1,5 +1,3 @@
-import { recordText, textStyle } from '../core/recordText';
-
 /** The driver's wallet; amounts are in toman. */
 export interface WalletModel {
   readonly id?: number;
@@ -11,13 +9,6 @@ export interface WalletModel {
 }
 
 export const WalletModel = {
-  toText: recordText<WalletModel>('WalletModel', {
-    id: textStyle.plain,
-    balance: textStyle.real,
-    held: textStyle.real,
-    pending: textStyle.real,
-  }),
-
   /** What may be asked for now: the balance less what pending withdrawals hold. */
   free(wallet: WalletModel | undefined): number | undefined {
     if (wallet?.balance === undefined) return undefined;

@@ -1,9 +1,11 @@
+import { Listeners } from '../../utils/Listeners';
+
 type Listener = () => void;
 
 /** Holds a text field's text so a screen can read or set it directly. */
 export class TextEditingController {
   #text: string;
-  #listeners = new Set<Listener>();
+  readonly #listeners = new Listeners();
 
   constructor(text = '') {
     this.#text = text;
@@ -16,19 +18,14 @@ export class TextEditingController {
   set text(value: string) {
     if (value === this.#text) return;
     this.#text = value;
-    for (const l of [...this.#listeners]) l();
+    this.#listeners.notify();
   }
 
   clear(): void {
     this.text = '';
   }
 
-  subscribe = (listener: Listener): (() => void) => {
-    this.#listeners.add(listener);
-    return () => {
-      this.#listeners.delete(listener);
-    };
-  };
+  subscribe = (listener: Listener): (() => void) => this.#listeners.add(listener);
 
   getText = (): string => this.#text;
 }

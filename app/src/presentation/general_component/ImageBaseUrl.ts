@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from 'react';
+import { Listeners } from '../../utils/Listeners';
 
 type Listener = () => void;
 
@@ -11,20 +12,14 @@ export interface ImageBaseUrlSource {
 
 const none: ImageBaseUrlSource = { get: () => '', subscribe: () => () => {} };
 let source = none;
-const swapListeners = new Set<Listener>();
-
-const subscribeSwap = (l: Listener) => {
-  swapListeners.add(l);
-  return () => {
-    swapListeners.delete(l);
-  };
-};
+const swapListeners = new Listeners();
+const subscribeSwap = swapListeners.add;
 
 /** The base image URL seam: a default empty source plus a setter that swaps it. */
 export const ImageBaseUrl = {
   setSource(next: ImageBaseUrlSource): void {
     source = next;
-    for (const l of [...swapListeners]) l();
+    swapListeners.notify();
   },
   reset(): void {
     ImageBaseUrl.setSource(none);

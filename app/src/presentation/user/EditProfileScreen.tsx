@@ -111,8 +111,8 @@ export function EditProfileScreen({ args, routeKey }: RouteScreenProps<'EditProf
             value={start.maritalStatus}
             itemBuilder={(_i, m) => maritalText[m]}
             errorMessage={REQUIRED_MESSAGE}
-            onChanged={(martialStatus) => controller.updateUserData({ martialStatus })}
-            onSaved={(martialStatus) => controller.updateUserData({ martialStatus })}
+            onChanged={(status) => controller.updateUserData({ martialStatus: status })}
+            onSaved={(status) => controller.updateUserData({ martialStatus: status })}
           />
           <CustomTextField
             decoration={CustomDropDown.sampleDecoration()}

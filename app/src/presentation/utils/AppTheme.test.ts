@@ -40,21 +40,6 @@ describe('AppTheme', () => {
     );
   });
 
-  it('sets the named component rules on the theme', () => {
-    const theme = AppTheme.lightPersianTheme;
-    const c = theme.components!;
-    expect(theme.direction).toBe('rtl');
-    expect(theme.palette.primary.main).toBe(appColorScheme.primary);
-    expect(theme.palette.background).toMatchObject({ default: '#FDFDFD', paper: '#FDFDFD' });
-    expect(c.MuiAppBar?.defaultProps).toMatchObject({ elevation: 0 });
-    expect(c.MuiButton?.styleOverrides).toMatchObject({
-      contained: { borderRadius: 28 },
-      outlined: { borderRadius: 28, border: 'none' },
-    });
-    expect(c.MuiDivider?.styleOverrides).toMatchObject({ root: { borderBottomWidth: 0.4 } });
-    expect(c.MuiFab?.styleOverrides).toMatchObject({ root: { backgroundColor: '#F6E8DA' } });
-  });
-
   it('builds the night theme from the dark scheme, with light text on the dark surface', () => {
     const theme = AppTheme.darkPersianTheme;
     expect(theme.palette.mode).toBe('dark');

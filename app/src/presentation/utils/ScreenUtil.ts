@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from 'react';
+import { Listeners } from '../../utils/Listeners';
 
 /** A logical size in CSS pixels. */
 export interface ScreenSize {
@@ -40,7 +41,7 @@ type Listener = () => void;
 let current: ScreenSize = designSize;
 let textScale = 1;
 let units: ScaleUnits = scaleFor(current, textScale);
-const listeners = new Set<Listener>();
+const listeners = new Listeners();
 
 /**
  * The app frame's size and the scaling units derived from it. The app frame calls `setSize` when
@@ -56,7 +57,7 @@ export const ScreenUtil = {
     if (size.width === current.width && size.height === current.height) return;
     current = { width: size.width, height: size.height };
     units = scaleFor(current, textScale);
-    for (const listener of [...listeners]) listener();
+    listeners.notify();
   },
   get textScale(): number {
     return textScale;
@@ -66,13 +67,10 @@ export const ScreenUtil = {
     if (!Number.isFinite(factor) || factor <= 0 || factor === textScale) return;
     textScale = factor;
     units = scaleFor(current, textScale);
-    for (const listener of [...listeners]) listener();
+    listeners.notify();
   },
   subscribe(listener: Listener): () => void {
-    listeners.add(listener);
-    return () => {
-      listeners.delete(listener);
-    };
+    return listeners.add(listener);
   },
   get units(): ScaleUnits {
     return units;

@@ -12,11 +12,6 @@ import {
   PastTripsControllerToken,
 } from '../../application/earnings/PastTripsController';
 import { MyOffersController, MyOffersControllerToken } from '../../application/offers/MyOffersController';
-import { DeliveryRepositoryToken } from '../../domain/delivery/DeliveryRepository';
-import { DocumentsRepositoryToken } from '../../domain/documents/DocumentsRepository';
-import { EarningRepositoryToken } from '../../domain/earnings/EarningRepository';
-import { OfferRepositoryToken } from '../../domain/offers/OfferRepository';
-import { UserRepositoryToken } from '../../domain/user/UserRepository';
 import { NetworkToken } from '../../infrastructure/core/Network';
 import {
   DeliveryApiService,
@@ -43,6 +38,13 @@ import { BoxStoreToken } from '../../platform/storage/box/BoxStore';
 import { wakeSignals } from '../../platform/WakeSignals';
 import { CommonFunctionToken } from '../router/CommonFunction';
 import type { Registry } from './Registry';
+import {
+  DeliveryRepositoryToken,
+  DocumentsRepositoryToken,
+  EarningRepositoryToken,
+  OfferRepositoryToken,
+  UserRepositoryToken,
+} from './repositoryTokens';
 
 /** The features beyond the core table, each after everything it needs. */
 export function configureFeatures(registry: Registry): void {

@@ -12,8 +12,6 @@ import {
   UserTransactionController,
   UserTransactionControllerToken,
 } from '../../application/user_transaction/UserTransactionController';
-import { UserDataRepositoryToken } from '../../domain/user/UserDataRepository';
-import { UserRepositoryToken } from '../../domain/user/UserRepository';
 import { IUserDataToken } from '../../infrastructure/local_storage/user/IUserData';
 import { LocalStorageModule } from '../../infrastructure/module/LocalStorageModule';
 import {
@@ -30,6 +28,7 @@ import { PathModule, STORE_DIRECTORY, StringToken } from '../module/PathModule';
 import { CommonFunctionToken } from '../router/CommonFunction';
 import { configureInjection } from './configureInjection';
 import { Registry, type Token } from './Registry';
+import { UserDataRepositoryToken, UserRepositoryToken } from './repositoryTokens';
 
 describe('configureInjection', () => {
   it('resolves the directory, then the store, then languageBox, then userBox, one after another', async () => {
@@ -165,26 +164,13 @@ const table: readonly [key: string, lifetime: Lifetime][] = [
   ['AppRouter', 'factory'],
 ];
 
-/**
- * Entries whose features are still being built on their own branches. Each may be missing, but if
- * present it must sit in its place. Remove a name once its feature is merged; when this list is
- * empty the test requires the complete table.
- */
-const PENDING_REGISTRATIONS: readonly string[] = [
-  'GeneralApiService',
-  'GeneralRepository',
-  'UserCityController',
-];
-
 describe('configureInjection fills the table', () => {
   it('makes every entry of the table but the router, in its order and with its lifetime', async () => {
     fileBackendSource.set(new MemoryBackend());
     const registry = new RecordingRegistry();
     await configureInjection(registry);
     const made = new Set(registry.made.map(([key]) => key));
-    const expected = table
-      .slice(0, -1)
-      .filter(([key]) => !PENDING_REGISTRATIONS.includes(key) || made.has(key));
+    const expected = table.slice(0, -1);
     // The features beyond the table come after it.
     expect(registry.made.slice(0, expected.length)).toEqual(expected);
     expect(made.has('AppRouter')).toBe(false);

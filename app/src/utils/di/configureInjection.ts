@@ -32,17 +32,6 @@ import {
   UserTransactionController,
   UserTransactionControllerToken,
 } from '../../application/user_transaction/UserTransactionController';
-import { AuthRepositoryToken } from '../../domain/auth/AuthRepository';
-import { BankRepositoryToken } from '../../domain/bank/BankRepository';
-import { BoardFilterRepositoryToken } from '../../domain/board_filter/BoardFilterRepository';
-import { CarRepositoryToken } from '../../domain/car/CarRepository';
-import { DashboardRepositoryToken } from '../../domain/dashboard/DashboardRepository';
-import { GeneralRepositoryToken } from '../../domain/general/GeneralRepository';
-import { HomeRepositoryToken } from '../../domain/home/HomeRepository';
-import { SettingsRepositoryToken } from '../../domain/settings/SettingsRepository';
-import { TransactionRepositoryToken } from '../../domain/transactions/TransactionRepository';
-import { UserDataRepositoryToken } from '../../domain/user/UserDataRepository';
-import { UserRepositoryToken } from '../../domain/user/UserRepository';
 import { AuthImp } from '../../infrastructure/auth/AuthImp';
 import { AuthApiService, AuthApiServiceToken } from '../../infrastructure/auth/api_service/AuthApiService';
 import { BankApiService, BankApiServiceToken } from '../../infrastructure/bank/api_service/BankApiService';
@@ -100,11 +89,23 @@ import { AuthGuard, AuthGuardToken } from '../router/AuthGuard';
 import { CommonFunction, CommonFunctionToken } from '../router/CommonFunction';
 import { configureFeatures } from './configureFeatures';
 import { type Registry, registry as sharedRegistry } from './Registry';
+import {
+  AuthRepositoryToken,
+  BankRepositoryToken,
+  BoardFilterRepositoryToken,
+  CarRepositoryToken,
+  DashboardRepositoryToken,
+  GeneralRepositoryToken,
+  HomeRepositoryToken,
+  SettingsRepositoryToken,
+  TransactionRepositoryToken,
+  UserDataRepositoryToken,
+  UserRepositoryToken,
+} from './repositoryTokens';
 
 /**
  * Fills the registry in a fixed order. The three pre-resolved entries are awaited one after another,
  * so the directory is known before the store exists and "languageBox" opens before "userBox".
- * Entries not yet built are added where their number says.
  */
 export async function configureInjection(registry: Registry = sharedRegistry): Promise<void> {
   // 1

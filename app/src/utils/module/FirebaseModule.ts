@@ -1,9 +1,9 @@
 import { AuthControllerToken } from '../../application/auth/AuthController';
-import { UserRepositoryToken } from '../../domain/user/UserRepository';
 import type { PushMessage } from '../../platform/push/PushMessage';
 import type { PushMessaging } from '../../platform/push/PushMessaging';
 import { pushMessaging } from '../../platform/push/pushMessagingSource';
 import { registry, Token } from '../di/Registry';
+import { UserRepositoryToken } from '../di/repositoryTokens';
 import { debugLog } from '../log/debugLog';
 import { AppRouterToken } from '../router/AppRouter';
 import { AppRoutes } from '../router/AppRoutes';

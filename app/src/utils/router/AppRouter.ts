@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Token } from '../di/Registry';
+import { Listeners } from '../Listeners';
 import type { PageRoute, RouteName } from './AppRoutes';
 import type { RouteGuard } from './AuthGuard';
 
@@ -53,7 +54,7 @@ export interface AppRouterOptions {
 export class AppRouter {
   #slots: Slot[] = [];
   #stack: readonly RouteEntry[] = [];
-  #listeners = new Set<Listener>();
+  readonly #listeners = new Listeners();
   #nextKey = 1;
   #held: { readonly go: () => void; readonly drop: () => void }[] = [];
   #flushing = false;
@@ -188,10 +189,7 @@ export class AppRouter {
   }
 
   subscribe(listener: Listener): () => void {
-    this.#listeners.add(listener);
-    return () => {
-      this.#listeners.delete(listener);
-    };
+    return this.#listeners.add(listener);
   }
 
   /** Asks the guard of every guarded page route; an answer that does not come at once counts as no. */
@@ -215,7 +213,7 @@ export class AppRouter {
 
   #sync(): void {
     this.#stack = this.#slots.map((slot) => slot.entry);
-    for (const listener of [...this.#listeners]) listener();
+    this.#listeners.notify();
     if (this.#held.length > 0 && !this.holding && !this.#flushing) {
       // After the task that removed the holder: its own next step (close the form, show the error) first.
       this.#flushing = true;

@@ -4,9 +4,7 @@ import { NotificationControllerToken } from '../../application/notification/Noti
 import { TransactionControllerToken } from '../../application/transaction/TransactionController';
 import { UserTransactionControllerToken } from '../../application/user_transaction/UserTransactionController';
 
-// Stand-ins for the controllers that routes create, until each feature brings its own controller and
-// token: then import that token in `routeTable.tsx` instead. The descriptions match the registry's
-// names, so a lookup already finds the real registration.
+// The controllers that routes create, by their registry names; the router's tests look them up here too.
 export const routeControllerTokens = {
   CarController: CarControllerToken,
   BankController: BankControllerToken,

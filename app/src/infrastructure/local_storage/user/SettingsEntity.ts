@@ -1,4 +1,4 @@
-/** Stored app settings (store type id 1), kept apart from the session so signing out keeps them. */
+/** The store's record type 1, which holds night mode's choice apart from the session so signing out keeps it. */
 export interface SettingsEntity {
   /** "auto", "on" or "off"; anything else reads as "auto". */
   readonly nightMode?: string;

@@ -9,7 +9,6 @@ import {
   vendorJson,
 } from '../../../../test/fixtures/orderJson';
 import { readError } from '../../../../test/fixtures/readError';
-import { DashboardModel } from '../../../domain/dashboard/DashboardModel';
 import { pageItems } from '../../core/codec/pageItems';
 import { RecordReadError } from '../../core/codec/RecordReadError';
 import { OrderModelDto } from './OrderModelDto';
@@ -146,15 +145,6 @@ describe('OrderModelDto.toDomain', () => {
     expect(bare.tonnage).toBe('');
     expect(bare.price).toBeUndefined();
     expect(bare.product).toBeUndefined();
-  });
-
-  it('has a text form naming every field in order', () => {
-    expect(DashboardModel.toText(trip({ cart_items: [], vendor: null, address: null }))).toBe(
-      'DashboardModel(id: 3301, startAddress: null, endAddress: null, startCity: null, endCity: null, ' +
-        'startLatitude: null, startLongitude: null, endLatitude: null, endLongitude: null, tonnage: , ' +
-        'price: null, carryFee: 300000.0, product: [], status: OrderStatus.pendingDriver, senderPhone: null, ' +
-        'receiverPhone: null)',
-    );
   });
 });
 

@@ -6,13 +6,10 @@ import { transactionJson, transactionPageJson } from '../../../../test/fixtures/
 import { withdrawJson } from '../../../../test/fixtures/withdrawJson';
 import { BankAccountModel } from '../../../domain/bank/BankAccountModel';
 import { BankStatus } from '../../../domain/bank/BankStatus';
-import { WithdrawAccountModel } from '../../../domain/bank/WithdrawAccountModel';
 import { WithdrawStatus } from '../../../domain/bank/WithdrawStatus';
 import { DateTime } from '../../../domain/core/DateTime';
-import { NotificationModel } from '../../../domain/transactions/NotificationModel';
 import { NotificationStatus } from '../../../domain/transactions/NotificationStatus';
 import { NotificationType } from '../../../domain/transactions/NotificationType';
-import { TransactionModel } from '../../../domain/transactions/TransactionModel';
 import { TransactionStatus } from '../../../domain/transactions/TransactionStatus';
 import { TransactionType } from '../../../domain/transactions/TransactionType';
 import { BankAccountDto } from '../../bank/dtos/BankAccountDto';
@@ -61,18 +58,6 @@ describe('bank accounts', () => {
     expect(error.message).toBe('`Approved` is not one of the supported values: pending, approved, rejected');
     expect(error.path).toBe('[1].status');
   });
-
-  it('has the text form Name(field: value, …) in declaration order', () => {
-    expect(BankAccountModel.toText(BankAccountDto.toDomain(BankAccountDto.fromJson(bankAccountJson())))).toBe(
-      'BankAccountModel(id: 61, cardNumber: 6104337812345678, shabaNumber: IR120120000000003123456789, ' +
-        'firstName: علی, lastName: رضایی, bank: ملت, image: uploads/banks/mellat.png, ' +
-        'date: 2024-02-01T07:45:10.000Z, status: BankStatus.approved)',
-    );
-    expect(BankAccountModel.toText(BankAccountModel.empty)).toBe(
-      'BankAccountModel(id: null, cardNumber: null, shabaNumber: null, firstName: null, lastName: null, ' +
-        'bank: null, image: null, date: null, status: null)',
-    );
-  });
 });
 
 describe('withdrawals', () => {
@@ -88,10 +73,6 @@ describe('withdrawals', () => {
       refId: 12,
       date: DateTime.parse('2024-03-01T11:20:00.000Z'),
     });
-    expect(WithdrawAccountModel.toText(model)).toBe(
-      'WithdrawAccountModel(id: 81, bankAccountId: 61, amount: 500000.00, status: WithdrawStatus.pending, ' +
-        'refId: 12, date: 2024-03-01T11:20:00.000Z)',
-    );
   });
 
   it('refuses an amount sent as a number', () => {
@@ -127,7 +108,7 @@ describe('transactions', () => {
     );
   });
 
-  it('maps a full transaction and writes its text form', () => {
+  it('maps a full transaction', () => {
     const model = transaction({ type: 'deposit_vendor_cart' });
     expect(model).toStrictEqual({
       id: 4001,
@@ -136,10 +117,6 @@ describe('transactions', () => {
       status: 'completed',
       type: 'depositVendorCart',
     });
-    expect(TransactionModel.toText(model)).toBe(
-      'TransactionModel(id: 4001, amount: 150000.0, date: 2024-03-18T16:05:00.000Z, ' +
-        'status: TransactionStatus.completed, type: TransactionType.depositVendorCart)',
-    );
   });
 
   it('keeps absent enumerations absent', () => {
@@ -169,11 +146,6 @@ describe('notifications', () => {
       [7001, 'success', 'orderUser'],
       [7002, 'warning', 'wallet'],
     ]);
-    expect(NotificationModel.toText(models[1])).toBe(
-      'NotificationModel(id: 7002, date: 2024-03-20T15:00:00.000Z, title: کیف پول, ' +
-        'text: موجودی کیف پول شما کم است., objectType: NotificationType.wallet, ' +
-        'status: NotificationStatus.warning, objectId: 90)',
-    );
   });
 
   it.each([

@@ -316,21 +316,4 @@ describe('UserModel', () => {
     expect(dequal(user, copy)).toBe(false);
     expect(dequal({ ...copy, email: user.email, cityId: undefined }, user)).toBe(true);
   });
-
-  it('has a text form with fields in order, absent as null and tokens hidden', () => {
-    const text = UserModel.toText({
-      ...UserModel.empty,
-      id: 5,
-      firstName: 'علی',
-      token: 'tok-8f3a',
-      discountBalance: 20000,
-    });
-    expect(
-      text.startsWith('UserModel(id: 5, userName: null, email: null, image: null, firstName: علی,'),
-    ).toBe(true);
-    expect(text).toContain('token: ***');
-    expect(text).not.toContain('tok-8f3a');
-    expect(text).toContain('discountBalance: 20000.0');
-    expect(text.endsWith('driverStatus: null, vehicles: null)')).toBe(true);
-  });
 });

@@ -1,0 +1,33 @@
+import type { AuthRepository } from '../../domain/auth/AuthRepository';
+import type { BankRepository } from '../../domain/bank/BankRepository';
+import type { BoardFilterRepository } from '../../domain/board_filter/BoardFilterRepository';
+import type { CarRepository } from '../../domain/car/CarRepository';
+import type { DashboardRepository } from '../../domain/dashboard/DashboardRepository';
+import type { DeliveryRepository } from '../../domain/delivery/DeliveryRepository';
+import type { DocumentsRepository } from '../../domain/documents/DocumentsRepository';
+import type { EarningRepository } from '../../domain/earnings/EarningRepository';
+import type { GeneralRepository } from '../../domain/general/GeneralRepository';
+import type { HomeRepository } from '../../domain/home/HomeRepository';
+import type { OfferRepository } from '../../domain/offers/OfferRepository';
+import type { SettingsRepository } from '../../domain/settings/SettingsRepository';
+import type { TransactionRepository } from '../../domain/transactions/TransactionRepository';
+import type { UserDataRepository } from '../../domain/user/UserDataRepository';
+import type { UserRepository } from '../../domain/user/UserRepository';
+import { Token } from './Registry';
+
+// The repositories' registry keys: kept out of domain/, which knows nothing of the registry.
+export const AuthRepositoryToken = new Token<AuthRepository>('AuthRepository');
+export const BankRepositoryToken = new Token<BankRepository>('BankRepository');
+export const BoardFilterRepositoryToken = new Token<BoardFilterRepository>('BoardFilterRepository');
+export const CarRepositoryToken = new Token<CarRepository>('CarRepository');
+export const DashboardRepositoryToken = new Token<DashboardRepository>('DashboardRepository');
+export const DeliveryRepositoryToken = new Token<DeliveryRepository>('DeliveryRepository');
+export const DocumentsRepositoryToken = new Token<DocumentsRepository>('DocumentsRepository');
+export const EarningRepositoryToken = new Token<EarningRepository>('EarningRepository');
+export const GeneralRepositoryToken = new Token<GeneralRepository>('GeneralRepository');
+export const HomeRepositoryToken = new Token<HomeRepository>('HomeRepository');
+export const OfferRepositoryToken = new Token<OfferRepository>('OfferRepository');
+export const SettingsRepositoryToken = new Token<SettingsRepository>('SettingsRepository');
+export const TransactionRepositoryToken = new Token<TransactionRepository>('TransactionRepository');
+export const UserDataRepositoryToken = new Token<UserDataRepository>('UserDataRepository');
+export const UserRepositoryToken = new Token<UserRepository>('UserRepository');
