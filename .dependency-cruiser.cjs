@@ -33,9 +33,13 @@ module.exports = {
     },
     {
       name: 'utils-uses-lower-layers',
-      comment: 'utils/ may use application, domain and platform; the registry filling builds infrastructure, the router draws presentation',
+      comment:
+        'utils/ may use application, domain and platform; the registry filling builds infrastructure, the router draws presentation',
       severity: 'error',
-      from: { path: '^app/src/utils/', pathNot: '^app/src/utils/(di/configure(Injection|Features)\\.ts|router/)' },
+      from: {
+        path: '^app/src/utils/',
+        pathNot: '^app/src/utils/(di/configure(Injection|Features)\\.ts|router/)',
+      },
       to: { path: '^app/src/(infrastructure|presentation)/' },
     },
     {
@@ -46,13 +50,18 @@ module.exports = {
     },
     {
       name: 'only-route-table-imports-screens',
-      comment: 'besides the table: the cropper dialog opened by takeImage, the wallet tab that holds the withdrawal form, the dev-only gallery',
+      comment:
+        'besides the table: the cropper dialog opened by takeImage, the wallet tab that holds the withdrawal form, the dev-only gallery',
       severity: 'error',
       from: {
         pathNot:
           '^app/src/(utils/router/(routeTable|takeImage)\\.tsx|presentation/user/wallet/WalletScreen\\.tsx|presentation/gallery/galleryRoute\\.tsx)$',
       },
-      to: { path: '^app/src/presentation/.*Screen\\.tsx$' },
+      // A shared building block such as the paged list is no route's screen.
+      to: {
+        path: '^app/src/presentation/.*Screen\\.tsx$',
+        pathNot: '^app/src/presentation/general_component/',
+      },
     },
     {
       name: 'domain-knows-no-registry',
