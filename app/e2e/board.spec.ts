@@ -383,3 +383,32 @@ test('offline, the board shows one error with one retry, which brings back the a
   await expect(page.getByTestId('trip-card').first()).toBeVisible();
   await expect(page.getByText('خطا در اتصال به شبکه')).toHaveCount(0);
 });
+
+test("the date picker takes today: today's day and تایید open the time picker, and the box shows today", async ({
+  page,
+  request,
+}) => {
+  const driver = await signInDriver(request, freshPhone());
+  await completeDriver(request, driver);
+  await operator(request, 'drivers/approve', { driver_id: driver.id });
+  await openHome(page, driver);
+  await cards(page).first().getByRole('button', { name: 'ثبت قیمت' }).click();
+  const parts = new Intl.DateTimeFormat('en-u-ca-persian-nu-latn', {
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+  }).formatToParts(new Date());
+  const part = (type: string) => (parts.find((p) => p.type === type)?.value ?? '').replace(/\D/g, '');
+  const [year, month, day] = [part('year'), part('month'), part('day')];
+  await page.getByTestId('offer-date-time').click();
+  const calendar = page.getByRole('dialog').filter({ has: page.getByRole('grid') });
+  await expect(calendar).toBeVisible();
+  // The picker opens on today, already marked; tapping it must still choose it.
+  await calendar.getByRole('gridcell', { name: String(Number(day)), exact: true }).click();
+  await calendar.getByRole('button', { name: 'تایید' }).click();
+  const clock = page.getByRole('dialog').filter({ has: page.getByRole('listbox') });
+  await expect(clock).toBeVisible();
+  await clock.getByRole('button', { name: 'تایید' }).click();
+  await expect(clock).toHaveCount(0);
+  await expect(page.getByTestId('offer-date-time')).toContainText(`${year}/${month}/${day}`);
+});
