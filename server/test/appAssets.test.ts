@@ -94,6 +94,21 @@ describe('serving the built app', () => {
     expect((await get('/api/nope')).statusCode).toBe(404);
   });
 
+  it.each([
+    '/assets/index-Gone1234.js',
+    '/assets/fonts/Missing.woff2',
+    '/sw-old.js',
+    '/assets/style-Old12345.css',
+  ])(
+    'answers a file the build does not hold, %s, with a 404, never the page a script would choke on',
+    async (url) => {
+      const res = await get(url);
+      expect(res.statusCode).toBe(404);
+      expect(res.headers['content-type']).not.toMatch(/text\/html/);
+      expect(res.headers['cache-control']).toBe('no-store');
+    },
+  );
+
   it('names the cache of every file the build writes', () => {
     expect(appCacheControl('workbox-35e397ac.js')).toBe('public, max-age=31536000, immutable');
     expect(appCacheControl('assets/index-NHqY63Ac.js.br')).toBe('public, max-age=31536000, immutable');

@@ -88,10 +88,22 @@ export async function serveApp(app: FastifyInstance, appDir: string): Promise<bo
         message: { route: ['آدرس درخواست‌شده یافت نشد.'] },
       });
     }
+    // A file the build does not hold (a chunk of an earlier build, say) is missing, not a route of the
+    // app: the page in its place would be run as a script, cached as one, or read as a record.
+    if (MISSING_FILE.test(request.url.split(/[?#]/)[0] ?? '')) {
+      return reply
+        .code(404)
+        .header('Cache-Control', 'no-store')
+        .type('text/plain; charset=utf-8')
+        .send('Not found');
+    }
     return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').sendFile('index.html');
   });
   return appBuilt;
 }
+
+/** A path that names a file of the build: under assets/, or with a file extension other than a page's. */
+const MISSING_FILE = /^\/(?:assets\/.*|[^?#]*\.(?!html?$)[A-Za-z0-9]{1,8})$/;
 
 /** What "/" answers while the app has not been built into the app folder. */
 const NOT_BUILT_PAGE = `<!doctype html>
