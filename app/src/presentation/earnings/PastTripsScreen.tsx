@@ -1,13 +1,10 @@
-import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef } from 'react';
 import { PastTripsControllerToken } from '../../application/earnings/PastTripsController';
 import type { FinishedTripModel } from '../../domain/earnings/FinishedTripModel';
 import { useProvided } from '../core/ControllerScope';
 import { useControllerState } from '../core/useController';
-import { BackTitleBar } from '../general_component/BackTitleBar';
 import { NoDataView } from '../general_component/NoDataView';
-import { PagedListBody } from '../general_component/PagedListBody';
+import { PagedListScreen } from '../general_component/PagedListScreen';
 import { shownTime } from '../offers/shownTime';
 import { appColors } from '../utils/appColors';
 import { useScreenUtil } from '../utils/ScreenUtil';
@@ -76,32 +73,17 @@ function PastTripTile({ trip }: { trip: FinishedTripModel }) {
 export function PastTripsScreen() {
   const controller = useProvided(PastTripsControllerToken);
   const state = useControllerState(controller);
-  const { w, h } = useScreenUtil();
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void controller.getTrips(true);
-  }, [controller]);
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-      <BackTitleBar title={PAST_TRIPS_TITLE} />
-      <Box component="main" sx={{ flex: 1, minHeight: 0 }}>
-        <PagedListBody
-          data={state.data}
-          items={state.items}
-          haveMoreData={state.haveMoreData}
-          loadNextPage={() => controller.getTrips()}
-          onRetry={() => void controller.getTrips(true)}
-          empty={<NoDataView />}
-          margin={h(10)}
-          itemBuilder={(trip) => (
-            <div style={{ padding: `${h(6)}px ${w(16)}px` }}>
-              <PastTripTile trip={trip} />
-            </div>
-          )}
-        />
-      </Box>
-    </Box>
+    <PagedListScreen
+      title={PAST_TRIPS_TITLE}
+      data={state.data}
+      items={state.items}
+      haveMoreData={state.haveMoreData}
+      load={(isRefresh) => controller.getTrips(isRefresh)}
+      empty={<NoDataView />}
+      tileGap={6}
+      tileInset={16}
+      tile={(trip) => <PastTripTile trip={trip} />}
+    />
   );
 }

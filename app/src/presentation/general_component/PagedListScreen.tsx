@@ -17,6 +17,8 @@ interface Props<T> {
   readonly empty: ReactNode;
   /** The space above and below each tile, in height units. */
   readonly tileGap: number;
+  /** The space on either side of each tile, in width units. */
+  readonly tileInset?: number;
   readonly tile: (item: T) => ReactNode;
 }
 
@@ -29,6 +31,7 @@ export function PagedListScreen<T>({
   load,
   empty,
   tileGap,
+  tileInset = 12,
   tile,
 }: Props<T>) {
   const { w, h } = useScreenUtil();
@@ -51,7 +54,9 @@ export function PagedListScreen<T>({
           onRetry={() => void load(true)}
           empty={empty}
           margin={h(10)}
-          itemBuilder={(item) => <div style={{ padding: `${h(tileGap)}px ${w(12)}px` }}>{tile(item)}</div>}
+          itemBuilder={(item) => (
+            <div style={{ padding: `${h(tileGap)}px ${w(tileInset)}px` }}>{tile(item)}</div>
+          )}
         />
       </Box>
     </Box>

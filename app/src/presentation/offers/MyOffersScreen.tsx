@@ -1,5 +1,3 @@
-import Box from '@mui/material/Box';
-import { useEffect, useRef } from 'react';
 import { MyOffersControllerToken } from '../../application/offers/MyOffersController';
 import { AuthException } from '../../domain/core/AuthException';
 import type { OfferModel } from '../../domain/offers/OfferModel';
@@ -8,11 +6,9 @@ import { AppRouterToken } from '../../utils/router/AppRouter';
 import { confirmDialogRoute } from '../common_widget/dialogs/ConfirmDialog';
 import { useProvided } from '../core/ControllerScope';
 import { useControllerState } from '../core/useController';
-import { BackTitleBar } from '../general_component/BackTitleBar';
 import { NoDataView } from '../general_component/NoDataView';
-import { PagedListBody } from '../general_component/PagedListBody';
+import { PagedListScreen } from '../general_component/PagedListScreen';
 import { Dialogs } from '../utils/Dialogs';
-import { useScreenUtil } from '../utils/ScreenUtil';
 import { MY_OFFERS_TITLE, WITHDRAW_QUESTION } from './MyOffersTexts';
 import { OfferTile } from './OfferTile';
 
@@ -20,13 +16,6 @@ import { OfferTile } from './OfferTile';
 export function MyOffersScreen() {
   const controller = useProvided(MyOffersControllerToken);
   const state = useControllerState(controller);
-  const { w, h } = useScreenUtil();
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void controller.getOffers(true);
-  }, [controller]);
 
   const withdraw = async (offer: OfferModel) => {
     const router = registry.get(AppRouterToken);
@@ -39,24 +28,16 @@ export function MyOffersScreen() {
   };
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-      <BackTitleBar title={MY_OFFERS_TITLE} />
-      <Box component="main" sx={{ flex: 1, minHeight: 0 }}>
-        <PagedListBody
-          data={state.offersData}
-          items={state.offers}
-          haveMoreData={state.haveMoreData}
-          loadNextPage={() => controller.getOffers()}
-          onRetry={() => void controller.getOffers(true)}
-          empty={<NoDataView />}
-          margin={h(10)}
-          itemBuilder={(offer) => (
-            <div style={{ padding: `${h(6)}px ${w(16)}px` }}>
-              <OfferTile offer={offer} onWithdraw={(o) => void withdraw(o)} />
-            </div>
-          )}
-        />
-      </Box>
-    </Box>
+    <PagedListScreen
+      title={MY_OFFERS_TITLE}
+      data={state.offersData}
+      items={state.offers}
+      haveMoreData={state.haveMoreData}
+      load={(isRefresh) => controller.getOffers(isRefresh)}
+      empty={<NoDataView />}
+      tileGap={6}
+      tileInset={16}
+      tile={(offer) => <OfferTile offer={offer} onWithdraw={(o) => void withdraw(o)} />}
+    />
   );
 }
