@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { expect, type Page, test } from '@playwright/test';
 import { createServer, type ViteDevServer } from 'vite';
 import { expectNoSeriousA11yViolations } from './support/a11y';
+import { SERVER_URL } from './support/server';
 
 // The gallery exists only in development builds, so this file serves the app from a dev server of
 // its own; the reference server started for the other browser tests answers its API calls.
@@ -15,7 +16,7 @@ test.describe.configure({ mode: 'serial' });
 
 test.beforeAll(async () => {
   test.setTimeout(120_000);
-  process.env.API_PROXY_TARGET ??= `http://localhost:${process.env.E2E_PORT ?? 8181}`;
+  process.env.API_PROXY_TARGET ??= SERVER_URL;
   server = await createServer({
     root: appDir,
     configFile: path.join(appDir, 'vite.config.ts'),

@@ -1,5 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
-import { admin, api, openSignedIn, pushRoute, routeStack, signIn } from './support/history';
+import { driverApi, freshPhone, signInDriver } from './support/driver';
+import { operator } from './support/operator';
+import { openSignedIn, pushRoute, routeStack } from './support/session';
 
 /** What the test asks of the service worker's scope; the worker types are not in the page's library. */
 interface WorkerScope {
@@ -11,9 +13,6 @@ interface WorkerScope {
     }): Promise<{ postMessage(message: unknown): void }[]>;
   };
 }
-
-/** A number of its own for each attempt, so a retried test starts from an empty history. */
-const freshPhone = () => `0912${String(Date.now() % 10_000_000).padStart(7, '0')}`;
 
 /** The page numbers the app asked the server for, in order. */
 function pagesAsked(page: Page, path: string): number[] {
@@ -46,10 +45,10 @@ test('the notification list loads further pages as the driver scrolls and stops 
   page,
   request,
 }) => {
-  const driver = await signIn(request, freshPhone());
+  const driver = await signInDriver(request, freshPhone());
   for (let i = 1; i <= 25; i += 1) {
-    await admin(request, 'notifications/send', {
-      driver_id: driver.userId,
+    await operator(request, 'notifications/send', {
+      driver_id: driver.id,
       title: `اعلان ${i}`,
       message: `متن اعلان شماره ${i} برای راننده`,
       severity: ['success', 'warning', 'error'][i % 3],
@@ -92,9 +91,9 @@ test('a wallet notification sent while the app is away shows on the phone, and o
   request,
 }) => {
   await context.grantPermissions(['notifications']);
-  const driver = await signIn(request, freshPhone());
-  const driverApi = api(request, driver);
-  const account = await driverApi.post('client/bank-account', {
+  const driver = await signInDriver(request, freshPhone());
+  const asDriver = driverApi(request, driver);
+  const account = await asDriver.post('client/bank-account', {
     card_number: '6037991234567893',
     shaba_number: '050170000000123456789012',
     first_name: 'رضا',
@@ -102,16 +101,16 @@ test('a wallet notification sent while the app is away shows on the phone, and o
     bank: 'ملی',
   });
   // The server pays out only to an account the operator has checked.
-  await admin(request, 'bank-accounts/verify', { bank_account_id: account.id });
-  await admin(request, 'transactions/add', { driver_id: driver.userId, amount: 500000, type: 'deposit' });
-  const withdrawal = await driverApi.post('client/withdraw', { bank_account_id: account.id, amount: 200000 });
+  await operator(request, 'bank-accounts/verify', { bank_account_id: account.id });
+  await operator(request, 'transactions/add', { driver_id: driver.id, amount: 500000, type: 'deposit' });
+  const withdrawal = await asDriver.post('client/withdraw', { bank_account_id: account.id, amount: 200000 });
 
   await openSignedIn(page, driver, { pushStream: true });
   await page.evaluate(() => navigator.serviceWorker.ready);
 
   // The driver leaves the app; the operator approves the withdrawal.
   await setVisible(page, false);
-  await admin(request, 'withdrawals/decide', { withdrawal_id: withdrawal.id, decision: 'approve' });
+  await operator(request, 'withdrawals/decide', { withdrawal_id: withdrawal.id, decision: 'approve' });
   const [worker] = context.serviceWorkers();
   expect(worker).toBeDefined();
   await expect
@@ -165,11 +164,11 @@ test('the transaction history shows signed, coloured amounts with Jalali dates',
   page,
   request,
 }) => {
-  const driver = await signIn(request, freshPhone());
-  await admin(request, 'transactions/add', { driver_id: driver.userId, amount: 150000, type: 'deposit' });
-  await admin(request, 'transactions/add', { driver_id: driver.userId, amount: 20000, type: 'user_payment' });
-  await admin(request, 'transactions/add', {
-    driver_id: driver.userId,
+  const driver = await signInDriver(request, freshPhone());
+  await operator(request, 'transactions/add', { driver_id: driver.id, amount: 150000, type: 'deposit' });
+  await operator(request, 'transactions/add', { driver_id: driver.id, amount: 20000, type: 'user_payment' });
+  await operator(request, 'transactions/add', {
+    driver_id: driver.id,
     amount: 1250000,
     type: 'deposit_by_discount',
   });

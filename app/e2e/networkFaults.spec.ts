@@ -1,6 +1,6 @@
 import { expect, type Page, type Route, test } from '@playwright/test';
-import { type Driver, openHome, signInDriver } from './support/board';
-import { freshPhone } from './support/signin';
+import { type Driver, freshPhone, signInDriver } from './support/driver';
+import { openHome } from './support/session';
 
 interface Hooks {
   __parnikoSession: { read(): { token?: string; refreshToken?: string } | undefined };
