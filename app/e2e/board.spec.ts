@@ -185,7 +185,7 @@ test('an assigned trip shows as being sent, and delivery brings it back complete
 
   const tripId = await page.evaluate(async (token) => {
     const answer = await fetch('/api/client/cart/index-driver?page=1', {
-      headers: bearer({ token }),
+      headers: { authorization: `Bearer ${token}` },
     });
     return ((await answer.json()) as { data: { data: { id: number }[] } }).data.data[0].id;
   }, driver.token);

@@ -1,7 +1,8 @@
 import { expect, type Page, test } from '@playwright/test';
 import { driverApi, freshPhone, signInDriver } from './support/driver';
 import { operator } from './support/operator';
-import { openSignedIn, pushRoute, routeStack } from './support/session';
+import { type Hooks, openSignedIn, pushRoute, routeStack } from './support/session';
+import { stillFor3Frames } from './support/settled';
 
 /** What the test asks of the service worker's scope; the worker types are not in the page's library. */
 interface WorkerScope {
@@ -62,15 +63,28 @@ test('the notification list loads further pages as the driver scrolls and stops 
   await expect(page.getByRole('heading', { name: 'اعلان‌ها' })).toBeVisible();
   await expect(page.getByText('اعلان 25', { exact: true })).toBeVisible();
   await page.screenshot({ path: 'test-results/notifications-first-page.png' });
-  // The first page does not reach the end of the screen's list, so page 3 waits for a scroll.
-  await page.waitForTimeout(300);
+  // The first page does not reach the end of the screen's list, so page 3 waits for a scroll: once the
+  // list stands still with its footer, which asks for pages, out of reach, nothing more is asked for.
+  const list = page.locator('[data-virtuoso-scroller]');
+  const footer = page.getByTestId('load-more-footer');
+  await expect
+    .poll(async () => {
+      await stillFor3Frames(list);
+      return footer.count();
+    })
+    .toBe(0);
   expect(asked.slice(0, 1)).toEqual([1]);
   expect(asked).not.toContain(3);
 
-  for (let i = 0; i < 6 && !asked.includes(4); i += 1) {
-    await scrollToEnd(page);
-    await page.waitForTimeout(250);
-  }
+  await expect
+    .poll(
+      async () => {
+        await scrollToEnd(page);
+        return asked.includes(4);
+      },
+      { timeout: 15_000 },
+    )
+    .toBe(true);
   await expect(page.getByText('اعلان 1', { exact: true })).toBeVisible();
   await expect.poll(() => asked).toEqual([1, 2, 3, 4]);
   await scrollToEnd(page);
@@ -129,6 +143,25 @@ test('a wallet notification sent while the app is away shows on the phone, and o
 
   // The driver taps it. A script may not focus a window ("Not allowed to focus a window"), so the test
   // does the rest of what the worker's click handler does: tell the app which notification opened it.
+  // The page notes how long after the worker's message the list's route joins the stack.
+  await page.evaluate(() => {
+    const w = window as unknown as Hooks & { listPushedAfter?: Promise<number> };
+    w.listPushedAfter = new Promise<number>((done) => {
+      navigator.serviceWorker.addEventListener(
+        'message',
+        () => {
+          const told = performance.now();
+          const look = () => {
+            if (w.__parnikoRouter.stack().some((r) => r.name === 'NotificationRoute')) {
+              done(performance.now() - told);
+            } else requestAnimationFrame(look);
+          };
+          look();
+        },
+        { once: true },
+      );
+    });
+  });
   const openedAt = Date.now();
   await worker.evaluate(async () => {
     const scope = self as unknown as WorkerScope;
@@ -138,8 +171,11 @@ test('a wallet notification sent while the app is away shows on the phone, and o
     client.postMessage(notification.data);
   });
   await setVisible(page, true);
-  await page.waitForTimeout(500);
-  expect((await routeStack(page)).map((r) => r.name)).not.toContain('NotificationRoute');
+  // Not pushed at once: the screens brought back by opening the app get their time first.
+  const pushedAfter = await page.evaluate(
+    () => (window as unknown as { listPushedAfter: Promise<number> }).listPushedAfter,
+  );
+  expect(pushedAfter).toBeGreaterThanOrEqual(500);
   await expect(page.getByRole('heading', { name: 'اعلان‌ها' })).toBeVisible({ timeout: 3000 });
   expect(Date.now() - openedAt).toBeGreaterThanOrEqual(950);
 

@@ -4,7 +4,7 @@ import { tripElsewhere } from './support/board';
 import { completeDriver, freshPhone, signInDriver } from './support/driver';
 import { applyLook, looks } from './support/looks';
 import { operator } from './support/operator';
-import { type Hooks, hooksReady, openHome } from './support/session';
+import { type Hooks, launchDecided, openHome } from './support/session';
 
 const shots = process.env.E2E_SHOTS;
 
@@ -17,7 +17,8 @@ async function restart(page: Page) {
   // The choice is written to the store a moment after the tap.
   await page.waitForTimeout(500);
   await page.reload();
-  await hooksReady(page);
+  // Opened before the launch decision ends, home would give way to the step it picks.
+  await launchDecided(page);
   await page.evaluate(() => (window as unknown as Hooks).__parnikoOpenHome());
   await expect(page.locator('[data-route="HomeRoute"]')).toBeVisible();
 }

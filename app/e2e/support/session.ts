@@ -41,6 +41,12 @@ export function routeStack(page: Page): Promise<{ name: string; args?: unknown }
   return page.evaluate(() => (window as unknown as Hooks).__parnikoRouter.stack());
 }
 
+/** Waits until the app has started and its launch decision has left the splash screen. */
+export async function launchDecided(page: Page): Promise<void> {
+  await hooksReady(page);
+  await expect.poll(async () => (await topRoute(page)) ?? '').not.toMatch(/^(SplashRoute)?$/);
+}
+
 /** Stores the session under the app that is running, as the code screen does after a sign-in. */
 export async function writeSession(page: Page, session: Session): Promise<void> {
   await page.waitForFunction(() => '__parnikoSession' in window);
@@ -53,8 +59,7 @@ export async function writeSession(page: Page, session: Session): Promise<void> 
  */
 export async function storeSession(page: Page, session: Session, url = '/'): Promise<void> {
   await page.goto(url);
-  await hooksReady(page);
-  await expect.poll(async () => (await topRoute(page)) ?? '').not.toMatch(/^(SplashRoute)?$/);
+  await launchDecided(page);
   await writeSession(page, session);
 }
 
