@@ -2,14 +2,7 @@ import { type APIRequestContext, expect, type Page, test } from '@playwright/tes
 import { completeDriver, type Driver, freshPhone, signInDriver } from './support/driver';
 import { operator } from './support/operator';
 import { bearer } from './support/server';
-import { openSignedIn } from './support/session';
-
-interface Hooks {
-  __parnikoSession: {
-    read(): Record<string, unknown> | undefined;
-    write(user: Record<string, unknown>): Promise<void>;
-  };
-}
+import { type Hooks, openSignedIn } from './support/session';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 

@@ -68,10 +68,13 @@ test('the notification list loads further pages as the driver scrolls and stops 
   const list = page.locator('[data-virtuoso-scroller]');
   const footer = page.getByTestId('load-more-footer');
   await expect
-    .poll(async () => {
-      await stillFor3Frames(list);
-      return footer.count();
-    })
+    .poll(
+      async () => {
+        await stillFor3Frames(list);
+        return footer.count();
+      },
+      { message: 'the list stands still with its footer out of reach' },
+    )
     .toBe(0);
   expect(asked.slice(0, 1)).toEqual([1]);
   expect(asked).not.toContain(3);

@@ -2,21 +2,10 @@ import fs from 'node:fs';
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
 import { completeDriver, freshPhone, signInDriver } from './support/driver';
 import { bearer } from './support/server';
-import { openSignedIn } from './support/session';
+import { type Hooks, openSignedIn } from './support/session';
 import { signIn } from './support/signin';
 
 const picture = fs.readFileSync(new URL('./fixtures/road.png', import.meta.url));
-
-interface Hooks {
-  __parnikoSession: {
-    read(): { token?: string } | undefined;
-    write(user: Record<string, unknown>): Promise<void>;
-  };
-  __parnikoRouter: {
-    push(name: string, args: unknown): void;
-    stack(): { name: string }[];
-  };
-}
 
 const routeNames = (page: Page) =>
   page.evaluate(() => (window as unknown as Hooks).__parnikoRouter.stack().map((r) => r.name));
