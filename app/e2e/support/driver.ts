@@ -9,13 +9,15 @@ export interface Driver {
   readonly refreshToken: string;
 }
 
-let counter = 0;
+// Each worker counts from the moment it started, behind a digit of its own, so workers side by side
+// and a retried test's new worker never hand out the same number.
+const worker = Number(process.env.TEST_PARALLEL_INDEX ?? 0) % 10;
+let counter = Date.now() % 1_000_000;
 
 /** A mobile number no other test has used in this run (a retried test gets a new one too). */
 export function freshPhone(): string {
-  counter += 1;
-  const tail = `${Date.now() % 1_000_000}${counter}`.padStart(7, '0').slice(-7);
-  return `0912${tail}`;
+  counter = (counter + 1) % 1_000_000;
+  return `0912${worker}${String(counter).padStart(6, '0')}`;
 }
 
 /** Signs a new driver in through the API, the way the sign-in screens do. */
