@@ -7,7 +7,7 @@ export class RequestFailure extends Error {
     /** The answer's status; absent when no answer came. */
     readonly status?: number,
   ) {
-    super(failure.kind);
+    super(status === undefined ? failure.kind : `${failure.kind} (${status})`);
     this.name = 'RequestFailure';
   }
 
