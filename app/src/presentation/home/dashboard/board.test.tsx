@@ -171,7 +171,7 @@ beforeEach(() => {
     MyOffersControllerToken,
     () =>
       new MyOffersController({
-        getOffers: async () => some(right([])),
+        getOffers: async () => right([]),
         withdraw: async () => right(null as never),
       }),
   );
