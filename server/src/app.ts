@@ -138,6 +138,8 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
     },
     isDriver,
   };
+  // Before any records build their transactions, which are made to claim a request's key.
+  installIdempotency(app, { db, now, requireDriver: ctx.requireDriver });
   const vehicles = new VehicleRecords(db);
   const users = new UserRecords(db, vehicles);
   const orders = new OrderRecords(db, users);
@@ -184,7 +186,6 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
       .send('خطای داخلی سرور رخ داد. لطفاً دوباره تلاش کنید.');
   });
 
-  installIdempotency(app, { db, now, requireDriver: ctx.requireDriver });
   await compressApiAnswers(app);
   await app.register(fastifyMultipart, {
     limits: { fileSize: MAX_IMAGE_BYTES, files: 10, fields: 20, parts: 30 },

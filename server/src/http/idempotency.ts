@@ -1,3 +1,4 @@
+import { AsyncLocalStorage } from 'node:async_hooks';
 import { createHash, type Hash } from 'node:crypto';
 import type {
   FastifyInstance,
@@ -23,6 +24,9 @@ interface Pending {
   readonly done: () => void;
 }
 
+/** A key's row before its answer is written: the work is done, what was answered is not known. */
+const CLAIMED = 0;
+
 interface Stored {
   fingerprint: string;
   status_code: number;
@@ -43,7 +47,13 @@ declare module 'fastify' {
  * A repeat that arrives while the first is still being answered waits for it.
  *
  * Applies to every mutating route guarded by `requireDriver`; routes added later are covered as well.
- * Server errors are not kept: their work was rolled back, so a repeat may try again.
+ *
+ * The answer can only be written after the work's transaction has committed, and a crash or an error in
+ * between would let a repeat do the work again. So every transaction run while answering a keyed request
+ * also claims the key, inside itself: a claimed key without an answer is refused, never run twice.
+ * A server error keeps no answer; when no transaction committed under it, a repeat may try again.
+ *
+ * Call it before anything builds its transactions with `db.transaction`.
  */
 export function installIdempotency(
   app: FastifyInstance,
@@ -59,7 +69,21 @@ export function installIdempotency(
      ON CONFLICT (user_id, key) DO UPDATE SET fingerprint = excluded.fingerprint, status_code = excluded.status_code,
        content_type = excluded.content_type, body = excluded.body, created_at = excluded.created_at`,
   );
+  const claim = db.prepare(
+    `INSERT INTO idempotency_keys (user_id, key, fingerprint, status_code, content_type, body, created_at)
+     VALUES (?, ?, ?, ${CLAIMED}, NULL, '', ?) ON CONFLICT (user_id, key) DO NOTHING`,
+  );
   const sweep = db.prepare('DELETE FROM idempotency_keys WHERE created_at <= ?');
+  const answering = new AsyncLocalStorage<Pending>();
+  const plainTransaction = db.transaction.bind(db);
+  db.transaction = ((fn: (...args: unknown[]) => unknown) =>
+    plainTransaction(function (this: unknown, ...args: unknown[]) {
+      const result = fn.apply(this, args);
+      const pending = answering.getStore();
+      // A streamed body may still be arriving; its fingerprint is written with the answer.
+      if (pending !== undefined) claim.run(pending.userId, pending.key, pending.fingerprint() ?? '', now());
+      return result;
+    })) as Db['transaction'];
   const inFlight = new Map<string, Promise<void>>();
   let lastSweep = 0;
 
@@ -85,12 +109,20 @@ export function installIdempotency(
     const stored = find.get(userId, key, now() - IDEMPOTENCY_TTL_MS) as Stored | undefined;
     if (stored !== undefined) {
       const fingerprint = streamed ? await drainedFingerprint(request) : parsedFingerprint(request);
-      if (fingerprint !== stored.fingerprint) {
+      if (stored.fingerprint !== '' && fingerprint !== stored.fingerprint) {
         throw ApiError.of(
           422,
           'idempotency_key',
           'این کلید پیش‌تر برای درخواست دیگری به کار رفته است.',
           'idempotency_mismatch',
+        );
+      }
+      if (stored.status_code === CLAIMED) {
+        throw ApiError.of(
+          409,
+          'idempotency_key',
+          'این درخواست پیش‌تر انجام شده است؛ برای دیدن نتیجه، صفحه را تازه کنید.',
+          'already_done',
         );
       }
       return replay(reply, stored);
@@ -157,6 +189,13 @@ export function installIdempotency(
           : [route.preHandler];
     if (!pre.includes(opts.requireDriver)) return;
     route.preHandler = [...pre, check];
+    const handler = route.handler;
+    route.handler = function (this: FastifyInstance, request, reply) {
+      const pending = request.idempotency;
+      return pending === null
+        ? handler.call(this, request, reply)
+        : answering.run(pending, () => handler.call(this, request, reply));
+    };
     // First, so the answer is kept before anything compresses it.
     const sends =
       route.onSend === undefined ? [] : Array.isArray(route.onSend) ? route.onSend : [route.onSend];
