@@ -27,9 +27,9 @@ import { DocumentRecords } from './records/DocumentRecords.ts';
 import { OfferRecords } from './records/OfferRecords.ts';
 import { OrderRecords } from './records/OrderRecords.ts';
 import { SavedSearchRecords } from './records/SavedSearchRecords.ts';
-import { UserRecords } from './records/UserRecords.ts';
+import { DRIVER_ROLE, UserRecords } from './records/UserRecords.ts';
 import { VehicleRecords } from './records/VehicleRecords.ts';
-import { authRoutes, DRIVER_ROLE } from './routes/authRoutes.ts';
+import { authRoutes } from './routes/authRoutes.ts';
 import { deliveryRoutes } from './routes/deliveryRoutes.ts';
 import { documentRoutes } from './routes/documentRoutes.ts';
 import { earningRoutes } from './routes/earningRoutes.ts';
@@ -215,7 +215,7 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
     log,
   );
   await app.register(documentRoutes, { ...ctx, documents, pictures: documentPictures });
-  await app.register(adminRoutes, { ...ctx, orders, savedSearches, documents, documentPictures });
+  await app.register(adminRoutes, { ...ctx, orders, users, savedSearches, documents, documentPictures });
   // Papers running out: looked at on start, then daily.
   const checkExpiry = () => {
     try {

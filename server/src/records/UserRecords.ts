@@ -1,6 +1,9 @@
 import type { Db } from '../db/openDatabase.ts';
 import type { VehicleRecords } from './VehicleRecords.ts';
 
+/** The role of a driver's account; customers and vendors have their own apps. */
+export const DRIVER_ROLE = 3;
+
 export interface UserRow {
   id: number;
   role_id: number;
@@ -36,6 +39,9 @@ export class UserRecords {
   private readonly wallets;
   private readonly waiting;
   private readonly galleries;
+  private readonly driverById;
+  private readonly allDrivers;
+  private readonly approve;
 
   constructor(
     db: Db,
@@ -52,6 +58,21 @@ export class UserRecords {
       `SELECT g.id AS id, i.id AS image_id, i.url AS url FROM user_galleries g JOIN images i ON i.id = g.image_id
        WHERE g.user_id = ? ORDER BY g.id`,
     );
+    this.driverById = db.prepare('SELECT id FROM users WHERE id = ? AND role_id = ?');
+    this.allDrivers = db.prepare('SELECT id FROM users WHERE role_id = ?');
+    this.approve = db.prepare("UPDATE users SET driver_status = 'approved' WHERE id = ?");
+  }
+
+  isDriver(userId: number): boolean {
+    return this.driverById.get(userId, DRIVER_ROLE) !== undefined;
+  }
+
+  driverIds(): number[] {
+    return (this.allDrivers.all(DRIVER_ROLE) as { id: number }[]).map((r) => r.id);
+  }
+
+  approveDriver(userId: number): void {
+    this.approve.run(userId);
   }
 
   row(userId: number): UserRow | undefined {

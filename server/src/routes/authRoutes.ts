@@ -7,6 +7,7 @@ import { ApiError } from '../http/ApiError.ts';
 import { envelope } from '../http/envelope.ts';
 import { latinDigits } from '../http/latinDigits.ts';
 import { phoneNumber } from '../http/phoneNumber.ts';
+import { DRIVER_ROLE } from '../records/UserRecords.ts';
 
 const tokensData = (pair: { accessToken: string; refreshToken: string }, ttl: number) => ({
   tokens: { access_token: pair.accessToken, refresh_token: pair.refreshToken, expires_in: ttl },
@@ -17,7 +18,6 @@ function body(request: { body: unknown }): Record<string, unknown> {
   return b !== null && typeof b === 'object' && !Array.isArray(b) ? (b as Record<string, unknown>) : {};
 }
 
-export const DRIVER_ROLE = 3;
 /** Push devices kept per driver; the oldest beyond these stop getting pushes. */
 export const MAX_DEVICES = 5;
 
