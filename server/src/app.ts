@@ -195,13 +195,14 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
   await app.register(authRoutes, ctx);
   await app.register(profileRoutes, { ...ctx, users });
   await app.register(vehicleRoutes, { ...ctx, vehicles });
-  await app.register(tripRoutes, { ...ctx, orders, defaultCityId });
+  const offers = new OfferRecords(db, ctx.notifier);
+  await app.register(tripRoutes, { ...ctx, orders, offers, defaultCityId });
   await app.register(moneyRoutes, ctx);
   await app.register(messageRoutes, ctx);
   await app.register(pushRoutes, ctx);
   await app.register(deliveryRoutes, { ...ctx, orders });
   await app.register(earningRoutes, ctx);
-  await app.register(offerRoutes, { ...ctx, offers: new OfferRecords(db, ctx.notifier) });
+  await app.register(offerRoutes, { ...ctx, offers });
   await app.register(savedSearchRoutes, { ...ctx, orders, savedSearches });
   fs.mkdirSync(settings.uploadDir, { recursive: true });
   const documentPictures = new DocumentPictures(
