@@ -24,8 +24,11 @@ import { Notifier } from './push/Notifier.ts';
 import { PushRelay } from './push/PushRelay.ts';
 import { pushRoutes } from './push/pushRoutes.ts';
 import { DocumentRecords } from './records/DocumentRecords.ts';
+import { NotificationRecords } from './records/NotificationRecords.ts';
 import { OfferRecords } from './records/OfferRecords.ts';
 import { OrderRecords } from './records/OrderRecords.ts';
+import { type City, PlaceRecords } from './records/PlaceRecords.ts';
+import { PushDevices } from './records/PushDevices.ts';
 import { SavedSearchRecords } from './records/SavedSearchRecords.ts';
 import { DRIVER_ROLE, UserRecords } from './records/UserRecords.ts';
 import { VehicleRecords } from './records/VehicleRecords.ts';
@@ -151,11 +154,10 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
     now,
     settings.timeZone,
   );
-  const defaultCityId = (
-    db.prepare('SELECT id FROM cities WHERE name = ? ORDER BY id LIMIT 1').get(defaultCityName) as {
-      id: number;
-    }
-  ).id;
+  const places = new PlaceRecords(db);
+  const notifications = new NotificationRecords(db);
+  const devices = new PushDevices(db);
+  const defaultCityId = (places.cityNamed(defaultCityName) as City).id;
 
   app.decorateRequest('userId', 0);
   app.decorate('sqlite', db);
@@ -192,14 +194,14 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
   });
 
   app.get('/api/health', async () => ({ error: null, status_code: 200, data: { ok: true }, message: null }));
-  await app.register(authRoutes, ctx);
-  await app.register(profileRoutes, { ...ctx, users });
+  await app.register(authRoutes, { ...ctx, users, devices });
+  await app.register(profileRoutes, { ...ctx, users, places });
   await app.register(vehicleRoutes, { ...ctx, vehicles });
   const offers = new OfferRecords(db, ctx.notifier);
-  await app.register(tripRoutes, { ...ctx, orders, offers, defaultCityId });
+  await app.register(tripRoutes, { ...ctx, orders, offers, places, defaultCityId });
   await app.register(moneyRoutes, ctx);
-  await app.register(messageRoutes, ctx);
-  await app.register(pushRoutes, ctx);
+  await app.register(messageRoutes, { ...ctx, places, notifications });
+  await app.register(pushRoutes, { ...ctx, devices, notifications });
   await app.register(deliveryRoutes, { ...ctx, orders });
   await app.register(earningRoutes, ctx);
   await app.register(offerRoutes, { ...ctx, offers });
@@ -254,16 +256,13 @@ function fcmSender(
   log: (line: string) => void,
 ): FcmSender | undefined {
   if (!settings.fcmAccount) return undefined;
-  const tokensOf = db.prepare(
-    'SELECT fcm_token FROM push_devices WHERE user_id = ? AND fcm_token IS NOT NULL',
-  );
-  const drop = db.prepare('DELETE FROM push_devices WHERE fcm_token = ?');
+  const devices = new PushDevices(db);
   return new FcmSender({
     account: settings.fcmAccount,
     endpoint: settings.fcmEndpoint,
     now,
     log,
-    tokensOf: (userId) => (tokensOf.all(userId) as { fcm_token: string }[]).map((r) => r.fcm_token),
-    drop: (token) => void drop.run(token),
+    tokensOf: (userId) => devices.fcmTokensOf(userId),
+    drop: (token) => devices.dropFcmToken(token),
   });
 }

@@ -63,8 +63,6 @@ export class OrderRecords {
   private readonly cityCache = new Map<number, unknown>();
   private readonly vendorCache = new Map<number, unknown>();
   private readonly productCache = new Map<number, unknown>();
-  /** Places never change while running; only cities found are remembered, so odd ids cost no memory. */
-  private readonly knownCities = new Set<number>();
   /** Serialized board answers by city and page; cleared whenever an order leaves or joins the board. */
   private readonly boardCache = new Map<string, BoardAnswer>();
   readonly filters: BoardFilters;
@@ -109,7 +107,6 @@ export class OrderRecords {
          ORDER BY o.delivered_at DESC, o.id DESC LIMIT 1`,
       ),
       byId: db.prepare('SELECT * FROM orders WHERE id = ?'),
-      cityExists: db.prepare('SELECT 1 FROM cities WHERE id = ?'),
       assign: db.prepare(
         `UPDATE orders SET carrier_id = ?, status = 'sending', assigned_at = ?
          WHERE id = ? AND carrier_id IS NULL AND status IN ('pending_driver', 'processing')`,
@@ -127,13 +124,6 @@ export class OrderRecords {
     if (this.q.assign.run(driverId, stamp, orderId).changes !== 1) return false;
     const offer = this.q.offerOf.get(orderId, driverId) as { price: number } | undefined;
     if (offer !== undefined) this.q.setFee.run(offer.price, orderId);
-    return true;
-  }
-
-  cityExists(id: number): boolean {
-    if (this.knownCities.has(id)) return true;
-    if (this.q.cityExists.get(id) === undefined) return false;
-    this.knownCities.add(id);
     return true;
   }
 

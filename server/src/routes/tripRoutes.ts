@@ -12,18 +12,24 @@ import { DeliveryRecords } from '../records/DeliveryRecords.ts';
 import { DriverReadiness, offerRefusals } from '../records/DriverReadiness.ts';
 import type { OfferRecords } from '../records/OfferRecords.ts';
 import type { BoardAnswer, OrderRecords } from '../records/OrderRecords.ts';
+import type { PlaceRecords } from '../records/PlaceRecords.ts';
 
 export async function tripRoutes(
   app: FastifyInstance,
-  ctx: AppContext & { orders: OrderRecords; offers: OfferRecords; defaultCityId: number },
+  ctx: AppContext & {
+    orders: OrderRecords;
+    offers: OfferRecords;
+    places: PlaceRecords;
+    defaultCityId: number;
+  },
 ) {
-  const { db, orders, offers, requireDriver, settings, now, notifier } = ctx;
+  const { db, orders, offers, places, requireDriver, settings, now, notifier } = ctx;
   const readiness = new DriverReadiness(db);
 
   app.get('/api/client/cart/index-driver', { preHandler: requireDriver }, async (request, reply) => {
     const page = pageOf(request.query);
     const cityId = queryInt(request.query, 'city_id', 'شهر', ctx.defaultCityId) as number;
-    if (!orders.cityExists(cityId)) throw ApiError.of(422, 'city_id', 'شهر انتخاب‌شده وجود ندارد');
+    if (!places.cityExists(cityId)) throw ApiError.of(422, 'city_id', 'شهر انتخاب‌شده وجود ندارد');
     let answer: BoardAnswer;
     if (namesFilter(request.query)) {
       const filter = orders.filters.read(request.query);
