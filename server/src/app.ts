@@ -32,6 +32,7 @@ import { PushDevices } from './records/PushDevices.ts';
 import { SavedSearchRecords } from './records/SavedSearchRecords.ts';
 import { DRIVER_ROLE, UserRecords } from './records/UserRecords.ts';
 import { VehicleRecords } from './records/VehicleRecords.ts';
+import { WalletRecords } from './records/WalletRecords.ts';
 import { authRoutes } from './routes/authRoutes.ts';
 import { deliveryRoutes } from './routes/deliveryRoutes.ts';
 import { documentRoutes } from './routes/documentRoutes.ts';
@@ -199,7 +200,7 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
   await app.register(vehicleRoutes, { ...ctx, vehicles });
   const offers = new OfferRecords(db, ctx.notifier);
   await app.register(tripRoutes, { ...ctx, orders, offers, places, defaultCityId });
-  await app.register(moneyRoutes, ctx);
+  await app.register(moneyRoutes, { ...ctx, wallets: new WalletRecords(db) });
   await app.register(messageRoutes, { ...ctx, places, notifications });
   await app.register(pushRoutes, { ...ctx, devices, notifications });
   await app.register(deliveryRoutes, { ...ctx, orders });
