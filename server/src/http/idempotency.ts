@@ -21,7 +21,13 @@ interface Pending {
   readonly key: string;
   /** Known before the handler runs for a parsed body; for a streamed body, once it has all been read. */
   fingerprint: () => string | null;
+  /** Lets a repeat waiting for this request go on. */
   readonly done: () => void;
+  /** Once answered, later work begun from the request (a timer, say) claims nothing. */
+  answered: boolean;
+  /** The handler is running; a client that hangs up meanwhile releases its repeats only when it ends. */
+  working: boolean;
+  hungUp: boolean;
 }
 
 /** A key's row before its answer is written: the work is done, what was answered is not known. */
@@ -81,7 +87,8 @@ export function installIdempotency(
       const result = fn.apply(this, args);
       const pending = answering.getStore();
       // A streamed body may still be arriving; its fingerprint is written with the answer.
-      if (pending !== undefined) claim.run(pending.userId, pending.key, pending.fingerprint() ?? '', now());
+      if (pending !== undefined && !pending.answered)
+        claim.run(pending.userId, pending.key, pending.fingerprint() ?? '', now());
       return result;
     })) as Db['transaction'];
   const inFlight = new Map<string, Promise<void>>();
@@ -141,16 +148,30 @@ export function installIdempotency(
       inFlight.delete(slot);
       release();
     };
-    // A hung-up client never gets an onSend.
-    reply.raw.once('close', done);
     const fingerprint = streamed ? tapFingerprint(request) : constant(parsedFingerprint(request));
-    request.idempotency = { userId, key, fingerprint, done };
+    const pending: Pending = {
+      userId,
+      key,
+      fingerprint,
+      done,
+      answered: false,
+      working: false,
+      hungUp: false,
+    };
+    request.idempotency = pending;
+    // A hung-up client never gets an onSend. A repeat still waits for work under way: the app retries
+    // after giving up on an answer, and the work may yet commit.
+    reply.raw.once('close', () => {
+      pending.hungUp = true;
+      if (!pending.working) done();
+    });
   };
 
   const keep: onSendHookHandler = async (request, reply, payload) => {
     const pending = request.idempotency;
     if (pending === null) return payload;
     request.idempotency = null;
+    pending.answered = true;
     try {
       const fingerprint = pending.fingerprint();
       const body =
@@ -192,9 +213,16 @@ export function installIdempotency(
     const handler = route.handler;
     route.handler = function (this: FastifyInstance, request, reply) {
       const pending = request.idempotency;
-      return pending === null
-        ? handler.call(this, request, reply)
-        : answering.run(pending, () => handler.call(this, request, reply));
+      if (pending === null) return handler.call(this, request, reply);
+      pending.working = true;
+      const ended = () => {
+        pending.working = false;
+        if (pending.hungUp) pending.done();
+      };
+      const result = answering.run(pending, () => handler.call(this, request, reply));
+      if (result instanceof Promise) result.then(ended, ended);
+      else ended();
+      return result;
     };
     // First, so the answer is kept before anything compresses it.
     const sends =
