@@ -127,6 +127,7 @@ export async function adminRoutes(
       .type('text/html; charset=utf-8')
       .send(page);
 
+  // Places and vehicle types never change while running.
   const tripChoices: OpenTripChoices = lists.tripChoices();
 
   const dashboard = (view: ReturnType<typeof viewOf>): DashboardData => {
