@@ -1,4 +1,5 @@
 import { type SessionChannel, sessionChannel } from '../../../platform/session/SessionChannel';
+import { Listeners } from '../../../utils/Listeners';
 
 const newMark = (): string =>
   typeof crypto !== 'undefined' && typeof crypto.randomUUID === 'function'
@@ -12,7 +13,7 @@ const newMark = (): string =>
  */
 export class SessionEpoch {
   readonly #channel: SessionChannel;
-  readonly #listeners = new Set<() => void>();
+  readonly #listeners = new Listeners();
   #bound: string | undefined;
   /** The binding the listeners were last told had gone stale: once a binding is enough. */
   #toldOf: { readonly bound: string | undefined } | undefined;
@@ -51,15 +52,14 @@ export class SessionEpoch {
     if (this.#channel.current() === this.#bound) return true;
     if (this.#toldOf === undefined || this.#toldOf.bound !== this.#bound) {
       this.#toldOf = { bound: this.#bound };
-      for (const listener of [...this.#listeners]) listener();
+      this.#listeners.notify();
     }
     return false;
   }
 
   /** Called when another tab's sign-in or sign-out makes this tab's screens stale. */
   onStale(listener: () => void): () => void {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
+    return this.#listeners.add(listener);
   }
 
   #publish(mark: string): void {
