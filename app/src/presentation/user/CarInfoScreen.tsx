@@ -28,6 +28,7 @@ import { BackTitleBar } from '../general_component/BackTitleBar';
 import { FailureError } from '../general_component/FailureError';
 import { Dialogs } from '../utils/Dialogs';
 import { useScreenUtil } from '../utils/ScreenUtil';
+import { underLoader } from '../utils/underLoader';
 import { useSubmitOnce } from '../utils/useSubmitOnce';
 import { CarPlateWidget, type PlateControllers } from './CarPlateWidget';
 
@@ -151,13 +152,10 @@ export function CarInfoScreen({ args }: RouteScreenProps<'CarInfoRoute'>) {
       return;
     }
     car.updateCarData(plate);
-    Dialogs.showLoader();
-    const onError = (text: string) => void Dialogs.hideLoader().then(() => Dialogs.showError(text));
     // The launch decision reloads the profile, now with the vehicle, and goes on to home.
-    const onSuccess = () =>
-      void Dialogs.hideLoader().then(() =>
-        registry.get(AppRouterToken).replaceAll([AppRoutes.SplashRoute()]),
-      );
+    const { onError, onSuccess } = underLoader(() =>
+      registry.get(AppRouterToken).replaceAll([AppRoutes.SplashRoute()]),
+    );
     if (editable) {
       car.updateCarData({ id: vehicle?.id });
       return car.updateVehicle(onError, onSuccess);

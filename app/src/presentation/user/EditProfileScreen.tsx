@@ -19,6 +19,7 @@ import { useProvided } from '../core/ControllerScope';
 import { BackTitleBar } from '../general_component/BackTitleBar';
 import { Dialogs } from '../utils/Dialogs';
 import { useScreenUtil } from '../utils/ScreenUtil';
+import { underLoader } from '../utils/underLoader';
 import { useSubmitOnce } from '../utils/useSubmitOnce';
 
 type TextKey = 'firstName' | 'lastName' | 'job' | 'email';
@@ -59,16 +60,11 @@ export function EditProfileScreen({ args, routeKey }: RouteScreenProps<'EditProf
   const send = () => {
     if (!formKey.validate()) return;
     formKey.save();
-    Dialogs.showLoader();
-    return controller.updateUserProfile(
-      controller.state.driverTempUserData,
-      (text) => void Dialogs.hideLoader().then(() => Dialogs.showError(text)),
-      (sentForReview) =>
-        void Dialogs.hideLoader().then(() => {
-          if (editable) Dialogs.showSuccess(sentForReview ? REVIEW_MESSAGE : undefined);
-          else registry.get(AppRouterToken).replaceAll([AppRoutes.SelectProfileImageRoute()]);
-        }),
-    );
+    const { onError, onSuccess } = underLoader((sentForReview: boolean) => {
+      if (editable) Dialogs.showSuccess(sentForReview ? REVIEW_MESSAGE : undefined);
+      else registry.get(AppRouterToken).replaceAll([AppRoutes.SelectProfileImageRoute()]);
+    });
+    return controller.updateUserProfile(controller.state.driverTempUserData, onError, onSuccess);
   };
 
   return (

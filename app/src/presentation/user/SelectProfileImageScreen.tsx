@@ -10,8 +10,8 @@ import { useControllerState } from '../core/useController';
 import { BackTitleBar } from '../general_component/BackTitleBar';
 import { LocalFileImage } from '../general_component/LocalFileImage';
 import { appColors } from '../utils/appColors';
-import { Dialogs } from '../utils/Dialogs';
 import { useScreenUtil } from '../utils/ScreenUtil';
+import { underLoader } from '../utils/underLoader';
 import { useSubmitOnce } from '../utils/useSubmitOnce';
 
 /** The first-launch step that picks, crops and uploads the driver's picture. */
@@ -25,14 +25,10 @@ export function SelectProfileImageScreen() {
   const once = useSubmitOnce();
   const upload = () => once(() => send());
   const send = () => {
-    Dialogs.showLoader();
-    return controller.uploadUserImage(
-      (text) => void Dialogs.hideLoader().then(() => Dialogs.showError(text)),
-      () =>
-        void Dialogs.hideLoader().then(() => {
-          registry.get(AppRouterToken).replaceAll([AppRoutes.CarInfoRoute({ isEditable: false })]);
-        }),
+    const { onError, onSuccess } = underLoader(() =>
+      registry.get(AppRouterToken).replaceAll([AppRoutes.CarInfoRoute({ isEditable: false })]),
     );
+    return controller.uploadUserImage(onError, onSuccess);
   };
 
   return (

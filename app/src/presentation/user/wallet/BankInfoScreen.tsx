@@ -13,8 +13,8 @@ import { FormKey } from '../../common_widget/FormKey';
 import { REQUIRED_MESSAGE, RequiredValidator } from '../../common_widget/RequiredValidator';
 import { useControllerState } from '../../core/useController';
 import { appColors } from '../../utils/appColors';
-import { Dialogs } from '../../utils/Dialogs';
 import { useScreenUtil } from '../../utils/ScreenUtil';
+import { underLoader } from '../../utils/underLoader';
 import { useSubmitOnce } from '../../utils/useSubmitOnce';
 import { CenterCardWallet } from './CenterCardWallet';
 import { WalletTitleBar } from './WalletTitleBar';
@@ -70,12 +70,7 @@ export function BankInfoScreen({ args }: RouteScreenProps<'BankInfoRoute'>) {
   const send = () => {
     if (!formKey.validate()) return;
     formKey.save();
-    Dialogs.showLoader();
-    const onError = (text: string) => void Dialogs.hideLoader().then(() => Dialogs.showError(text));
-    const onSuccess = () =>
-      void Dialogs.hideLoader().then(() => {
-        registry.get(AppRouterToken).maybePop();
-      });
+    const { onError, onSuccess } = underLoader(() => registry.get(AppRouterToken).maybePop());
     return data
       ? controller.editBankAccount(onError, onSuccess)
       : controller.createBankAccount(onError, onSuccess);

@@ -21,9 +21,9 @@ import { FailureError } from '../../general_component/FailureError';
 import { signedInDriverToken } from '../../home/signedInDriverToken';
 import { groupAmountTyping, readAmount } from '../../utils/amountInput';
 import { appColors } from '../../utils/appColors';
-import { Dialogs } from '../../utils/Dialogs';
 import { useScreenUtil } from '../../utils/ScreenUtil';
 import { tomanText } from '../../utils/tomanText';
+import { underLoader } from '../../utils/underLoader';
 import { useSubmitOnce } from '../../utils/useSubmitOnce';
 import { accountLabel, isVerified } from './bankStatusTitles';
 import { useSignedInDriver } from './useSignedInDriver';
@@ -62,18 +62,16 @@ export function TakeMoneyListDialog({ controller, close }: Props) {
   const submit = () => once(() => send());
   const send = () => {
     if (!formKey.validate()) return;
-    Dialogs.showLoader();
+    const { onError, onSuccess } = underLoader(close);
     // The field's checks passed, so the amount reads.
     return controller.withdraw(
       readAmount(amount.text) ?? 0,
       controller.state.selectedBank.id ?? 0,
-      (text) => {
-        void Dialogs.hideLoader().then(() => Dialogs.showError(text));
-      },
+      onError,
       () => {
         // The new request holds part of the balance: the free amount changes.
         void driverAccount?.refreshWallet?.();
-        void Dialogs.hideLoader().then(close);
+        onSuccess();
       },
     );
   };
