@@ -18,6 +18,7 @@ import { TextEditingController } from '../../common_widget/TextEditingController
 import { useOptionalProvided } from '../../core/ControllerScope';
 import { useControllerState } from '../../core/useController';
 import { FailureError } from '../../general_component/FailureError';
+import { InfoHeading } from '../../general_component/InfoHeading';
 import { signedInDriverToken } from '../../home/signedInDriverToken';
 import { groupAmountTyping, readAmount } from '../../utils/amountInput';
 import { appColors } from '../../utils/appColors';
@@ -94,12 +95,7 @@ export function TakeMoneyListDialog({ controller, close }: Props) {
     body = (
       <AppForm formKey={formKey}>
         <div style={{ display: 'flex', flexDirection: 'column', gap: h(10), padding: 16 }}>
-          <div style={{ display: 'flex', alignItems: 'center', gap: w(6) }}>
-            <img src={`${import.meta.env.BASE_URL}assets/svg/info.svg`} alt="" width={22} height={22} />
-            <Typography variant="bodyLarge" sx={{ fontWeight: 700 }}>
-              {TITLE}
-            </Typography>
-          </div>
+          <InfoHeading title={TITLE} />
           <Typography variant="bodySmall">میزان درخواست برداشت خود را ثبت نمایید.</Typography>
           {free !== undefined ? (
             <Typography variant="bodySmall" data-testid="withdraw-free" sx={{ fontWeight: 700 }}>
