@@ -9,6 +9,7 @@ import { useProvided } from '../core/ControllerScope';
 import { useControllerState } from '../core/useController';
 import { BackTitleBar } from '../general_component/BackTitleBar';
 import { LocalFileImage } from '../general_component/LocalFileImage';
+import { ScrollColumn } from '../general_component/ScrollColumn';
 import { appColors } from '../utils/appColors';
 import { useScreenUtil } from '../utils/ScreenUtil';
 import { underLoader } from '../utils/underLoader';
@@ -34,16 +35,7 @@ export function SelectProfileImageScreen() {
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <BackTitleBar title="عکس پروفایل" />
-      <div
-        style={{
-          flex: 1,
-          overflowY: 'auto',
-          padding: 16,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: h(24),
-        }}
-      >
+      <ScrollColumn gap={h(24)}>
         <Typography sx={{ fontSize: sp(13) }}>کاربر گرامی عکس پروفایل خود را انتخاب نمایید.</Typography>
         <ButtonBase
           aria-label={picked ? 'تغییر تصویر' : 'آپلود تصویر'}
@@ -90,7 +82,7 @@ export function SelectProfileImageScreen() {
           )}
         </ButtonBase>
         {picked && <CustomButton.fill title="ادامه" fullWidth padding="6px 0" onPressed={upload} />}
-      </div>
+      </ScrollColumn>
     </div>
   );
 }

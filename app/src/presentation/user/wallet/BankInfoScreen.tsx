@@ -6,12 +6,13 @@ import { registry } from '../../../utils/di/Registry';
 import { AppRouterToken } from '../../../utils/router/AppRouter';
 import type { RouteScreenProps } from '../../../utils/router/routeTable';
 import { AppForm } from '../../common_widget/AppForm';
-import { CustomButton } from '../../common_widget/CustomButton';
 import { CustomDropDown } from '../../common_widget/CustomDropDown';
 import { CustomTextField } from '../../common_widget/CustomTextField';
 import { FormKey } from '../../common_widget/FormKey';
 import { REQUIRED_MESSAGE, RequiredValidator } from '../../common_widget/RequiredValidator';
 import { useControllerState } from '../../core/useController';
+import { ScrollColumn } from '../../general_component/ScrollColumn';
+import { SubmitBar } from '../../general_component/SubmitBar';
 import { appColors } from '../../utils/appColors';
 import { useScreenUtil } from '../../utils/ScreenUtil';
 import { underLoader } from '../../utils/underLoader';
@@ -88,16 +89,7 @@ export function BankInfoScreen({ args }: RouteScreenProps<'BankInfoRoute'>) {
             cardNumber={info.cardNumber ?? ''}
           />
         </div>
-        <div
-          style={{
-            flex: 1,
-            overflowY: 'auto',
-            padding: '16px',
-            display: 'flex',
-            flexDirection: 'column',
-            gap: h(12),
-          }}
-        >
+        <ScrollColumn gap={h(12)}>
           {fields.map((spec) => (
             <CustomTextField
               key={spec.field}
@@ -112,10 +104,8 @@ export function BankInfoScreen({ args }: RouteScreenProps<'BankInfoRoute'>) {
               onSaved={(text) => write(controller, spec, text, spec.field !== 'shabaNumber')}
             />
           ))}
-        </div>
-        <div style={{ padding: '8px 16px 16px' }}>
-          <CustomButton.fill title="تایید" fullWidth padding="6px 0" onPressed={submit} />
-        </div>
+        </ScrollColumn>
+        <SubmitBar title="تایید" onPressed={submit} />
       </AppForm>
     </div>
   );
