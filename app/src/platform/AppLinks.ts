@@ -1,6 +1,7 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { Listeners } from '../utils/Listeners';
+import { type Swappable, swappable } from './swappable';
 
 /** Addresses the phone hands the app: a `parniko://` link tapped elsewhere, or the one it was opened with. */
 export interface AppLinks {
@@ -39,14 +40,6 @@ export class FakeAppLinks implements AppLinks {
   }
 }
 
-let current: AppLinks | undefined;
-
-export const appLinks = {
-  get(): AppLinks {
-    current ??= Capacitor.isNativePlatform() ? new CapacitorAppLinks() : noLinks;
-    return current;
-  },
-  set(source: AppLinks | undefined): void {
-    current = source;
-  },
-};
+export const appLinks: Swappable<AppLinks> = swappable(() =>
+  Capacitor.isNativePlatform() ? new CapacitorAppLinks() : noLinks,
+);

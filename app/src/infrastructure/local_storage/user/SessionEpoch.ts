@@ -1,4 +1,5 @@
 import { type SessionChannel, sessionChannel } from '../../../platform/session/SessionChannel';
+import { type Swappable, swappable } from '../../../platform/swappable';
 import { Listeners } from '../../../utils/Listeners';
 
 const newMark = (): string =>
@@ -68,15 +69,5 @@ export class SessionEpoch {
   }
 }
 
-let shared: SessionEpoch | undefined;
-
 /** The tab's one epoch. */
-export const sessionEpoch = {
-  get(): SessionEpoch {
-    shared ??= new SessionEpoch();
-    return shared;
-  },
-  set(epoch: SessionEpoch | undefined): void {
-    shared = epoch;
-  },
-};
+export const sessionEpoch: Swappable<SessionEpoch> = swappable(() => new SessionEpoch());
