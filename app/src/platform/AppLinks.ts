@@ -1,5 +1,7 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
+import { Listeners } from '../utils/Listeners';
+import { type Swappable, swappable } from './swappable';
 
 /** Addresses the phone hands the app: a `parniko://` link tapped elsewhere, or the one it was opened with. */
 export interface AppLinks {
@@ -29,26 +31,15 @@ const noLinks: AppLinks = { listen: () => () => {} };
 
 /** A link source for tests: `open(url)` is the phone opening a link. */
 export class FakeAppLinks implements AppLinks {
-  #listeners = new Set<(url: string) => void>();
+  readonly #listeners = new Listeners<[url: string]>();
   listen(listener: (url: string) => void): () => void {
-    this.#listeners.add(listener);
-    return () => {
-      this.#listeners.delete(listener);
-    };
+    return this.#listeners.add(listener);
   }
   open(url: string): void {
-    for (const l of [...this.#listeners]) l(url);
+    this.#listeners.notify(url);
   }
 }
 
-let current: AppLinks | undefined;
-
-export const appLinks = {
-  get(): AppLinks {
-    current ??= Capacitor.isNativePlatform() ? new CapacitorAppLinks() : noLinks;
-    return current;
-  },
-  set(source: AppLinks | undefined): void {
-    current = source;
-  },
-};
+export const appLinks: Swappable<AppLinks> = swappable(() =>
+  Capacitor.isNativePlatform() ? new CapacitorAppLinks() : noLinks,
+);

@@ -1,4 +1,5 @@
 import { CapacitorConnectivity } from './CapacitorConnectivity';
+import { type Swappable, swappable } from './swappable';
 
 export type ConnectionKind = 'wifi' | 'cellular' | 'ethernet' | 'other' | 'none' | 'unknown';
 
@@ -7,16 +8,5 @@ export interface Connectivity {
   kind(): Promise<ConnectionKind>;
 }
 
-let current: Connectivity | undefined;
-
 /** The connectivity source in use: Capacitor's by default, swapped by tests through `set`. */
-export const connectivity = {
-  get(): Connectivity {
-    current ??= new CapacitorConnectivity();
-    return current;
-  },
-  /** Replaces the source; `undefined` goes back to the default. */
-  set(source: Connectivity | undefined): void {
-    current = source;
-  },
-};
+export const connectivity: Swappable<Connectivity> = swappable(() => new CapacitorConnectivity());

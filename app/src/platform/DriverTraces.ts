@@ -1,3 +1,4 @@
+import { type Swappable, swappable } from './swappable';
 import { WebDriverTraces } from './WebDriverTraces';
 
 /** What one driver leaves on the phone besides the session: downloaded pictures and picked files. */
@@ -11,15 +12,5 @@ export interface DriverTraces {
   claim(driverId: number): Promise<void>;
 }
 
-let current: DriverTraces | undefined;
-
 /** The store in use: the browser's caches and private files by default, swapped by tests through `set`. */
-export const driverTraces = {
-  get(): DriverTraces {
-    current ??= new WebDriverTraces();
-    return current;
-  },
-  set(traces: DriverTraces | undefined): void {
-    current = traces;
-  },
-};
+export const driverTraces: Swappable<DriverTraces> = swappable(() => new WebDriverTraces());

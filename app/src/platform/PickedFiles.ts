@@ -1,4 +1,5 @@
 import { OpfsPickedFiles } from './OpfsPickedFiles';
+import { type Swappable, swappable } from './swappable';
 
 /**
  * Files the driver picked (photos, crops), kept in app-private storage and addressed by a path whose
@@ -11,16 +12,5 @@ export interface PickedFiles {
   save(name: string, bytes: Uint8Array): Promise<string>;
 }
 
-let current: PickedFiles | undefined;
-
 /** The picked-file store in use: OPFS by default, swapped by tests through `set`. */
-export const pickedFiles = {
-  get(): PickedFiles {
-    current ??= new OpfsPickedFiles();
-    return current;
-  },
-  /** Replaces the store; `undefined` goes back to the default. */
-  set(store: PickedFiles | undefined): void {
-    current = store;
-  },
-};
+export const pickedFiles: Swappable<PickedFiles> = swappable(() => new OpfsPickedFiles());

@@ -1,6 +1,7 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { Network } from '@capacitor/network';
+import { type Swappable, swappable } from './swappable';
 
 /** Moments worth trying waiting work again: the app back in front, the connection back. */
 export interface WakeSignals {
@@ -28,14 +29,4 @@ class PhoneWakeSignals implements WakeSignals {
   }
 }
 
-let current: WakeSignals | undefined;
-
-export const wakeSignals = {
-  get(): WakeSignals {
-    current ??= new PhoneWakeSignals();
-    return current;
-  },
-  set(source: WakeSignals | undefined): void {
-    current = source;
-  },
-};
+export const wakeSignals: Swappable<WakeSignals> = swappable(() => new PhoneWakeSignals());

@@ -7,7 +7,6 @@ import { Token } from '../../utils/di/Registry';
 import { Controller } from '../core/Controller';
 
 export interface EarningsState {
-  /** Absent while loading. */
   readonly summary: Option<Either<AuthException, EarningsSummary>>;
 }
 

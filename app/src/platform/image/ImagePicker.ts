@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { type Swappable, swappable } from '../swappable';
 import { CapacitorImagePicker } from './CapacitorImagePicker';
 import { WebImagePicker } from './WebImagePicker';
 
@@ -18,15 +19,7 @@ export interface ImagePicker {
   pick(from?: 'gallery' | 'camera'): Promise<PickedImage | undefined>;
 }
 
-let current: ImagePicker | undefined;
-
 /** The gallery picker in use: the camera plugin's on Android, a file input on the web. */
-export const imagePicker = {
-  get(): ImagePicker {
-    current ??= Capacitor.isNativePlatform() ? new CapacitorImagePicker() : new WebImagePicker();
-    return current;
-  },
-  set(picker: ImagePicker | undefined): void {
-    current = picker;
-  },
-};
+export const imagePicker: Swappable<ImagePicker> = swappable(() =>
+  Capacitor.isNativePlatform() ? new CapacitorImagePicker() : new WebImagePicker(),
+);

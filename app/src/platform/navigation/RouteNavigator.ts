@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { type Swappable, swappable } from '../swappable';
 import { GeoIntentRouteNavigator } from './GeoIntentRouteNavigator';
 import { WebRouteNavigator } from './WebRouteNavigator';
 
@@ -13,16 +14,7 @@ export interface RouteNavigator {
   open(from: GeoPoint, to: GeoPoint): void;
 }
 
-let current: RouteNavigator | undefined;
-
 /** A `geo:` intent on Android (the driver picks the app), a directions page in a new tab elsewhere; tests swap it. */
-export const routeNavigator = {
-  get(): RouteNavigator {
-    current ??=
-      Capacitor.getPlatform() === 'android' ? new GeoIntentRouteNavigator() : new WebRouteNavigator();
-    return current;
-  },
-  set(navigator: RouteNavigator | undefined): void {
-    current = navigator;
-  },
-};
+export const routeNavigator: Swappable<RouteNavigator> = swappable(() =>
+  Capacitor.getPlatform() === 'android' ? new GeoIntentRouteNavigator() : new WebRouteNavigator(),
+);

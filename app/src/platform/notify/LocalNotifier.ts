@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { type Swappable, swappable } from '../swappable';
 import { CapacitorLocalNotifier } from './CapacitorLocalNotifier';
 import { WebLocalNotifier } from './WebLocalNotifier';
 
@@ -34,15 +35,7 @@ export interface LocalNotifier {
   show(notification: LocalNotification, channel: ChannelSettings): Promise<void>;
 }
 
-let current: LocalNotifier | undefined;
-
 /** Local notifications of the platform: Capacitor's on Android, the service worker's on the web. */
-export const localNotifier = {
-  get(): LocalNotifier {
-    current ??= Capacitor.isNativePlatform() ? new CapacitorLocalNotifier() : new WebLocalNotifier();
-    return current;
-  },
-  set(notifier: LocalNotifier | undefined): void {
-    current = notifier;
-  },
-};
+export const localNotifier: Swappable<LocalNotifier> = swappable(() =>
+  Capacitor.isNativePlatform() ? new CapacitorLocalNotifier() : new WebLocalNotifier(),
+);

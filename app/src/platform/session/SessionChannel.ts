@@ -1,3 +1,4 @@
+import { type Swappable, swappable } from '../swappable';
 import { WebSessionChannel } from './WebSessionChannel';
 
 /**
@@ -13,15 +14,5 @@ export interface SessionChannel {
   onChange(listener: () => void): () => void;
 }
 
-let source: SessionChannel | undefined;
-
 /** The channel in use: the web one by default, swapped by tests through `set`. */
-export const sessionChannel = {
-  get(): SessionChannel {
-    source ??= new WebSessionChannel();
-    return source;
-  },
-  set(channel: SessionChannel | undefined): void {
-    source = channel;
-  },
-};
+export const sessionChannel: Swappable<SessionChannel> = swappable(() => new WebSessionChannel());

@@ -1,4 +1,6 @@
 import { type SessionChannel, sessionChannel } from '../../../platform/session/SessionChannel';
+import { type Swappable, swappable } from '../../../platform/swappable';
+import { Listeners } from '../../../utils/Listeners';
 
 const newMark = (): string =>
   typeof crypto !== 'undefined' && typeof crypto.randomUUID === 'function'
@@ -12,7 +14,7 @@ const newMark = (): string =>
  */
 export class SessionEpoch {
   readonly #channel: SessionChannel;
-  readonly #listeners = new Set<() => void>();
+  readonly #listeners = new Listeners();
   #bound: string | undefined;
   /** The binding the listeners were last told had gone stale: once a binding is enough. */
   #toldOf: { readonly bound: string | undefined } | undefined;
@@ -51,15 +53,14 @@ export class SessionEpoch {
     if (this.#channel.current() === this.#bound) return true;
     if (this.#toldOf === undefined || this.#toldOf.bound !== this.#bound) {
       this.#toldOf = { bound: this.#bound };
-      for (const listener of [...this.#listeners]) listener();
+      this.#listeners.notify();
     }
     return false;
   }
 
   /** Called when another tab's sign-in or sign-out makes this tab's screens stale. */
   onStale(listener: () => void): () => void {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
+    return this.#listeners.add(listener);
   }
 
   #publish(mark: string): void {
@@ -68,15 +69,5 @@ export class SessionEpoch {
   }
 }
 
-let shared: SessionEpoch | undefined;
-
 /** The tab's one epoch. */
-export const sessionEpoch = {
-  get(): SessionEpoch {
-    shared ??= new SessionEpoch();
-    return shared;
-  },
-  set(epoch: SessionEpoch | undefined): void {
-    shared = epoch;
-  },
-};
+export const sessionEpoch: Swappable<SessionEpoch> = swappable(() => new SessionEpoch());

@@ -1,12 +1,10 @@
 // @vitest-environment jsdom
+
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MemoryUserRepository } from '../../../../test/network/MemoryUserRepository';
+import { registerDocumentsOverview } from '../../../../test/network/registerDocumentsOverview';
 import { AuthController, AuthControllerToken } from '../../../application/auth/AuthController';
-import {
-  DocumentsController,
-  DocumentsControllerToken,
-} from '../../../application/documents/DocumentsController';
 import { HomeController, HomeControllerToken } from '../../../application/home/HomeController';
 import { HomeNavigationEnum } from '../../../application/home/HomeNavigationEnum';
 import {
@@ -148,18 +146,7 @@ beforeEach(() => {
   users = new MemoryUserRepository({ id: 7, token: 'a', refreshToken: 'r', cityId: 212 });
   registry.registerFactory(UserCityControllerToken, () => new UserCityController(general, users));
   papers = [];
-  registry.registerFactory(
-    DocumentsControllerToken,
-    () =>
-      new DocumentsController(
-        {
-          overview: async () => right({ documents: papers }),
-          send: async () => left(AuthException.noNetwork),
-          picture: async () => left(AuthException.noNetwork),
-        },
-        async () => undefined,
-      ),
-  );
+  registerDocumentsOverview(() => papers);
 });
 afterEach(() => {
   cleanup();

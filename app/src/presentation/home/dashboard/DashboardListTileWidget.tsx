@@ -8,6 +8,7 @@ import {
 import type { DashboardModel } from '../../../domain/dashboard/DashboardModel';
 import { CustomButton } from '../../common_widget/CustomButton';
 import { useProvided } from '../../core/ControllerScope';
+import { tileFrame } from '../../general_component/tileFrame';
 import { OfferedPriceLine } from '../../offers/OfferedPriceLine';
 import { appColors } from '../../utils/appColors';
 import { useScreenUtil } from '../../utils/ScreenUtil';
@@ -50,12 +51,7 @@ export const DashboardListTileWidget = memo(function DashboardListTileWidget({
       data-trip-id={trip.id}
       data-folded={folded}
       style={{
-        border: `0.5px solid ${appColors.accent}`,
-        borderRadius: 16,
-        padding: w(12),
-        display: 'flex',
-        flexDirection: 'column',
-        gap: h(10),
+        ...tileFrame(w(12), h(10)),
         // Off-screen cards skip layout and paint; the estimate keeps the scroll bar steady.
         contentVisibility: 'auto',
         containIntrinsicSize: `auto ${Math.round(h(520))}px`,

@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
+
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { registerDocumentsOverview } from '../../../../test/network/registerDocumentsOverview';
 import {
   DashboardController,
   DashboardControllerToken,
@@ -9,10 +11,6 @@ import {
   DeliveryOutboxController,
   DeliveryOutboxControllerToken,
 } from '../../../application/delivery/DeliveryOutboxController';
-import {
-  DocumentsController,
-  DocumentsControllerToken,
-} from '../../../application/documents/DocumentsController';
 import { MyOffersController, MyOffersControllerToken } from '../../../application/offers/MyOffersController';
 import { AuthException } from '../../../domain/core/AuthException';
 import type { DateTime } from '../../../domain/core/DateTime';
@@ -155,23 +153,12 @@ beforeEach(() => {
     () => new DeliveryOutboxController(outbox, () => () => {}),
   );
   papers = [];
-  registry.registerFactory(
-    DocumentsControllerToken,
-    () =>
-      new DocumentsController(
-        {
-          overview: async () => right({ documents: papers }),
-          send: async () => left(AuthException.noNetwork),
-          picture: async () => left(AuthException.noNetwork),
-        },
-        async () => undefined,
-      ),
-  );
+  registerDocumentsOverview(() => papers);
   registry.registerFactory(
     MyOffersControllerToken,
     () =>
       new MyOffersController({
-        getOffers: async () => some(right([])),
+        getOffers: async () => right([]),
         withdraw: async () => right(null as never),
       }),
   );
