@@ -1,8 +1,5 @@
 import { expect, test } from '@playwright/test';
-
-interface Hooks {
-  __parnikoSession: { write(user: { id: number; token: string; refreshToken: string }): Promise<void> };
-}
+import { writeSession } from './support/session';
 
 interface Box {
   readonly x: number;
@@ -30,10 +27,7 @@ test('the launch screen in the page has the mark and the name where the launch r
   });
   // A stored session whose launch decision waits on the server keeps the launch route on screen.
   await page.goto('/');
-  await page.waitForFunction(() => '__parnikoSession' in window);
-  await page.evaluate(() =>
-    (window as unknown as Hooks).__parnikoSession.write({ id: 1, token: 'held', refreshToken: 'held' }),
-  );
+  await writeSession(page, { id: 1, token: 'held', refreshToken: 'held' });
   await page.route('**/api/**', () => undefined);
   await page.reload();
   await expect(page.locator('#launch')).toHaveCount(0);
