@@ -10,11 +10,24 @@ const { w, h, sp } = cssUnits;
  * footer picture. It keeps its size when the keyboard opens. Sized in CSS units rather than
  * measured ones, so the same markup drawn into the page before any script fits every width.
  */
-export function LoginFrame({ children }: { readonly children: ReactNode }) {
+export function LoginFrame({
+  children,
+  pageTextScale = false,
+}: {
+  readonly children: ReactNode;
+  /** Take the text factor from the page (its launch script sets it) rather than from the app. */
+  readonly pageTextScale?: boolean;
+}) {
   // Re-rendered when the text size changes.
   useScreenUtil();
   return (
-    <div style={{ height: '100%', width: '100%', ...cssUnitScope(ScreenUtil.textScale) }}>
+    <div
+      style={{
+        height: '100%',
+        width: '100%',
+        ...cssUnitScope(pageTextScale ? undefined : ScreenUtil.textScale),
+      }}
+    >
       <div
         style={{
           height: '100%',

@@ -2,6 +2,7 @@ import { ClassNames } from '@emotion/react';
 import Checkbox from '@mui/material/Checkbox';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Typography from '@mui/material/Typography';
+import type { Ref } from 'react';
 import { AppForm } from '../common_widget/AppForm';
 import { CustomButton } from '../common_widget/CustomButton';
 import { CustomTextField } from '../common_widget/CustomTextField';
@@ -32,10 +33,19 @@ interface Props {
   readonly onSubmit?: () => void;
   /** Why the app sent the driver here, if it did. */
   readonly reason?: string;
+  readonly phoneRef?: Ref<HTMLInputElement>;
 }
 
 /** Sign-in's first step as drawn: the mobile number, the terms, the button. */
-export function LoginPhoneForm({ formKey, phone, accepted, onAcceptedChange, onSubmit, reason }: Props) {
+export function LoginPhoneForm({
+  formKey,
+  phone,
+  accepted,
+  onAcceptedChange,
+  onSubmit,
+  reason,
+  phoneRef,
+}: Props) {
   return (
     <ClassNames>
       {({ css }) => (
@@ -64,6 +74,7 @@ export function LoginPhoneForm({ formKey, phone, accepted, onAcceptedChange, onS
           <CustomTextField
             decoration={{ border: { kind: 'outline', radius: 10 } }}
             controller={phone}
+            inputRef={phoneRef}
             hint="شماره همراه"
             maxLength={PHONE_LENGTH}
             keyboardType="number"

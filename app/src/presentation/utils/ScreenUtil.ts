@@ -117,12 +117,13 @@ export const cssUnits = {
  * The style of the element the CSS units are measured from; it must fill the app frame. Container
  * units resolve where the properties are used, so the units hold in its descendants, not on itself.
  */
-export function cssUnitScope(textScale: number): CSSProperties {
+export function cssUnitScope(textScale: number | undefined): CSSProperties {
   return {
     containerType: 'size',
     '--unit-w': `calc(100cqw / ${designSize.width})`,
     '--unit-h': `calc(max(100cqh, ${minScaleHeight}px) / ${designSize.height})`,
-    '--unit-sp': `calc(var(--unit-w) * var(${TEXT_SCALE_PROPERTY}))`,
-    [TEXT_SCALE_PROPERTY]: String(textFactor(textScale)),
+    '--unit-sp': `calc(var(--unit-w) * var(${TEXT_SCALE_PROPERTY}, 1))`,
+    // Left out, the factor is inherited from the page's root.
+    ...(textScale === undefined ? {} : { [TEXT_SCALE_PROPERTY]: String(textFactor(textScale)) }),
   } as CSSProperties;
 }
