@@ -71,6 +71,28 @@ test.describe('the sign-in screen in the page', () => {
     });
   }
 
+  test('nothing moves when its pictures arrive after the first paint', async ({ page }) => {
+    await holdTheApp(page);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route('**/assets/svg/login_*.svg', async (route) => {
+      await held;
+      await route.continue();
+    });
+    // Not waiting for the load event, which waits for the pictures.
+    await page.goto('/', { waitUntil: 'domcontentloaded' });
+    const title = pageLogin(page).getByRole('heading', { name: 'ورود به برنامه' });
+    await expect(title).toBeVisible();
+    const before = await title.boundingBox();
+    release();
+    await page.waitForFunction(() =>
+      [...document.images].every((image) => image.complete && image.naturalWidth > 0),
+    );
+    expect(await title.boundingBox()).toEqual(before);
+  });
+
   test('what is typed and ticked before the app runs is kept, caret and focus too', async ({ page }) => {
     const release = await holdTheApp(page);
     await page.goto('/');

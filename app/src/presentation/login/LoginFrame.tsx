@@ -38,7 +38,14 @@ export function LoginFrame({
         }}
       >
         <div style={{ position: 'relative', width: '100%', flexShrink: 0 }}>
-          <img src="/assets/svg/login_header.svg" alt="" style={{ display: 'block', width: '100%' }} />
+          {/* The picture's own size, so its place is kept while it loads (the page's copy is drawn first). */}
+          <img
+            src="/assets/svg/login_header.svg"
+            alt=""
+            width={360}
+            height={220}
+            style={{ display: 'block', width: '100%', height: 'auto' }}
+          />
           <img
             src="/assets/svg/logo.svg"
             alt="پرنیکو"
@@ -74,7 +81,13 @@ export function LoginFrame({
           {children}
         </div>
         <div style={{ flex: 1, minHeight: h(16) }} />
-        <img src="/assets/svg/login_footer.svg" alt="" style={{ display: 'block', width: '100%' }} />
+        <img
+          src="/assets/svg/login_footer.svg"
+          alt=""
+          width={360}
+          height={120}
+          style={{ display: 'block', width: '100%', height: 'auto' }}
+        />
       </div>
     </div>
   );
