@@ -71,6 +71,29 @@ test.describe('the sign-in screen in the page', () => {
     });
   }
 
+  test('focused, with a number typed, looks the same before and after the app takes it over', async ({
+    page,
+  }, testInfo) => {
+    const release = await holdTheApp(page);
+    await page.goto('/');
+    // The caret blinks; its place is checked by the test below.
+    await page.addStyleTag({ content: 'input { caret-color: transparent !important; }' });
+    await pageLogin(page).getByPlaceholder('شماره همراه').click();
+    await page.keyboard.type('0912');
+    await atRest(page);
+    const before = await page.screenshot();
+    release();
+    await expect(pageLogin(page)).toHaveCount(0);
+    await expect(appLogin(page).getByPlaceholder('شماره همراه')).toBeFocused();
+    await atRest(page);
+    const after = await page.screenshot();
+    if (!after.equals(before)) {
+      fs.writeFileSync(testInfo.outputPath('page.png'), before);
+      fs.writeFileSync(testInfo.outputPath('app.png'), after);
+    }
+    expect(after.equals(before), 'the pixels of the page’s copy and the app’s screen').toBe(true);
+  });
+
   test('nothing moves when its pictures arrive after the first paint', async ({ page }) => {
     await holdTheApp(page);
     let release!: () => void;

@@ -61,9 +61,11 @@ export function pageLoginMarkup(): PageLoginMarkup {
   // Hidden unless the launch script shows it; then in place of the launch screen, and over the app
   // until the app's own sign-in screen takes its place.
   const shown = `html.${PAGE_LOGIN_SHOWN}`;
+  // The field's focus ring, which the app draws from its own state.
+  const ring = `#${PAGE_LOGIN_ID} .MuiOutlinedInput-root:focus-within .MuiOutlinedInput-notchedOutline{border-color:${AppTheme.lightPersianTheme.palette.primary.main};border-width:2px}`;
   const own =
     `#${PAGE_LOGIN_ID}{display:none;position:absolute;inset:0;z-index:10001;background:#fdfdfd}` +
-    `${shown} #${PAGE_LOGIN_ID}{display:block}${shown} #launch{display:none}`;
+    `${shown} #${PAGE_LOGIN_ID}{display:block}${shown} #launch{display:none}${ring}`;
   return {
     head: `<style id="${PAGE_LOGIN_ID}-style">${own}${css}</style>`,
     body: `${screen}<template id="${PAGE_LOGIN_ID}-ticked">${ticked}</template>`,
