@@ -2,13 +2,17 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
-import { defineConfig, type Plugin, type Rolldown } from 'vite';
+import { createServer, defineConfig, type Plugin, type Rolldown } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { WARM_CODE_MESSAGE } from './src/platform/offline/warmCodeMessage';
 
 const apiTarget = process.env.API_PROXY_TARGET ?? 'http://localhost:8080';
 
 const thirtyDays = 30 * 24 * 60 * 60;
+
+// One copy each: emotion pins an older stylis, and hoist-non-react-statics an older react-is,
+// both API-compatible with the app's own.
+const dedupe = ['stylis', 'react-is'];
 
 /**
  * Writes a brotli (.br) and a gzip (.gz) copy beside every text file of the build, once everything
@@ -109,8 +113,47 @@ function startAfterFirstPaint(): Plugin {
         return html.replace(
           /<script type="module" crossorigin src="([^"]+)"><\/script>/,
           (_, src: string) =>
-            `<script defer src="/launch.js" data-entry="${src}"${preload ? ` data-preload="${preload}"` : ''}${preloadHome ? ` data-preload-home="${preloadHome}"` : ''}></script>`,
+            `<script src="/launch.js" data-entry="${src}"${preload ? ` data-preload="${preload}"` : ''}${preloadHome ? ` data-preload-home="${preloadHome}"` : ''}></script>`,
         );
+      },
+    },
+  };
+}
+
+/**
+ * Draws the sign-in screen into the page at build time (src/presentation/login/pageLoginMarkup.tsx),
+ * hidden; the launch script shows it at once on a start without a session.
+ */
+function loginInPage(): Plugin {
+  let markup: { head: string; body: string } | undefined;
+  return {
+    name: 'parniko-login-in-page',
+    apply: 'build',
+    async buildStart() {
+      const server = await createServer({
+        configFile: false,
+        root: import.meta.dirname,
+        logLevel: 'error',
+        appType: 'custom',
+        server: { middlewareMode: true, hmr: false, ws: false },
+        optimizeDeps: { noDiscovery: true, include: [] },
+        resolve: { dedupe },
+        plugins: [react()],
+      });
+      try {
+        const module = await server.ssrLoadModule('/src/presentation/login/pageLoginMarkup.tsx');
+        markup = module.pageLoginMarkup();
+      } finally {
+        await server.close();
+      }
+    },
+    transformIndexHtml: {
+      order: 'pre',
+      handler(html) {
+        if (!markup) throw new Error('the sign-in screen was not drawn');
+        return html
+          .replace('</head>', `${markup.head}</head>`)
+          .replace('<div id="root"></div>', `${markup.body}<div id="root"></div>`);
       },
     },
   };
@@ -273,6 +316,7 @@ export default defineConfig({
         ],
       },
     }),
+    loginInPage(),
     startAfterFirstPaint(),
     warmWorker(),
     precompress(),
@@ -282,9 +326,7 @@ export default defineConfig({
     proxy: { '/api': { target: apiTarget, changeOrigin: true } },
   },
   resolve: {
-    // One copy each: emotion pins an older stylis, and hoist-non-react-statics an older react-is,
-    // both API-compatible with the app's own.
-    dedupe: ['stylis', 'react-is'],
+    dedupe,
   },
   build: { outDir: 'dist', sourcemap: false },
 });

@@ -31,6 +31,11 @@ const chromeFlags = ['--headless=new', '--no-sandbox', '--disable-gpu', '--disab
  * stands in for it (the launch route's own title is drawn half a second earlier).
  */
 const LOGIN_FIELD = 'input[name="phone"]';
+/**
+ * The app's own login, which can send the number: without a session the page first shows the build's
+ * copy of the screen (typing into it is kept), and the app takes it over once it runs.
+ */
+const APP_LOGIN_FIELD = '#root input[name="phone"]';
 /** With a session: the launch decision has replaced the launch route by the home screen … */
 const HOME_ROUTE = '#root [data-route="HomeRoute"]';
 /** … and the board shows its first trip. */
@@ -291,7 +296,7 @@ try {
   const homeCold: ColdFigures[] = [];
   const launchCold: ColdFigures[] = [];
   try {
-    const signedOut = { login: LOGIN_FIELD };
+    const signedOut = { login: LOGIN_FIELD, appLogin: APP_LOGIN_FIELD };
     const fresh = async (url: string, watch: Record<string, string>, required: string[]) => {
       const context = await phoneContext(browser);
       try {
@@ -307,11 +312,11 @@ try {
     await signInPage.close();
     const home = { decided: HOME_ROUTE, board: BOARD };
     // Warm the server's file cache and the browser's code.
-    await fresh(appUrl, signedOut, ['login']);
+    await fresh(appUrl, signedOut, ['login', 'appLogin']);
     await fresh(floorUrl, {}, []);
     await coldStart(signedIn, appUrl, home, ['decided', 'board']);
     for (let i = 0; i < COLD_ROUNDS; i += 1) {
-      appCold.push(await fresh(appUrl, signedOut, ['login']));
+      appCold.push(await fresh(appUrl, signedOut, ['login', 'appLogin']));
       floorCold.push(await fresh(floorUrl, {}, []));
       homeCold.push(await coldStart(signedIn, appUrl, home, ['decided', 'board']));
       launchCold.push(await coldStart(signedIn, launchUrl, {}, []));
@@ -442,6 +447,14 @@ try {
     floor: round1(floorFcpCold),
     goal: '≤ 1.5× floor first paint',
     met: ready <= 1.5 * floorFcpCold,
+  });
+  const takenOver = med(appCold, (r) => r.marks.appLogin);
+  reportRow({
+    bench,
+    measure: "cold start 4× CPU: the app's own login drawn (it can send the number)",
+    value: round1(takenOver),
+    unit: 'ms',
+    floor: round1(floorFcpCold),
   });
   const bytes = med(appCold, (r) => r.bytes) / 1024;
   reportRow({

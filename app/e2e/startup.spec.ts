@@ -68,7 +68,8 @@ test('the server sends the build precompressed with long caching for hashed file
   expect(page.headers()['cache-control']).toBe('no-cache');
   const html = await page.text();
   expect(html).toContain('<meta name="description"');
-  const script = html.match(/<script defer src="\/launch.js" data-entry="([^"]+)"/)?.[1];
+  // Not deferred: it runs in the head, before the body is drawn, to show the sign-in screen at once.
+  const script = html.match(/<script src="\/launch.js" data-entry="([^"]+)"/)?.[1];
   expect(script).toMatch(/^\/assets\/index-[\w-]{8}\.js$/);
   for (const [accept, encoding] of [
     ['br, gzip', 'br'],

@@ -1,4 +1,5 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { pageLogin } from './platform/splash/pageLogin';
 
 interface Props {
   readonly children: ReactNode;
@@ -16,6 +17,8 @@ export class RootErrorBoundary extends Component<Props, { failed: boolean }> {
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
     this.props.onError(error, info.componentStack ?? undefined);
+    // The page's own sign-in screen would hide the notice.
+    pageLogin.discard();
   }
 
   override render(): ReactNode {

@@ -3,7 +3,7 @@ import { CacheProvider } from '@emotion/react';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import { type CSSProperties, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { HomeControllerToken } from '../application/home/HomeController';
 import { LanguageControllerToken } from '../application/language/LanguageController';
 import {
@@ -14,6 +14,7 @@ import type { NightMode } from '../domain/settings/NightMode';
 import { appLinks } from '../platform/AppLinks';
 import { backButtonSource } from '../platform/backButtonSource';
 import { fontScale } from '../platform/screen/FontScale';
+import { pageLogin } from '../platform/splash/pageLogin';
 import { registry } from '../utils/di/Registry';
 import { AppRouter, AppRouterToken, type Route } from '../utils/router/AppRouter';
 import { AppRouterView } from '../utils/router/AppRouterView';
@@ -26,12 +27,10 @@ import { useOptionalProvided, useProvided } from './core/ControllerScope';
 import { useControllerState } from './core/useController';
 import { AppLocalizations, ProvideLocalizations } from './utils/AppLocalizations';
 import { AppTheme } from './utils/AppTheme';
-import { appColors, darkColorProperties } from './utils/appColors';
+import { darkColorProperties } from './utils/appColors';
+import { frameStyle, maxFrameWidth } from './utils/appFrame';
 import { rtlStyles } from './utils/rtlStyles';
 import { type ScreenSize, ScreenUtil } from './utils/ScreenUtil';
-
-/** Widest the app frame gets; wider windows (a desktop browser) show it as a centred column. */
-export const maxFrameWidth = 430;
 
 // Flips left and right in every style; no vendor prefixes are needed in the WebViews the app runs in.
 const rtlCache = createCache({ key: 'muirtl', stylisPlugins: [rtlStyles] });
@@ -40,17 +39,6 @@ const windowFrameSize = (): ScreenSize => ({
   width: Math.min(window.innerWidth, maxFrameWidth),
   height: window.innerHeight,
 });
-
-const frameStyle: CSSProperties = {
-  position: 'relative',
-  width: '100%',
-  maxWidth: maxFrameWidth,
-  height: '100dvh',
-  marginInline: 'auto',
-  overflow: 'hidden',
-  background: appColors.surface,
-  boxShadow: '0 0 24px rgba(0, 0, 0, 0.08)',
-};
 
 // Night mode sets the screens' colour properties and the page's own colours; light mode sets nothing,
 // so the light screens keep drawing exactly as they always have.
@@ -139,6 +127,18 @@ export function AppWidget({ initialRoutes, table = routeTable }: Props) {
       }),
     [router],
   );
+
+  // The page's own sign-in screen stays over the launch route until the sign-in screen takes it over;
+  // any other screen (a session the page did not know of) drops it.
+  useEffect(() => {
+    const check = () => {
+      const top = router.top;
+      if (top?.kind === 'page' && top.name !== 'SplashRoute' && top.name !== 'LoginRoute')
+        pageLogin.discard();
+    };
+    check();
+    return router.subscribe(check);
+  }, [router]);
 
   const home = useOptionalProvided(HomeControllerToken);
   useEffect(() => {

@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { debugLog } from '../../utils/log/debugLog';
 import type { LaunchScreen } from './LaunchScreen';
+import { pageLogin } from './pageLogin';
 
 /**
  * The `#launch` element of index.html over the app, plus the native splash on Android (its auto-hide
@@ -22,6 +23,7 @@ export class WebLaunchScreen implements LaunchScreen {
   }
 
   showFailure(retry: () => void): void {
+    pageLogin.discard(this.doc);
     const launch = this.doc.getElementById('launch');
     if (!launch) return;
     launch.classList.add('failed');

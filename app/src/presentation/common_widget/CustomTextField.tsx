@@ -3,7 +3,7 @@ import FormHelperText from '@mui/material/FormHelperText';
 import Input from '@mui/material/Input';
 import InputLabel from '@mui/material/InputLabel';
 import OutlinedInput from '@mui/material/OutlinedInput';
-import { type CSSProperties, type ReactNode, useId, useState, useSyncExternalStore } from 'react';
+import { type CSSProperties, type ReactNode, type Ref, useId, useState, useSyncExternalStore } from 'react';
 import { decorationSx } from './decorationSx';
 import type { InputDecoration } from './InputDecoration';
 import type { TextEditingController } from './TextEditingController';
@@ -32,6 +32,7 @@ export interface CustomTextFieldProps {
   readonly autoFocus?: boolean;
   readonly name?: string;
   readonly autoComplete?: string;
+  readonly inputRef?: Ref<HTMLInputElement>;
 }
 
 const noSubscribe = () => () => {};
@@ -112,6 +113,7 @@ export function CustomTextField(props: CustomTextFieldProps) {
         {...(variant === 'outlined' ? { label } : {})}
         placeholder={hint}
         value={text}
+        inputRef={props.inputRef}
         autoFocus={props.autoFocus}
         autoComplete={props.autoComplete}
         aria-describedby={helperId}

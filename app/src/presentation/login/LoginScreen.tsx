@@ -1,26 +1,18 @@
-import Checkbox from '@mui/material/Checkbox';
-import FormControlLabel from '@mui/material/FormControlLabel';
-import Typography from '@mui/material/Typography';
-import { useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { AuthControllerToken } from '../../application/auth/AuthController';
 import { normalizeDigits } from '../../domain/core/numberText';
+import { pageLogin } from '../../platform/splash/pageLogin';
 import { registry } from '../../utils/di/Registry';
 import { AppRouterToken } from '../../utils/router/AppRouter';
 import { AppRoutes } from '../../utils/router/AppRoutes';
 import { signOutReason } from '../../utils/router/CommonFunction';
-import { AppForm } from '../common_widget/AppForm';
-import { CustomButton } from '../common_widget/CustomButton';
-import { CustomTextField } from '../common_widget/CustomTextField';
-import { ERROR_COLOR } from '../common_widget/dialogs/ErrorDialog';
 import { FormKey } from '../common_widget/FormKey';
-import { PHONE_MESSAGE, PhoneValidator } from '../common_widget/PhoneValidator';
 import { TextEditingController } from '../common_widget/TextEditingController';
 import { useProvided } from '../core/ControllerScope';
-import { appColors } from '../utils/appColors';
-import { useScreenUtil } from '../utils/ScreenUtil';
 import { underLoader } from '../utils/underLoader';
 import { useSubmitOnce } from '../utils/useSubmitOnce';
 import { LoginFrame } from './LoginFrame';
+import { LoginPhoneForm, PHONE_LENGTH } from './LoginPhoneForm';
 
 /** The mobile number as it is sent: trimmed, in Latin digits. */
 export const phoneForSending = (text: string): string => normalizeDigits(text).trim();
@@ -28,12 +20,30 @@ export const phoneForSending = (text: string): string => normalizeDigits(text).t
 /** Sign-in, first step: the mobile number and the terms. */
 export function LoginScreen() {
   const controller = useProvided(AuthControllerToken);
-  const { h } = useScreenUtil();
   const [formKey] = useState(() => new FormKey());
   const [phone] = useState(() => new TextEditingController());
   const [accepted, setAccepted] = useState(false);
   // Why the driver is here, when the app sent them: said once.
   const [reason] = useState(() => signOutReason.take());
+
+  const phoneField = useRef<HTMLInputElement>(null);
+
+  // The page's own copy of this screen was on show: take over what was typed and ticked there. The
+  // state set here is drawn before the next paint, so the page's copy is never seen missing.
+  useLayoutEffect(() => {
+    const typed = pageLogin.take();
+    if (!typed) return;
+    phone.text = Array.from(typed.phone).slice(0, PHONE_LENGTH).join('');
+    setAccepted(typed.ticked);
+    const { focus } = typed;
+    if (!focus) return;
+    // After the re-render these updates cause, still before the paint.
+    queueMicrotask(() => {
+      const field = phoneField.current;
+      field?.focus({ preventScroll: true });
+      field?.setSelectionRange(focus.start, focus.end);
+    });
+  }, [phone]);
 
   const once = useSubmitOnce();
   const submit = () => once(() => send());
@@ -48,49 +58,15 @@ export function LoginScreen() {
 
   return (
     <LoginFrame>
-      {reason !== undefined && (
-        <Typography
-          role="alert"
-          variant="bodyMedium"
-          sx={{
-            marginBottom: `${h(12)}px`,
-            p: 1.5,
-            borderRadius: '10px',
-            border: `1px solid ${ERROR_COLOR}`,
-            color: ERROR_COLOR,
-            backgroundColor: '#FDECEF',
-          }}
-        >
-          {reason}
-        </Typography>
-      )}
-      <Typography variant="bodyMedium">
-        کاربر گرامی جهت ورود به برنامه، شماره همراه خود را وارد نمایید.
-      </Typography>
-      <span style={{ height: h(15), flexShrink: 0 }} />
-      <AppForm formKey={formKey}>
-        <CustomTextField
-          decoration={{ border: { kind: 'outline', radius: 10 } }}
-          controller={phone}
-          hint="شماره همراه"
-          maxLength={11}
-          keyboardType="number"
-          name="phone"
-          autoComplete="tel"
-          validators={[new PhoneValidator(PHONE_MESSAGE)]}
-        />
-      </AppForm>
-      <FormControlLabel
-        sx={{ mx: 0 }}
-        control={<Checkbox checked={accepted} onChange={() => setAccepted((v) => !v)} />}
-        label={
-          <Typography variant="bodySmall" sx={{ color: appColors.accent }}>
-            پذیرش قوانین و مقررات
-          </Typography>
-        }
+      <LoginPhoneForm
+        formKey={formKey}
+        phone={phone}
+        accepted={accepted}
+        onAcceptedChange={() => setAccepted((v) => !v)}
+        onSubmit={accepted ? submit : undefined}
+        reason={reason}
+        phoneRef={phoneField}
       />
-      <span style={{ height: h(15), flexShrink: 0 }} />
-      <CustomButton.fill title="ادامه" fullWidth onPressed={accepted ? submit : undefined} />
     </LoginFrame>
   );
 }

@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { type CSSProperties, useSyncExternalStore } from 'react';
 import { Listeners } from '../../utils/Listeners';
 
 /** A logical size in CSS pixels. */
@@ -26,6 +26,11 @@ export interface ScaleUnits {
 /** The largest text size the app follows, as a factor of the standard size. */
 export const maxTextScale = 2;
 
+/** The factor font sizes follow for a text size setting: below 1 reads as 1, above 2 as 2. */
+export function textFactor(textScale: number): number {
+  return Math.min(Math.max(textScale, 1), maxTextScale);
+}
+
 /**
  * The pure form of the units, for a given frame size and text scale (the browser's or phone's text
  * size setting, 1 as standard). Only font sizes follow the text scale, so the layout stays as designed.
@@ -33,7 +38,7 @@ export const maxTextScale = 2;
 export function scaleFor(size: ScreenSize, textScale = 1): ScaleUnits {
   const wf = size.width / designSize.width;
   const hf = Math.max(size.height, minScaleHeight) / designSize.height;
-  const tf = Math.min(Math.max(textScale, 1), maxTextScale);
+  const tf = textFactor(textScale);
   return { w: (n) => n * wf, h: (n) => n * hf, sp: (n) => n * wf * tf };
 }
 
@@ -91,4 +96,34 @@ export function useScreenUtil(): ScaleUnits {
     () => units,
     () => units,
   );
+}
+
+/** The custom property that holds the text factor; the page's launch script sets it too. */
+export const TEXT_SCALE_PROPERTY = '--text-scale';
+
+/**
+ * The same units as CSS lengths, for markup that has to size itself before any script has measured
+ * the frame (the sign-in screen is drawn into the page at build time). They hold under an element
+ * styled with `cssUnitScope`, a size container as large as the app frame, so at every width they
+ * come to what `scaleFor` gives for the frame's box.
+ */
+export const cssUnits = {
+  w: (n: number): string => `calc(var(--unit-w) * ${n})`,
+  h: (n: number): string => `calc(var(--unit-h) * ${n})`,
+  sp: (n: number): string => `calc(var(--unit-sp) * ${n})`,
+} as const;
+
+/**
+ * The style of the element the CSS units are measured from; it must fill the app frame. Container
+ * units resolve where the properties are used, so the units hold in its descendants, not on itself.
+ */
+export function cssUnitScope(textScale: number | undefined): CSSProperties {
+  return {
+    containerType: 'size',
+    '--unit-w': `calc(100cqw / ${designSize.width})`,
+    '--unit-h': `calc(max(100cqh, ${minScaleHeight}px) / ${designSize.height})`,
+    '--unit-sp': `calc(var(--unit-w) * var(${TEXT_SCALE_PROPERTY}, 1))`,
+    // Left out, the factor is inherited from the page's root.
+    ...(textScale === undefined ? {} : { [TEXT_SCALE_PROPERTY]: String(textFactor(textScale)) }),
+  } as CSSProperties;
 }

@@ -6,9 +6,15 @@ import type { RouteDefinition, RouteTable } from './routeTable';
 
 // Each entry is its own stacking context, so raised parts of a page (a field's floating label)
 // never show through a dialog drawn over it.
-const layer: CSSProperties = { position: 'absolute', inset: 0, overflow: 'hidden', isolation: 'isolate' };
+/** The box each route entry is drawn in. */
+export const routeLayer: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  overflow: 'hidden',
+  isolation: 'isolate',
+};
 // Hidden pages keep their layout (and scroll offsets) but draw nothing and take no input.
-const hiddenLayer: CSSProperties = { ...layer, visibility: 'hidden' };
+const hiddenLayer: CSSProperties = { ...routeLayer, visibility: 'hidden' };
 
 interface Props {
   readonly router: AppRouter;
@@ -42,7 +48,7 @@ export function AppRouterView({ router, table }: Props) {
       <div
         key={entry.key}
         data-route={entry.name}
-        style={visible ? layer : hiddenLayer}
+        style={visible ? routeLayer : hiddenLayer}
         inert={!isTop}
         aria-hidden={isTop ? undefined : true}
       >
