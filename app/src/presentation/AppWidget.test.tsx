@@ -2,12 +2,10 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LanguageController, LanguageControllerToken } from '../application/language/LanguageController';
-import {
-  NotificationController,
-  NotificationControllerToken,
-} from '../application/notification/NotificationController';
+import { NotificationController } from '../application/notification/NotificationController';
 import { backButtonSource } from '../platform/backButtonSource';
 import { FakeBackButton } from '../platform/FakeBackButton';
+import { NotificationControllerToken } from '../utils/di/controllerTokens';
 import { registry } from '../utils/di/Registry';
 import { AppRouterToken } from '../utils/router/AppRouter';
 import { AppRoutes } from '../utils/router/AppRoutes';

@@ -5,7 +5,6 @@ import { fold } from '../../domain/core/Either';
 import { none } from '../../domain/core/Option';
 import type { DashboardModel } from '../../domain/dashboard/DashboardModel';
 import type { DashboardRepository } from '../../domain/dashboard/DashboardRepository';
-import { Token } from '../../utils/di/Registry';
 import type { BoardFilterController } from '../board_filter/BoardFilterController';
 import { Controller } from '../core/Controller';
 import { DashboardState } from './DashboardState';
@@ -169,5 +168,3 @@ export class DashboardController extends Controller<DashboardState> {
     );
   }
 }
-
-export const DashboardControllerToken = new Token<DashboardController>('DashboardController');

@@ -10,7 +10,21 @@ export class Token<T> {
 type Entry =
   | { readonly lifetime: 'factory'; readonly build: () => unknown }
   | { readonly lifetime: 'lazySingleton'; readonly build: () => unknown; value?: { v: unknown } }
-  | { readonly lifetime: 'preResolved'; readonly value: unknown };
+  | { readonly lifetime: 'preResolved'; readonly value: unknown }
+  | {
+      readonly lifetime: 'lazyFactory';
+      readonly load: () => Promise<() => unknown>;
+      build?: () => unknown;
+      loading?: Promise<void>;
+    };
+
+/** A lazy registration looked up before its code was loaded: a screen forgot to await `ready`. */
+export class NotLoadedYet extends Error {
+  constructor(key: string) {
+    super(`${key} is registered but its code is not loaded yet; await registry.ready() first`);
+    this.name = 'NotLoadedYet';
+  }
+}
 
 const keyOf = (token: Token<unknown>, name?: string): string =>
   name === undefined ? token.description : `${token.description}#${name}`;
@@ -35,6 +49,38 @@ export class Registry {
     this.#entries.set(keyOf(token, name), { lifetime: 'preResolved', value });
   }
 
+  /**
+   * The builder lives in code loaded on demand: `load` (a dynamic import) runs at the first `ready`
+   * asking for this key, once; after that every lookup builds afresh, like `registerFactory`.
+   */
+  registerLazyFactory<T>(token: Token<T>, load: () => Promise<() => T>, name?: string): void {
+    this.#entries.set(keyOf(token, name), { lifetime: 'lazyFactory', load });
+  }
+
+  /**
+   * Resolves once every lazy registration among `tokens` has its code loaded (at once for the
+   * others). Callers waiting together share one load; a failed load is forgotten, so the next
+   * `ready` tries again, and its error is what the caller gets.
+   */
+  async ready(...tokens: readonly Token<unknown>[]): Promise<void> {
+    await Promise.all(
+      tokens.map((token) => {
+        const entry = this.#entries.get(keyOf(token));
+        if (entry?.lifetime !== 'lazyFactory' || entry.build) return undefined;
+        entry.loading ??= entry.load().then(
+          (build) => {
+            entry.build = build;
+          },
+          (error: unknown) => {
+            entry.loading = undefined;
+            throw error;
+          },
+        );
+        return entry.loading;
+      }),
+    );
+  }
+
   isRegistered<T>(token: Token<T>, name?: string): boolean {
     return this.#entries.has(keyOf(token, name));
   }
@@ -50,6 +96,9 @@ export class Registry {
         return entry.value.v as T;
       case 'preResolved':
         return entry.value as T;
+      case 'lazyFactory':
+        if (!entry.build) throw new NotLoadedYet(keyOf(token, name));
+        return entry.build() as T;
     }
   }
 

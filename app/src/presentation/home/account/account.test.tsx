@@ -9,10 +9,7 @@ import {
 } from '../../../application/documents/DocumentsController';
 import { HomeController, HomeControllerToken } from '../../../application/home/HomeController';
 import { HomeNavigationEnum } from '../../../application/home/HomeNavigationEnum';
-import {
-  UserCityController,
-  UserCityControllerToken,
-} from '../../../application/user_city/UserCityController';
+import { UserCityController } from '../../../application/user_city/UserCityController';
 import type { AuthRepository } from '../../../domain/auth/AuthRepository';
 import type { VehicleModel } from '../../../domain/car/VehicleModel';
 import { AuthException } from '../../../domain/core/AuthException';
@@ -29,6 +26,7 @@ import { UserModel } from '../../../domain/user/UserModel';
 import { HomeImp } from '../../../infrastructure/home/HomeImp';
 import { FakePickedFiles } from '../../../platform/FakePickedFiles';
 import { pickedFiles } from '../../../platform/PickedFiles';
+import { UserCityControllerToken } from '../../../utils/di/controllerTokens';
 import { registry } from '../../../utils/di/Registry';
 import { AppRouter, AppRouterToken } from '../../../utils/router/AppRouter';
 import { AppRouterView } from '../../../utils/router/AppRouterView';

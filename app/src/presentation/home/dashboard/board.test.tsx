@@ -1,10 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  DashboardController,
-  DashboardControllerToken,
-} from '../../../application/dashboard/DashboardController';
+import { DashboardController } from '../../../application/dashboard/DashboardController';
 import {
   DeliveryOutboxController,
   DeliveryOutboxControllerToken,
@@ -28,6 +25,7 @@ import type {
   DocumentState,
   DriverDocumentModel,
 } from '../../../domain/documents/DriverDocumentModel';
+import { DashboardControllerToken } from '../../../utils/di/controllerTokens';
 import { registry } from '../../../utils/di/Registry';
 import { AppRouter, AppRouterToken } from '../../../utils/router/AppRouter';
 import { AppRouterView } from '../../../utils/router/AppRouterView';

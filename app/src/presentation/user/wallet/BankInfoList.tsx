@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { BankControllerToken } from '../../../application/bank/BankController';
 import type { BankAccountModel } from '../../../domain/bank/BankAccountModel';
 import { AuthException } from '../../../domain/core/AuthException';
+import { BankControllerToken } from '../../../utils/di/controllerTokens';
 import { registry } from '../../../utils/di/Registry';
 import { AppRouterToken } from '../../../utils/router/AppRouter';
 import { AppRoutes } from '../../../utils/router/AppRoutes';

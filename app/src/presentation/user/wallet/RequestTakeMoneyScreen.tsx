@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { TransactionControllerToken } from '../../../application/transaction/TransactionController';
 import { AuthException } from '../../../domain/core/AuthException';
+import { TransactionControllerToken } from '../../../utils/di/controllerTokens';
 import { registry } from '../../../utils/di/Registry';
 import { AppRouterToken } from '../../../utils/router/AppRouter';
 import { Loader } from '../../common_widget/Loader';
