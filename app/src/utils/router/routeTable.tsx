@@ -54,7 +54,8 @@ const NotificationScreen = lazyScreen(
   tokens.NotificationController,
 );
 const UserTransactionsScreen = lazyScreen(
-  () => import('../../presentation/transactions/UserTransactionsScreen').then((m) => m.UserTransactionsScreen),
+  () =>
+    import('../../presentation/transactions/UserTransactionsScreen').then((m) => m.UserTransactionsScreen),
   tokens.UserTransactionController,
 );
 const LoginScreen = lazyScreen(() =>
