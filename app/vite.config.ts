@@ -19,6 +19,8 @@ const FIRST_SCREEN = '/src/presentation/login/LoginScreen.tsx';
 /** With a session stored, the home screen (with the board's list) and the HTTP client come first. */
 const HOME_SCREEN = '/src/presentation/home/HomeScreen.tsx';
 const HTTP_CLIENT = /\/node_modules\/axios\//;
+/** … and the board's own classes, which the launch loads to ask for the first page. */
+const BOARD_CODE = '/src/utils/di/lazy/dashboard.ts';
 
 /** The chunks `start` needs that the entry does not load already, in the order they are imported. */
 function chunksOf(
@@ -92,7 +94,14 @@ function startAfterFirstPaint(): Plugin {
           .join(' ');
         const home = chunks.find((c) => c.facadeModuleId?.endsWith(HOME_SCREEN));
         const client = chunks.find((c) => c.isDynamicEntry && HTTP_CLIENT.test(c.facadeModuleId ?? ''));
-        const preloadHome = [...chunksOf(bundle, client, entry), ...chunksOf(bundle, home, entry)]
+        const board = chunks.find((c) => c.facadeModuleId?.endsWith(BOARD_CODE));
+        const preloadHome = [
+          ...new Set([
+            ...chunksOf(bundle, client, entry),
+            ...chunksOf(bundle, board, entry),
+            ...chunksOf(bundle, home, entry),
+          ]),
+        ]
           .map((name) => `/${name}`)
           .join(' ');
         // The phone-service adapters the launch loads on the web, so an offline second start has them.

@@ -7,6 +7,7 @@ import type { DashboardModel } from '../../domain/dashboard/DashboardModel';
 import type { DashboardRepository } from '../../domain/dashboard/DashboardRepository';
 import type { BoardFilterController } from '../board_filter/BoardFilterController';
 import { Controller } from '../core/Controller';
+import type { BoardPrefetch } from './BoardPrefetch';
 import { DashboardState } from './DashboardState';
 
 /** The server's words for a trip that has been taken or withdrawn meanwhile. */
@@ -16,13 +17,18 @@ const CLOSED_TRIP_REFUSALS = ['این سفر دیگر پیشنهاد قیمت ن
 export class DashboardController extends Controller<DashboardState> {
   readonly #repository: DashboardRepository;
   readonly #filters: BoardFilterController | undefined;
+  readonly #prefetch: BoardPrefetch | undefined;
   readonly #unwatch: () => void;
 
-  /** With `filters`, the board follows its filter: a change starts the list over. */
-  constructor(repository: DashboardRepository, filters?: BoardFilterController) {
+  /**
+   * With `filters`, the board follows its filter: a change starts the list over. With `prefetch`, a
+   * first page asked for at the launch is used instead of asking again.
+   */
+  constructor(repository: DashboardRepository, filters?: BoardFilterController, prefetch?: BoardPrefetch) {
     super(DashboardState.init());
     this.#repository = repository;
     this.#filters = filters;
+    this.#prefetch = prefetch;
     this.#unwatch =
       filters?.subscribe(() => {
         if (this.#started && !this.#awaitingFilter && filters.state.filter !== this.state.filter) {
@@ -64,10 +70,9 @@ export class DashboardController extends Controller<DashboardState> {
       }));
     }
     const page = this.state.pageNumber;
-    const result = await this.#repository.getSuggestionTrip(
-      page,
-      BoardFilter.isEmpty(filter) ? undefined : filter,
-    );
+    const result =
+      (page === 1 ? await this.#prefetch?.take(filter) : undefined) ??
+      (await this.#repository.getSuggestionTrip(page, BoardFilter.isEmpty(filter) ? undefined : filter));
     // An answer for a filter the driver has since changed belongs to no list.
     if (filter !== this.state.filter) return false;
     const trips: readonly DashboardModel[] | undefined =

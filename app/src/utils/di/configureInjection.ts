@@ -3,6 +3,7 @@ import {
   BoardFilterController,
   BoardFilterControllerToken,
 } from '../../application/board_filter/BoardFilterController';
+import { BoardPrefetch, BoardPrefetchToken } from '../../application/dashboard/BoardPrefetch';
 import { HomeController, HomeControllerToken } from '../../application/home/HomeController';
 import { LanguageController, LanguageControllerToken } from '../../application/language/LanguageController';
 import {
@@ -236,6 +237,7 @@ export async function configureInjection(registry: Registry = sharedRegistry): P
         new m.DashboardController(
           registry.get(DashboardRepositoryToken),
           registry.get(BoardFilterControllerToken),
+          registry.get(BoardPrefetchToken),
         ),
       DashboardRepositoryToken,
     ),
@@ -250,7 +252,18 @@ export async function configureInjection(registry: Registry = sharedRegistry): P
         pushToken: () => registry.get(FirebaseModuleToken).getFcmToken(),
         takeImage: (presets) => registry.get(CommonFunctionToken).takeImage(presets),
         stopPush: () => registry.get(FirebaseModuleToken).stopPushStream(),
-        forgetDriverData: () => registry.get(BoardFilterControllerToken).forget(),
+        forgetDriverData: () => {
+          registry.get(BoardPrefetchToken).forget();
+          return registry.get(BoardFilterControllerToken).forget();
+        },
+        prefetchBoard: () =>
+          registry
+            .get(BoardPrefetchToken)
+            .start(
+              () =>
+                registry.ready(DashboardRepositoryToken).then(() => registry.get(DashboardRepositoryToken)),
+              registry.get(BoardFilterControllerToken),
+            ),
         clearDriverFiles: () => driverTraces.get().clear(),
         claimDriverFiles: (driverId) => driverTraces.get().claim(driverId),
       }),
@@ -331,6 +344,8 @@ export async function configureInjection(registry: Registry = sharedRegistry): P
     BoardFilterControllerToken,
     () => new BoardFilterController(registry.get(BoardFilterRepositoryToken)),
   );
+  // One for the app: the launch asks for the board's first page, the board takes it.
+  registry.registerLazySingleton(BoardPrefetchToken, () => new BoardPrefetch());
   await registerSettings(registry);
 }
 
