@@ -123,7 +123,10 @@ test("a signed-in start asks for the board's first page once, while the launch d
   // The profile is held back until the board's first page is asked for (or 10 s pass): only a
   // request made by the launch itself, not by the board, can come first.
   let cameFirst = false;
-  await page.route('**/api/user/profile/driver', async (route) => {
+  let held = false;
+  await page.route('**/api/user/profile/driver?*', async (route) => {
+    if (held) return route.continue();
+    held = true;
     cameFirst = await Promise.race([
       pageOne.then(() => true),
       new Promise<boolean>((resolve) => setTimeout(() => resolve(false), 10_000)),
