@@ -1,5 +1,3 @@
-import { WebDriverTraces } from './WebDriverTraces';
-
 /** What one driver leaves on the phone besides the session: downloaded pictures and picked files. */
 export interface DriverTraces {
   /** Removes them all. */
@@ -10,16 +8,3 @@ export interface DriverTraces {
    */
   claim(driverId: number): Promise<void>;
 }
-
-let current: DriverTraces | undefined;
-
-/** The store in use: the browser's caches and private files by default, swapped by tests through `set`. */
-export const driverTraces = {
-  get(): DriverTraces {
-    current ??= new WebDriverTraces();
-    return current;
-  },
-  set(traces: DriverTraces | undefined): void {
-    current = traces;
-  },
-};

@@ -1,5 +1,3 @@
-import { OpfsPickedFiles } from './OpfsPickedFiles';
-
 /**
  * Files the driver picked (photos, crops), kept in app-private storage and addressed by a path whose
  * last segment is the file name.
@@ -10,17 +8,3 @@ export interface PickedFiles {
   /** Stores `bytes` under a fresh path ending in `/<name>` and returns that path. */
   save(name: string, bytes: Uint8Array): Promise<string>;
 }
-
-let current: PickedFiles | undefined;
-
-/** The picked-file store in use: OPFS by default, swapped by tests through `set`. */
-export const pickedFiles = {
-  get(): PickedFiles {
-    current ??= new OpfsPickedFiles();
-    return current;
-  },
-  /** Replaces the store; `undefined` goes back to the default. */
-  set(store: PickedFiles | undefined): void {
-    current = store;
-  },
-};

@@ -1,7 +1,3 @@
-import { Capacitor } from '@capacitor/core';
-import { CapacitorImagePicker } from './CapacitorImagePicker';
-import { WebImagePicker } from './WebImagePicker';
-
 /** A picture the driver picked, at full quality. */
 export interface PickedImage {
   readonly blob: Blob;
@@ -17,16 +13,3 @@ export interface ImagePicker {
    */
   pick(from?: 'gallery' | 'camera'): Promise<PickedImage | undefined>;
 }
-
-let current: ImagePicker | undefined;
-
-/** The gallery picker in use: the camera plugin's on Android, a file input on the web. */
-export const imagePicker = {
-  get(): ImagePicker {
-    current ??= Capacitor.isNativePlatform() ? new CapacitorImagePicker() : new WebImagePicker();
-    return current;
-  },
-  set(picker: ImagePicker | undefined): void {
-    current = picker;
-  },
-};

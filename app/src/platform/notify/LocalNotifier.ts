@@ -1,7 +1,3 @@
-import { Capacitor } from '@capacitor/core';
-import { CapacitorLocalNotifier } from './CapacitorLocalNotifier';
-import { WebLocalNotifier } from './WebLocalNotifier';
-
 /** The settings of the one notification channel. */
 export interface ChannelSettings {
   readonly id: string;
@@ -33,16 +29,3 @@ export interface LocalNotifier {
   /** Shows one notification; an earlier one with the same id is replaced. */
   show(notification: LocalNotification, channel: ChannelSettings): Promise<void>;
 }
-
-let current: LocalNotifier | undefined;
-
-/** Local notifications of the platform: Capacitor's on Android, the service worker's on the web. */
-export const localNotifier = {
-  get(): LocalNotifier {
-    current ??= Capacitor.isNativePlatform() ? new CapacitorLocalNotifier() : new WebLocalNotifier();
-    return current;
-  },
-  set(notifier: LocalNotifier | undefined): void {
-    current = notifier;
-  },
-};

@@ -1,5 +1,3 @@
-import { WebSessionChannel } from './WebSessionChannel';
-
 /**
  * Which sign-in the phone holds, shared by every tab of the app at once: a new mark each time someone
  * signs in or out. Other tabs are told when it changes.
@@ -12,16 +10,3 @@ export interface SessionChannel {
   /** Called when another tab published a mark. */
   onChange(listener: () => void): () => void;
 }
-
-let source: SessionChannel | undefined;
-
-/** The channel in use: the web one by default, swapped by tests through `set`. */
-export const sessionChannel = {
-  get(): SessionChannel {
-    source ??= new WebSessionChannel();
-    return source;
-  },
-  set(channel: SessionChannel | undefined): void {
-    source = channel;
-  },
-};

@@ -35,7 +35,7 @@ import {
 } from '../../infrastructure/offers/api_service/OfferApiService';
 import { OfferImp } from '../../infrastructure/offers/OfferImp';
 import { BoxStoreToken } from '../../platform/storage/box/BoxStore';
-import { wakeSignals } from '../../platform/WakeSignals';
+import { wakeSignals } from '../../platform/wakeSignalsSource';
 import { CommonFunctionToken } from '../router/CommonFunction';
 import type { Registry } from './Registry';
 import {

@@ -37,7 +37,7 @@ import {
   UserEntityBoxToken,
 } from '../../infrastructure/module/StoreBoxesModule';
 import { SettingsImp } from '../../infrastructure/settings/SettingsImp';
-import { driverTraces } from '../../platform/DriverTraces';
+import { driverTraces } from '../../platform/driverTracesSource';
 import { BoxStoreToken } from '../../platform/storage/box/BoxStore';
 import { FirebaseModule, FirebaseModuleToken } from '../module/FirebaseModule';
 import { NotificationModule, NotificationModuleToken } from '../module/NotificationModule';

@@ -1,4 +1,5 @@
-import { type SessionChannel, sessionChannel } from '../../../platform/session/SessionChannel';
+import type { SessionChannel } from '../../../platform/session/SessionChannel';
+import { sessionChannel } from '../../../platform/session/sessionChannelSource';
 
 const newMark = (): string =>
   typeof crypto !== 'undefined' && typeof crypto.randomUUID === 'function'

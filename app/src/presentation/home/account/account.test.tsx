@@ -25,7 +25,7 @@ import type { InitialDataModel } from '../../../domain/general/InitialDataModel'
 import { UserModel } from '../../../domain/user/UserModel';
 import { HomeImp } from '../../../infrastructure/home/HomeImp';
 import { FakePickedFiles } from '../../../platform/FakePickedFiles';
-import { pickedFiles } from '../../../platform/PickedFiles';
+import { pickedFiles } from '../../../platform/pickedFilesSource';
 import { UserCityControllerToken } from '../../../utils/di/controllerTokens';
 import { registry } from '../../../utils/di/Registry';
 import { AppRouter, AppRouterToken } from '../../../utils/router/AppRouter';
