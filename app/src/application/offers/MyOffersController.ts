@@ -2,7 +2,6 @@ import type { AuthException } from '../../domain/core/AuthException';
 import type { Either } from '../../domain/core/Either';
 import type { OfferModel } from '../../domain/offers/OfferModel';
 import type { OfferRepository } from '../../domain/offers/OfferRepository';
-import { Token } from '../../utils/di/Registry';
 import { Controller } from '../core/Controller';
 import { loadPage, type PageLens } from '../core/loadPage';
 import { initialMyOffersState, type MyOffersState } from './MyOffersState';
@@ -71,5 +70,3 @@ export class MyOffersController extends Controller<MyOffersState> {
     return answer;
   }
 }
-
-export const MyOffersControllerToken = new Token<MyOffersController>('MyOffersController');

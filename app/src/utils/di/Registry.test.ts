@@ -69,6 +69,15 @@ describe('Registry lazy factories', () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 
+  it('a lazily loaded singleton keeps the object of its first lookup', async () => {
+    const registry = new Registry();
+    let built = 0;
+    registry.registerLazyLoadedSingleton(ThingToken, async () => () => ({ n: ++built }));
+    await registry.ready(ThingToken);
+    expect(registry.get(ThingToken)).toBe(registry.get(ThingToken));
+    expect(built).toBe(1);
+  });
+
   it('is ready at once for keys registered the ordinary way', async () => {
     const registry = new Registry();
     registry.registerFactory(ThingToken, () => ({ n: 1 }));

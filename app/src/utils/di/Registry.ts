@@ -14,8 +14,11 @@ type Entry =
   | {
       readonly lifetime: 'lazyFactory';
       readonly load: () => Promise<() => unknown>;
+      /** Built once, at the first lookup after the load, like a lazy singleton. */
+      readonly once: boolean;
       build?: () => unknown;
       loading?: Promise<void>;
+      value?: { v: unknown };
     };
 
 /** A lazy registration looked up before its code was loaded: a screen forgot to await `ready`. */
@@ -54,7 +57,12 @@ export class Registry {
    * asking for this key, once; after that every lookup builds afresh, like `registerFactory`.
    */
   registerLazyFactory<T>(token: Token<T>, load: () => Promise<() => T>, name?: string): void {
-    this.#entries.set(keyOf(token, name), { lifetime: 'lazyFactory', load });
+    this.#entries.set(keyOf(token, name), { lifetime: 'lazyFactory', load, once: false });
+  }
+
+  /** As `registerLazyFactory`, but the first lookup's object is kept for every later one. */
+  registerLazyLoadedSingleton<T>(token: Token<T>, load: () => Promise<() => T>, name?: string): void {
+    this.#entries.set(keyOf(token, name), { lifetime: 'lazyFactory', load, once: true });
   }
 
   /**
@@ -98,7 +106,9 @@ export class Registry {
         return entry.value as T;
       case 'lazyFactory':
         if (!entry.build) throw new NotLoadedYet(keyOf(token, name));
-        return entry.build() as T;
+        if (!entry.once) return entry.build() as T;
+        entry.value ??= { v: entry.build() };
+        return entry.value.v as T;
     }
   }
 
@@ -109,3 +119,15 @@ export class Registry {
 }
 
 export const registry = new Registry();
+
+/**
+ * A loader for `registerLazyFactory`: the builder `build` takes the module `load` brings, and is
+ * ready once the registrations it `needs` (read when it builds) are loaded too.
+ */
+export const lazyBuilder =
+  (registry: Registry) =>
+  <M, T>(load: () => Promise<M>, build: (m: M) => T, ...needs: Token<unknown>[]) =>
+  async (): Promise<() => T> => {
+    const [m] = await Promise.all([load(), registry.ready(...needs)]);
+    return () => build(m);
+  };

@@ -63,7 +63,7 @@ import {
   UserCityControllerToken,
   UserTransactionControllerToken,
 } from './controllerTokens';
-import { type Registry, registry as sharedRegistry, type Token } from './Registry';
+import { lazyBuilder, type Registry, registry as sharedRegistry } from './Registry';
 import {
   AuthRepositoryToken,
   BankRepositoryToken,
@@ -91,13 +91,7 @@ const transactions = () => import('./lazy/transactions');
  * so the directory is known before the store exists and "languageBox" opens before "userBox".
  */
 export async function configureInjection(registry: Registry = sharedRegistry): Promise<void> {
-  /** A factory whose classes arrive with `load`, ready once the registrations it `needs` are too. */
-  const lazy =
-    <M, T>(load: () => Promise<M>, build: (m: M) => T, ...needs: Token<unknown>[]) =>
-    async (): Promise<() => T> => {
-      const [m] = await Promise.all([load(), registry.ready(...needs)]);
-      return () => build(m);
-    };
+  const lazy = lazyBuilder(registry);
   // 1
   registry.registerFactory(LanguageControllerToken, () => new LanguageController());
   // 2

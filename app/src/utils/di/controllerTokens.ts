@@ -2,7 +2,12 @@ import type { BankController } from '../../application/bank/BankController';
 import type { FilterChoicesController } from '../../application/board_filter/FilterChoicesController';
 import type { CarController } from '../../application/car/CarController';
 import type { DashboardController } from '../../application/dashboard/DashboardController';
+import type { DeliveryOutboxController } from '../../application/delivery/DeliveryOutboxController';
+import type { DocumentsController } from '../../application/documents/DocumentsController';
+import type { EarningsController } from '../../application/earnings/EarningsController';
+import type { PastTripsController } from '../../application/earnings/PastTripsController';
 import type { NotificationController } from '../../application/notification/NotificationController';
+import type { MyOffersController } from '../../application/offers/MyOffersController';
 import type { TransactionController } from '../../application/transaction/TransactionController';
 import type { UserCityController } from '../../application/user_city/UserCityController';
 import type { UserTransactionController } from '../../application/user_transaction/UserTransactionController';
@@ -20,3 +25,8 @@ export const UserCityControllerToken = new Token<UserCityController>('UserCityCo
 export const UserTransactionControllerToken = new Token<UserTransactionController>(
   'UserTransactionController',
 );
+export const DeliveryOutboxControllerToken = new Token<DeliveryOutboxController>('DeliveryOutboxController');
+export const DocumentsControllerToken = new Token<DocumentsController>('DocumentsController');
+export const EarningsControllerToken = new Token<EarningsController>('EarningsController');
+export const PastTripsControllerToken = new Token<PastTripsController>('PastTripsController');
+export const MyOffersControllerToken = new Token<MyOffersController>('MyOffersController');

@@ -1,11 +1,14 @@
 import type { ReactNode } from 'react';
-import { DocumentsControllerToken } from '../../application/documents/DocumentsController';
-import { EarningsControllerToken } from '../../application/earnings/EarningsController';
-import { PastTripsControllerToken } from '../../application/earnings/PastTripsController';
-import { MyOffersControllerToken } from '../../application/offers/MyOffersController';
 import { ProvideController } from '../../presentation/core/ControllerScope';
 import { SplashScreen } from '../../presentation/SplashScreen';
-import { DashboardControllerToken } from '../di/controllerTokens';
+import {
+  DashboardControllerToken,
+  DeliveryOutboxControllerToken,
+  DocumentsControllerToken,
+  EarningsControllerToken,
+  MyOffersControllerToken,
+  PastTripsControllerToken,
+} from '../di/controllerTokens';
 import { registry, type Token } from '../di/Registry';
 import type { RouteArgsMap, RouteName } from './AppRoutes';
 import { lazyScreen } from './lazyScreen';
@@ -40,6 +43,9 @@ const fromRegistry =
 const HomeScreen = lazyScreen(
   () => import('../../presentation/home/HomeScreen').then((m) => m.HomeScreen),
   DashboardControllerToken,
+  DeliveryOutboxControllerToken,
+  MyOffersControllerToken,
+  DocumentsControllerToken,
 );
 const WalletScreen = lazyScreen(
   () => import('../../presentation/user/wallet/WalletScreen').then((m) => m.WalletScreen),
@@ -80,18 +86,22 @@ const CarInfoScreen = lazyScreen(
 const MyOffersScreen = lazyScreen(() =>
   import('../../presentation/offers/MyOffersScreen').then((m) => m.MyOffersScreen),
 );
-const PastTripsScreen = lazyScreen(() =>
-  import('../../presentation/earnings/PastTripsScreen').then((m) => m.PastTripsScreen),
+const PastTripsScreen = lazyScreen(
+  () => import('../../presentation/earnings/PastTripsScreen').then((m) => m.PastTripsScreen),
+  PastTripsControllerToken,
 );
-const EarningsScreen = lazyScreen(() =>
-  import('../../presentation/earnings/EarningsScreen').then((m) => m.EarningsScreen),
+const EarningsScreen = lazyScreen(
+  () => import('../../presentation/earnings/EarningsScreen').then((m) => m.EarningsScreen),
+  EarningsControllerToken,
 );
 
-const DocumentsScreen = lazyScreen(() =>
-  import('../../presentation/documents/DocumentsScreen').then((m) => m.DocumentsScreen),
+const DocumentsScreen = lazyScreen(
+  () => import('../../presentation/documents/DocumentsScreen').then((m) => m.DocumentsScreen),
+  DocumentsControllerToken,
 );
-const DocumentScreen = lazyScreen(() =>
-  import('../../presentation/documents/DocumentScreen').then((m) => m.DocumentScreen),
+const DocumentScreen = lazyScreen(
+  () => import('../../presentation/documents/DocumentScreen').then((m) => m.DocumentScreen),
+  DocumentsControllerToken,
 );
 const documentsController = (screen: ReactNode) => (
   <ProvideController token={DocumentsControllerToken} create={fromRegistry(DocumentsControllerToken)}>

@@ -1,6 +1,5 @@
 import { OUTCOME_UNKNOWN_MARKER } from '../../../domain/core/AuthException';
 import type { DeliverySendResult, OutboxDelivery } from '../../../domain/delivery/OutboxDelivery';
-import { Token } from '../../../utils/di/Registry';
 import { handleError } from '../../core/handleError';
 import { InternetConnectionException } from '../../core/InternetConnectionException';
 import type { Network } from '../../core/Network';
@@ -59,5 +58,3 @@ export class DeliveryApiService {
     }
   }
 }
-
-export const DeliveryApiServiceToken = new Token<DeliveryApiService>('DeliveryApiService');

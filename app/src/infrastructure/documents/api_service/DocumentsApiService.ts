@@ -1,5 +1,4 @@
 import type { DocumentKind } from '../../../domain/documents/DriverDocumentModel';
-import { Token } from '../../../utils/di/Registry';
 import { checkConnection } from '../../core/checkConnection';
 import { handleError } from '../../core/handleError';
 import { InternetConnectionException } from '../../core/InternetConnectionException';
@@ -55,5 +54,3 @@ export class DocumentsApiService {
     }
   }
 }
-
-export const DocumentsApiServiceToken = new Token<DocumentsApiService>('DocumentsApiService');

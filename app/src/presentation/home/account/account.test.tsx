@@ -3,10 +3,7 @@ import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-li
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MemoryUserRepository } from '../../../../test/network/MemoryUserRepository';
 import { AuthController, AuthControllerToken } from '../../../application/auth/AuthController';
-import {
-  DocumentsController,
-  DocumentsControllerToken,
-} from '../../../application/documents/DocumentsController';
+import { DocumentsController } from '../../../application/documents/DocumentsController';
 import { HomeController, HomeControllerToken } from '../../../application/home/HomeController';
 import { HomeNavigationEnum } from '../../../application/home/HomeNavigationEnum';
 import { UserCityController } from '../../../application/user_city/UserCityController';
@@ -26,7 +23,7 @@ import { UserModel } from '../../../domain/user/UserModel';
 import { HomeImp } from '../../../infrastructure/home/HomeImp';
 import { FakePickedFiles } from '../../../platform/FakePickedFiles';
 import { pickedFiles } from '../../../platform/pickedFilesSource';
-import { UserCityControllerToken } from '../../../utils/di/controllerTokens';
+import { DocumentsControllerToken, UserCityControllerToken } from '../../../utils/di/controllerTokens';
 import { registry } from '../../../utils/di/Registry';
 import { AppRouter, AppRouterToken } from '../../../utils/router/AppRouter';
 import { AppRouterView } from '../../../utils/router/AppRouterView';

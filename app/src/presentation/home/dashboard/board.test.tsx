@@ -2,15 +2,9 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DashboardController } from '../../../application/dashboard/DashboardController';
-import {
-  DeliveryOutboxController,
-  DeliveryOutboxControllerToken,
-} from '../../../application/delivery/DeliveryOutboxController';
-import {
-  DocumentsController,
-  DocumentsControllerToken,
-} from '../../../application/documents/DocumentsController';
-import { MyOffersController, MyOffersControllerToken } from '../../../application/offers/MyOffersController';
+import { DeliveryOutboxController } from '../../../application/delivery/DeliveryOutboxController';
+import { DocumentsController } from '../../../application/documents/DocumentsController';
+import { MyOffersController } from '../../../application/offers/MyOffersController';
 import { AuthException } from '../../../domain/core/AuthException';
 import type { DateTime } from '../../../domain/core/DateTime';
 import { type Either, left, right } from '../../../domain/core/Either';
@@ -25,7 +19,12 @@ import type {
   DocumentState,
   DriverDocumentModel,
 } from '../../../domain/documents/DriverDocumentModel';
-import { DashboardControllerToken } from '../../../utils/di/controllerTokens';
+import {
+  DashboardControllerToken,
+  DeliveryOutboxControllerToken,
+  DocumentsControllerToken,
+  MyOffersControllerToken,
+} from '../../../utils/di/controllerTokens';
 import { registry } from '../../../utils/di/Registry';
 import { AppRouter, AppRouterToken } from '../../../utils/router/AppRouter';
 import { AppRouterView } from '../../../utils/router/AppRouterView';
