@@ -19,8 +19,8 @@ const FIRST_SCREEN = '/src/presentation/login/LoginScreen.tsx';
 /** With a session stored, the home screen (with the board's list) and the HTTP client come first. */
 const HOME_SCREEN = '/src/presentation/home/HomeScreen.tsx';
 const HTTP_CLIENT = /\/node_modules\/axios\//;
-/** … and the board's own classes, which the launch loads to ask for the first page. */
-const BOARD_CODE = '/src/utils/di/lazy/dashboard.ts';
+/** … and the classes the home screen's registrations load (the board's, which the launch asks first). */
+const HOME_CODE = /\/src\/utils\/di\/lazy\/(dashboard|delivery|offers|documents)\.ts$/;
 
 /** The chunks `start` needs that the entry does not load already, in the order they are imported. */
 function chunksOf(
@@ -94,11 +94,11 @@ function startAfterFirstPaint(): Plugin {
           .join(' ');
         const home = chunks.find((c) => c.facadeModuleId?.endsWith(HOME_SCREEN));
         const client = chunks.find((c) => c.isDynamicEntry && HTTP_CLIENT.test(c.facadeModuleId ?? ''));
-        const board = chunks.find((c) => c.facadeModuleId?.endsWith(BOARD_CODE));
+        const homeCode = chunks.filter((c) => HOME_CODE.test(c.facadeModuleId ?? ''));
         const preloadHome = [
           ...new Set([
             ...chunksOf(bundle, client, entry),
-            ...chunksOf(bundle, board, entry),
+            ...homeCode.flatMap((c) => chunksOf(bundle, c, entry)),
             ...chunksOf(bundle, home, entry),
           ]),
         ]
