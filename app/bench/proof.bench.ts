@@ -10,12 +10,11 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from '@playwright/test';
 import { readyDriver, signInThroughScreens } from './support/benchDriver';
 import { median, reportRow } from './support/benchRows';
-import { freePort, startBenchServer } from './support/benchServer';
+import { BENCH_ADMIN_KEY, freePort, startBenchServer } from './support/benchServer';
 
 const appDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const ROUNDS = Number(process.env.PROOF_ROUNDS ?? 5);
 const DELIVERY_ROUNDS = Number(process.env.PROOF_DELIVERY_ROUNDS ?? 3);
-const ADMIN = 'bench-admin-key';
 
 async function buildApp(): Promise<string> {
   const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'proof-bench-'));
@@ -50,7 +49,7 @@ async function admin(action: string, form: Record<string, string | number>) {
   const res = await fetch(`${base}/admin/${action}`, {
     method: 'POST',
     redirect: 'manual',
-    headers: { 'x-admin-key': ADMIN, 'content-type': 'application/x-www-form-urlencoded' },
+    headers: { 'x-admin-key': BENCH_ADMIN_KEY, 'content-type': 'application/x-www-form-urlencoded' },
     body: new URLSearchParams(Object.entries(form).map(([k, v]) => [k, String(v)])).toString(),
   });
   if (res.status !== 303) throw new Error(`${action}: ${res.status}`);

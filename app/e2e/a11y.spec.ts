@@ -1,36 +1,13 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+import { type APIRequestContext, expect, test } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './support/a11y';
-import {
-  completeDriver,
-  type Driver,
-  openHome,
-  openSignedIn,
-  operator,
-  signInDriver,
-  tripElsewhere,
-} from './support/board';
+import { tripElsewhere } from './support/board';
+import { completeDriver, type Driver, freshPhone, signInDriver } from './support/driver';
 import { applyLook, looks } from './support/looks';
-import { freshPhone } from './support/signin';
+import { operator } from './support/operator';
+import { type Hooks, hooksReady, openHome, openSignedIn, pushRoute, topRoute } from './support/session';
 import { bankAccounts } from './support/wallet';
-
-interface Hooks {
-  __parnikoSession: { write(user: Record<string, unknown>): Promise<void> };
-  __parnikoRouter: { push(name: string, args?: unknown): void; stack(): { name: string }[] };
-  __parnikoOpenHome(): void;
-}
-
-const topRoute = (page: Page) =>
-  page.evaluate(() => (window as unknown as Hooks).__parnikoRouter.stack().at(-1)?.name);
-
-const push = (page: Page, name: string, args?: unknown) =>
-  page.evaluate(([n, a]) => (window as unknown as Hooks).__parnikoRouter.push(n as string, a), [name, args]);
-
-async function hooksReady(page: Page) {
-  await expect(page.locator('#launch')).toHaveCount(0);
-  await page.waitForFunction(() => '__parnikoSession' in window && '__parnikoRouter' in window);
-}
 
 /** An approved driver with a trip of their own, money in the wallet, and a notification. */
 async function busyDriver(request: APIRequestContext): Promise<Driver> {
@@ -78,7 +55,7 @@ for (const look of looks) {
       await expect(page.getByText('شماره همراه وارد شده معتبر نیست')).toBeVisible();
       await expectNoSeriousA11yViolations(page, where('login with a field error'));
 
-      await push(page, 'TermsConditionRoute');
+      await pushRoute(page, 'TermsConditionRoute');
       await expect(page.getByRole('heading', { name: 'مشاهده قوانین و مقررات' })).toBeVisible();
       await expectNoSeriousA11yViolations(page, where('terms'));
       await page.getByRole('button', { name: 'بازگشت' }).click();
@@ -109,7 +86,7 @@ for (const look of looks) {
           } else await route.continue();
         },
       );
-      await openSignedIn(page, driver);
+      await openSignedIn(page, driver, { launched: false });
       await expect.poll(() => topRoute(page)).toBe('SplashRoute');
       await expect(page.getByRole('progressbar')).toBeVisible();
       await expectNoSeriousA11yViolations(page, where('launch screen, waiting'));
@@ -166,7 +143,7 @@ for (const look of looks) {
       const driver = await busyDriver(request);
       await openHome(page, driver);
 
-      await push(page, 'WalletRoute', { initialTabIndex: 1 });
+      await pushRoute(page, 'WalletRoute', { initialTabIndex: 1 });
       await expect(page.getByRole('heading', { name: 'کیف پول' })).toBeVisible();
       await expect(page.getByText('اولین کارت خود را ثبت کنید.')).toBeVisible();
       await expectNoSeriousA11yViolations(page, where('wallet, empty bank tab'));
@@ -220,13 +197,13 @@ for (const look of looks) {
       await expectNoSeriousA11yViolations(page, where('wallet, withdrawal list'));
       await page.getByRole('button', { name: 'بازگشت' }).click();
 
-      await push(page, 'NotificationRoute');
+      await pushRoute(page, 'NotificationRoute');
       await expect(page.getByRole('heading', { name: 'اعلان‌ها' })).toBeVisible();
       await expect(page.getByText('اطلاعیه', { exact: true })).toBeVisible();
       await expectNoSeriousA11yViolations(page, where('notifications'));
       await page.getByRole('button', { name: 'بازگشت' }).click();
 
-      await push(page, 'UserTransactionsRoute');
+      await pushRoute(page, 'UserTransactionsRoute');
       await expect(page.getByRole('heading', { name: 'تراکنش‌ها' })).toBeVisible();
       await expect(page.getByText('تومان', { exact: true }).first()).toBeVisible();
       await expectNoSeriousA11yViolations(page, where('transactions'));
@@ -250,7 +227,7 @@ for (const look of looks) {
       await expectNoSeriousA11yViolations(page, where('profile form, a drop-down open'));
       await page.keyboard.press('Escape');
 
-      await push(page, 'SelectProfileImageRoute');
+      await pushRoute(page, 'SelectProfileImageRoute');
       await expect(page.getByText('کاربر گرامی عکس پروفایل خود را انتخاب نمایید.')).toBeVisible();
       await expectNoSeriousA11yViolations(page, where('picture step'));
       const chooser = page.waitForEvent('filechooser');
@@ -264,7 +241,7 @@ for (const look of looks) {
       await expectNoSeriousA11yViolations(page, where('cropper'));
       await page.getByRole('button', { name: 'تایید' }).click();
 
-      await push(page, 'CarInfoRoute', { isEditable: false });
+      await pushRoute(page, 'CarInfoRoute', { isEditable: false });
       await expect(page.getByRole('heading', { name: 'مشخصات خودرو' })).toBeVisible();
       await expectNoSeriousA11yViolations(page, where('vehicle form'));
       await page.getByRole('button', { name: 'ثبت' }).click();

@@ -1,16 +1,10 @@
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
-import { completeDriver, type Driver, openSignedIn, operator, signInDriver } from './support/board';
-import { freshPhone } from './support/signin';
-
-interface Hooks {
-  __parnikoSession: {
-    read(): Record<string, unknown> | undefined;
-    write(user: Record<string, unknown>): Promise<void>;
-  };
-}
+import { completeDriver, type Driver, freshPhone, signInDriver } from './support/driver';
+import { operator } from './support/operator';
+import { bearer } from './support/server';
+import { type Hooks, openSignedIn } from './support/session';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) });
-const auth = (driver: Driver) => ({ authorization: `Bearer ${driver.token}` });
 
 /** A square picture drawn by the browser, uploaded as the driver's profile picture. */
 async function uploadPicture(page: Page, request: APIRequestContext, driver: Driver): Promise<void> {
@@ -19,7 +13,7 @@ async function uploadPicture(page: Page, request: APIRequestContext, driver: Dri
   );
   const png = await page.locator('#face').screenshot();
   const answer = await request.post('/api/client/image/create-for-user', {
-    headers: auth(driver),
+    headers: bearer(driver),
     multipart: { image: { name: 'face.png', mimeType: 'image/png', buffer: png } },
   });
   expect(answer.ok(), await answer.text()).toBe(true);
@@ -42,7 +36,7 @@ async function cityOf(request: APIRequestContext, provinceName: string) {
 /** The suggested trips the server offers in a city. */
 async function boardOf(request: APIRequestContext, driver: Driver, cityId: number): Promise<number> {
   const answer = await request.get(`/api/client/cart/index-driver?page=1&city_id=${cityId}`, {
-    headers: auth(driver),
+    headers: bearer(driver),
   });
   return ((await answer.json()).data.data as unknown[]).length;
 }
@@ -150,7 +144,7 @@ test('the account tab: profile, vehicle and balance; a new city; the operator’
   await expect(page.getByPlaceholder('شماره همراه')).toBeVisible();
   expect(await page.evaluate(() => (window as unknown as Hooks).__parnikoSession.read())).toBeUndefined();
   await expect
-    .poll(async () => (await request.get('/api/user/profile/driver', { headers: auth(driver) })).status())
+    .poll(async () => (await request.get('/api/user/profile/driver', { headers: bearer(driver) })).status())
     .toBe(401);
   await shot(page, '8-login');
   await page.reload();

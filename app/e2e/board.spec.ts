@@ -1,14 +1,10 @@
 import { type APIRequestContext, expect, type Page, type Request, test } from '@playwright/test';
 import { newDate } from 'date-fns-jalali';
-import {
-  completeDriver,
-  type Driver,
-  openHome,
-  openHomeThroughLaunch,
-  operator,
-  signInDriver,
-} from './support/board';
-import { freshPhone } from './support/signin';
+import { openHomeThroughLaunch } from './support/board';
+import { completeDriver, type Driver, freshPhone, signInDriver } from './support/driver';
+import { operator } from './support/operator';
+import { bearer } from './support/server';
+import { type Hooks, openHome, openSignedIn } from './support/session';
 
 test.describe.configure({ mode: 'serial' });
 
@@ -234,16 +230,9 @@ test('a driver whose status is none sees the notice instead of the board', async
     if (new URL(r.url()).pathname.startsWith('/api/client/cart/')) boardAsked.push(r.url());
   });
   // The launch decision loads the driver (status none) and asks for the profile first.
-  await page.goto('/');
-  await page.waitForFunction(() => '__parnikoSession' in window);
-  await page.evaluate(async (d) => {
-    const w = window as unknown as { __parnikoSession: { write(u: Record<string, unknown>): Promise<void> } };
-    await w.__parnikoSession.write({ id: d.id, token: d.token, refreshToken: d.refreshToken });
-  }, driver);
-  await page.reload();
+  await openSignedIn(page, driver);
   await expect(page.locator('[data-route="EditProfileRoute"]')).toBeVisible();
-  await page.waitForFunction(() => '__parnikoOpenHome' in window);
-  await page.evaluate(() => (window as unknown as { __parnikoOpenHome(): void }).__parnikoOpenHome());
+  await page.evaluate(() => (window as unknown as Hooks).__parnikoOpenHome());
 
   const notice = page.getByTestId('driver-not-approved');
   await expect(notice).toContainText(
@@ -262,7 +251,7 @@ test('a driver whose status is none sees the notice instead of the board', async
 /** Mashhad, whose trips no other journey counts or takes: its place, and its first page's trip ids. */
 async function mashhad(request: APIRequestContext, driver: Driver) {
   const data = async (url: string) =>
-    (await (await request.get(url, { headers: { authorization: `Bearer ${driver.token}` } })).json()).data;
+    (await (await request.get(url, { headers: bearer(driver) })).json()).data;
   for (const province of await data('/api/client/province')) {
     const city = (await data(`/api/client/city?province_id=${province.id}`)).find(
       (c: { name: string }) => c.name === 'مشهد',
@@ -294,20 +283,7 @@ test('a lost connection keeps the typed offer; a trip taken meanwhile leaves the
   }
   const place = await mashhad(request, driver);
   expect(place.trips.length).toBeGreaterThan(1);
-  await page.goto('/');
-  await expect(page.locator('#launch')).toHaveCount(0);
-  await page.waitForFunction(() => '__parnikoSession' in window && '__parnikoOpenHome' in window);
-  await page.evaluate(
-    async ([d, p]) => {
-      const w = window as unknown as {
-        __parnikoSession: { write(user: Record<string, unknown>): Promise<void> };
-        __parnikoOpenHome(): void;
-      };
-      await w.__parnikoSession.write({ ...d, cityId: p.cityId, provinceId: p.provinceId, city: p.city });
-      w.__parnikoOpenHome();
-    },
-    [{ id: driver.id, token: driver.token, refreshToken: driver.refreshToken }, place] as const,
-  );
+  await openHome(page, { ...driver, cityId: place.cityId, provinceId: place.provinceId, city: place.city });
   // Trips from Mashhad reach across the country; every pin of every live map lies wholly inside it.
   await expect(page.locator('.leaflet-container').first()).toBeVisible();
   for (const card of await page.getByTestId('trip-card').all()) {

@@ -1,17 +1,19 @@
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
 import { format } from 'date-fns-jalali';
 import { faIR } from 'date-fns-jalali/locale';
-import { completeDriver, type Driver, openHome, operator, signInDriver } from './support/board';
-import { freshPhone } from './support/signin';
+import { completeDriver, type Driver, freshPhone, signInDriver } from './support/driver';
+import { operator } from './support/operator';
+import { bearer } from './support/server';
+import { openHome } from './support/session';
 
 const shots = process.env.FILTER_SHOTS;
 const shot = async (page: Page, name: string) => {
   if (shots) await page.screenshot({ path: `${shots}/${name}.png` });
 };
-const auth = (d: Driver) => ({ authorization: `Bearer ${d.token}` });
 
 async function placeIds(request: APIRequestContext, driver: Driver, province: string, city: string) {
-  const data = async (url: string) => (await (await request.get(url, { headers: auth(driver) })).json()).data;
+  const data = async (url: string) =>
+    (await (await request.get(url, { headers: bearer(driver) })).json()).data;
   const p = (await data('/api/client/province')).find((x: { name: string }) => x.name === province);
   const c = (await data(`/api/client/city?province_id=${p.id}`)).find(
     (x: { name: string }) => x.name === city,
@@ -24,7 +26,7 @@ async function serverBoard(request: APIRequestContext, driver: Driver, query: st
   const ids: number[] = [];
   for (let page = 1; ; page += 1) {
     const answer = await request.get(`/api/client/cart/index-driver?page=${page}&${query}`, {
-      headers: auth(driver),
+      headers: bearer(driver),
     });
     expect(answer.ok()).toBe(true);
     const list = (await answer.json()).data.data as { id: number }[];
@@ -199,12 +201,12 @@ test('a saved search is renamed, its alerts switched off, and deleted after a qu
 }) => {
   const driver = await signInDriver(request, freshPhone());
   const made = await request.post('/api/client/saved-searches', {
-    headers: auth(driver),
+    headers: bearer(driver),
     data: { name: 'یزد', filter: { origin_city_id: 1, fee_min: 5000000 } },
   });
   expect(made.ok()).toBe(true);
   const saved = async () =>
-    (await (await request.get('/api/client/saved-searches', { headers: auth(driver) })).json()).data;
+    (await (await request.get('/api/client/saved-searches', { headers: bearer(driver) })).json()).data;
   await openHome(page, driver);
   await page.getByRole('button', { name: 'فیلتر و ترتیب' }).click();
   const row = page.getByTestId('saved-search');

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { completeDriver, openHome, signInDriver } from './support/board';
-import { freshPhone } from './support/signin';
+import { completeDriver, freshPhone, signInDriver } from './support/driver';
+import { openHome } from './support/session';
 
 test('on a 400 kbps, 400 ms link the board asks for page 1 alone until the driver scrolls, and again on each return to the tab', async ({
   page,

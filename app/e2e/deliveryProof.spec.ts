@@ -1,7 +1,9 @@
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
-import { ADMIN_KEY, completeDriver, type Driver, openHome, operator, signInDriver } from './support/board';
+import { completeDriver, type Driver, freshPhone, signInDriver } from './support/driver';
 import { assignTripElsewhere } from './support/freeTrip';
-import { freshPhone } from './support/signin';
+import { operator } from './support/operator';
+import { adminHeaders, bearer } from './support/server';
+import { openHome } from './support/session';
 
 const shots = process.env.SHOT_DIR ?? 'test-results';
 
@@ -88,11 +90,11 @@ test('a delivery with two photos made offline survives a kill and reaches the se
   await expect(again.getByTestId('current-trip').getByTestId('trip-status')).toHaveText('تکمیل شده');
 
   const ledger = await request.get('/api/client/transactions?page=1', {
-    headers: { authorization: `Bearer ${driver.token}` },
+    headers: bearer(driver),
   });
   expect((await ledger.json()).data.data).toHaveLength(1);
 
-  const admin = await again.request.get('/admin', { headers: { 'X-Admin-Key': ADMIN_KEY } });
+  const admin = await again.request.get('/admin', { headers: adminHeaders() });
   const html = await admin.text();
   const row = html.split('<tr>').find((r) => r.includes(`تحویل سفر ${trip}`)) ?? '';
   const urls = [...row.matchAll(/<img src="([^"]+)"/g)].map((m) => m[1]);
@@ -112,13 +114,13 @@ test('a delivery with two photos made offline survives a kill and reaches the se
   }
   // The tap's time, not the sending's.
   const delivered = await request.get('/api/client/trips/finished?page=1', {
-    headers: { authorization: `Bearer ${driver.token}` },
+    headers: bearer(driver),
   });
   const at = Date.parse((await delivered.json()).data.data[0].delivered_at);
   expect(Math.abs(at - tapped)).toBeLessThan(5_000);
 
   const operatorPage = await context.newPage();
-  await operatorPage.setExtraHTTPHeaders({ 'X-Admin-Key': ADMIN_KEY });
+  await operatorPage.setExtraHTTPHeaders(adminHeaders());
   await operatorPage.goto('/admin');
   await expect(operatorPage.getByRole('img', { name: `عکس 1 تحویل سفر ${trip}` })).toBeVisible();
   await operatorPage.getByRole('img', { name: `عکس 2 تحویل سفر ${trip}` }).scrollIntoViewIfNeeded();
@@ -144,7 +146,7 @@ test('a delivery the server refuses shows why, in Persian, and is not sent again
   await expect(page.getByTestId('outbox-delivery')).toContainText('در انتظار ارسال');
   // Meanwhile the trip was delivered another way.
   const elsewhere = await request.post(`/api/client/cart/change-status-to-posted/${trip}`, {
-    headers: { authorization: `Bearer ${driver.token}` },
+    headers: bearer(driver),
     data: { id: trip },
   });
   expect(elsewhere.ok()).toBe(true);

@@ -1,7 +1,9 @@
 import { expect, type Page, test } from '@playwright/test';
 import { controlsWithoutPersianName, expectNoSeriousA11yViolations } from './support/a11y';
-import { ADMIN_KEY, completeDriver, openSignedIn, operator, signInDriver } from './support/board';
-import { freshPhone } from './support/signin';
+import { completeDriver, freshPhone, signInDriver } from './support/driver';
+import { operator, operatorAnswer } from './support/operator';
+import { ADMIN_KEY, bearer } from './support/server';
+import { openSignedIn } from './support/session';
 
 const KINDS = [
   ['driving_licence', 'گواهینامه'],
@@ -96,7 +98,7 @@ test('a new driver sends the five papers; the operator refuses one with a reason
   const shownPhone = phone.replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)] ?? d);
   await completeDriver(request, driver, '', false);
   const face = await request.post('/api/client/image/create-for-user', {
-    headers: { authorization: `Bearer ${driver.token}` },
+    headers: bearer(driver),
     multipart: { image: { name: 'face.png', mimeType: 'image/png', buffer: await paper(page, 'رضا') } },
   });
   expect(face.ok(), await face.text()).toBe(true);
@@ -168,11 +170,7 @@ test('a new driver sends the five papers; the operator refuses one with a reason
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/checklist-rejected.png` });
 
   // Approval waits for the insurance.
-  const early = await request.post('/admin/drivers/approve', {
-    headers: { 'X-Admin-Key': ADMIN_KEY },
-    form: { driver_id: String(driver.id) },
-    maxRedirects: 0,
-  });
+  const early = await operatorAnswer(request, 'drivers/approve', { driver_id: driver.id });
   expect(early.status()).toBe(422);
 
   await insurance.getByRole('button', { name: 'ارسال دوباره' }).click();
@@ -184,7 +182,7 @@ test('a new driver sends the five papers; the operator refuses one with a reason
   await expect(insurance.getByTestId('document-state')).toHaveText('در انتظار بررسی');
 
   const listed = await request.get('/api/user/documents', {
-    headers: { authorization: `Bearer ${driver.token}` },
+    headers: bearer(driver),
   });
   const insuranceId = (await listed.json()).data.documents[3].id;
   await operator(request, 'documents/accept', { document_id: insuranceId });

@@ -1,14 +1,11 @@
 import fs from 'node:fs';
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { appStarted, freshPhone, OTP } from './support/signin';
-import {
-  bankAccounts,
-  openWallet,
-  operator,
-  signedInDriver,
-  startSignedIn,
-  withdrawals,
-} from './support/wallet';
+import { freshPhone, signInDriver } from './support/driver';
+import { operator } from './support/operator';
+import { OTP } from './support/server';
+import { storeSession } from './support/session';
+import { appStarted } from './support/signin';
+import { bankAccounts, openWallet, withdrawals } from './support/wallet';
 
 const picture = fs.readFileSync(new URL('./fixtures/road.png', import.meta.url));
 
@@ -95,10 +92,10 @@ test('an account and a withdrawal are each sent once for two taps in one moment'
   page,
   request,
 }) => {
-  const driver = await signedInDriver(request);
+  const driver = await signInDriver(request);
   const accounts = counter(page, 'POST', '/api/client/bank-account');
   const asked = counter(page, 'POST', '/api/client/withdraw');
-  await startSignedIn(page, driver);
+  await storeSession(page, driver);
   await openWallet(page, 1);
   await page.getByRole('button', { name: 'اولین کارت خود را ثبت کنید.' }).click();
   await page.getByLabel('شماره کارت').fill('6037991234567893');

@@ -1,15 +1,14 @@
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
-import { completeDriver, type Driver, openSignedIn, signInDriver } from './support/board';
-import { freshPhone } from './support/signin';
-
-type Hooked = Window & { __parnikoSession: { write(user: Record<string, unknown>): Promise<void> } };
+import { completeDriver, type Driver, freshPhone, signInDriver } from './support/driver';
+import { bearer } from './support/server';
+import { openSignedIn, writeSession } from './support/session';
 
 /** A square picture drawn by the browser, uploaded as the driver's profile picture. */
 async function uploadPicture(page: Page, request: APIRequestContext, driver: Driver): Promise<void> {
   await page.setContent('<div id="face" style="width:120px;height:120px;background:#4F6C77"></div>');
   const png = await page.locator('#face').screenshot();
   const answer = await request.post('/api/client/image/create-for-user', {
-    headers: { authorization: `Bearer ${driver.token}` },
+    headers: bearer(driver),
     multipart: { image: { name: 'face.png', mimeType: 'image/png', buffer: png } },
   });
   expect(answer.ok(), await answer.text()).toBe(true);
@@ -117,15 +116,7 @@ test("opening the app with another driver's session clears the first driver's pi
   );
 
   // Another driver's session written under the app, as another tab or a restore would leave it.
-  await page.evaluate(
-    (d) =>
-      (window as unknown as Hooked).__parnikoSession.write({
-        id: d.id,
-        token: d.token,
-        refreshToken: d.refreshToken,
-      }),
-    second,
-  );
+  await writeSession(page, second);
   await page.reload();
   await expect(page.locator('[data-route="HomeRoute"]')).toBeVisible();
   await expect.poll(async () => (await traces(page)).picked).toBe(0);

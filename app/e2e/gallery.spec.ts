@@ -4,6 +4,8 @@ import { fileURLToPath } from 'node:url';
 import { expect, type Page, test } from '@playwright/test';
 import { createServer, type ViteDevServer } from 'vite';
 import { expectNoSeriousA11yViolations } from './support/a11y';
+import { SERVER_URL } from './support/server';
+import { stillFor3Frames } from './support/settled';
 
 // The gallery exists only in development builds, so this file serves the app from a dev server of
 // its own; the reference server started for the other browser tests answers its API calls.
@@ -15,7 +17,7 @@ test.describe.configure({ mode: 'serial' });
 
 test.beforeAll(async () => {
   test.setTimeout(120_000);
-  process.env.API_PROXY_TARGET ??= `http://localhost:${process.env.E2E_PORT ?? 8181}`;
+  process.env.API_PROXY_TARGET ??= SERVER_URL;
   server = await createServer({
     root: appDir,
     configFile: path.join(appDir, 'vite.config.ts'),
@@ -147,15 +149,22 @@ test('a lazily built list asks for the next page only when scrolled near its end
   const list = page.getByTestId('lazy-list');
   await list.scrollIntoViewIfNeeded();
   await expect(list.getByText('اعلان 1', { exact: true })).toBeVisible();
-  await page.waitForTimeout(800);
-  // Only the rows in view were built, and no page was asked for yet.
+  // Once the list has measured its rows and stands still, only the rows in view were built, and the
+  // footer that asks for a page was not.
+  await stillFor3Frames(list);
   await expect(list.getByText('اعلان 15', { exact: true })).toHaveCount(0);
   await expect(list.getByTestId('load-more-footer')).toHaveCount(0);
+  // Each scroll to the end brings the footer into reach, which asks for the next 15 rows.
   const scroller = list.locator('[data-testid=virtuoso-scroller]');
-  for (let i = 0; i < 6; i++) {
-    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await page.waitForTimeout(700);
-  }
+  await expect
+    .poll(
+      async () => {
+        await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+        return list.getByText('اعلان 45', { exact: true }).isVisible();
+      },
+      { timeout: 15_000 },
+    )
+    .toBe(true);
   await expect(list.getByText('اعلان 45', { exact: true })).toBeVisible();
   await expect(list.getByTestId('load-more-footer')).toHaveAttribute('data-status', 'nomore');
 });

@@ -1,5 +1,8 @@
 import { expect, type Page, test } from '@playwright/test';
-import { admin, api, openSignedIn, pushRoute, routeStack, signIn } from './support/history';
+import { driverApi, freshPhone, signInDriver } from './support/driver';
+import { operator } from './support/operator';
+import { type Hooks, openSignedIn, pushRoute, routeStack } from './support/session';
+import { stillFor3Frames } from './support/settled';
 
 /** What the test asks of the service worker's scope; the worker types are not in the page's library. */
 interface WorkerScope {
@@ -11,9 +14,6 @@ interface WorkerScope {
     }): Promise<{ postMessage(message: unknown): void }[]>;
   };
 }
-
-/** A number of its own for each attempt, so a retried test starts from an empty history. */
-const freshPhone = () => `0912${String(Date.now() % 10_000_000).padStart(7, '0')}`;
 
 /** The page numbers the app asked the server for, in order. */
 function pagesAsked(page: Page, path: string): number[] {
@@ -46,10 +46,10 @@ test('the notification list loads further pages as the driver scrolls and stops 
   page,
   request,
 }) => {
-  const driver = await signIn(request, freshPhone());
+  const driver = await signInDriver(request, freshPhone());
   for (let i = 1; i <= 25; i += 1) {
-    await admin(request, 'notifications/send', {
-      driver_id: driver.userId,
+    await operator(request, 'notifications/send', {
+      driver_id: driver.id,
       title: `اعلان ${i}`,
       message: `متن اعلان شماره ${i} برای راننده`,
       severity: ['success', 'warning', 'error'][i % 3],
@@ -63,15 +63,31 @@ test('the notification list loads further pages as the driver scrolls and stops 
   await expect(page.getByRole('heading', { name: 'اعلان‌ها' })).toBeVisible();
   await expect(page.getByText('اعلان 25', { exact: true })).toBeVisible();
   await page.screenshot({ path: 'test-results/notifications-first-page.png' });
-  // The first page does not reach the end of the screen's list, so page 3 waits for a scroll.
-  await page.waitForTimeout(300);
+  // The first page does not reach the end of the screen's list, so page 3 waits for a scroll: once the
+  // list stands still with its footer, which asks for pages, out of reach, nothing more is asked for.
+  const list = page.locator('[data-virtuoso-scroller]');
+  const footer = page.getByTestId('load-more-footer');
+  await expect
+    .poll(
+      async () => {
+        await stillFor3Frames(list);
+        return footer.count();
+      },
+      { message: 'the list stands still with its footer out of reach' },
+    )
+    .toBe(0);
   expect(asked.slice(0, 1)).toEqual([1]);
   expect(asked).not.toContain(3);
 
-  for (let i = 0; i < 6 && !asked.includes(4); i += 1) {
-    await scrollToEnd(page);
-    await page.waitForTimeout(250);
-  }
+  await expect
+    .poll(
+      async () => {
+        await scrollToEnd(page);
+        return asked.includes(4);
+      },
+      { timeout: 15_000 },
+    )
+    .toBe(true);
   await expect(page.getByText('اعلان 1', { exact: true })).toBeVisible();
   await expect.poll(() => asked).toEqual([1, 2, 3, 4]);
   await scrollToEnd(page);
@@ -92,9 +108,9 @@ test('a wallet notification sent while the app is away shows on the phone, and o
   request,
 }) => {
   await context.grantPermissions(['notifications']);
-  const driver = await signIn(request, freshPhone());
-  const driverApi = api(request, driver);
-  const account = await driverApi.post('client/bank-account', {
+  const driver = await signInDriver(request, freshPhone());
+  const asDriver = driverApi(request, driver);
+  const account = await asDriver.post('client/bank-account', {
     card_number: '6037991234567893',
     shaba_number: '050170000000123456789012',
     first_name: 'رضا',
@@ -102,16 +118,16 @@ test('a wallet notification sent while the app is away shows on the phone, and o
     bank: 'ملی',
   });
   // The server pays out only to an account the operator has checked.
-  await admin(request, 'bank-accounts/verify', { bank_account_id: account.id });
-  await admin(request, 'transactions/add', { driver_id: driver.userId, amount: 500000, type: 'deposit' });
-  const withdrawal = await driverApi.post('client/withdraw', { bank_account_id: account.id, amount: 200000 });
+  await operator(request, 'bank-accounts/verify', { bank_account_id: account.id });
+  await operator(request, 'transactions/add', { driver_id: driver.id, amount: 500000, type: 'deposit' });
+  const withdrawal = await asDriver.post('client/withdraw', { bank_account_id: account.id, amount: 200000 });
 
   await openSignedIn(page, driver, { pushStream: true });
   await page.evaluate(() => navigator.serviceWorker.ready);
 
   // The driver leaves the app; the operator approves the withdrawal.
   await setVisible(page, false);
-  await admin(request, 'withdrawals/decide', { withdrawal_id: withdrawal.id, decision: 'approve' });
+  await operator(request, 'withdrawals/decide', { withdrawal_id: withdrawal.id, decision: 'approve' });
   const [worker] = context.serviceWorkers();
   expect(worker).toBeDefined();
   await expect
@@ -130,6 +146,25 @@ test('a wallet notification sent while the app is away shows on the phone, and o
 
   // The driver taps it. A script may not focus a window ("Not allowed to focus a window"), so the test
   // does the rest of what the worker's click handler does: tell the app which notification opened it.
+  // The page notes how long after the worker's message the list's route joins the stack.
+  await page.evaluate(() => {
+    const w = window as unknown as Hooks & { listPushedAfter?: Promise<number> };
+    w.listPushedAfter = new Promise<number>((done) => {
+      navigator.serviceWorker.addEventListener(
+        'message',
+        () => {
+          const told = performance.now();
+          const look = () => {
+            if (w.__parnikoRouter.stack().some((r) => r.name === 'NotificationRoute')) {
+              done(performance.now() - told);
+            } else requestAnimationFrame(look);
+          };
+          look();
+        },
+        { once: true },
+      );
+    });
+  });
   const openedAt = Date.now();
   await worker.evaluate(async () => {
     const scope = self as unknown as WorkerScope;
@@ -139,8 +174,11 @@ test('a wallet notification sent while the app is away shows on the phone, and o
     client.postMessage(notification.data);
   });
   await setVisible(page, true);
-  await page.waitForTimeout(500);
-  expect((await routeStack(page)).map((r) => r.name)).not.toContain('NotificationRoute');
+  // Not pushed at once: the screens brought back by opening the app get their time first.
+  const pushedAfter = await page.evaluate(
+    () => (window as unknown as { listPushedAfter: Promise<number> }).listPushedAfter,
+  );
+  expect(pushedAfter).toBeGreaterThanOrEqual(500);
   await expect(page.getByRole('heading', { name: 'اعلان‌ها' })).toBeVisible({ timeout: 3000 });
   expect(Date.now() - openedAt).toBeGreaterThanOrEqual(950);
 
@@ -165,11 +203,11 @@ test('the transaction history shows signed, coloured amounts with Jalali dates',
   page,
   request,
 }) => {
-  const driver = await signIn(request, freshPhone());
-  await admin(request, 'transactions/add', { driver_id: driver.userId, amount: 150000, type: 'deposit' });
-  await admin(request, 'transactions/add', { driver_id: driver.userId, amount: 20000, type: 'user_payment' });
-  await admin(request, 'transactions/add', {
-    driver_id: driver.userId,
+  const driver = await signInDriver(request, freshPhone());
+  await operator(request, 'transactions/add', { driver_id: driver.id, amount: 150000, type: 'deposit' });
+  await operator(request, 'transactions/add', { driver_id: driver.id, amount: 20000, type: 'user_payment' });
+  await operator(request, 'transactions/add', {
+    driver_id: driver.id,
     amount: 1250000,
     type: 'deposit_by_discount',
   });

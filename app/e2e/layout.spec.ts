@@ -1,7 +1,8 @@
-import fs from 'node:fs';
 import { expect, test } from '@playwright/test';
-import { completeDriver, operator, signInDriver } from './support/board';
-import { appStarted, freshPhone } from './support/signin';
+import { openHomeThroughLaunch } from './support/board';
+import { completeDriver, freshPhone, signInDriver } from './support/driver';
+import { operator } from './support/operator';
+import { appStarted } from './support/signin';
 
 test.describe('on a 320 by 640 phone', () => {
   test.use({ viewport: { width: 320, height: 640 } });
@@ -39,29 +40,8 @@ test('an edit of the profile from the account tab keeps the vehicle, balance and
   const driver = await signInDriver(request, freshPhone());
   await completeDriver(request, driver);
   await operator(request, 'transactions/add', { driver_id: driver.id, amount: 150000, type: 'deposit' });
-  const upload = await request.post('/api/client/image/create-for-user', {
-    headers: { authorization: `Bearer ${driver.token}` },
-    multipart: {
-      image: {
-        name: 'road.png',
-        mimeType: 'image/png',
-        buffer: fs.readFileSync(new URL('./fixtures/road.png', import.meta.url)),
-      },
-    },
-  });
-  expect(upload.ok()).toBe(true);
   // A fresh start with the session stored: the launch decision loads the driver and opens home.
-  await page.goto('/');
-  await page.waitForFunction(() => '__parnikoSession' in window);
-  await page.evaluate(
-    (d) =>
-      (
-        window as unknown as { __parnikoSession: { write(u: Record<string, unknown>): Promise<void> } }
-      ).__parnikoSession.write({ id: d.id, token: d.token, refreshToken: d.refreshToken }),
-    driver,
-  );
-  await page.reload();
-  await expect(page.locator('[data-route="HomeRoute"]')).toBeVisible();
+  await openHomeThroughLaunch(page, request, driver);
   await page.getByText('حساب کاربری', { exact: true }).click();
   await expect(page.getByTestId('vehicle-name')).toHaveText('کامیونت');
 

@@ -1,7 +1,9 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { openHomeThroughLaunch, operator, signInDriver } from './support/board';
+import { openHomeThroughLaunch } from './support/board';
 import { acceptDocuments, sendDocuments } from './support/documents';
-import { freshPhone } from './support/signin';
+import { freshPhone, signInDriver } from './support/driver';
+import { operator } from './support/operator';
+import { bearer } from './support/server';
 
 // The narrowest phone still sold; every long name must stay readable there.
 test.use({ viewport: { width: 320, height: 640 } });
@@ -37,7 +39,7 @@ test('100-character vehicle and bank names end in an ellipsis and unfold on a ta
 }) => {
   test.setTimeout(60_000);
   const driver = await signInDriver(request, freshPhone());
-  const headers = { authorization: `Bearer ${driver.token}` };
+  const headers = bearer(driver);
   expect(LONG_VEHICLE.length).toBe(100);
   expect(LONG_BANK.length).toBeLessThanOrEqual(100);
   for (const [url, data] of [

@@ -1,13 +1,14 @@
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
-import { completeDriver, type Driver, operator, signInDriver } from './support/board';
-import { freshPhone } from './support/signin';
+import { completeDriver, type Driver, freshPhone, signInDriver } from './support/driver';
+import { operator } from './support/operator';
+import { adminHeaders, bearer } from './support/server';
+import { openHome, pushRoute, storeSession } from './support/session';
 
 const SHOTS = '/tmp/h-money';
 const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}/${name}.png` });
 const latin = (text: string) =>
   text.replace(/[۰-۹]/g, (d) => String(d.charCodeAt(0) - 0x06f0)).replace(/[\u2066-\u2069]/g, '');
 const onRoute = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
-const auth = (driver: Driver) => ({ authorization: `Bearer ${driver.token}` });
 
 /** A driver the operator approved, ready to offer and carry. */
 async function readyDriver(request: APIRequestContext): Promise<Driver> {
@@ -22,7 +23,8 @@ async function readyDriver(request: APIRequestContext): Promise<Driver> {
  * journeys count and the trips they take stay as they were. Its place on the page finds its card.
  */
 async function tripAway(request: APIRequestContext, driver: Driver) {
-  const data = async (url: string) => (await (await request.get(url, { headers: auth(driver) })).json()).data;
+  const data = async (url: string) =>
+    (await (await request.get(url, { headers: bearer(driver) })).json()).data;
   const kerman = (await data('/api/client/province')).find((p: { name: string }) => p.name === 'کرمان');
   const cities = ((await data(`/api/client/city?province_id=${kerman.id}`)) as { id: number; name: string }[])
     .filter((c) => c.name !== 'کرمان')
@@ -47,28 +49,7 @@ async function openHomeIn(
   city: { id: number; name: string },
   provinceId: number,
 ) {
-  await page.goto('/');
-  await expect(page.locator('#launch')).toHaveCount(0);
-  await page.waitForFunction(() => '__parnikoSession' in window && '__parnikoOpenHome' in window);
-  await page.evaluate(
-    async ({ d, c, p }) => {
-      const w = window as unknown as {
-        __parnikoSession: { write(user: Record<string, unknown>): Promise<void> };
-        __parnikoOpenHome(): void;
-      };
-      await w.__parnikoSession.write({
-        id: d.id,
-        token: d.token,
-        refreshToken: d.refreshToken,
-        cityId: c.id,
-        provinceId: p,
-        city: c.name,
-      });
-      w.__parnikoOpenHome();
-    },
-    { d: driver, c: city, p: provinceId },
-  );
-  await expect(page.locator('[data-route="HomeRoute"]')).toBeVisible();
+  await openHome(page, { ...driver, cityId: city.id, provinceId, city: city.name });
 }
 
 /** Day 15 of next month at 00:00 in the offer's pickers. */
@@ -103,7 +84,7 @@ async function deliver(page: Page): Promise<void> {
 
 /** The Jalali date and clock the operator page shows in the row of a pending withdrawal of `amount`. */
 async function operatorWithdrawalTime(request: APIRequestContext, amount: number): Promise<string> {
-  const page = await (await request.get('/admin', { headers: { 'X-Admin-Key': 'e2e-admin-key' } })).text();
+  const page = await (await request.get('/admin', { headers: adminHeaders() })).text();
   const start = page.indexOf('<section id="withdrawals">');
   const section = page.slice(start, page.indexOf('</section>', start));
   const row = section.split('<tr').find((r) =>
@@ -201,7 +182,7 @@ test.describe('in Tehran', () => {
 
     // A verified account, then a withdrawal typed with the Arabic thousands separator.
     const added = await request.post('/api/client/bank-account', {
-      headers: auth(driver),
+      headers: bearer(driver),
       data: {
         card_number: '6037991234567893',
         shaba_number: '550170000000101234567001',
@@ -275,7 +256,7 @@ test.describe('in UTC', () => {
     const driver = await readyDriver(request);
     await operator(request, 'transactions/add', { driver_id: driver.id, amount: 1_000_000 });
     const added = await request.post('/api/client/bank-account', {
-      headers: auth(driver),
+      headers: bearer(driver),
       data: {
         card_number: '6037991234567893',
         shaba_number: '550170000000101234567001',
@@ -286,7 +267,7 @@ test.describe('in UTC', () => {
     });
     await operator(request, 'bank-accounts/verify', { bank_account_id: (await added.json()).data.id });
     const asked = await request.post('/api/client/withdraw', {
-      headers: auth(driver),
+      headers: bearer(driver),
       data: { bank_account_id: (await added.json()).data.id, amount: 250_000 },
     });
     const stamp = (await asked.json()).data.created_at as string;
@@ -299,17 +280,8 @@ test.describe('in UTC', () => {
     const minutes = (h * 60 + m - 210 + 1440) % 1440;
     expect(`${Math.floor(minutes / 60)}:${String(minutes % 60).padStart(2, '0')}`).toBe(utcClock);
 
-    await page.goto('/');
-    await expect(page.locator('#launch')).toHaveCount(0);
-    await page.waitForFunction(() => '__parnikoSession' in window && '__parnikoRouter' in window);
-    await page.evaluate(async (d) => {
-      const w = window as unknown as {
-        __parnikoSession: { write(user: Record<string, unknown>): Promise<void> };
-        __parnikoRouter: { push(name: string, args: unknown): void };
-      };
-      await w.__parnikoSession.write({ id: d.id, token: d.token, refreshToken: d.refreshToken });
-      w.__parnikoRouter.push('WalletRoute', { initialTabIndex: 0 });
-    }, driver);
+    await storeSession(page, driver);
+    await pushRoute(page, 'WalletRoute', { initialTabIndex: 0 });
     const date = page.getByTestId('withdraw-date');
     await expect(date).toHaveText(new RegExp(`^ ${utcClock} \\d{4}/\\d{2}/\\d{2}$`));
     await expect(page.getByTestId('wallet-held')).toHaveText('250,000 تومان');
@@ -318,14 +290,10 @@ test.describe('in UTC', () => {
 
     // The credit's notification, on the same clock.
     const [note] = (
-      await (await request.get('/api/client/notifications?page=1', { headers: auth(driver) })).json()
+      await (await request.get('/api/client/notifications?page=1', { headers: bearer(driver) })).json()
     ).data.data as { date: string }[];
     const sentAt = new Date(note.date);
-    await page.evaluate(() =>
-      (
-        window as unknown as { __parnikoRouter: { push(name: string, args: unknown): void } }
-      ).__parnikoRouter.push('NotificationRoute', undefined),
-    );
+    await pushRoute(page, 'NotificationRoute');
     await expect(onRoute(page, 'NotificationRoute').getByTestId('notification-date').first()).toHaveText(
       new RegExp(`^ ${sentAt.getUTCHours()}:${String(sentAt.getUTCMinutes()).padStart(2, '0')} \\d{4}/`),
     );

@@ -1,11 +1,6 @@
 import { expect, type Page, type Route, test } from '@playwright/test';
-import { type Driver, openHome, signInDriver } from './support/board';
-import { freshPhone } from './support/signin';
-
-interface Hooks {
-  __parnikoSession: { read(): { token?: string; refreshToken?: string } | undefined };
-  __parnikoRouter: { push(name: string, args?: unknown): void; stack(): { name: string }[] };
-}
+import { type Driver, freshPhone, signInDriver } from './support/driver';
+import { type Hooks, openHome } from './support/session';
 
 const NETWORK_TEXT = 'خطا در اتصال به شبکه';
 const UNREADABLE_TEXT = 'پاسخ سرور قابل خواندن نیست';

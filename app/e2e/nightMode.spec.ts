@@ -1,8 +1,10 @@
 import { expect, type Page, test } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './support/a11y';
-import { completeDriver, openHome, operator, signInDriver, tripElsewhere } from './support/board';
+import { tripElsewhere } from './support/board';
+import { completeDriver, freshPhone, signInDriver } from './support/driver';
 import { applyLook, looks } from './support/looks';
-import { freshPhone } from './support/signin';
+import { operator } from './support/operator';
+import { type Hooks, launchDecided, openHome } from './support/session';
 
 const shots = process.env.E2E_SHOTS;
 
@@ -15,9 +17,9 @@ async function restart(page: Page) {
   // The choice is written to the store a moment after the tap.
   await page.waitForTimeout(500);
   await page.reload();
-  await expect(page.locator('#launch')).toHaveCount(0);
-  await page.waitForFunction(() => '__parnikoOpenHome' in window);
-  await page.evaluate(() => (window as unknown as { __parnikoOpenHome(): void }).__parnikoOpenHome());
+  // Opened before the launch decision ends, home would give way to the step it picks.
+  await launchDecided(page);
+  await page.evaluate(() => (window as unknown as Hooks).__parnikoOpenHome());
   await expect(page.locator('[data-route="HomeRoute"]')).toBeVisible();
 }
 

@@ -1,7 +1,10 @@
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
-import { completeDriver, type Driver, firstTripId, openHome, operator, signInDriver } from './support/board';
+import { firstTripId } from './support/board';
+import { completeDriver, type Driver, freshPhone, signInDriver } from './support/driver';
 import { assignTripElsewhere, randomTripElsewhere } from './support/freeTrip';
-import { freshPhone } from './support/signin';
+import { operator } from './support/operator';
+import { bearer } from './support/server';
+import { openHome } from './support/session';
 
 const shots = process.env.SHOT_DIR ?? 'test-results';
 
@@ -12,13 +15,11 @@ async function readyDriver(request: APIRequestContext): Promise<Driver> {
   return driver;
 }
 
-const auth = (d: Driver) => ({ authorization: `Bearer ${d.token}` });
-
 async function offer(request: APIRequestContext, d: Driver, cartId: number, price: number) {
   const next = new Date(Date.now() + 3 * 86_400_000);
   const deliverAt = `${next.toISOString().slice(0, 10)}T14:30:00.000`;
   const answer = await request.post('/api/client/cart-request', {
-    headers: auth(d),
+    headers: bearer(d),
     data: { price, cart_id: cartId, deliver_at: deliverAt },
   });
   expect(answer.ok(), await answer.text()).toBe(true);
@@ -33,7 +34,7 @@ test('an offer under "پیشنهادهای من" is accepted by the operator and
   test.setTimeout(60_000);
   const driver = await readyDriver(request);
   const elsewhere = await randomTripElsewhere(request, driver);
-  const onBoard = await firstTripId(request, driver.token);
+  const onBoard = await firstTripId(request, driver);
   await offer(request, driver, elsewhere, 1_250_000);
   await offer(request, driver, onBoard, 870_000);
 
@@ -77,12 +78,12 @@ test('an offer under "پیشنهادهای من" is accepted by the operator and
 async function carryAndConfirm(request: APIRequestContext, driver: Driver): Promise<number> {
   const trip = await assignTripElsewhere(request, driver);
   const delivered = await request.post(`/api/client/cart/change-status-to-posted/${trip}`, {
-    headers: auth(driver),
+    headers: bearer(driver),
     data: { id: trip },
   });
   expect(delivered.ok(), await delivered.text()).toBe(true);
   await operator(request, 'deliveries/confirm', { order_id: trip });
-  const ledger = await request.get('/api/client/transactions?page=1', { headers: auth(driver) });
+  const ledger = await request.get('/api/client/transactions?page=1', { headers: bearer(driver) });
   const row = (await ledger.json()).data.data.find(
     (t: { status: string; amount: string | number }) => t.status === 'completed',
   );
@@ -97,7 +98,7 @@ test('"درآمد" after two confirmed trips shows their sum in this Jalali mont
   const driver = await readyDriver(request);
   const first = await carryAndConfirm(request, driver);
   const ledger = async () =>
-    (await (await request.get('/api/client/transactions?page=1', { headers: auth(driver) })).json()).data
+    (await (await request.get('/api/client/transactions?page=1', { headers: bearer(driver) })).json()).data
       .data as {
       amount: string | number;
       status: string;

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { openHome, signInDriver } from './support/board';
-import { freshPhone } from './support/signin';
+import { freshPhone, signInDriver } from './support/driver';
+import { openHome } from './support/session';
 
 /** The file names the service worker fetched at install, and the bytes the page fetched after it took over. */
 const precached = () =>

@@ -1,20 +1,11 @@
 import fs from 'node:fs';
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
-import { completeDriver, openSignedIn, signInDriver } from './support/board';
-import { freshPhone, signIn } from './support/signin';
+import { completeDriver, freshPhone, signInDriver } from './support/driver';
+import { bearer } from './support/server';
+import { type Hooks, openSignedIn } from './support/session';
+import { signIn } from './support/signin';
 
 const picture = fs.readFileSync(new URL('./fixtures/road.png', import.meta.url));
-
-interface Hooks {
-  __parnikoSession: {
-    read(): { token?: string } | undefined;
-    write(user: Record<string, unknown>): Promise<void>;
-  };
-  __parnikoRouter: {
-    push(name: string, args: unknown): void;
-    stack(): { name: string }[];
-  };
-}
 
 const routeNames = (page: Page) =>
   page.evaluate(() => (window as unknown as Hooks).__parnikoRouter.stack().map((r) => r.name));
@@ -22,7 +13,7 @@ const routeNames = (page: Page) =>
 /** The profile the server holds for the session's driver. */
 async function serverProfile(request: APIRequestContext, token: string) {
   const answer = await request.get('/api/user/profile/driver', {
-    headers: { authorization: `Bearer ${token}` },
+    headers: bearer({ token }),
   });
   expect(answer.ok()).toBe(true);
   return (await answer.json()).data as {
@@ -144,7 +135,7 @@ test('a driver with a vehicle edits it; the server keeps the one vehicle with th
   const driver = await signInDriver(request, freshPhone());
   await completeDriver(request, driver);
   const upload = await request.post('/api/client/image/create-for-user', {
-    headers: { authorization: `Bearer ${driver.token}` },
+    headers: bearer(driver),
     multipart: { image: { name: 'road.png', mimeType: 'image/png', buffer: picture } },
   });
   expect(upload.ok(), await upload.text()).toBe(true);

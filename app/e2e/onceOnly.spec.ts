@@ -1,7 +1,10 @@
 import { expect, type Page, test } from '@playwright/test';
-import { operator as boardOperator, completeDriver } from './support/board';
+import { completeDriver, type Driver, signInDriver } from './support/driver';
 import { type FaultProxy, startFaultProxy } from './support/faultProxy';
-import { bankAccounts, type Driver, operator, signedInDriver, withdrawals } from './support/wallet';
+import { operator } from './support/operator';
+import { bearer } from './support/server';
+import { openHome, pushRoute, storeSession } from './support/session';
+import { bankAccounts, withdrawals } from './support/wallet';
 
 const UNKNOWN = 'هنوز معلوم نیست درخواست شما ثبت شده است یا نه';
 const SHOTS = '/tmp/h-session';
@@ -14,19 +17,8 @@ test.afterEach(async () => proxy.close());
 
 /** Opens the app through the proxy with the driver's session stored, then pushes a screen. */
 async function openThrough(page: Page, driver: Driver, route: string, args: unknown) {
-  await page.goto(`${proxy.url}/`);
-  await page.waitForFunction(() => '__parnikoSession' in window && '__parnikoRouter' in window);
-  await page.evaluate(
-    async ({ d, route, args }) => {
-      const w = window as unknown as {
-        __parnikoSession: { write(user: Record<string, unknown>): Promise<void> };
-        __parnikoRouter: { push(name: string, args: unknown): void };
-      };
-      await w.__parnikoSession.write({ id: d.id, token: d.token, refreshToken: d.refreshToken });
-      w.__parnikoRouter.push(route, args);
-    },
-    { d: driver, route, args },
-  );
+  await storeSession(page, driver, `${proxy.url}/`);
+  await pushRoute(page, route, args);
 }
 
 const keysOf = (method: string, path: string) =>
@@ -38,9 +30,9 @@ test("a withdrawal whose answer is lost, and lost again on the browser's resend,
   page,
   request,
 }) => {
-  const driver = await signedInDriver(request);
+  const driver = await signInDriver(request);
   const account = await request.post('/api/client/bank-account', {
-    headers: { Authorization: `Bearer ${driver.token}` },
+    headers: bearer(driver),
     data: {
       card_number: '6037991234567893',
       shaba_number: '550170000000101234567001',
@@ -89,7 +81,7 @@ test('a bank account whose answer is lost is stored once, the retry answered wit
   page,
   request,
 }) => {
-  const driver = await signedInDriver(request);
+  const driver = await signInDriver(request);
   let dropping = true;
   proxy.rule((method, path) =>
     method === 'POST' && path.startsWith('/api/client/bank-account') && dropping ? 'drop' : 'pass',
@@ -123,23 +115,14 @@ test('an offer whose answer is lost is made once, the retry answered with the fi
   request,
 }) => {
   test.setTimeout(60_000);
-  const driver = await signedInDriver(request);
+  const driver = await signInDriver(request);
   await completeDriver(request, driver);
-  await boardOperator(request, 'drivers/approve', { driver_id: driver.id });
+  await operator(request, 'drivers/approve', { driver_id: driver.id });
   let dropping = true;
   proxy.rule((method, path) =>
     method === 'POST' && path.startsWith('/api/client/cart-request') && dropping ? 'drop' : 'pass',
   );
-  await page.goto(`${proxy.url}/`);
-  await page.waitForFunction(() => '__parnikoSession' in window && '__parnikoOpenHome' in window);
-  await page.evaluate(async (d) => {
-    const w = window as unknown as {
-      __parnikoSession: { write(user: Record<string, unknown>): Promise<void> };
-      __parnikoOpenHome(): void;
-    };
-    await w.__parnikoSession.write({ id: d.id, token: d.token, refreshToken: d.refreshToken });
-    w.__parnikoOpenHome();
-  }, driver);
+  await openHome(page, driver, `${proxy.url}/`);
   let month = '';
   const offer = async () => {
     const first = page.getByTestId('trip-card').first();
@@ -196,7 +179,7 @@ test('a notification tapped while a save is on its way opens after it, and the a
   page,
   request,
 }) => {
-  const driver = await signedInDriver(request);
+  const driver = await signInDriver(request);
   proxy.rule((method, path) =>
     method === 'POST' && path.startsWith('/api/client/bank-account') ? 'hold' : 'pass',
   );

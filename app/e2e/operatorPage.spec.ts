@@ -1,18 +1,12 @@
 import { type APIRequestContext, expect, test } from '@playwright/test';
-import {
-  ADMIN_KEY,
-  completeDriver,
-  type Driver,
-  operator,
-  signInDriver,
-  tripElsewhere,
-} from './support/board';
-
-const auth = (d: Driver) => ({ authorization: `Bearer ${d.token}` });
+import { tripElsewhere } from './support/board';
+import { completeDriver, type Driver, signInDriver } from './support/driver';
+import { operator } from './support/operator';
+import { ADMIN_KEY, bearer } from './support/server';
 
 async function bankAccount(request: APIRequestContext, d: Driver, card: string): Promise<number> {
   const answer = await request.post('/api/client/bank-account', {
-    headers: auth(d),
+    headers: bearer(d),
     data: {
       card_number: card,
       shaba_number: 'IR050170000000123456789012',
@@ -27,7 +21,8 @@ async function bankAccount(request: APIRequestContext, d: Driver, card: string):
 
 const balance = async (request: APIRequestContext, d: Driver): Promise<number> =>
   Number(
-    (await (await request.get('/api/user/profile/driver', { headers: auth(d) })).json()).data.wallet.balance,
+    (await (await request.get('/api/user/profile/driver', { headers: bearer(d) })).json()).data.wallet
+      .balance,
   );
 
 test('the operator works the page on a phone: every row and action in reach, Persian throughout', async ({
@@ -44,20 +39,20 @@ test('the operator works the page on a phone: every row and action in reach, Per
   await operator(request, 'bank-accounts/verify', { bank_account_id: verified });
   await operator(request, 'transactions/add', { driver_id: driver.id, amount: 500000, type: 'deposit' });
   const withdrawal = await request.post('/api/client/withdraw', {
-    headers: auth(driver),
+    headers: bearer(driver),
     data: { bank_account_id: verified, amount: 120000 },
   });
   expect(withdrawal.ok(), await withdrawal.text()).toBe(true);
   // Outside the default city, whose board another journey counts.
   const trip = await tripElsewhere(request, driver);
   const offer = await request.post('/api/client/cart-request', {
-    headers: auth(driver),
+    headers: bearer(driver),
     data: { price: 990000, cart_id: trip, deliver_at: new Date(Date.now() + 7 * 86_400_000).toISOString() },
   });
   expect(offer.ok(), await offer.text()).toBe(true);
   await operator(request, 'orders/assign', { order_id: trip, driver_id: driver.id });
   const delivered = await request.post(`/api/client/cart/change-status-to-posted/${trip}`, {
-    headers: auth(driver),
+    headers: bearer(driver),
   });
   expect(delivered.ok(), await delivered.text()).toBe(true);
   // A second driver who only signed in.
@@ -100,7 +95,7 @@ test('the operator works the page on a phone: every row and action in reach, Per
   const row = page.locator('tr', { hasText: '۶۱۰۴۳۳۷۸۱۲۳۴۵۶۷۴' });
   await row.getByRole('button', { name: 'تایید حساب' }).click();
   await expect(page.getByText('وضعیت حساب بانکی ثبت شد.')).toBeVisible();
-  const accounts = (await (await request.get('/api/client/bank-account', { headers: auth(driver) })).json())
+  const accounts = (await (await request.get('/api/client/bank-account', { headers: bearer(driver) })).json())
     .data;
   expect(accounts.find((a: { id: number }) => a.id === pending).status).toBe('approved');
 });
@@ -118,7 +113,7 @@ test('at phone width the operator sees whole choosers and Persian digits, is ask
   await operator(request, 'transactions/add', { driver_id: driver.id, amount: 3_000_000, type: 'deposit' });
   const ask = async (amount: number) => {
     const answer = await request.post('/api/client/withdraw', {
-      headers: auth(driver),
+      headers: bearer(driver),
       data: { bank_account_id: account, amount },
     });
     expect(answer.ok(), await answer.text()).toBe(true);
@@ -129,7 +124,7 @@ test('at phone width the operator sees whole choosers and Persian digits, is ask
   const trip = await tripElsewhere(request, driver);
   await operator(request, 'orders/assign', { order_id: trip, driver_id: driver.id });
   const delivered = await request.post(`/api/client/cart/change-status-to-posted/${trip}`, {
-    headers: auth(driver),
+    headers: bearer(driver),
   });
   expect(delivered.ok(), await delivered.text()).toBe(true);
 
@@ -173,7 +168,7 @@ test('at phone width the operator sees whole choosers and Persian digits, is ask
   await expect(question).toBeHidden();
   const statusOf = async (id: number) =>
     (
-      (await (await request.get('/api/client/withdraw', { headers: auth(driver) })).json()).data as {
+      (await (await request.get('/api/client/withdraw', { headers: bearer(driver) })).json()).data as {
         id: number;
         status: string;
       }[]

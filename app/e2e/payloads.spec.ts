@@ -1,6 +1,8 @@
 import { expect, type Page, test } from '@playwright/test';
-import { completeDriver, openHome, operator, signInDriver } from './support/board';
-import { freshPhone } from './support/signin';
+import { completeDriver, freshPhone, signInDriver } from './support/driver';
+import { operator } from './support/operator';
+import { bearer } from './support/server';
+import { openHome } from './support/session';
 
 // Each payload bumps `__pwned` if it ever runs; the ones in element form would also leave an element behind.
 const PAYLOADS = [
@@ -99,7 +101,7 @@ test('server texts carrying markup, script addresses and bidi controls show as t
     severity: 'success',
   });
   await request.post('/api/client/bank-account', {
-    headers: { authorization: `Bearer ${driver.token}` },
+    headers: bearer(driver),
     data: {
       card_number: '6037991234567893',
       shaba_number: 'IR550170000000101234567001',

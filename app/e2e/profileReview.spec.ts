@@ -1,6 +1,8 @@
 import { expect, test } from '@playwright/test';
-import { completeDriver, openSignedIn, operator, signInDriver } from './support/board';
-import { freshPhone } from './support/signin';
+import { completeDriver, freshPhone, signInDriver } from './support/driver';
+import { operator } from './support/operator';
+import { bearer } from './support/server';
+import { openSignedIn } from './support/session';
 
 test('an approved driver who changes his name is told the operator will check it; another change keeps him approved', async ({
   page,
@@ -11,7 +13,7 @@ test('an approved driver who changes his name is told the operator will check it
   await completeDriver(request, driver);
   await page.setContent('<div id="face" style="width:120px;height:120px;background:#4F6C77"></div>');
   const picture = await request.post('/api/client/image/create-for-user', {
-    headers: { authorization: `Bearer ${driver.token}` },
+    headers: bearer(driver),
     multipart: {
       image: { name: 'face.png', mimeType: 'image/png', buffer: await page.locator('#face').screenshot() },
     },
@@ -22,7 +24,7 @@ test('an approved driver who changes his name is told the operator will check it
     (
       await (
         await request.get('/api/user/profile/driver', {
-          headers: { authorization: `Bearer ${driver.token}` },
+          headers: bearer(driver),
         })
       ).json()
     ).data.driver_status;

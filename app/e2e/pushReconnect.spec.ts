@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
-import { completeDriver, openHome, operator, signInDriver } from './support/board';
-import { freshPhone } from './support/signin';
+import { completeDriver, freshPhone, signInDriver } from './support/driver';
+import { operator } from './support/operator';
+import { openHome } from './support/session';
 
 test('a message sent while the push stream is away arrives once it reconnects', async ({
   page,

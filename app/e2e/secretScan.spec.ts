@@ -5,15 +5,18 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { expect, type Page, test } from '@playwright/test';
 import { createServer, type ViteDevServer } from 'vite';
-import { completeDriver } from './support/board';
 import { acceptDocuments, sendDocuments } from './support/documents';
-import { appStarted, freshPhone } from './support/signin';
+import { completeDriver, freshPhone } from './support/driver';
+import { operator } from './support/operator';
+import { bearer, E2E_PORT } from './support/server';
+import { type Hooks, pushRoute } from './support/session';
+import { appStarted } from './support/signin';
 
 // A journey on a development build (where the debug log prints) against a reference server of its own
 // (whose log this test reads, and which prints random one-time codes as in development).
 const appDir = fileURLToPath(new URL('..', import.meta.url));
 const repoDir = path.join(appDir, '..');
-const scanPort = Number(process.env.E2E_PORT ?? 8181) + 37;
+const scanPort = E2E_PORT + 37;
 const api = `http://localhost:${scanPort}`;
 const ADMIN_KEY = 'scan-admin-key';
 
@@ -85,14 +88,8 @@ test.afterAll(async () => {
 
 const codeLine = (phone: string) => serverLog.find((l) => l.includes(`One-time code for ${phone}:`));
 
-async function admin(page: Page, action: string, form: Record<string, string | number>) {
-  const answer = await page.request.post(`${api}/admin/${action}`, {
-    headers: { 'X-Admin-Key': ADMIN_KEY },
-    form: Object.fromEntries(Object.entries(form).map(([k, v]) => [k, String(v)])),
-    maxRedirects: 0,
-  });
-  expect(answer.status(), await answer.text()).toBe(303);
-}
+const admin = (page: Page, action: string, form: Record<string, string | number>) =>
+  operator(page.request, action, form, { server: api, key: ADMIN_KEY });
 
 test('no token and no one-time code in the browser console, the debug log or the server log', async ({
   page,
@@ -129,7 +126,7 @@ test('no token and no one-time code in the browser console, the debug log or the
   // A driver with a vehicle, a trip of their own, money and a message; then the board, the lists and the
   // wallet, with one request refused so that the token is renewed.
   const [access] = [...tokens];
-  const headers = { authorization: `Bearer ${access}` };
+  const headers = bearer({ token: access });
   const profile = await page.request.get(`${api}/api/user/profile/driver`, { headers });
   const driverId = (await profile.json()).data.id;
   await completeDriver(page.request, { token: access }, api, false);
@@ -153,16 +150,9 @@ test('no token and no one-time code in the browser console, the debug log or the
   // Opened again, the launch decision reads the approved profile (and asks for a picture: skipped).
   await page.reload();
   await expect(page.getByText('کاربر گرامی عکس پروفایل خود را انتخاب نمایید.')).toBeVisible();
-  await page.evaluate(() => (window as unknown as { __parnikoOpenHome(): void }).__parnikoOpenHome());
+  await page.evaluate(() => (window as unknown as Hooks).__parnikoOpenHome());
   await expect(page.getByTestId('trip-card').first()).toBeVisible();
-  const push = (name: string, args?: unknown) =>
-    page.evaluate(
-      ([n, a]) =>
-        (
-          window as unknown as { __parnikoRouter: { push(n: string, a: unknown): void } }
-        ).__parnikoRouter.push(n as string, a),
-      [name, args],
-    );
+  const push = (name: string, args?: unknown) => pushRoute(page, name, args);
   await push('NotificationRoute');
   await expect(page.getByText('خوش آمدید')).toBeVisible();
   await expect.poll(() => tokens.size).toBe(4);

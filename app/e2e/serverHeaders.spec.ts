@@ -1,7 +1,8 @@
 import { expect, type Page, test } from '@playwright/test';
-import { completeDriver, openHome, operator, signInDriver } from './support/board';
-
-const ADMIN_KEY = 'e2e-admin-key';
+import { completeDriver, signInDriver } from './support/driver';
+import { operator } from './support/operator';
+import { ADMIN_KEY } from './support/server';
+import { openHome } from './support/session';
 
 /** Every Content-Security-Policy violation the page reports, from the page and the console. */
 async function watchViolations(page: Page): Promise<string[]> {

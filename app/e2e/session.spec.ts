@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
-import { signedInSession } from './support/board';
+import { signedInSession } from './support/driver';
+import { writeSession } from './support/session';
 
 interface Session {
   read(): unknown;
@@ -42,10 +43,7 @@ test('a session written to the box in the private file system is read back after
   expect(
     await page.evaluate(() => (window as unknown as { __parnikoSession: Session }).__parnikoSession.read()),
   ).toBeUndefined();
-  await page.evaluate(
-    (user) => (window as unknown as { __parnikoSession: Session }).__parnikoSession.write(user),
-    session,
-  );
+  await writeSession(page, session);
   expect(await boxFileSize(page)).toBeGreaterThan(0);
 
   await page.reload();
@@ -63,10 +61,7 @@ test('a damaged tail of the box file is cut off on the next start, keeping the s
   const session = await signedInSession(request);
   await page.goto('/');
   await started(page);
-  await page.evaluate(
-    (user) => (window as unknown as { __parnikoSession: Session }).__parnikoSession.write(user),
-    session,
-  );
+  await writeSession(page, session);
   const intact = await boxFileSize(page);
   await page.evaluate(async () => {
     const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents');
@@ -97,10 +92,7 @@ test('without the private file system the session is kept in IndexedDB and survi
   });
   await page.goto('/');
   await started(page);
-  await page.evaluate(
-    (user) => (window as unknown as { __parnikoSession: Session }).__parnikoSession.write(user),
-    session,
-  );
+  await writeSession(page, session);
   await page.reload();
   await started(page);
   const read = await page.evaluate(() =>
@@ -123,10 +115,7 @@ test('with neither file system nor IndexedDB the app still starts, keeping the s
   page.on('pageerror', (error) => errors.push(error.message));
   await page.goto('/');
   await started(page);
-  await page.evaluate(
-    (user) => (window as unknown as { __parnikoSession: Session }).__parnikoSession.write(user),
-    session,
-  );
+  await writeSession(page, session);
   expect(
     await page.evaluate(() => (window as unknown as { __parnikoSession: Session }).__parnikoSession.read()),
   ).toEqual(session);
@@ -166,15 +155,10 @@ test("two tabs write one box in turn and each sees the other tab's session", asy
     await page.goto('/');
     await started(page);
   }
-  const write = (page: Page, user: Record<string, unknown>) =>
-    page.evaluate(
-      (u) => (window as unknown as { __parnikoSession: Session }).__parnikoSession.write(u),
-      user,
-    );
   const read = (page: Page) =>
     page.evaluate(() => (window as unknown as { __parnikoSession: Session }).__parnikoSession.read());
-  await Promise.all([write(one, fromOne), write(two, fromTwo)]);
-  await write(one, last);
+  await Promise.all([writeSession(one, fromOne), writeSession(two, fromTwo)]);
+  await writeSession(one, last);
   await expect.poll(() => read(two)).toEqual(last);
 
   // Opening cuts any damaged frame; three whole frames must stay.

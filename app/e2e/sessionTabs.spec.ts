@@ -1,6 +1,8 @@
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
-import { signedInSession } from './support/board';
-import { freshPhone, OTP, typeCode } from './support/signin';
+import { freshPhone, signedInSession } from './support/driver';
+import { bearer, OTP } from './support/server';
+import { writeSession } from './support/session';
+import { typeCode } from './support/signin';
 
 interface Session {
   read(): { token?: string } | undefined;
@@ -73,7 +75,7 @@ test('a token renewed in one tab survives a city chosen in another at the same m
   const signedIn = await signedInSession(request);
   const [one, two, holder] = [await context.newPage(), await context.newPage(), await context.newPage()];
   await started(one);
-  await one.evaluate((user) => (window as unknown as Hooked).__parnikoSession.write(user), signedIn);
+  await writeSession(one, signedIn);
   await started(two);
   await started(holder);
   expect(await read(two)).toEqual(signedIn);
@@ -100,17 +102,13 @@ test('a token renewed in one tab survives a city chosen in another at the same m
 const routeOf = (page: Page) =>
   page.evaluate(() => (window as unknown as Hooked).__parnikoRouter.stack().map((e) => e.name));
 const profileOf = async (request: APIRequestContext, token: string) =>
-  (
-    await (
-      await request.get('/api/user/profile/driver', { headers: { authorization: `Bearer ${token}` } })
-    ).json()
-  ).data;
+  (await (await request.get('/api/user/profile/driver', { headers: bearer({ token }) })).json()).data;
 
 test('a sign-out in one tab takes the other to login without a tap', async ({ context, request }) => {
   const signedIn = await signedInSession(request);
   const [a, b] = [await context.newPage(), await context.newPage()];
   await started(a);
-  await a.evaluate((user) => (window as unknown as Hooked).__parnikoSession.write(user), signedIn);
+  await writeSession(a, signedIn);
   await a.reload();
   await started(a);
   await started(b);
@@ -129,7 +127,7 @@ test("a driver signed in in another tab never receives the first driver's open f
   const second = await signedInSession(request);
   const [a, b] = [await context.newPage(), await context.newPage()];
   await started(a);
-  await a.evaluate((user) => (window as unknown as Hooked).__parnikoSession.write(user), first);
+  await writeSession(a, first);
   await a.reload();
   await started(a);
   await started(b);
@@ -149,7 +147,7 @@ test("a driver signed in in another tab never receives the first driver's open f
   await a.getByRole('textbox', { name: 'کد ملی' }).fill('2980123456');
 
   // Tab B: the second driver signs in, as the code screen stores a new session.
-  await b.evaluate((user) => (window as unknown as Hooked).__parnikoSession.write(user), second);
+  await writeSession(b, second);
   await expect.poll(async () => (await read(a))?.token).toBe(second.token);
   // If the first driver's form is still there, its save is tried: it must not reach the second account.
   const typed = a.getByRole('textbox', { name: 'نام', exact: true });
@@ -170,7 +168,7 @@ test('a request refused for want of a session goes to login', async ({ context, 
   const signedIn = await signedInSession(request);
   const a = await context.newPage();
   await started(a);
-  await a.evaluate((user) => (window as unknown as Hooked).__parnikoSession.write(user), signedIn);
+  await writeSession(a, signedIn);
   await a.reload();
   await started(a);
   // The stored session loses its tokens without a sign-out, as a store emptied behind the app's back.
@@ -183,7 +181,7 @@ test('a session the server has ended is said once on the login screen', async ({
   const signedIn = await signedInSession(request);
   const a = await context.newPage();
   await started(a);
-  await a.evaluate((user) => (window as unknown as Hooked).__parnikoSession.write(user), signedIn);
+  await writeSession(a, signedIn);
   await a.reload();
   await started(a);
   // Ended on the server (as an expired refresh token is): the next request's renewal is refused.

@@ -1,5 +1,8 @@
 import { expect, type Page, test } from '@playwright/test';
-import { appStarted, freshPhone, OTP, signIn, typeCode } from './support/signin';
+import { freshPhone } from './support/driver';
+import { operator } from './support/operator';
+import { OTP } from './support/server';
+import { appStarted, signIn, typeCode } from './support/signin';
 
 const routeNames = (page: Page) =>
   page.evaluate(() =>
@@ -71,7 +74,7 @@ test('a number and a code typed in Persian digits sign in', async ({ page }) => 
   await typeCode(page, '۱۲۳۴۵');
   await expect(page.getByText('تکمیل پروفایل').first()).toBeVisible();
   expect(requests.join(' ')).not.toMatch(/[۰-۹]/);
-  expect(requests.some((r) => r.includes('"otp_code":"12345"'))).toBe(true);
+  expect(requests.some((r) => r.includes(`"otp_code":"${OTP}"`))).toBe(true);
 });
 
 test('"ارسال مجدد" waits out the countdown on a fake clock, sends again, and a new request after changing the number starts at 60', async ({
@@ -141,7 +144,7 @@ test('a code from the SMS reader is read in Latin digits and signs in', async ({
   await page.getByRole('button', { name: 'ادامه' }).click();
   await expect(page.getByText('تکمیل پروفایل').first()).toBeVisible();
   expect(checks).toHaveLength(1);
-  expect(checks[0]).toContain('"otp_code":"12345"');
+  expect(checks[0]).toContain(`"otp_code":"${OTP}"`);
 });
 
 test('a whole code pasted with the message around it is read in Latin digits and signs in', async ({
@@ -163,7 +166,7 @@ test('a whole code pasted with the message around it is read in Latin digits and
   });
   await expect(page.getByText('تکمیل پروفایل').first()).toBeVisible();
   expect(checks).toHaveLength(1);
-  expect(checks[0]).toContain('"otp_code":"12345"');
+  expect(checks[0]).toContain(`"otp_code":"${OTP}"`);
 });
 
 test('with the server away the splash screen offers a retry that works once it is back', async ({ page }) => {
@@ -190,10 +193,11 @@ test('an operator notification shows while the app is open, and opening one lead
   await signIn(page);
   await page.evaluate(() => navigator.serviceWorker.ready);
   const send = (title: string) =>
-    request.post('/admin/notifications/send', {
-      headers: { 'X-Admin-Key': 'e2e-admin-key' },
-      form: { driver_id: 'all', title, message: 'متن اعلان', severity: 'success' },
-      maxRedirects: 0,
+    operator(request, 'notifications/send', {
+      driver_id: 'all',
+      title,
+      message: 'متن اعلان',
+      severity: 'success',
     });
   const shown = () =>
     page.evaluate(async () => {

@@ -1,10 +1,7 @@
 import { expect, test } from '@playwright/test';
-import { completeDriver, openHomeThroughLaunch, signInDriver } from './support/board';
-import { freshPhone } from './support/signin';
-
-interface Hooks {
-  __parnikoSession: { write(user: { id: number; token: string; refreshToken: string }): Promise<void> };
-}
+import { openHomeThroughLaunch } from './support/board';
+import { completeDriver, freshPhone, signInDriver } from './support/driver';
+import { writeSession } from './support/session';
 
 interface Box {
   readonly x: number;
@@ -32,10 +29,7 @@ test('the launch screen in the page has the mark and the name where the launch r
   });
   // A stored session whose launch decision waits on the server keeps the launch route on screen.
   await page.goto('/');
-  await page.waitForFunction(() => '__parnikoSession' in window);
-  await page.evaluate(() =>
-    (window as unknown as Hooks).__parnikoSession.write({ id: 1, token: 'held', refreshToken: 'held' }),
-  );
+  await writeSession(page, { id: 1, token: 'held', refreshToken: 'held' });
   await page.route('**/api/**', () => undefined);
   await page.reload();
   await expect(page.locator('#launch')).toHaveCount(0);

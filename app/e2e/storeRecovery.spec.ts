@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { frame, le32 } from '../test/store/bytes';
-import { signedInSession } from './support/board';
+import { signedInSession } from './support/driver';
+import { writeSession } from './support/session';
 
 type Hooked = Window & { __parnikoSession: { read(): unknown; write(user: object): Promise<void> } };
 
@@ -39,7 +40,7 @@ test.describe('a box file with an intact frame the app cannot read', () => {
     session = await signedInSession(request);
     await page.goto('/');
     await started(page);
-    await page.evaluate((user) => (window as unknown as Hooked).__parnikoSession.write(user), session);
+    await writeSession(page, session);
   });
 
   test('a record of an unknown type id is skipped and the session kept', async ({ page }) => {
@@ -63,7 +64,7 @@ test.describe('a box file with an intact frame the app cannot read', () => {
     ]);
     await page.reload();
     await started(page);
-    await page.evaluate((user) => (window as unknown as Hooked).__parnikoSession.write(user), session);
+    await writeSession(page, session);
     await page.reload();
     await started(page);
     expect(await read(page)).toEqual(session);

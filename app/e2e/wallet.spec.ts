@@ -1,20 +1,16 @@
 import { expect, test } from '@playwright/test';
-import {
-  bankAccounts,
-  openWallet,
-  operator,
-  signedInDriver,
-  startSignedIn,
-  withdrawals,
-} from './support/wallet';
+import { signInDriver } from './support/driver';
+import { operator } from './support/operator';
+import { storeSession } from './support/session';
+import { bankAccounts, openWallet, withdrawals } from './support/wallet';
 
 test('a driver adds and edits a bank account, and asks for a withdrawal the operator approves', async ({
   page,
   request,
 }) => {
   test.setTimeout(60_000);
-  const driver = await signedInDriver(request);
-  await startSignedIn(page, driver);
+  const driver = await signInDriver(request);
+  await storeSession(page, driver);
   await openWallet(page, 1);
 
   // Opened on the bank tab; a sideways swipe reaches the requests and back.
@@ -59,15 +55,9 @@ test('a driver adds and edits a bank account, and asks for a withdrawal the oper
   await page.screenshot({ path: test.info().outputPath('2-bank-list.png') });
 
   // Money in the wallet, and the account checked by the operator where the server asks for that.
-  expect(
-    await operator(request, 'transactions/add', { driver_id: String(driver.id), amount: '1000000' }),
-  ).toBe(true);
+  await operator(request, 'transactions/add', { driver_id: driver.id, amount: 1_000_000 });
   const [account] = await bankAccounts(request, driver);
-  const verified = await operator(request, 'bank-accounts/verify', { bank_account_id: String(account.id) });
-  test.info().annotations.push({
-    type: 'operator',
-    description: verified ? 'bank account verified' : 'no verify action on this server; step skipped',
-  });
+  await operator(request, 'bank-accounts/verify', { bank_account_id: account.id });
 
   // Above the balance: the server's refusal shows, and the dialog stays filled.
   await page.getByRole('tab', { name: 'لیست برداشت‌ها' }).click();
@@ -101,12 +91,7 @@ test('a driver adds and edits a bank account, and asks for a withdrawal the oper
 
   // The operator approves; reopening the wallet shows it approved.
   const [requested] = await withdrawals(request, driver);
-  expect(
-    await operator(request, 'withdrawals/decide', {
-      withdrawal_id: String(requested.id),
-      decision: 'approve',
-    }),
-  ).toBe(true);
+  await operator(request, 'withdrawals/decide', { withdrawal_id: requested.id, decision: 'approve' });
   await page.getByRole('button', { name: 'بازگشت' }).click();
   await openWallet(page, 0);
   await expect(page.getByRole('region', { name: 'لیست برداشت‌ها' }).getByText('تایید شده')).toBeVisible();

@@ -24,12 +24,16 @@ import { Notifier } from './push/Notifier.ts';
 import { PushRelay } from './push/PushRelay.ts';
 import { pushRoutes } from './push/pushRoutes.ts';
 import { DocumentRecords } from './records/DocumentRecords.ts';
+import { NotificationRecords } from './records/NotificationRecords.ts';
 import { OfferRecords } from './records/OfferRecords.ts';
 import { OrderRecords } from './records/OrderRecords.ts';
+import { type City, PlaceRecords } from './records/PlaceRecords.ts';
+import { PushDevices } from './records/PushDevices.ts';
 import { SavedSearchRecords } from './records/SavedSearchRecords.ts';
-import { UserRecords } from './records/UserRecords.ts';
+import { DRIVER_ROLE, UserRecords } from './records/UserRecords.ts';
 import { VehicleRecords } from './records/VehicleRecords.ts';
-import { authRoutes, DRIVER_ROLE } from './routes/authRoutes.ts';
+import { WalletRecords } from './records/WalletRecords.ts';
+import { authRoutes } from './routes/authRoutes.ts';
 import { deliveryRoutes } from './routes/deliveryRoutes.ts';
 import { documentRoutes } from './routes/documentRoutes.ts';
 import { earningRoutes } from './routes/earningRoutes.ts';
@@ -138,6 +142,8 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
     },
     isDriver,
   };
+  // Before any records build their transactions, which are made to claim a request's key.
+  installIdempotency(app, { db, now, requireDriver: ctx.requireDriver });
   const vehicles = new VehicleRecords(db);
   const users = new UserRecords(db, vehicles);
   const orders = new OrderRecords(db, users);
@@ -149,11 +155,10 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
     now,
     settings.timeZone,
   );
-  const defaultCityId = (
-    db.prepare('SELECT id FROM cities WHERE name = ? ORDER BY id LIMIT 1').get(defaultCityName) as {
-      id: number;
-    }
-  ).id;
+  const places = new PlaceRecords(db);
+  const notifications = new NotificationRecords(db);
+  const devices = new PushDevices(db);
+  const defaultCityId = (places.cityNamed(defaultCityName) as City).id;
 
   app.decorateRequest('userId', 0);
   app.decorate('sqlite', db);
@@ -184,23 +189,23 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
       .send('خطای داخلی سرور رخ داد. لطفاً دوباره تلاش کنید.');
   });
 
-  installIdempotency(app, { db, now, requireDriver: ctx.requireDriver });
   await compressApiAnswers(app);
   await app.register(fastifyMultipart, {
     limits: { fileSize: MAX_IMAGE_BYTES, files: 10, fields: 20, parts: 30 },
   });
 
   app.get('/api/health', async () => ({ error: null, status_code: 200, data: { ok: true }, message: null }));
-  await app.register(authRoutes, ctx);
-  await app.register(profileRoutes, { ...ctx, users });
+  await app.register(authRoutes, { ...ctx, users, devices });
+  await app.register(profileRoutes, { ...ctx, users, places });
   await app.register(vehicleRoutes, { ...ctx, vehicles });
-  await app.register(tripRoutes, { ...ctx, orders, defaultCityId });
-  await app.register(moneyRoutes, ctx);
-  await app.register(messageRoutes, ctx);
-  await app.register(pushRoutes, ctx);
+  const offers = new OfferRecords(db, ctx.notifier);
+  await app.register(tripRoutes, { ...ctx, orders, offers, places, defaultCityId });
+  await app.register(moneyRoutes, { ...ctx, wallets: new WalletRecords(db) });
+  await app.register(messageRoutes, { ...ctx, places, notifications });
+  await app.register(pushRoutes, { ...ctx, devices, notifications });
   await app.register(deliveryRoutes, { ...ctx, orders });
   await app.register(earningRoutes, ctx);
-  await app.register(offerRoutes, { ...ctx, offers: new OfferRecords(db, ctx.notifier) });
+  await app.register(offerRoutes, { ...ctx, offers });
   await app.register(savedSearchRoutes, { ...ctx, orders, savedSearches });
   fs.mkdirSync(settings.uploadDir, { recursive: true });
   const documentPictures = new DocumentPictures(
@@ -214,7 +219,7 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
     log,
   );
   await app.register(documentRoutes, { ...ctx, documents, pictures: documentPictures });
-  await app.register(adminRoutes, { ...ctx, orders, savedSearches, documents, documentPictures });
+  await app.register(adminRoutes, { ...ctx, orders, users, savedSearches, documents, documentPictures });
   // Papers running out: looked at on start, then daily.
   const checkExpiry = () => {
     try {
@@ -252,16 +257,13 @@ function fcmSender(
   log: (line: string) => void,
 ): FcmSender | undefined {
   if (!settings.fcmAccount) return undefined;
-  const tokensOf = db.prepare(
-    'SELECT fcm_token FROM push_devices WHERE user_id = ? AND fcm_token IS NOT NULL',
-  );
-  const drop = db.prepare('DELETE FROM push_devices WHERE fcm_token = ?');
+  const devices = new PushDevices(db);
   return new FcmSender({
     account: settings.fcmAccount,
     endpoint: settings.fcmEndpoint,
     now,
     log,
-    tokensOf: (userId) => (tokensOf.all(userId) as { fcm_token: string }[]).map((r) => r.fcm_token),
-    drop: (token) => void drop.run(token),
+    tokensOf: (userId) => devices.fcmTokensOf(userId),
+    drop: (token) => devices.dropFcmToken(token),
   });
 }

@@ -40,7 +40,8 @@ const send = async (
   return {
     status: res.statusCode,
     body: res.body,
-    json: res.json(),
+    // A server error's body is plain text.
+    json: res.statusCode >= 500 ? null : res.json(),
     replayed: res.headers['idempotency-replayed'],
   };
 };
@@ -109,6 +110,67 @@ describe('idempotency keys', () => {
     expect(answers.map((a) => a.status)).toEqual([200, 200, 200]);
     expect(new Set(answers.map((a) => a.body)).size).toBe(1);
     expect(count('withdrawals', d.userId)).toBe(1);
+  });
+
+  describe('when the answer is lost after the work committed', () => {
+    // The work's transaction commits; writing its answer then fails, as a crash there would leave it.
+    const loseAnswers = () =>
+      s.db().exec(`
+        CREATE TRIGGER lose_answer_insert BEFORE INSERT ON idempotency_keys WHEN NEW.status_code <> 0
+          BEGIN SELECT RAISE(ABORT, 'answer lost'); END;
+        CREATE TRIGGER lose_answer_update BEFORE UPDATE ON idempotency_keys WHEN NEW.status_code <> 0
+          BEGIN SELECT RAISE(ABORT, 'answer lost'); END;`);
+    const keepAnswers = () =>
+      s.db().exec('DROP TRIGGER lose_answer_insert; DROP TRIGGER lose_answer_update;');
+    const withdrawable = async (token: string, userId: number) => {
+      const account = (await send('POST', '/api/client/bank-account', token, undefined, bankBody())).json.data
+        .id;
+      s.db().prepare("UPDATE bank_accounts SET status = 'approved'").run();
+      s.db().prepare("UPDATE wallets SET balance = 1000 WHERE user_id = ? AND kind = 'main'").run(userId);
+      return { bank_account_id: account, amount: 300 };
+    };
+
+    it.each([
+      ['a withdrawal', '/api/client/withdraw', 'withdrawals'],
+      ['a bank account', '/api/client/bank-account', 'bank_accounts'],
+      ['a vehicle', '/api/user/client/userVehicle', 'user_vehicles'],
+    ])('refuses a repeat of %s instead of doing it twice', async (_, url, table) => {
+      const d = await s.signIn('09125000010');
+      const body =
+        table === 'withdrawals'
+          ? await withdrawable(d.access, d.userId)
+          : table === 'bank_accounts'
+            ? bankBody()
+            : vehicleBody();
+      const before = count(table, d.userId);
+      loseAnswers();
+      expect((await send('POST', url, d.access, 'lost', body)).status).toBe(500);
+      keepAnswers();
+      expect(count(table, d.userId)).toBe(before + 1);
+      const again = await send('POST', url, d.access, 'lost', body);
+      expect(again.status).toBe(409);
+      expect(again.json.message.idempotency_key[0]).toMatch(/[\u0600-\u06FF]/);
+      expect(count(table, d.userId)).toBe(before + 1);
+      // The key still names that one request.
+      const other = await send('POST', url, d.access, 'lost', { ...body, name: 'دیگر' });
+      expect(other.status).toBe(422);
+      expect(count(table, d.userId)).toBe(before + 1);
+    });
+
+    it('lets a repeat run when the work itself was rolled back', async () => {
+      const d = await s.signIn('09125000011');
+      const body = await withdrawable(d.access, d.userId);
+      s.db().exec(`CREATE TRIGGER fail_withdrawal BEFORE INSERT ON withdrawals
+        BEGIN SELECT RAISE(ABORT, 'disk full'); END;`);
+      expect((await send('POST', '/api/client/withdraw', d.access, 'rolled', body)).status).toBe(500);
+      s.db().exec('DROP TRIGGER fail_withdrawal');
+      expect(count('withdrawals', d.userId)).toBe(0);
+      const again = await send('POST', '/api/client/withdraw', d.access, 'rolled', body);
+      expect([again.status, again.replayed]).toEqual([200, undefined]);
+      const wallet = (await s.call('GET', '/api/user/profile/driver', { token: d.access })).json.data.wallet;
+      expect(wallet.held).toBe('300');
+      expect(count('withdrawals', d.userId)).toBe(1);
+    });
   });
 
   it('refuses a repeat with a different body or on another route, and reads keys per driver', async () => {

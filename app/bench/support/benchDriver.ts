@@ -4,8 +4,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
+import { BENCH_OTP as OTP } from './benchServer';
 
-const OTP = '54321';
 const icon = path.resolve(
   path.dirname(fileURLToPath(import.meta.url)),
   '../../public/assets/icons/icon-192.png',

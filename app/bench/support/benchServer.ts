@@ -6,6 +6,10 @@ import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+/** The fixed one-time code and the operator's key a bench server is started with. */
+export const BENCH_OTP = '54321';
+export const BENCH_ADMIN_KEY = 'bench-admin-key';
+
 export const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../../server');
 
 /** A port nobody listens on now, so benches running side by side do not collide. */
@@ -41,9 +45,9 @@ export async function startBenchServer(
       PORT: String(port),
       HOST: '127.0.0.1',
       DATABASE: ':memory:',
-      OTP_CODE: '54321',
+      OTP_CODE: BENCH_OTP,
       OTP_SEND_LIMIT: '100000',
-      ADMIN_KEY: 'bench-admin-key',
+      ADMIN_KEY: BENCH_ADMIN_KEY,
       PUBLIC_URL: `http://localhost:${port}`,
       ...env,
     },
@@ -81,7 +85,7 @@ export async function signIn(base: string, phone = '09990000001'): Promise<strin
       body: JSON.stringify(body),
     });
   await post('/api/auth/send-phone-number', { phone_number: phone });
-  const res = await post('/api/auth/verify-phone-number', { phone_number: phone, otp_code: '54321' });
+  const res = await post('/api/auth/verify-phone-number', { phone_number: phone, otp_code: BENCH_OTP });
   const json = (await res.json()) as { data: { tokens: { access_token: string } } };
   return json.data.tokens.access_token;
 }

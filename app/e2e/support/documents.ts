@@ -1,6 +1,7 @@
 import { type APIRequestContext, expect } from '@playwright/test';
+import { operator } from './operator';
+import { ADMIN_KEY, bearer } from './server';
 
-const ADMIN_KEY = 'e2e-admin-key';
 /** A one-pixel PNG: the server checks that a picture is one, not what it shows. */
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
@@ -15,7 +16,7 @@ export async function sendDocuments(
   server = '',
   kinds: readonly string[] = DOCUMENT_KINDS,
 ): Promise<void> {
-  const headers = { authorization: `Bearer ${driver.token}` };
+  const headers = bearer(driver);
   for (const kind of kinds) {
     const picture = await request.post(`${server}/api/user/documents/pictures`, {
       headers,
@@ -43,15 +44,10 @@ export async function acceptDocuments(
   adminKey = ADMIN_KEY,
 ): Promise<void> {
   const listed = await request.get(`${server}/api/user/documents`, {
-    headers: { authorization: `Bearer ${driver.token}` },
+    headers: bearer(driver),
   });
   for (const doc of (await listed.json()).data.documents as { id: number | null; state: string }[]) {
     if (doc.state !== 'waiting') continue;
-    const answer = await request.post(`${server}/admin/documents/accept`, {
-      headers: { 'X-Admin-Key': adminKey },
-      form: { document_id: String(doc.id) },
-      maxRedirects: 0,
-    });
-    expect(answer.status(), await answer.text()).toBe(303);
+    await operator(request, 'documents/accept', { document_id: String(doc.id) }, { server, key: adminKey });
   }
 }

@@ -1,5 +1,7 @@
 import { type APIRequestContext, expect } from '@playwright/test';
-import { ADMIN_KEY, type Driver } from './board';
+import type { Driver } from './driver';
+import { operatorAnswer } from './operator';
+import { bearer } from './server';
 
 /**
  * A suggested trip outside the default city, picked at random so that journeys running side by side
@@ -7,7 +9,7 @@ import { ADMIN_KEY, type Driver } from './board';
  */
 export async function randomTripElsewhere(request: APIRequestContext, driver: Driver): Promise<number> {
   const data = async (url: string) =>
-    (await (await request.get(url, { headers: { authorization: `Bearer ${driver.token}` } })).json()).data;
+    (await (await request.get(url, { headers: bearer(driver) })).json()).data;
   const kerman = (await data('/api/client/province')).find((p: { name: string }) => p.name === 'کرمان');
   const ids: number[] = [];
   for (const city of await data(`/api/client/city?province_id=${kerman.id}`)) {
@@ -26,11 +28,7 @@ export async function randomTripElsewhere(request: APIRequestContext, driver: Dr
 export async function assignTripElsewhere(request: APIRequestContext, driver: Driver): Promise<number> {
   for (let i = 0; i < 10; i += 1) {
     const trip = await randomTripElsewhere(request, driver);
-    const answer = await request.post('/admin/orders/assign', {
-      headers: { 'X-Admin-Key': ADMIN_KEY },
-      form: { order_id: String(trip), driver_id: String(driver.id) },
-      maxRedirects: 0,
-    });
+    const answer = await operatorAnswer(request, 'orders/assign', { order_id: trip, driver_id: driver.id });
     if (answer.status() === 303) return trip;
   }
   throw new Error('no trip could be assigned');

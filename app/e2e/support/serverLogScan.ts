@@ -1,8 +1,9 @@
 import { readFileSync } from 'node:fs';
+import { OTP } from './server';
 
 // Tokens are 32 random bytes in base64url; anything that long and of that alphabet is taken for one.
 const TOKEN = /[A-Za-z0-9_-]{40,}/;
-const CODE = /(?<!\d)12345(?!\d)/;
+const CODE = new RegExp(`(?<!\\d)${OTP}(?!\\d)`);
 // Development's own console lines that show a code: the code sent, and the fixed code set for tests.
 const CODE_LINES = [/^One-time code for 09\d{9}: \d{5}$/, /^\s*OTP_CODE=\d{5}$/];
 

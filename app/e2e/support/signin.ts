@@ -1,16 +1,6 @@
 import { expect, type Page } from '@playwright/test';
-
-/** The fixed code the browser tests' server accepts. */
-export const OTP = '12345';
-
-let counter = 0;
-
-/** A mobile number no other test has used in this run. */
-export function freshPhone(): string {
-  counter += 1;
-  const tail = `${Date.now() % 1_000_000}${counter}`.padStart(7, '0').slice(-7);
-  return `0912${tail}`;
-}
+import { freshPhone } from './driver';
+import { OTP } from './server';
 
 /** Waits until the app has replaced the launch screen. */
 export async function appStarted(page: Page): Promise<void> {

@@ -1,15 +1,13 @@
+import { Listeners } from '../utils/Listeners';
 import type { AppLinks } from './AppLinks';
 
 /** A link source for tests: `open(url)` is the phone opening a link. */
 export class FakeAppLinks implements AppLinks {
-  #listeners = new Set<(url: string) => void>();
+  readonly #listeners = new Listeners<[url: string]>();
   listen(listener: (url: string) => void): () => void {
-    this.#listeners.add(listener);
-    return () => {
-      this.#listeners.delete(listener);
-    };
+    return this.#listeners.add(listener);
   }
   open(url: string): void {
-    for (const l of [...this.#listeners]) l(url);
+    this.#listeners.notify(url);
   }
 }

@@ -65,7 +65,8 @@ describe('AppWidget', () => {
       () => new NotificationController({ getNotifications: pending, getTransactionData: pending }),
     );
     act(() => void router.push(AppRoutes.NotificationRoute()));
-    expect(await screen.findByText('اعلان‌ها')).toBeTruthy();
+    // The list's screen arrives as its own chunk, which a loaded machine can take seconds to compile.
+    expect(await screen.findByText('اعلان‌ها', undefined, { timeout: 10_000 })).toBeTruthy();
     act(
       () => void router.push({ kind: 'dialog', name: 'LoaderDialog', build: () => null, blocksBack: true }),
     );

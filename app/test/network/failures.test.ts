@@ -12,7 +12,7 @@ import {
 import { handleError } from '../../src/infrastructure/core/handleError';
 import { handleOptionResponse } from '../../src/infrastructure/core/handleOptionResponse';
 import { handleResponse } from '../../src/infrastructure/core/handleResponse';
-import { InternetConnectionException } from '../../src/infrastructure/core/InternetConnectionException';
+import { RequestFailure } from '../../src/infrastructure/core/RequestFailure';
 import { NetworkModule } from '../../src/infrastructure/module/NetworkModule';
 import type { ConnectionKind } from '../../src/platform/Connectivity';
 import { BASE, buildNetwork, logLines, online, server, session, startApiServer } from './apiServer';
@@ -157,14 +157,14 @@ describe('answers and their outcome', () => {
 });
 
 describe('transport failures', () => {
-  it('a dropped connection is serverError "server_error", shown as the network text', async () => {
+  it('a dropped connection is noNetwork, shown as the network text', async () => {
     server.use(http.get(`${BASE}orders`, () => HttpResponse.error()));
     const read = await fetchOrders();
-    expect(read).toEqual(left(AuthException.serverError('server_error')));
-    expect(AuthException.text(AuthException.serverError('server_error'))).toBe(NETWORK_TEXT);
+    expect(read).toEqual(left(AuthException.noNetwork));
+    expect(AuthException.text(AuthException.noNetwork)).toBe(NETWORK_TEXT);
   });
 
-  it('an unreachable server is serverError "server_error" and keeps the session', async () => {
+  it('an unreachable server is noNetwork and keeps the session', async () => {
     server.use(http.get('http://127.0.0.1:9/api/orders', () => passthrough()));
     const users = new MemoryUserRepository(session());
     const module = new NetworkModule(users, () => {}, { baseUrl: 'http://127.0.0.1:9/api/' });
@@ -172,11 +172,11 @@ describe('transport failures', () => {
       () => handleError(async () => (await module.client()).get('orders')),
       (d) => d,
     );
-    expect(read).toEqual(left(AuthException.serverError('server_error')));
+    expect(read).toEqual(left(AuthException.noNetwork));
     expect(users.user).toEqual(session());
   });
 
-  it('the time limit is serverError "server_error"', async () => {
+  it('the time limit is noNetwork', async () => {
     server.use(
       http.get(`${BASE}orders`, async () => {
         await new Promise((r) => setTimeout(r, 300));
@@ -184,7 +184,7 @@ describe('transport failures', () => {
       }),
     );
     const { network } = buildNetwork(session(), { timeoutMs: 50 });
-    expect(await fetchOrders(network)).toEqual(left(AuthException.serverError('server_error')));
+    expect(await fetchOrders(network)).toEqual(left(AuthException.noNetwork));
   });
 });
 
@@ -213,15 +213,15 @@ describe('connection check', () => {
     expect([users.user, logins.count]).toEqual([session(), 0]);
   });
 
-  it('handleError throws InternetConnectionException before calling', async () => {
+  it('handleError throws the noNetwork failure before calling', async () => {
     online.current = 'none';
     let called = false;
-    await expect(
-      handleError(async () => {
-        called = true;
-        throw new Error('unreachable');
-      }),
-    ).rejects.toBeInstanceOf(InternetConnectionException);
+    const thrown = await handleError(async () => {
+      called = true;
+      throw new Error('unreachable');
+    }).catch((e: unknown) => e);
+    expect(thrown).toBeInstanceOf(RequestFailure);
+    expect((thrown as RequestFailure).failure).toEqual(AuthException.noNetwork);
     expect(called).toBe(false);
   });
 
@@ -235,7 +235,11 @@ describe('AuthException texts', () => {
   it.each([
     [AuthException.unAuthorize, 'عدم احراز هویت'],
     [AuthException.noNetwork, NETWORK_TEXT],
-    [AuthException.serverError('server_error'), NETWORK_TEXT],
+    [
+      AuthException.outcomeUnknown,
+      'پاسخ سرور نرسید و هنوز معلوم نیست درخواست شما ثبت شده است یا نه. پیش از تلاش دوباره، فهرست را ببینید.',
+    ],
+    [AuthException.serverError('server_error'), 'server_error'],
     [AuthException.serverError('server_error '), 'server_error '],
     [AuthException.serverError('{message: x}'), '{message: x}'],
     [AuthException.unexpected('متن'), 'متن'],

@@ -5,6 +5,7 @@ import { left, right } from '../../src/domain/core/Either';
 import { handleError } from '../../src/infrastructure/core/handleError';
 import { handleResponse } from '../../src/infrastructure/core/handleResponse';
 import type { Network } from '../../src/infrastructure/core/Network';
+import { RequestFailure } from '../../src/infrastructure/core/RequestFailure';
 import { BASE, buildNetwork, files, NEW, server, session, startApiServer, tokensAnswer } from './apiServer';
 
 startApiServer();
@@ -28,6 +29,13 @@ function changes(answers: ('ok' | 'drop' | 'expired' | 'refuse')[]) {
   return keys;
 }
 
+/** The failure value a request was thrown with, or nothing when it went through. */
+const failureOf = (request: Promise<unknown>) =>
+  request.then(
+    () => undefined,
+    (e: unknown) => (e instanceof RequestFailure ? e.failure : e),
+  );
+
 const post = (network: Network, body: Record<string, unknown>) =>
   handleResponse(
     () => handleError(() => network.postData('changes', body)),
@@ -38,7 +46,7 @@ describe('idempotency keys', () => {
   it('one change keeps its key until an answer comes, whatever else is sent meanwhile', async () => {
     const keys = changes(['drop', 'drop', 'ok', 'ok', 'refuse', 'ok']);
     const { network } = buildNetwork(session());
-    const unknown = left(AuthException.serverError('outcome_unknown'));
+    const unknown = left(AuthException.outcomeUnknown);
     expect(await post(network, { amount: 5, account: 1 })).toEqual(unknown);
     // A different change in between has its own key.
     expect(await post(network, { amount: 6, account: 1 })).toEqual(unknown);
@@ -62,7 +70,7 @@ describe('idempotency keys', () => {
     expect(keys[1]).toBe(keys[0]);
 
     const patch = () => handleError(() => network.patchData('changes', { id: 3 }));
-    await expect(patch()).rejects.toThrow('outcome_unknown');
+    expect(await failureOf(patch())).toEqual(AuthException.outcomeUnknown);
     await patch();
     expect(keys[3]).toBe(keys[2]);
 
@@ -74,7 +82,7 @@ describe('idempotency keys', () => {
       }),
     );
     const upload = () => handleError(() => network.uploadDataWithImage(['/crops/a.jpg']));
-    await expect(upload()).rejects.toThrow('outcome_unknown');
+    expect(await failureOf(upload())).toEqual(AuthException.outcomeUnknown);
     await upload();
     expect(keys[5]).toBe(keys[4]);
     expect(new Set([keys[0], keys[2], keys[4]]).size).toBe(3);
@@ -93,16 +101,18 @@ describe('idempotency keys', () => {
       }),
     );
     const { network } = buildNetwork(session());
-    await expect(handleError(() => network.getData('changes'))).rejects.toThrow('server_error');
-    await expect(
-      handleError(() => network.postData('auth/send-phone-number', { phone_number: '0912' })),
-    ).rejects.toThrow('server_error');
+    expect(await failureOf(handleError(() => network.getData('changes')))).toEqual(AuthException.noNetwork);
+    expect(
+      await failureOf(
+        handleError(() => network.postData('auth/send-phone-number', { phone_number: '0912' })),
+      ),
+    ).toEqual(AuthException.noNetwork);
     expect(seen).toEqual([null, null]);
   });
 
   it('says in Persian that the outcome is not known', () => {
-    expect(AuthException.text(AuthException.serverError('outcome_unknown'))).toMatch(/معلوم نیست/);
-    expect(AuthException.isOutcomeUnknown(AuthException.serverError('outcome_unknown'))).toBe(true);
-    expect(AuthException.isOutcomeUnknown(AuthException.serverError('server_error'))).toBe(false);
+    expect(AuthException.text(AuthException.outcomeUnknown)).toMatch(/معلوم نیست/);
+    expect(AuthException.isOutcomeUnknown(AuthException.outcomeUnknown)).toBe(true);
+    expect(AuthException.isOutcomeUnknown(AuthException.noNetwork)).toBe(false);
   });
 });

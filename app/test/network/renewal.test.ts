@@ -193,7 +193,7 @@ describe('token renewal', () => {
   it('a renewal without an answer gives the transport failure and keeps the session', async () => {
     api({ refresh: () => HttpResponse.error() });
     const { network, users, logins } = buildNetwork(session());
-    expect(await settle(fetchOrder(network, 1))).toEqual(left(AuthException.serverError('server_error')));
+    expect(await settle(fetchOrder(network, 1))).toEqual(left(AuthException.noNetwork));
     expect([users.user, logins.count]).toEqual([session(), 0]);
   });
 

@@ -1,9 +1,10 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { AuthException } from '../../src/domain/core/AuthException';
 import { handleError } from '../../src/infrastructure/core/handleError';
 import { Network } from '../../src/infrastructure/core/Network';
-import { ServerException } from '../../src/infrastructure/core/ServerException';
+import type { RequestFailure } from '../../src/infrastructure/core/RequestFailure';
 import { loadAxios } from '../../src/infrastructure/module/axiosLibrary';
 import { NetworkModule, type NetworkModuleOptions } from '../../src/infrastructure/module/NetworkModule';
 import { UploadTimeLimits } from '../../src/infrastructure/module/UploadTimeLimits';
@@ -124,8 +125,9 @@ describe('an upload against a real server on a slow link', () => {
   ])('fails as a request without an answer when %s', async (_name, delay, msPer16KB) => {
     answerDelayMs = delay;
     // An upload may have been stored without its answer coming back: the driver is told it is not known.
-    await expect(handleError(() => upload({ timeoutMs: 300, uploadMsPer16KB: msPer16KB }))).rejects.toEqual(
-      new ServerException('outcome_unknown'),
+    const thrown = await handleError(() => upload({ timeoutMs: 300, uploadMsPer16KB: msPer16KB })).catch(
+      (e: unknown) => e,
     );
+    expect((thrown as RequestFailure).failure).toEqual(AuthException.outcomeUnknown);
   });
 });

@@ -1,5 +1,4 @@
 import crypto from 'node:crypto';
-import type { Statement } from 'better-sqlite3';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from '../AppContext.ts';
 import { sha256 } from '../auth/sha256.ts';
@@ -8,9 +7,11 @@ import { DeliveryRecords } from '../records/DeliveryRecords.ts';
 import type { DocumentRecords } from '../records/DocumentRecords.ts';
 import { assignRefusals, DriverReadiness } from '../records/DriverReadiness.ts';
 import { OfferRecords } from '../records/OfferRecords.ts';
+import { OperatorLists } from '../records/OperatorLists.ts';
 import type { OrderRecords } from '../records/OrderRecords.ts';
 import type { SavedSearchRecords } from '../records/SavedSearchRecords.ts';
-import { DRIVER_ROLE } from '../routes/authRoutes.ts';
+import type { UserRecords } from '../records/UserRecords.ts';
+import { WalletRecords } from '../records/WalletRecords.ts';
 import { sendDocumentPicture } from '../routes/documentRoutes.ts';
 import type { DocumentPictures } from '../uploads/DocumentPictures.ts';
 import { AdminSessions } from './AdminSessions.ts';
@@ -51,11 +52,6 @@ const flashes: Record<string, string> = {
 };
 
 class AdminRefusal extends Error {}
-
-/** Rows of one list on one page of the operator's page. */
-const PAGE_ROWS = 50;
-/** Rows of each history list. */
-const HISTORY_ROWS = 10;
 
 /** The section and list pages named in a query, each checked; anything else is dropped. */
 function viewOf(query: unknown): PageView & { pageOf: (list: PagedList) => number } {
@@ -98,17 +94,20 @@ export async function adminRoutes(
   app: FastifyInstance,
   ctx: AppContext & {
     orders: OrderRecords;
+    users: UserRecords;
     savedSearches: SavedSearchRecords;
     documents: DocumentRecords;
     documentPictures: DocumentPictures;
   },
 ) {
-  const { db, settings, now, notifier, orders, savedSearches, documents } = ctx;
+  const { db, settings, now, notifier, orders, users, savedSearches, documents } = ctx;
   const sessions = new AdminSessions(now);
   const guesses = new KeyGuesses(now);
   const readiness = new DriverReadiness(db);
   const offers = new OfferRecords(db, notifier);
   const deliveryPhotos = new DeliveryRecords(db);
+  const lists = new OperatorLists(db);
+  const wallets = new WalletRecords(db);
   const secure = settings.publicUrl.startsWith('https:') ? '; Secure' : '';
 
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, text, done) => {
@@ -128,145 +127,30 @@ export async function adminRoutes(
       .type('text/html; charset=utf-8')
       .send(page);
 
-  const tripChoices: OpenTripChoices = {
-    cities: db
-      .prepare(
-        'SELECT c.id, c.name, p.name AS province FROM cities c JOIN provinces p ON p.id = c.province_id ORDER BY p.id, c.id',
-      )
-      .all() as OpenTripChoices['cities'],
-    vehicleTypes: db
-      .prepare('SELECT id, name FROM vehicle_types ORDER BY id')
-      .all() as OpenTripChoices['vehicleTypes'],
-  };
-  // Each list: what waits for the operator first, oldest first; then the rest, newest first.
-  const lists: Record<PagedList, { count: string; rows: string }> = {
-    drivers: {
-      count: `SELECT COUNT(*) AS n FROM users u WHERE u.role_id = ${DRIVER_ROLE}`,
-      rows: `SELECT u.id, COALESCE(u.first_name || ' ' || u.last_name, '—') AS name, u.phone_number, u.status, u.driver_status,
-         COALESCE(w.balance, 0) AS balance, (SELECT COUNT(*) FROM user_vehicles v WHERE v.user_id = u.id) AS vehicles,
-         (SELECT o.id FROM orders o WHERE o.carrier_id = u.id AND o.status = 'sending' ORDER BY o.id DESC LIMIT 1) AS active_trip
-       FROM users u LEFT JOIN wallets w ON w.user_id = u.id AND w.kind = 'main' WHERE u.role_id = ${DRIVER_ROLE}
-       ORDER BY u.driver_status IS 'pending' DESC, CASE WHEN u.driver_status IS 'pending' THEN u.id ELSE -u.id END
-       LIMIT ? OFFSET ?`,
-    },
-    offers: {
-      count: 'SELECT COUNT(*) AS n FROM cart_requests',
-      rows: `SELECT * FROM (SELECT r.id, r.order_id, r.driver_id, r.price, r.deliver_at, r.created_at,
-         COALESCE(u.first_name || ' ' || u.last_name, u.phone_number) AS driver,
-         vc.name || ' ← ' || COALESCE(dc.name, '-') AS route,
-         (o.carrier_id IS NULL AND o.status IN ('pending_driver', 'processing')) AS open
-       FROM cart_requests r JOIN users u ON u.id = r.driver_id JOIN orders o ON o.id = r.order_id
-       JOIN cities vc ON vc.id = o.city_id LEFT JOIN addresses a ON a.id = o.address_id LEFT JOIN cities dc ON dc.id = a.city_id)
-       ORDER BY open DESC, CASE WHEN open THEN id ELSE -id END LIMIT ? OFFSET ?`,
-    },
-    // The account as copied when the withdrawal was asked for: that is where the money goes.
-    withdrawals: {
-      count: "SELECT COUNT(*) AS n FROM withdrawals WHERE status = 'pending'",
-      rows: `SELECT w.id, COALESCE(u.first_name || ' ' || u.last_name, u.phone_number) AS driver, w.amount, w.bank,
-         w.card_number, w.shaba_number, w.holder_name, w.created_at, COALESCE(b.status, 'rejected') AS account_status
-       FROM withdrawals w JOIN users u ON u.id = w.user_id LEFT JOIN bank_accounts b ON b.id = w.bank_account_id
-       WHERE w.status = 'pending' ORDER BY w.id LIMIT ? OFFSET ?`,
-    },
-    deliveries: {
-      count: "SELECT COUNT(*) AS n FROM transactions WHERE status = 'pending' AND order_id IS NOT NULL",
-      rows: `SELECT t.id, t.order_id, t.amount, o.delivered_at,
-         COALESCE(u.first_name || ' ' || u.last_name, u.phone_number) AS driver
-       FROM transactions t JOIN orders o ON o.id = t.order_id JOIN users u ON u.id = t.user_id
-       WHERE t.status = 'pending' AND t.order_id IS NOT NULL ORDER BY t.id LIMIT ? OFFSET ?`,
-    },
-    accounts: {
-      count: 'SELECT COUNT(*) AS n FROM bank_accounts',
-      rows: `SELECT b.id, COALESCE(u.first_name || ' ' || u.last_name, u.phone_number) AS driver, b.bank, b.card_number,
-         b.shaba_number, b.first_name || ' ' || b.last_name AS holder_name, b.status
-       FROM bank_accounts b JOIN users u ON u.id = b.user_id
-       ORDER BY b.status = 'pending' DESC, CASE WHEN b.status = 'pending' THEN b.id ELSE -b.id END LIMIT ? OFFSET ?`,
-    },
-  };
-  const listQueries = Object.fromEntries(
-    pagedLists.map((list) => [
-      list,
-      { count: db.prepare(lists[list].count), rows: db.prepare(lists[list].rows) },
-    ]),
-  ) as Record<PagedList, { count: Statement<[]>; rows: Statement<[number, number]> }>;
-
-  const q = {
-    driverChoices: db.prepare(
-      `SELECT id, COALESCE(first_name || ' ' || last_name, '—') AS name, phone_number FROM users
-       WHERE role_id = ${DRIVER_ROLE} ORDER BY id DESC`,
-    ),
-    openOrders: db.prepare(
-      `SELECT o.id, vc.name || ' ← ' || COALESCE(dc.name, '-') AS route, o.carry_fee, o.status
-       FROM orders o JOIN cities vc ON vc.id = o.city_id LEFT JOIN addresses a ON a.id = o.address_id
-       LEFT JOIN cities dc ON dc.id = a.city_id
-       WHERE o.carrier_id IS NULL AND o.status IN ('pending_driver', 'processing') ORDER BY o.id`,
-    ),
-    settledWithdrawals: db.prepare(
-      `SELECT w.id, COALESCE(u.first_name || ' ' || u.last_name, u.phone_number) AS driver, w.amount, w.status,
-         w.ref_id, w.created_at, w.decided_at
-       FROM withdrawals w JOIN users u ON u.id = w.user_id WHERE w.status IN ('approved', 'rejected')
-       ORDER BY w.decided_at IS NULL, w.decided_at DESC, w.id DESC LIMIT ${HISTORY_ROWS}`,
-    ),
-    confirmedDeliveries: db.prepare(
-      `SELECT t.order_id, COALESCE(u.first_name || ' ' || u.last_name, u.phone_number) AS driver, t.amount,
-         o.delivered_at, t.settled_at
-       FROM transactions t JOIN orders o ON o.id = t.order_id JOIN users u ON u.id = t.user_id
-       WHERE t.status = 'completed' AND t.order_id IS NOT NULL
-       ORDER BY t.settled_at IS NULL, t.settled_at DESC, t.id DESC LIMIT ${HISTORY_ROWS}`,
-    ),
-    setAccountStatus: db.prepare('UPDATE bank_accounts SET status = ? WHERE id = ?'),
-    account: db.prepare('SELECT id, user_id FROM bank_accounts WHERE id = ?'),
-    accountStatus: db.prepare('SELECT status FROM bank_accounts WHERE id = ?'),
-    pendingDelivery: db.prepare(
-      `SELECT t.id, t.user_id, t.amount FROM transactions t JOIN orders o ON o.id = t.order_id
-       WHERE t.order_id = ? AND t.status = 'pending' AND o.status = 'delivered'`,
-    ),
-    completeTransaction: db.prepare(
-      "UPDATE transactions SET status = 'completed', settled_at = ? WHERE id = ? AND status = 'pending'",
-    ),
-    driver: db.prepare(`SELECT id, driver_status FROM users WHERE id = ? AND role_id = ${DRIVER_ROLE}`),
-    allDrivers: db.prepare(`SELECT id FROM users WHERE role_id = ${DRIVER_ROLE}`),
-    approve: db.prepare("UPDATE users SET driver_status = 'approved' WHERE id = ?"),
-    assign: db.prepare(
-      `UPDATE orders SET carrier_id = ?, status = 'sending', assigned_at = ?
-       WHERE id = ? AND carrier_id IS NULL AND status IN ('pending_driver', 'processing')`,
-    ),
-    carrying: db.prepare("SELECT id FROM orders WHERE carrier_id = ? AND status = 'sending' LIMIT 1"),
-    offerOf: db.prepare('SELECT price FROM cart_requests WHERE order_id = ? AND driver_id = ?'),
-    setFee: db.prepare('UPDATE orders SET carry_fee = ? WHERE id = ?'),
-    withdrawal: db.prepare("SELECT * FROM withdrawals WHERE id = ? AND status = 'pending'"),
-    decide: db.prepare(
-      "UPDATE withdrawals SET status = ?, ref_id = ?, decided_at = ? WHERE id = ? AND status = 'pending'",
-    ),
-    balance: db.prepare("SELECT balance FROM wallets WHERE user_id = ? AND kind = 'main'"),
-    move: db.prepare("UPDATE wallets SET balance = balance + ? WHERE user_id = ? AND kind = 'main'"),
-    addTransaction: db.prepare(
-      "INSERT INTO transactions (user_id, amount, status, type, created_at) VALUES (?, ?, 'completed', ?, ?)",
-    ),
-  };
+  // Places and vehicle types never change while running.
+  const tripChoices: OpenTripChoices = lists.tripChoices();
 
   const dashboard = (view: ReturnType<typeof viewOf>): DashboardData => {
     const pages = {} as Record<PagedList, { page: number; pages: number }>;
     const rows = {} as Record<PagedList, unknown[]>;
     for (const list of pagedLists) {
-      const total = (listQueries[list].count.get() as { n: number }).n;
-      const last = Math.max(1, Math.ceil(total / PAGE_ROWS));
-      const page = Math.min(view.pageOf(list), last);
-      pages[list] = { page, pages: last };
-      rows[list] = listQueries[list].rows.all(PAGE_ROWS, (page - 1) * PAGE_ROWS);
+      const shown = lists.page(list, view.pageOf(list));
+      pages[list] = { page: shown.page, pages: shown.pages };
+      rows[list] = shown.rows;
     }
     return {
       drivers: rows.drivers as DashboardData['drivers'],
       offers: rows.offers as DashboardData['offers'],
-      openOrders: q.openOrders.all() as DashboardData['openOrders'],
+      openOrders: lists.openOrders(),
       withdrawals: rows.withdrawals as DashboardData['withdrawals'],
       bankAccounts: rows.accounts as DashboardData['bankAccounts'],
       deliveries: (rows.deliveries as DashboardData['deliveries']).map((d) => ({
         ...d,
         photos: deliveryPhotos.photos(d.order_id).map((name) => `/images/${name}`),
       })),
-      driverChoices: q.driverChoices.all() as DashboardData['driverChoices'],
-      settledWithdrawals: q.settledWithdrawals.all() as DashboardData['settledWithdrawals'],
-      confirmedDeliveries: q.confirmedDeliveries.all() as DashboardData['confirmedDeliveries'],
+      driverChoices: lists.driverChoices(),
+      settledWithdrawals: lists.settledWithdrawals(),
+      confirmedDeliveries: lists.confirmedDeliveries(),
       openTrip: { choices: tripChoices, nowMs: now() },
       documents: documents.waiting(WAITING_DOCUMENT_ROWS),
       pages,
@@ -274,17 +158,17 @@ export async function adminRoutes(
   };
 
   const requireDriver = (id: number) => {
-    if (q.driver.get(id) === undefined) throw new AdminRefusal('راننده یافت نشد.');
+    if (!users.isDriver(id)) throw new AdminRefusal('راننده یافت نشد.');
   };
   const stamp = () => new Date(now()).toISOString();
 
   const decideAccount = (body: Record<string, string>, status: 'approved' | 'rejected') => {
     const id = idField(body, 'bank_account_id');
-    const account = q.account.get(id) as { id: number; user_id: number } | undefined;
-    if (!account) throw new AdminRefusal('حساب بانکی یافت نشد.');
-    q.setAccountStatus.run(status, id);
+    const owner = wallets.accountOwner(id);
+    if (owner === undefined) throw new AdminRefusal('حساب بانکی یافت نشد.');
+    wallets.setAccountStatus(id, status);
     notifier.notify({
-      userId: account.user_id,
+      userId: owner,
       title: status === 'approved' ? 'حساب بانکی تایید شد' : 'حساب بانکی رد شد',
       message:
         status === 'approved'
@@ -307,7 +191,7 @@ export async function adminRoutes(
           `این راننده هنوز تایید نمی‌شود؛ این مدارک پذیرفته و معتبر نیستند: ${missing.join('، ')}.`,
         );
       }
-      q.approve.run(driverId);
+      users.approveDriver(driverId);
       notifier.notify({
         userId: driverId,
         title: 'تایید حساب',
@@ -324,15 +208,12 @@ export async function adminRoutes(
       requireDriver(driverId);
       const fault = readiness.fault(driverId);
       if (fault !== null) throw new AdminRefusal(assignRefusals[fault]);
-      if (q.carrying.get(driverId) !== undefined) {
+      if (orders.carrying(driverId)) {
         throw new AdminRefusal('این راننده سفری در حال ارسال دارد؛ ابتدا باید آن سفر تحویل شود.');
       }
-      if (q.assign.run(driverId, stamp(), orderId).changes !== 1) {
+      if (!orders.assign(orderId, driverId, stamp())) {
         throw new AdminRefusal('این سفر وجود ندارد یا پیش‌تر واگذار شده است.');
       }
-      // The driver is paid what he offered; every later step reads the fee from the order.
-      const offer = q.offerOf.get(orderId, driverId) as { price: number } | undefined;
-      if (offer !== undefined) q.setFee.run(offer.price, orderId);
       orders.boardChanged();
       offers.assigned(orderId, driverId);
       const order = orders.row(orderId);
@@ -350,31 +231,28 @@ export async function adminRoutes(
       const id = idField(body, 'withdrawal_id');
       const decision = field(body, 'decision');
       if (decision !== 'approve' && decision !== 'reject') throw new AdminRefusal('تصمیم معتبر نیست.');
-      const w = q.withdrawal.get(id) as
-        | { id: number; user_id: number; amount: number; bank_account_id: number }
-        | undefined;
+      const w = wallets.pendingWithdrawal(id);
       if (!w) throw new AdminRefusal('درخواست برداشت در انتظار یافت نشد.');
       if (decision === 'approve') {
         // The payout follows what the operator thinks of the account now, not when it was asked for.
-        const account = q.accountStatus.get(w.bank_account_id) as { status: string } | undefined;
-        if (account?.status === 'rejected' || account === undefined) {
+        const account = wallets.accountStatus(w.bank_account_id);
+        if (account === 'rejected' || account === undefined) {
           throw new AdminRefusal(
             'حساب بانکی این درخواست رد شده است؛ واریز به آن ممکن نیست. درخواست را رد کنید تا راننده به حساب دیگری درخواست دهد.',
           );
         }
-        if (account.status !== 'approved') {
+        if (account !== 'approved') {
           throw new AdminRefusal(
             'حساب بانکی این درخواست پس از ویرایش هنوز بررسی نشده است؛ ابتدا حساب را بررسی کنید.',
           );
         }
-        const balance = (q.balance.get(w.user_id) as { balance: number } | undefined)?.balance ?? 0;
-        if (balance < w.amount) throw new AdminRefusal('موجودی کیف پول راننده برای این برداشت کافی نیست.');
-        q.decide.run('approved', crypto.randomInt(100000, 1000000000), stamp(), id);
-        q.move.run(-w.amount, w.user_id);
-        // Money leaving the wallet is recorded negative: the app tells the direction by the sign.
-        q.addTransaction.run(w.user_id, -w.amount, 'vendor_withdraw', stamp());
+        if (wallets.balance(w.user_id) < w.amount) {
+          throw new AdminRefusal('موجودی کیف پول راننده برای این برداشت کافی نیست.');
+        }
+        wallets.decideWithdrawal(id, 'approved', crypto.randomInt(100000, 1000000000), stamp());
+        wallets.book(w.user_id, -w.amount, 'vendor_withdraw', stamp());
       } else {
-        q.decide.run('rejected', null, stamp(), id);
+        wallets.decideWithdrawal(id, 'rejected', null, stamp());
       }
       notifier.notify({
         userId: w.user_id,
@@ -396,12 +274,10 @@ export async function adminRoutes(
       if (!(transactionTypes as readonly string[]).includes(type))
         throw new AdminRefusal('نوع تراکنش معتبر نیست.');
       const debit = debitTypes.has(type);
-      const balance = (q.balance.get(driverId) as { balance: number } | undefined)?.balance ?? 0;
-      if (debit && balance < amount) throw new AdminRefusal('موجودی کیف پول راننده کافی نیست.');
-      q.move.run(debit ? -amount : amount, driverId);
-      const id = Number(
-        q.addTransaction.run(driverId, debit ? -amount : amount, type, stamp()).lastInsertRowid,
-      );
+      if (debit && wallets.balance(driverId) < amount) {
+        throw new AdminRefusal('موجودی کیف پول راننده کافی نیست.');
+      }
+      const id = wallets.book(driverId, debit ? -amount : amount, type, stamp());
       notifier.notify({
         userId: driverId,
         title: debit ? 'برداشت از کیف پول' : 'واریز به کیف پول',
@@ -416,10 +292,9 @@ export async function adminRoutes(
     'bank-accounts/reject': (body) => decideAccount(body, 'rejected'),
     'deliveries/confirm': (body) => {
       const orderId = idField(body, 'order_id');
-      const t = q.pendingDelivery.get(orderId) as { id: number; user_id: number; amount: number } | undefined;
+      const t = wallets.pendingDelivery(orderId);
       if (!t) throw new AdminRefusal('تحویلی در انتظار تایید برای این سفر یافت نشد.');
-      q.completeTransaction.run(stamp(), t.id);
-      q.move.run(t.amount, t.user_id);
+      wallets.releaseDelivery(t, stamp());
       notifier.notify({
         userId: t.user_id,
         title: 'تحویل بار تایید شد',
@@ -453,10 +328,7 @@ export async function adminRoutes(
         throw new AdminRefusal('نوع اعلان معتبر نیست.');
       }
       const target = field(body, 'driver_id');
-      const ids =
-        target === 'all'
-          ? (q.allDrivers.all() as { id: number }[]).map((r) => r.id)
-          : [idField(body, 'driver_id')];
+      const ids = target === 'all' ? users.driverIds() : [idField(body, 'driver_id')];
       if (target !== 'all') requireDriver(ids[0]);
       for (const userId of ids) {
         notifier.notify({ userId, title, message, severity, objectType: 'User', objectId: null });

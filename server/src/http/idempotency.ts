@@ -1,3 +1,4 @@
+import { AsyncLocalStorage } from 'node:async_hooks';
 import { createHash, type Hash } from 'node:crypto';
 import type {
   FastifyInstance,
@@ -20,8 +21,17 @@ interface Pending {
   readonly key: string;
   /** Known before the handler runs for a parsed body; for a streamed body, once it has all been read. */
   fingerprint: () => string | null;
+  /** Lets a repeat waiting for this request go on. */
   readonly done: () => void;
+  /** Once answered, later work begun from the request (a timer, say) claims nothing. */
+  answered: boolean;
+  /** The handler is running; a client that hangs up meanwhile releases its repeats only when it ends. */
+  working: boolean;
+  hungUp: boolean;
 }
+
+/** A key's row before its answer is written: the work is done, what was answered is not known. */
+const CLAIMED = 0;
 
 interface Stored {
   fingerprint: string;
@@ -43,7 +53,13 @@ declare module 'fastify' {
  * A repeat that arrives while the first is still being answered waits for it.
  *
  * Applies to every mutating route guarded by `requireDriver`; routes added later are covered as well.
- * Server errors are not kept: their work was rolled back, so a repeat may try again.
+ *
+ * The answer can only be written after the work's transaction has committed, and a crash or an error in
+ * between would let a repeat do the work again. So every transaction run while answering a keyed request
+ * also claims the key, inside itself: a claimed key without an answer is refused, never run twice.
+ * A server error keeps no answer; when no transaction committed under it, a repeat may try again.
+ *
+ * Call it before anything builds its transactions with `db.transaction`.
  */
 export function installIdempotency(
   app: FastifyInstance,
@@ -59,7 +75,22 @@ export function installIdempotency(
      ON CONFLICT (user_id, key) DO UPDATE SET fingerprint = excluded.fingerprint, status_code = excluded.status_code,
        content_type = excluded.content_type, body = excluded.body, created_at = excluded.created_at`,
   );
+  const claim = db.prepare(
+    `INSERT INTO idempotency_keys (user_id, key, fingerprint, status_code, content_type, body, created_at)
+     VALUES (?, ?, ?, ${CLAIMED}, NULL, '', ?) ON CONFLICT (user_id, key) DO NOTHING`,
+  );
   const sweep = db.prepare('DELETE FROM idempotency_keys WHERE created_at <= ?');
+  const answering = new AsyncLocalStorage<Pending>();
+  const plainTransaction = db.transaction.bind(db);
+  db.transaction = ((fn: (...args: unknown[]) => unknown) =>
+    plainTransaction(function (this: unknown, ...args: unknown[]) {
+      const result = fn.apply(this, args);
+      const pending = answering.getStore();
+      // A streamed body may still be arriving; its fingerprint is written with the answer.
+      if (pending !== undefined && !pending.answered)
+        claim.run(pending.userId, pending.key, pending.fingerprint() ?? '', now());
+      return result;
+    })) as Db['transaction'];
   const inFlight = new Map<string, Promise<void>>();
   let lastSweep = 0;
 
@@ -85,12 +116,20 @@ export function installIdempotency(
     const stored = find.get(userId, key, now() - IDEMPOTENCY_TTL_MS) as Stored | undefined;
     if (stored !== undefined) {
       const fingerprint = streamed ? await drainedFingerprint(request) : parsedFingerprint(request);
-      if (fingerprint !== stored.fingerprint) {
+      if (stored.fingerprint !== '' && fingerprint !== stored.fingerprint) {
         throw ApiError.of(
           422,
           'idempotency_key',
           'این کلید پیش‌تر برای درخواست دیگری به کار رفته است.',
           'idempotency_mismatch',
+        );
+      }
+      if (stored.status_code === CLAIMED) {
+        throw ApiError.of(
+          409,
+          'idempotency_key',
+          'این درخواست پیش‌تر انجام شده است؛ برای دیدن نتیجه، صفحه را تازه کنید.',
+          'already_done',
         );
       }
       return replay(reply, stored);
@@ -109,16 +148,30 @@ export function installIdempotency(
       inFlight.delete(slot);
       release();
     };
-    // A hung-up client never gets an onSend.
-    reply.raw.once('close', done);
     const fingerprint = streamed ? tapFingerprint(request) : constant(parsedFingerprint(request));
-    request.idempotency = { userId, key, fingerprint, done };
+    const pending: Pending = {
+      userId,
+      key,
+      fingerprint,
+      done,
+      answered: false,
+      working: false,
+      hungUp: false,
+    };
+    request.idempotency = pending;
+    // A hung-up client never gets an onSend. A repeat still waits for work under way: the app retries
+    // after giving up on an answer, and the work may yet commit.
+    reply.raw.once('close', () => {
+      pending.hungUp = true;
+      if (!pending.working) done();
+    });
   };
 
   const keep: onSendHookHandler = async (request, reply, payload) => {
     const pending = request.idempotency;
     if (pending === null) return payload;
     request.idempotency = null;
+    pending.answered = true;
     try {
       const fingerprint = pending.fingerprint();
       const body =
@@ -157,6 +210,20 @@ export function installIdempotency(
           : [route.preHandler];
     if (!pre.includes(opts.requireDriver)) return;
     route.preHandler = [...pre, check];
+    const handler = route.handler;
+    route.handler = function (this: FastifyInstance, request, reply) {
+      const pending = request.idempotency;
+      if (pending === null) return handler.call(this, request, reply);
+      pending.working = true;
+      const ended = () => {
+        pending.working = false;
+        if (pending.hungUp) pending.done();
+      };
+      const result = answering.run(pending, () => handler.call(this, request, reply));
+      if (result instanceof Promise) result.then(ended, ended);
+      else ended();
+      return result;
+    };
     // First, so the answer is kept before anything compresses it.
     const sends =
       route.onSend === undefined ? [] : Array.isArray(route.onSend) ? route.onSend : [route.onSend];

@@ -6,7 +6,8 @@ import { sha256 } from '../auth/sha256.ts';
 import { ApiError } from '../http/ApiError.ts';
 import { envelope } from '../http/envelope.ts';
 import { queryAccessToken } from '../http/maskUrl.ts';
-import { MAX_DEVICES } from '../routes/authRoutes.ts';
+import type { NotificationRecords } from '../records/NotificationRecords.ts';
+import type { PushDevices } from '../records/PushDevices.ts';
 import { pushOf } from './Notifier.ts';
 import { eventFrame } from './PushRelay.ts';
 
@@ -24,19 +25,11 @@ function lastEventId(header: unknown, query: unknown): number | null {
  * "push/stream" is a server-sent-event stream of the signed-in driver's pushes. EventSource cannot send
  * headers, so the stream takes the access token as the "access_token" query parameter.
  */
-export async function pushRoutes(app: FastifyInstance, ctx: AppContext) {
-  const { db, tokens, relay, now, requireDriver, settings } = ctx;
-  const upsert = db.prepare(
-    `INSERT INTO push_devices (token_hash, user_id, created_at, fcm_token) VALUES (?, ?, ?, ?)
-     ON CONFLICT (token_hash) DO UPDATE SET user_id = excluded.user_id, created_at = excluded.created_at,
-       fcm_token = excluded.fcm_token`,
-  );
-  // Only the newest few devices of a driver keep getting pushes.
-  const trim = db.prepare(
-    `DELETE FROM push_devices WHERE user_id = ? AND id NOT IN
-       (SELECT id FROM push_devices WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ?)`,
-  );
-
+export async function pushRoutes(
+  app: FastifyInstance,
+  ctx: AppContext & { devices: PushDevices; notifications: NotificationRecords },
+) {
+  const { db, tokens, relay, now, requireDriver, settings, devices, notifications } = ctx;
   app.post('/api/push/register', { preHandler: requireDriver }, async (request) => {
     const body = (request.body ?? {}) as Record<string, unknown>;
     const given = body.push_token;
@@ -47,22 +40,15 @@ export async function pushRoutes(app: FastifyInstance, ctx: AppContext) {
       typeof given === 'string' && given !== '' ? given : crypto.randomBytes(32).toString('base64url');
     db.transaction(() => {
       // A token the app brought is a device's: kept as given only while Firebase sending needs it.
-      upsert.run(
-        sha256(pushToken),
+      devices.link(
         request.userId,
+        sha256(pushToken),
         now(),
         pushToken === given && settings.fcmAccount ? given : null,
       );
-      trim.run(request.userId, request.userId, MAX_DEVICES);
     })();
     return envelope({ push_token: pushToken });
   });
-
-  const newestOf = db.prepare('SELECT MAX(id) AS id FROM notifications WHERE user_id = ?');
-  const missedOf = db.prepare(
-    `SELECT id, title, message, severity, object_type, object_id, board_filter FROM notifications
-     WHERE user_id = ? AND id > ? ORDER BY id DESC LIMIT ?`,
-  );
 
   app.get('/api/push/stream', async (request, reply) => {
     // Only the spelling the request log masks is taken: any other would write the token into the log.
@@ -102,12 +88,10 @@ export async function pushRoutes(app: FastifyInstance, ctx: AppContext) {
     );
     let frames = 'retry: 1000\n: connected\n\n';
     if (since === null) {
-      const newest = (newestOf.get(session.userId) as { id: number | null }).id ?? 0;
+      const newest = notifications.newestId(session.userId);
       frames += `event: cursor\nid: ${newest}\ndata: ${newest}\n\n`;
     } else {
-      const missed = missedOf.all(session.userId, since, MAX_REPLAYED).reverse() as Parameters<
-        typeof pushOf
-      >[0][];
+      const missed = notifications.missedSince(session.userId, since, MAX_REPLAYED);
       frames += missed.map((r) => eventFrame(pushOf(r), r.id)).join('');
       const newest = missed.at(-1)?.id ?? since;
       frames += `event: cursor\nid: ${newest}\ndata: ${newest}\n\n`;

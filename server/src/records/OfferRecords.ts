@@ -33,6 +33,14 @@ const SELECT = `SELECT r.id, r.order_id, r.price, r.deliver_at, r.created_at, r.
 /** A driver's price offers and what became of each. */
 export class OfferRecords {
   private readonly q;
+  /** Places or renews a driver's offer on a trip. A transaction, so that a request's key is claimed with it. */
+  readonly place: (
+    orderId: number,
+    driverId: number,
+    price: number,
+    deliverAt: string,
+    stamp: string,
+  ) => void;
 
   constructor(
     db: Db,
@@ -50,7 +58,17 @@ export class OfferRecords {
       withdraw: db.prepare(
         'UPDATE cart_requests SET withdrawn_at = ? WHERE id = ? AND driver_id = ? AND withdrawn_at IS NULL',
       ),
+      upsert: db.prepare(
+        `INSERT INTO cart_requests (order_id, driver_id, price, deliver_at, created_at) VALUES (?, ?, ?, ?, ?)
+         ON CONFLICT (order_id, driver_id) DO UPDATE SET price = excluded.price, deliver_at = excluded.deliver_at,
+           created_at = excluded.created_at, withdrawn_at = NULL`,
+      ),
     };
+    this.place = db.transaction(
+      (orderId: number, driverId: number, price: number, deliverAt: string, stamp: string) => {
+        this.q.upsert.run(orderId, driverId, price, deliverAt, stamp);
+      },
+    );
   }
 
   page(driverId: number, page: number, perPage: number, state?: OfferState) {

@@ -25,6 +25,7 @@ export interface OrderRow {
   delivery_by_system: number;
   delivery_at: string | null;
   created_at: string;
+  assigned_at: string | null;
   vehicle_type_id: number | null;
   weight: number | null;
   loading_date: string | null;
@@ -106,7 +107,29 @@ export class OrderRecords {
          ORDER BY o.delivered_at DESC, o.id DESC LIMIT 1`,
       ),
       byId: db.prepare('SELECT * FROM orders WHERE id = ?'),
+      assign: db.prepare(
+        `UPDATE orders SET carrier_id = ?, status = 'sending', assigned_at = ?
+         WHERE id = ? AND carrier_id IS NULL AND status IN ('pending_driver', 'processing')`,
+      ),
+      offerOf: db.prepare('SELECT price FROM cart_requests WHERE order_id = ? AND driver_id = ?'),
+      setFee: db.prepare('UPDATE orders SET carry_fee = ? WHERE id = ?'),
     };
+  }
+
+  /**
+   * Gives an open trip to a driver; false when it is gone or already given. The driver is paid what he
+   * offered, and every later step reads the fee from the order.
+   */
+  assign(orderId: number, driverId: number, stamp: string): boolean {
+    if (this.q.assign.run(driverId, stamp, orderId).changes !== 1) return false;
+    const offer = this.q.offerOf.get(orderId, driverId) as { price: number } | undefined;
+    if (offer !== undefined) this.q.setFee.run(offer.price, orderId);
+    return true;
+  }
+
+  /** Whether the driver has a trip on its way. */
+  carrying(driverId: number): boolean {
+    return this.q.sending.get(driverId) !== undefined;
   }
 
   row(id: number): OrderRow | undefined {

@@ -23,6 +23,18 @@ export interface VehicleRow {
   plate4: string;
 }
 
+/** A driver's vehicle as he enters it. */
+export interface VehicleFields {
+  readonly brandId: number;
+  readonly typeId: number;
+  readonly name: string | null;
+  readonly color: string | null;
+  readonly plate1: string;
+  readonly plate2: string;
+  readonly plate3: string;
+  readonly plate4: string;
+}
+
 /** Brands, vehicle types and the drivers' vehicles as the app reads them. */
 export class VehicleRecords {
   private readonly brandById;
@@ -30,6 +42,11 @@ export class VehicleRecords {
   private readonly allBrands;
   private readonly allTypes;
   private readonly ofUser;
+  private readonly byId;
+  private readonly insert;
+  private readonly update;
+  /** The new vehicle's id. A transaction, so that a request's key is claimed with it. */
+  readonly add: (userId: number, v: VehicleFields, stamp: string) => number;
 
   constructor(db: Db) {
     this.brandById = db.prepare('SELECT * FROM vehicle_brands WHERE id = ?');
@@ -37,6 +54,40 @@ export class VehicleRecords {
     this.allBrands = db.prepare('SELECT * FROM vehicle_brands ORDER BY id');
     this.allTypes = db.prepare('SELECT * FROM vehicle_types ORDER BY id');
     this.ofUser = db.prepare('SELECT * FROM user_vehicles WHERE user_id = ? ORDER BY id');
+    this.byId = db.prepare('SELECT * FROM user_vehicles WHERE id = ? AND user_id = ?');
+    this.insert = db.prepare(
+      `INSERT INTO user_vehicles (user_id, brand_id, vehicle_type_id, name, color, plate1, plate2, plate3, plate4,
+         created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
+    this.update = db.prepare(
+      `UPDATE user_vehicles SET brand_id = ?, vehicle_type_id = ?, name = ?, color = ?, plate1 = ?, plate2 = ?,
+         plate3 = ?, plate4 = ? WHERE id = ? AND user_id = ?`,
+    );
+    this.add = db.transaction((userId: number, v: VehicleFields, stamp: string) =>
+      Number(
+        this.insert.run(
+          userId,
+          v.brandId,
+          v.typeId,
+          v.name,
+          v.color,
+          v.plate1,
+          v.plate2,
+          v.plate3,
+          v.plate4,
+          stamp,
+        ).lastInsertRowid,
+      ),
+    );
+  }
+
+  /** One driver's vehicle; another driver's is as missing. */
+  row(userId: number, id: number): VehicleRow | undefined {
+    return this.byId.get(id, userId) as VehicleRow | undefined;
+  }
+
+  change(userId: number, id: number, v: VehicleFields): void {
+    this.update.run(v.brandId, v.typeId, v.name, v.color, v.plate1, v.plate2, v.plate3, v.plate4, id, userId);
   }
 
   static brand(row: BrandRow) {

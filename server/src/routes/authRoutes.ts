@@ -7,6 +7,8 @@ import { ApiError } from '../http/ApiError.ts';
 import { envelope } from '../http/envelope.ts';
 import { latinDigits } from '../http/latinDigits.ts';
 import { phoneNumber } from '../http/phoneNumber.ts';
+import type { PushDevices } from '../records/PushDevices.ts';
+import { DRIVER_ROLE, type UserRecords } from '../records/UserRecords.ts';
 
 const tokensData = (pair: { accessToken: string; refreshToken: string }, ttl: number) => ({
   tokens: { access_token: pair.accessToken, refresh_token: pair.refreshToken, expires_in: ttl },
@@ -16,10 +18,6 @@ function body(request: { body: unknown }): Record<string, unknown> {
   const b = request.body;
   return b !== null && typeof b === 'object' && !Array.isArray(b) ? (b as Record<string, unknown>) : {};
 }
-
-export const DRIVER_ROLE = 3;
-/** Push devices kept per driver; the oldest beyond these stop getting pushes. */
-export const MAX_DEVICES = 5;
 
 export const notADriver = () =>
   ApiError.of(
@@ -37,39 +35,23 @@ function requirePhone(value: unknown): string {
   return phone;
 }
 
-export async function authRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
-  const { db, otp, tokens, settings, now } = ctx;
-  const findUser = db.prepare('SELECT id, role_id FROM users WHERE phone_number = ?');
-  const insertDriver = db.prepare(
-    `INSERT INTO users (role_id, phone_number, username, status, driver_status, invite_code, created_at)
-     VALUES (3, ?, ?, 'inactive', 'none', ?, ?)`,
-  );
-  const trimDevices = db.prepare(
-    `DELETE FROM push_devices WHERE user_id = ? AND id NOT IN
-       (SELECT id FROM push_devices WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ?)`,
-  );
-  const insertWallet = db.prepare('INSERT INTO wallets (user_id, kind, balance) VALUES (?, ?, 0)');
-  const linkDevice = db.prepare(
-    `INSERT INTO push_devices (token_hash, user_id, created_at, fcm_token) VALUES (?, ?, ?, ?)
-     ON CONFLICT (token_hash) DO UPDATE SET user_id = excluded.user_id, created_at = excluded.created_at,
-       fcm_token = excluded.fcm_token`,
-  );
-
+export async function authRoutes(
+  app: FastifyInstance,
+  ctx: AppContext & { users: UserRecords; devices: PushDevices },
+): Promise<void> {
+  const { db, otp, tokens, settings, now, users, devices } = ctx;
   const signIn = db.transaction((phone: string, pushToken: string | null) => {
-    const found = findUser.get(phone) as { id: number; role_id: number } | undefined;
+    const found = users.byPhoneNumber(phone);
     // Customer and vendor accounts share the number space; they have their own apps.
     if (found !== undefined && found.role_id !== DRIVER_ROLE) throw notADriver();
     let userId = found?.id;
     if (userId === undefined) {
       const invite = crypto.randomBytes(4).toString('hex').toUpperCase();
-      userId = Number(insertDriver.run(phone, phone, invite, new Date(now()).toISOString()).lastInsertRowid);
-      insertWallet.run(userId, 'main');
-      insertWallet.run(userId, 'discount');
+      userId = users.addDriver(phone, invite, new Date(now()).toISOString());
     }
     if (pushToken !== null) {
       // Kept as given only while Firebase sending needs it.
-      linkDevice.run(sha256(pushToken), userId, now(), settings.fcmAccount ? pushToken : null);
-      trimDevices.run(userId, userId, MAX_DEVICES);
+      devices.link(userId, sha256(pushToken), now(), settings.fcmAccount ? pushToken : null);
     }
     return tokens.issue(userId);
   });
@@ -78,7 +60,7 @@ export async function authRoutes(app: FastifyInstance, ctx: AppContext): Promise
     const phone = requirePhone(body(request).phone_number);
     // A customer's or vendor's number would get a code it cannot use here.
     await otp.send(phone, request.ip, () => {
-      const found = findUser.get(phone) as { role_id: number } | undefined;
+      const found = users.byPhoneNumber(phone);
       if (found !== undefined && found.role_id !== DRIVER_ROLE) throw notADriver();
     });
     return envelope(null, 200, 'کد تایید ارسال شد');

@@ -79,10 +79,7 @@ export async function deliveryRoutes(app: FastifyInstance, ctx: AppContext & { o
       throw ApiError.of(422, 'photos', 'برای ثبت تحویل دست‌کم یک عکس از بار تخلیه‌شده یا بارنامه لازم است.');
     }
     // A phone's clock may be off: the time stays within the trip, from its assignment to now.
-    const assigned = Date.parse(
-      (db.prepare('SELECT assigned_at FROM orders WHERE id = ?').get(id) as { assigned_at: string | null })
-        .assigned_at ?? '',
-    );
+    const assigned = Date.parse(order.assigned_at ?? '');
     const tapped = Math.min(now(), Math.max(Number.isNaN(assigned) ? 0 : assigned, Date.parse(deliveredAt)));
     const stamp = new Date(tapped).toISOString();
 

@@ -8,8 +8,7 @@ import { latinDigits } from '../http/latinDigits.ts';
 import { pageEnvelope, pageOf } from '../http/paging.ts';
 import { pathId } from '../http/pathId.ts';
 import { MoneyRecords } from '../records/MoneyRecords.ts';
-
-type BankRow = Parameters<typeof MoneyRecords.bankAccount>[0];
+import type { BankRow, WalletRecords, WithdrawalRow } from '../records/WalletRecords.ts';
 
 function readAccount(body: unknown) {
   const c = new Checker(body);
@@ -46,33 +45,22 @@ export const MAX_PENDING_WITHDRAWALS = 3;
 
 const toman = (n: number) => n.toLocaleString('fa-IR');
 
-export async function moneyRoutes(app: FastifyInstance, ctx: AppContext) {
-  const { db, requireDriver, now, settings } = ctx;
-  const accountsOf = db.prepare('SELECT * FROM bank_accounts WHERE user_id = ? ORDER BY id');
-  const accountOf = db.prepare('SELECT * FROM bank_accounts WHERE id = ? AND user_id = ?');
-  const insertAccount = db.prepare(
-    `INSERT INTO bank_accounts (user_id, card_number, shaba_number, first_name, last_name, bank, image_url, status,
-       created_at) VALUES (?, ?, ?, ?, ?, ?, NULL, 'pending', ?)`,
-  );
-  const updateAccount = db.prepare(
-    `UPDATE bank_accounts SET card_number = ?, shaba_number = ?, first_name = ?, last_name = ?, bank = ?,
-       status = 'pending' WHERE id = ? AND user_id = ?`,
-  );
+export async function moneyRoutes(app: FastifyInstance, ctx: AppContext & { wallets: WalletRecords }) {
+  const { db, wallets, requireDriver, now, settings } = ctx;
 
   app.get('/api/client/bank-account', { preHandler: requireDriver }, async (request) =>
-    envelope((accountsOf.all(request.userId) as BankRow[]).map(MoneyRecords.bankAccount)),
+    envelope(wallets.accountsOf(request.userId).map(MoneyRecords.bankAccount)),
   );
 
-  const accountCount = db.prepare('SELECT COUNT(*) AS n FROM bank_accounts WHERE user_id = ?');
   const addAccount = db.transaction((userId: number, a: ReturnType<typeof readAccount>, stamp: string) => {
-    if ((accountCount.get(userId) as { n: number }).n >= MAX_BANK_ACCOUNTS) {
+    if (wallets.accountCount(userId) >= MAX_BANK_ACCOUNTS) {
       throw ApiError.of(
         422,
         'card_number',
         `بیش از ${toman(MAX_BANK_ACCOUNTS)} حساب بانکی نمی‌توانید ثبت کنید؛ یکی از حساب‌های ثبت‌شده را ویرایش کنید.`,
       );
     }
-    return insertAccount.run(userId, a.card, a.shaba, a.firstName, a.lastName, a.bank, stamp).lastInsertRowid;
+    return wallets.addAccount(userId, a, stamp);
   });
 
   app.post('/api/client/bank-account', { preHandler: requireDriver }, async (request) => {
@@ -80,7 +68,7 @@ export async function moneyRoutes(app: FastifyInstance, ctx: AppContext) {
     const stamp = new Date(now()).toISOString();
     const id = addAccount(request.userId, a, stamp);
     return envelope(
-      MoneyRecords.bankAccount(accountOf.get(id, request.userId) as BankRow),
+      MoneyRecords.bankAccount(wallets.accountOf(request.userId, id) as BankRow),
       200,
       'حساب بانکی ثبت شد',
     );
@@ -88,34 +76,21 @@ export async function moneyRoutes(app: FastifyInstance, ctx: AppContext) {
 
   app.patch('/api/client/bank-account/:id', { preHandler: requireDriver }, async (request) => {
     const id = pathId(request.params);
-    if (accountOf.get(id, request.userId) === undefined) {
+    if (wallets.accountOf(request.userId, id) === undefined) {
       throw ApiError.of(404, 'id', 'حساب بانکی یافت نشد', 'not_found');
     }
     const a = readAccount(request.body);
-    updateAccount.run(a.card, a.shaba, a.firstName, a.lastName, a.bank, id, request.userId);
+    wallets.changeAccount(request.userId, id, a);
     return envelope(
-      MoneyRecords.bankAccount(accountOf.get(id, request.userId) as BankRow),
+      MoneyRecords.bankAccount(wallets.accountOf(request.userId, id) as BankRow),
       200,
       'حساب بانکی ویرایش شد',
     );
   });
 
-  const withdrawalsOf = db.prepare('SELECT * FROM withdrawals WHERE user_id = ? ORDER BY id DESC');
-  const balanceOf = db.prepare("SELECT balance FROM wallets WHERE user_id = ? AND kind = 'main'");
-  const pendingOf = db.prepare(
-    "SELECT COALESCE(SUM(amount), 0) AS held, COUNT(*) AS n FROM withdrawals WHERE user_id = ? AND status = 'pending'",
-  );
-  // The payout goes to the account as it was when asked for; a later edit cannot redirect it.
-  const insertWithdrawal = db.prepare(
-    `INSERT INTO withdrawals (user_id, bank_account_id, amount, status, ref_id, created_at, card_number,
-       shaba_number, bank, holder_name)
-     SELECT ?, b.id, ?, 'pending', NULL, ?, b.card_number, b.shaba_number, b.bank, b.first_name || ' ' || b.last_name
-     FROM bank_accounts b WHERE b.id = ? AND b.user_id = ?`,
-  );
-  const withdrawalById = db.prepare('SELECT * FROM withdrawals WHERE id = ?');
   const requestWithdrawal = db.transaction((userId: number, accountId: number, amount: number) => {
-    const balance = (balanceOf.get(userId) as { balance: number } | undefined)?.balance ?? 0;
-    const { held, n } = pendingOf.get(userId) as { held: number; n: number };
+    const balance = wallets.balance(userId);
+    const { held, n } = wallets.pendingWithdrawals(userId);
     if (n >= MAX_PENDING_WITHDRAWALS) {
       throw ApiError.of(
         422,
@@ -132,16 +107,11 @@ export async function moneyRoutes(app: FastifyInstance, ctx: AppContext) {
           : 'مبلغ درخواستی بیشتر از موجودی کیف پول شماست.',
       );
     }
-    return insertWithdrawal.run(userId, amount, new Date(now()).toISOString(), accountId, userId)
-      .lastInsertRowid;
+    return wallets.addWithdrawal(userId, accountId, amount, new Date(now()).toISOString());
   });
 
   app.get('/api/client/withdraw', { preHandler: requireDriver }, async (request) =>
-    envelope(
-      (withdrawalsOf.all(request.userId) as Parameters<typeof MoneyRecords.withdrawal>[0][]).map(
-        MoneyRecords.withdrawal,
-      ),
-    ),
+    envelope(wallets.withdrawalsOf(request.userId).map(MoneyRecords.withdrawal)),
   );
 
   app.post('/api/client/withdraw', { preHandler: requireDriver }, async (request) => {
@@ -152,7 +122,7 @@ export async function moneyRoutes(app: FastifyInstance, ctx: AppContext) {
     else if (amount !== null && amount < settings.minWithdrawal)
       c.fail('amount', `کمترین مبلغ برداشت ${toman(settings.minWithdrawal)} تومان است`);
     c.done();
-    const account = accountOf.get(accountId, request.userId) as BankRow | undefined;
+    const account = wallets.accountOf(request.userId, accountId as number);
     if (account === undefined) {
       throw ApiError.of(404, 'bank_account_id', 'حساب بانکی یافت نشد', 'not_found');
     }
@@ -167,22 +137,15 @@ export async function moneyRoutes(app: FastifyInstance, ctx: AppContext) {
     }
     const id = requestWithdrawal(request.userId, accountId as number, amount as number);
     return envelope(
-      MoneyRecords.withdrawal(withdrawalById.get(id) as Parameters<typeof MoneyRecords.withdrawal>[0]),
+      MoneyRecords.withdrawal(wallets.withdrawal(id) as WithdrawalRow),
       200,
       'درخواست برداشت ثبت شد',
     );
   });
 
-  const transactionsOf = db.prepare(
-    'SELECT * FROM transactions WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?',
-  );
   app.get('/api/client/transactions', { preHandler: requireDriver }, async (request) => {
     const page = pageOf(request.query);
-    const rows = transactionsOf.all(
-      request.userId,
-      settings.pageSize,
-      (page - 1) * settings.pageSize,
-    ) as Parameters<typeof MoneyRecords.transaction>[0][];
+    const rows = wallets.transactionsPage(request.userId, page, settings.pageSize);
     return pageEnvelope(page, settings.pageSize, rows.map(MoneyRecords.transaction));
   });
 }

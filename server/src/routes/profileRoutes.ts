@@ -6,25 +6,19 @@ import { Checker } from '../http/Checker.ts';
 import { envelope } from '../http/envelope.ts';
 import { latinDigits } from '../http/latinDigits.ts';
 import { earliestInstant } from '../http/readDateTime.ts';
+import type { PlaceRecords } from '../records/PlaceRecords.ts';
 import type { UserRecords } from '../records/UserRecords.ts';
 import { bodyHeldBack, ClientGone, holdContinue, ImageUploads } from '../uploads/ImageUploads.ts';
 
 export { MAX_IMAGE_BYTES } from '../uploads/ImageUploads.ts';
 
-export async function profileRoutes(app: FastifyInstance, ctx: AppContext & { users: UserRecords }) {
-  const { db, users, requireDriver, settings, now } = ctx;
-  const defaultCity = db
-    .prepare(
-      `SELECT c.id, c.name, p.id AS pid, p.name AS pname FROM cities c JOIN provinces p ON p.id = c.province_id
-       WHERE c.name = ? ORDER BY c.id LIMIT 1`,
-    )
-    .get(defaultCityName) as { id: number; name: string; pid: number; pname: string };
+export async function profileRoutes(
+  app: FastifyInstance,
+  ctx: AppContext & { users: UserRecords; places: PlaceRecords },
+) {
+  const { db, users, places, requireDriver, settings, now } = ctx;
   const initial = {
-    default_city: {
-      id: defaultCity.id,
-      name: defaultCity.name,
-      province: { id: defaultCity.pid, name: defaultCity.pname },
-    },
+    default_city: places.cityNamed(defaultCityName),
     on_sale_right: initialTexts.onSaleRight,
     about_us: initialTexts.aboutUs,
     rules: initialTexts.rules,
@@ -41,21 +35,6 @@ export async function profileRoutes(app: FastifyInstance, ctx: AppContext & { us
     envelope(users.profile(request.userId)),
   );
 
-  // The app has no fields for birth date, job address, job telephone or postal code and sends them as null:
-  // null keeps what is stored. Only a new name or national code sends an approved driver back for review.
-  const saveProfile = db.prepare(
-    `UPDATE users SET first_name = @firstName, last_name = @lastName, birth_date = COALESCE(@birthDate, birth_date),
-       national_code = @nationalCode, job = @job, job_address = COALESCE(@jobAddress, job_address),
-       job_telephone = COALESCE(@jobTelephone, job_telephone), gender = @gender, email = @email,
-       marital_status = @marital, postal_code = COALESCE(@postalCode, postal_code), status = 'active',
-       driver_status = CASE
-         WHEN driver_status = 'blocked' THEN 'blocked'
-         WHEN driver_status = 'approved' AND first_name IS @firstName AND last_name IS @lastName
-           AND national_code IS @nationalCode THEN 'approved'
-         ELSE 'pending' END
-     WHERE id = @id`,
-  );
-  const statusOf = db.prepare('SELECT driver_status FROM users WHERE id = ?');
   app.post('/api/user/edit-profile', { preHandler: requireDriver }, async (request) => {
     const c = new Checker(request.body);
     const firstName = c.text('first_name', 'نام', { required: true, max: 100 });
@@ -77,8 +56,7 @@ export async function profileRoutes(app: FastifyInstance, ctx: AppContext & { us
     const jobTelephone = c.text('job_telephone', 'تلفن محل کار', { max: 20 });
     const postalCode = c.text('postal_code', 'کد پستی', { max: 20 });
     c.done();
-    const before = (statusOf.get(request.userId) as { driver_status: string | null }).driver_status;
-    saveProfile.run({
+    const sentBack = users.saveProfile(request.userId, {
       firstName,
       lastName,
       birthDate,
@@ -90,10 +68,9 @@ export async function profileRoutes(app: FastifyInstance, ctx: AppContext & { us
       email,
       marital,
       postalCode,
-      id: request.userId,
     });
-    const after = (statusOf.get(request.userId) as { driver_status: string | null }).driver_status;
-    if (before === 'approved' && after === 'pending') {
+    // Only a new name or national code sends an approved driver back for review.
+    if (sentBack) {
       return envelope(
         users.profile(request.userId),
         200,

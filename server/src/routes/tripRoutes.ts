@@ -8,29 +8,28 @@ import { pathId } from '../http/pathId.ts';
 import { queryInt } from '../http/queryInt.ts';
 import { instantIn } from '../http/readDateTime.ts';
 import { namesFilter } from '../records/BoardFilter.ts';
+import { DeliveryRecords } from '../records/DeliveryRecords.ts';
 import { DriverReadiness, offerRefusals } from '../records/DriverReadiness.ts';
+import type { OfferRecords } from '../records/OfferRecords.ts';
 import type { BoardAnswer, OrderRecords } from '../records/OrderRecords.ts';
+import type { PlaceRecords } from '../records/PlaceRecords.ts';
 
 export async function tripRoutes(
   app: FastifyInstance,
-  ctx: AppContext & { orders: OrderRecords; defaultCityId: number },
+  ctx: AppContext & {
+    orders: OrderRecords;
+    offers: OfferRecords;
+    places: PlaceRecords;
+    defaultCityId: number;
+  },
 ) {
-  const { db, orders, requireDriver, settings, now, notifier } = ctx;
-  const cityRow = db.prepare('SELECT 1 FROM cities WHERE id = ?');
-  // Places never change while running; only known cities are remembered, so odd ids cost no memory.
-  const knownCities = new Set<number>();
-  const cityExists = (id: number) => {
-    if (knownCities.has(id)) return true;
-    if (cityRow.get(id) === undefined) return false;
-    knownCities.add(id);
-    return true;
-  };
+  const { db, orders, offers, places, requireDriver, settings, now, notifier } = ctx;
   const readiness = new DriverReadiness(db);
 
   app.get('/api/client/cart/index-driver', { preHandler: requireDriver }, async (request, reply) => {
     const page = pageOf(request.query);
     const cityId = queryInt(request.query, 'city_id', 'شهر', ctx.defaultCityId) as number;
-    if (!cityExists(cityId)) throw ApiError.of(422, 'city_id', 'شهر انتخاب‌شده وجود ندارد');
+    if (!places.cityExists(cityId)) throw ApiError.of(422, 'city_id', 'شهر انتخاب‌شده وجود ندارد');
     let answer: BoardAnswer;
     if (namesFilter(request.query)) {
       const filter = orders.filters.read(request.query);
@@ -54,11 +53,6 @@ export async function tripRoutes(
     return envelope(orders.order(row, true));
   });
 
-  const upsertOffer = db.prepare(
-    `INSERT INTO cart_requests (order_id, driver_id, price, deliver_at, created_at) VALUES (?, ?, ?, ?, ?)
-     ON CONFLICT (order_id, driver_id) DO UPDATE SET price = excluded.price, deliver_at = excluded.deliver_at,
-       created_at = excluded.created_at, withdrawn_at = NULL`,
-  );
   app.post('/api/client/cart-request', { preHandler: requireDriver }, async (request) => {
     const c = new Checker(request.body);
     const price = c.integer('price', 'قیمت پیشنهادی', { required: true, min: 1, max: 100_000_000_000 });
@@ -78,24 +72,17 @@ export async function tripRoutes(
     if (order.carrier_id !== null || !['pending_driver', 'processing'].includes(order.status)) {
       throw ApiError.of(422, 'cart_id', 'این سفر دیگر پیشنهاد قیمت نمی‌پذیرد');
     }
-    upsertOffer.run(order.id, request.userId, price, deliverAt, new Date(now()).toISOString());
+    offers.place(
+      order.id,
+      request.userId,
+      price as number,
+      deliverAt as string,
+      new Date(now()).toISOString(),
+    );
     return envelope(null, 200, 'پیشنهاد قیمت ثبت شد');
   });
 
-  const markDelivered = db.prepare(
-    "UPDATE orders SET status = 'delivered', delivered_at = ? WHERE id = ? AND carrier_id = ? AND status = 'sending'",
-  );
-  // The fee waits as a pending transaction until the operator confirms the delivery.
-  const addTransaction = db.prepare(
-    `INSERT INTO transactions (user_id, amount, status, type, created_at, order_id)
-     VALUES (?, ?, 'pending', 'deposit', ?, ?)`,
-  );
-  const deliver = db.transaction((orderId: number, driverId: number, fee: number, stamp: string) => {
-    if (markDelivered.run(stamp, orderId, driverId).changes !== 1) return null;
-    orders.boardChanged();
-    return Number(addTransaction.run(driverId, fee, stamp, orderId).lastInsertRowid);
-  });
-
+  const deliveries = new DeliveryRecords(db);
   app.post('/api/client/cart/change-status-to-posted/:id', { preHandler: requireDriver }, async (request) => {
     const id = pathId(request.params);
     const order = orders.row(id);
@@ -105,10 +92,17 @@ export async function tripRoutes(
     if (order.status !== 'sending') {
       throw ApiError.of(422, 'id', 'فقط سفری که در حال ارسال است را می‌توان تحویل‌شده اعلام کرد');
     }
-    const transactionId = deliver(id, request.userId, order.carry_fee, new Date(now()).toISOString());
+    const transactionId = deliveries.deliver(
+      id,
+      request.userId,
+      order.carry_fee,
+      new Date(now()).toISOString(),
+      [],
+    );
     if (transactionId === null) {
       throw ApiError.of(422, 'id', 'فقط سفری که در حال ارسال است را می‌توان تحویل‌شده اعلام کرد');
     }
+    orders.boardChanged();
     notifier.notify({
       userId: request.userId,
       title: 'تحویل بار ثبت شد',

@@ -46,58 +46,24 @@ function readVehicle(body: unknown, vehicles: VehicleRecords) {
 }
 
 export async function vehicleRoutes(app: FastifyInstance, ctx: AppContext & { vehicles: VehicleRecords }) {
-  const { db, vehicles, requireDriver, now } = ctx;
+  const { vehicles, requireDriver, now } = ctx;
   app.get('/api/client/brand', async () => envelope(vehicles.brands()));
   app.get('/api/client/vehicle-type', async () => envelope(vehicles.types()));
-
-  const insert = db.prepare(
-    `INSERT INTO user_vehicles (user_id, brand_id, vehicle_type_id, name, color, plate1, plate2, plate3, plate4,
-       created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const update = db.prepare(
-    `UPDATE user_vehicles SET brand_id = ?, vehicle_type_id = ?, name = ?, color = ?, plate1 = ?, plate2 = ?,
-       plate3 = ?, plate4 = ? WHERE id = ? AND user_id = ?`,
-  );
-  const byId = db.prepare('SELECT * FROM user_vehicles WHERE id = ? AND user_id = ?');
 
   app.post('/api/user/client/userVehicle', { preHandler: requireDriver }, async (request) => {
     const v = readVehicle(request.body, vehicles);
     const stamp = new Date(now()).toISOString();
-    const id = Number(
-      insert.run(
-        request.userId,
-        v.brandId,
-        v.typeId,
-        v.name,
-        v.color,
-        v.plate1,
-        v.plate2,
-        v.plate3,
-        v.plate4,
-        stamp,
-      ).lastInsertRowid,
-    );
-    return envelope(vehicles.vehicle(byId.get(id, request.userId) as VehicleRow), 200, 'خودرو ثبت شد');
+    const id = vehicles.add(request.userId, v, stamp);
+    return envelope(vehicles.vehicle(vehicles.row(request.userId, id) as VehicleRow), 200, 'خودرو ثبت شد');
   });
 
   app.patch('/api/user/client/userVehicle/:id', { preHandler: requireDriver }, async (request) => {
     const id = pathId(request.params);
     // Another driver's vehicle answers exactly like a missing one.
-    if (byId.get(id, request.userId) === undefined)
+    if (vehicles.row(request.userId, id) === undefined)
       throw ApiError.of(404, 'id', 'خودرو یافت نشد', 'not_found');
     const v = readVehicle(request.body, vehicles);
-    update.run(
-      v.brandId,
-      v.typeId,
-      v.name,
-      v.color,
-      v.plate1,
-      v.plate2,
-      v.plate3,
-      v.plate4,
-      id,
-      request.userId,
-    );
-    return envelope(vehicles.vehicle(byId.get(id, request.userId) as VehicleRow), 200, 'خودرو ویرایش شد');
+    vehicles.change(request.userId, id, v);
+    return envelope(vehicles.vehicle(vehicles.row(request.userId, id) as VehicleRow), 200, 'خودرو ویرایش شد');
   });
 }

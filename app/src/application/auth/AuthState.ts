@@ -7,9 +7,9 @@ import { UserModel } from '../../domain/user/UserModel';
 export const COUNTDOWN_SECONDS = 60;
 
 export interface AuthState {
-  /** none while loading or after a successful load; the failure when the initial data could not be had. */
+  /** Stays none after a successful load; the failure when the initial data could not be had. */
   readonly initialData: Option<Either<AuthException, InitialDataModel>>;
-  /** none while loading; then the outcome of the profile request. */
+  /** The outcome of the profile request. */
   readonly userData: Option<Either<AuthException, UserModel>>;
   /** The driver's profile as last loaded or changed. */
   readonly currentUser?: UserModel;

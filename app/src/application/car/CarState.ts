@@ -6,9 +6,9 @@ import type { Either } from '../../domain/core/Either';
 import { none, type Option } from '../../domain/core/Option';
 
 export interface CarState {
-  /** none while loading; then the brands in the server's order, or the failure. */
+  /** The brands in the server's order, or the failure. */
   readonly brands: Option<Either<AuthException, BrandModel[]>>;
-  /** none while loading; then the vehicle types in the server's order, or the failure. */
+  /** The vehicle types in the server's order, or the failure. */
   readonly vehicleType: Option<Either<AuthException, VehicleTypeModel[]>>;
   /** The vehicle being entered on the form. */
   readonly selectedTempVehicleData: VehicleModel;

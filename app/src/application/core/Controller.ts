@@ -5,6 +5,9 @@ type Listener = () => void;
 /**
  * An observable holder of one immutable state. Subclasses replace the state with a changed copy
  * through `emit`; every listener is called on every emit, even when the new state equals the old.
+ *
+ * A result that a state loads is an `Option<Either<AuthException, T>>`: `none` while it loads (the
+ * screen shows the busy indicator), then `some` of the failure or the value.
  */
 export abstract class Controller<S> {
   #state: S;

@@ -7,11 +7,28 @@ import type { DashboardModel } from '../../domain/dashboard/DashboardModel';
 import type { DashboardRepository } from '../../domain/dashboard/DashboardRepository';
 import type { BoardFilterController } from '../board_filter/BoardFilterController';
 import { Controller } from '../core/Controller';
+import { loadPage, type PageLens } from '../core/loadPage';
 import type { BoardPrefetch } from './BoardPrefetch';
 import { DashboardState } from './DashboardState';
 
 /** The server's words for a trip that has been taken or withdrawn meanwhile. */
 const CLOSED_TRIP_REFUSALS = ['این سفر دیگر پیشنهاد قیمت نمی‌پذیرد', 'سفر یافت نشد'];
+
+const lens: PageLens<DashboardState, DashboardModel> = {
+  read: (s) => ({
+    data: s.otherTrips,
+    pageNumber: s.pageNumber,
+    haveMoreData: s.haveMoreData,
+    items: s.otherTripsData,
+  }),
+  write: (s, p) => ({
+    ...s,
+    otherTrips: p.data,
+    pageNumber: p.pageNumber,
+    haveMoreData: p.haveMoreData,
+    otherTripsData: Object.freeze(p.items),
+  }),
+};
 
 /** The trip board: the active trip and the suggested trips, page by page. Every change after a wait starts from the state of that moment. */
 export class DashboardController extends Controller<DashboardState> {
@@ -58,44 +75,20 @@ export class DashboardController extends Controller<DashboardState> {
         this.#awaitingFilter = false;
       }
     }
-    if (this.state.pageNumber === 1 || filter !== this.state.filter) {
-      this.emit((s) => ({
-        ...s,
-        otherTrips: none,
-        otherTripsData: Object.freeze([]),
-        pageNumber: 1,
-        filter,
-        loosen: undefined,
-        offeredPrices: new Map(),
-      }));
-    }
-    const page = this.state.pageNumber;
-    const result =
-      (page === 1 ? await this.#prefetch?.take(filter) : undefined) ??
-      (await this.#repository.getSuggestionTrip(page, BoardFilter.isEmpty(filter) ? undefined : filter));
-    // An answer for a filter the driver has since changed belongs to no list.
-    if (filter !== this.state.filter) return false;
-    const trips: readonly DashboardModel[] | undefined =
-      result.kind === 'some'
-        ? fold(
-            result.value,
-            () => undefined,
-            (list) => list,
-          )
-        : undefined;
-    const arrived = trips !== undefined && trips.length > 0;
-    this.emit((s) => ({
-      ...s,
-      ...(arrived && {
-        otherTripsData: Object.freeze([...s.otherTripsData, ...trips]),
-        pageNumber: s.pageNumber + 1,
-      }),
-      otherTrips: result,
-      haveMoreData: arrived,
-    }));
-    if (page === 1 && !arrived && result.kind === 'some' && result.value.kind === 'right') {
-      void this.#findLoosen(filter);
-    }
+    const arrived = await loadPage({ state: () => this.state, emit: (next) => this.emit(next) }, lens, {
+      fetch: async (page) =>
+        (page === 1 ? await this.#prefetch?.take(filter) : undefined) ??
+        this.#repository.getSuggestionTrip(page, BoardFilter.isEmpty(filter) ? undefined : filter),
+      // A new filter is a new list; its first page also forgets what the old one showed.
+      refresh: filter !== this.state.filter,
+      startOver: (s) => ({ ...s, filter, loosen: undefined, offeredPrices: new Map() }),
+      // An answer for a filter the driver has since changed belongs to no list.
+      stillWanted: () => filter === this.state.filter,
+    });
+    const { pageNumber, otherTrips } = this.state;
+    const firstPageEmpty =
+      !arrived && pageNumber === 1 && otherTrips.kind === 'some' && otherTrips.value.kind === 'right';
+    if (firstPageEmpty && filter === this.state.filter) void this.#findLoosen(filter);
     return arrived;
   }
 

@@ -5,9 +5,9 @@ import { none, type Option } from '../../domain/core/Option';
 import type { DashboardModel } from '../../domain/dashboard/DashboardModel';
 
 export interface DashboardState {
-  /** none while loading; then the failure, the trip, or `undefined` when the driver has none. */
+  /** The failure, the trip, or `undefined` when the driver has none. */
   readonly currentTrip: Option<Either<AuthException, DashboardModel | undefined>>;
-  /** none while the first page loads; then the outcome of the latest page request (that page only). */
+  /** The outcome of the latest page request (that page only). */
   readonly otherTrips: Option<Either<AuthException, readonly DashboardModel[]>>;
   /** The next page to ask for, from 1. */
   readonly pageNumber: number;

@@ -6,7 +6,6 @@ import type { EarningsSummary } from '../../domain/earnings/MonthEarning';
 import { Controller } from '../core/Controller';
 
 export interface EarningsState {
-  /** Absent while loading. */
   readonly summary: Option<Either<AuthException, EarningsSummary>>;
 }
 

@@ -1,6 +1,6 @@
 import type { AuthException } from '../../domain/core/AuthException';
 import type { Either } from '../../domain/core/Either';
-import { none, type Option } from '../../domain/core/Option';
+import { none, type Option, some } from '../../domain/core/Option';
 import type { EarningRepository } from '../../domain/earnings/EarningRepository';
 import type { FinishedTripModel } from '../../domain/earnings/FinishedTripModel';
 import { Controller } from '../core/Controller';
@@ -27,11 +27,9 @@ export class PastTripsController extends Controller<PastTripsState> {
   }
 
   getTrips(isRefresh = false): Promise<boolean> {
-    return loadPage(
-      { state: () => this.state, emit: (next) => this.emit(next) },
-      lens,
-      (page) => this.#repository.getFinishedTrips(page),
-      isRefresh,
-    );
+    return loadPage({ state: () => this.state, emit: (next) => this.emit(next) }, lens, {
+      fetch: async (page) => some(await this.#repository.getFinishedTrips(page)),
+      refresh: isRefresh,
+    });
   }
 }

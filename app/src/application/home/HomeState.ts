@@ -4,7 +4,7 @@ import { none, type Option } from '../../domain/core/Option';
 import { HomeNavigationEnum } from './HomeNavigationEnum';
 
 export interface HomeState {
-  /** none while loading, else the outcome of the last home-data request. */
+  /** The outcome of the last home-data request. */
   readonly homeData: Option<Either<AuthException, void>>;
   readonly homeNavigationIndex: HomeNavigationEnum;
 }

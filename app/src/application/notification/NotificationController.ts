@@ -31,11 +31,9 @@ export class NotificationController extends Controller<NotificationState> {
 
   /** Loads the next page, or page 1 again on a refresh; true when the page brought items. */
   getNotificationData(isRefresh = false): Promise<boolean> {
-    return loadPage(
-      { state: () => this.state, emit: (next) => this.emit(next) },
-      lens,
-      (page) => this.#repository.getNotifications(page),
-      isRefresh,
-    );
+    return loadPage({ state: () => this.state, emit: (next) => this.emit(next) }, lens, {
+      fetch: (page) => this.#repository.getNotifications(page),
+      refresh: isRefresh,
+    });
   }
 }

@@ -4,7 +4,7 @@ import { type Option, some } from '../../domain/core/Option';
 import type { NotificationModel } from '../../domain/transactions/NotificationModel';
 
 export interface NotificationState {
-  /** Absent while loading; otherwise the failure or the last page received. */
+  /** The failure or the last page received. */
   readonly notificationData: Option<Either<AuthException, readonly NotificationModel[]>>;
   readonly pageNumber: number;
   readonly haveMoreData: boolean;

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AuthException } from '../../domain/core/AuthException';
 import { left, right } from '../../domain/core/Either';
-import { some } from '../../domain/core/Option';
 import type { OfferModel } from '../../domain/offers/OfferModel';
 import type { OfferRepository } from '../../domain/offers/OfferRepository';
 import type { OfferState } from '../../domain/offers/OfferState';
@@ -19,7 +18,7 @@ function repo(pages: Record<string, OfferModel[][]>, asked: string[] = []): Offe
   return {
     getOffers: async (page: number, state?: OfferState) => {
       asked.push(`${state ?? 'all'}:${page}`);
-      return some(right(pages[state ?? 'all']?.[page - 1] ?? []));
+      return right(pages[state ?? 'all']?.[page - 1] ?? []);
     },
     withdraw: async (id: number) =>
       id === 2 ? right(offer(2, { state: 'withdrawn' })) : left(AuthException.unexpected('رد شد')),
@@ -60,7 +59,7 @@ describe('MyOffersController', () => {
     const c = new MyOffersController({
       ...base,
       getOffers: (page, state) =>
-        offline ? Promise.resolve(some(left(AuthException.noNetwork))) : base.getOffers(page, state),
+        offline ? Promise.resolve(left(AuthException.noNetwork)) : base.getOffers(page, state),
     });
     await c.loadWaitingPrices();
     offline = true;

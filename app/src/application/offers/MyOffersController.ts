@@ -1,5 +1,6 @@
 import type { AuthException } from '../../domain/core/AuthException';
 import type { Either } from '../../domain/core/Either';
+import { some } from '../../domain/core/Option';
 import type { OfferModel } from '../../domain/offers/OfferModel';
 import type { OfferRepository } from '../../domain/offers/OfferRepository';
 import { Controller } from '../core/Controller';
@@ -35,12 +36,10 @@ export class MyOffersController extends Controller<MyOffersState> {
   }
 
   getOffers(isRefresh = false): Promise<boolean> {
-    return loadPage(
-      { state: () => this.state, emit: (next) => this.emit(next) },
-      lens,
-      (page) => this.#repository.getOffers(page),
-      isRefresh,
-    );
+    return loadPage({ state: () => this.state, emit: (next) => this.emit(next) }, lens, {
+      fetch: async (page) => some(await this.#repository.getOffers(page)),
+      refresh: isRefresh,
+    });
   }
 
   /** Reads every waiting offer's price; a failure keeps the prices known before. */
@@ -48,10 +47,9 @@ export class MyOffersController extends Controller<MyOffersState> {
     const prices = new Map<number, number>();
     for (let page = 1; page <= MAX_WAITING_PAGES; page += 1) {
       const answer = await this.#repository.getOffers(page, 'waiting');
-      if (answer.kind === 'none' || answer.value.kind === 'left') return;
-      if (answer.value.value.length === 0) break;
-      for (const offer of answer.value.value)
-        if (!prices.has(offer.cartId)) prices.set(offer.cartId, offer.price);
+      if (answer.kind === 'left') return;
+      if (answer.value.length === 0) break;
+      for (const offer of answer.value) if (!prices.has(offer.cartId)) prices.set(offer.cartId, offer.price);
     }
     this.emit((s) => ({ ...s, waitingPrices: prices }));
   }

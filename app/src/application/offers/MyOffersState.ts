@@ -4,7 +4,7 @@ import { none, type Option } from '../../domain/core/Option';
 import type { OfferModel } from '../../domain/offers/OfferModel';
 
 export interface MyOffersState {
-  /** Absent while loading; otherwise the failure or the last page received. */
+  /** The failure or the last page received. */
   readonly offersData: Option<Either<AuthException, readonly OfferModel[]>>;
   readonly pageNumber: number;
   readonly haveMoreData: boolean;

@@ -61,7 +61,7 @@ describe('TransactionController', () => {
   });
 
   it.each([
-    ['an answer that never came', AuthException.serverError('outcome_unknown'), ['list', 'error']],
+    ['an answer that never came', AuthException.outcomeUnknown, ['list', 'error']],
     ['a refusal', AuthException.unexpected('کم است'), ['error']],
   ])(
     'a withdrawal with %s: the list is read again only when it may have been made, before the driver is told',

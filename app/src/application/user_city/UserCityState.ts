@@ -5,9 +5,9 @@ import type { CityModel } from '../../domain/home/CityModel';
 import type { ProvinceModel } from '../../domain/home/ProvinceModel';
 
 export interface UserCityState {
-  /** none while loading; then the failure or the provinces in the server's order. */
+  /** The failure or the provinces in the server's order. */
   readonly provinceData: Option<Either<AuthException, ProvinceModel[]>>;
-  /** none while loading; then the failure or the chosen province's cities (empty before a choice). */
+  /** The failure or the chosen province's cities (empty before a choice). */
   readonly cityData: Option<Either<AuthException, CityModel[]>>;
   readonly province?: ProvinceModel;
   readonly city?: CityModel;

@@ -31,11 +31,9 @@ export class UserTransactionController extends Controller<UserTransactionState> 
 
   /** Loads the next page, or page 1 again on a refresh; true when the page brought items. */
   getSubTransactionData(isRefresh = false): Promise<boolean> {
-    return loadPage(
-      { state: () => this.state, emit: (next) => this.emit(next) },
-      lens,
-      (page) => this.#repository.getTransactionData(page),
-      isRefresh,
-    );
+    return loadPage({ state: () => this.state, emit: (next) => this.emit(next) }, lens, {
+      fetch: (page) => this.#repository.getTransactionData(page),
+      refresh: isRefresh,
+    });
   }
 }

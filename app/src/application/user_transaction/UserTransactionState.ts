@@ -4,7 +4,7 @@ import { none, type Option } from '../../domain/core/Option';
 import type { TransactionModel } from '../../domain/transactions/TransactionModel';
 
 export interface UserTransactionState {
-  /** Absent while loading; otherwise the failure or the last page received. */
+  /** The failure or the last page received. */
   readonly transactionData: Option<Either<AuthException, readonly TransactionModel[]>>;
   readonly pageNumber: number;
   readonly haveMoreData: boolean;

@@ -1,7 +1,4 @@
-/**
- * An optional result kept in a controller state: `none` means nothing has been loaded yet
- * (the screen shows the busy indicator); `some` holds what a load gave.
- */
+/** A value that is there (`some`) or not (`none`). */
 export type Option<T> = None | Some<T>;
 export interface None {
   readonly kind: 'none';

@@ -7,7 +7,6 @@ import type {
   DriverDocumentModel,
 } from '../../domain/documents/DriverDocumentModel';
 import { handleResponse } from '../core/handleResponse';
-import { ServerException } from '../core/ServerException';
 import type { DocumentsApiService } from './api_service/DocumentsApiService';
 import { DriverDocumentDto } from './dtos/DriverDocumentDto';
 
@@ -45,7 +44,7 @@ export class DocumentsImp implements DocumentsRepository {
       },
       (dto) => {
         const doc = DriverDocumentDto.toDomain(dto);
-        if (doc === undefined) throw new ServerException('server_error');
+        if (doc === undefined) throw new TypeError('The sent document cannot be read');
         return doc;
       },
     );

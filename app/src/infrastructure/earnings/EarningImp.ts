@@ -1,10 +1,8 @@
 import type { AuthException } from '../../domain/core/AuthException';
 import type { Either } from '../../domain/core/Either';
-import type { Option } from '../../domain/core/Option';
 import type { EarningRepository } from '../../domain/earnings/EarningRepository';
 import type { FinishedTripModel } from '../../domain/earnings/FinishedTripModel';
 import type { EarningsSummary } from '../../domain/earnings/MonthEarning';
-import { handleOptionResponse } from '../core/handleOptionResponse';
 import { handleResponse } from '../core/handleResponse';
 import type { EarningApiService } from './api_service/EarningApiService';
 import { EarningsSummaryDto } from './dtos/EarningsSummaryDto';
@@ -17,8 +15,8 @@ export class EarningImp implements EarningRepository {
     this.#api = api;
   }
 
-  getFinishedTrips(page: number): Promise<Option<Either<AuthException, readonly FinishedTripModel[]>>> {
-    return handleOptionResponse(
+  getFinishedTrips(page: number): Promise<Either<AuthException, readonly FinishedTripModel[]>> {
+    return handleResponse(
       () => this.#api.getFinishedTrips(page),
       (list) => list.map(FinishedTripDto.toDomain),
     );

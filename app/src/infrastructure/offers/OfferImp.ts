@@ -1,10 +1,8 @@
 import type { AuthException } from '../../domain/core/AuthException';
 import type { Either } from '../../domain/core/Either';
-import type { Option } from '../../domain/core/Option';
 import type { OfferModel } from '../../domain/offers/OfferModel';
 import type { OfferRepository } from '../../domain/offers/OfferRepository';
 import type { OfferState } from '../../domain/offers/OfferState';
-import { handleOptionResponse } from '../core/handleOptionResponse';
 import { handleResponse } from '../core/handleResponse';
 import type { OfferApiService } from './api_service/OfferApiService';
 import { OfferDto } from './dtos/OfferDto';
@@ -16,8 +14,8 @@ export class OfferImp implements OfferRepository {
     this.#api = api;
   }
 
-  getOffers(page: number, state?: OfferState): Promise<Option<Either<AuthException, readonly OfferModel[]>>> {
-    return handleOptionResponse(
+  getOffers(page: number, state?: OfferState): Promise<Either<AuthException, readonly OfferModel[]>> {
+    return handleResponse(
       () => this.#api.getOffers(page, state),
       (list) => list.map(OfferDto.toDomain),
     );

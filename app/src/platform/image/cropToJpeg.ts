@@ -19,20 +19,26 @@ export function outputSize(area: PixelArea, max = MAX_CROP_SIDE): { width: numbe
   };
 }
 
+/** A canvas to draw a picture on for a JPEG, smoothing at its best. */
+export function jpegCanvas(width: number, height: number) {
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  const context = canvas.getContext('2d');
+  if (!context) throw new Error('No 2D canvas for the picture');
+  // JPEG has no transparency: a transparent picture gets a white background, not black.
+  context.fillStyle = '#FFFFFF';
+  context.fillRect(0, 0, width, height);
+  context.imageSmoothingQuality = 'high';
+  return { canvas, context };
+}
+
 /** Cuts `area` out of the picture and encodes it as a JPEG of at most 1080 px on its long side. */
 export async function cropToJpeg(picture: Blob, area: PixelArea): Promise<Uint8Array> {
   const bitmap = await createImageBitmap(picture, { imageOrientation: 'from-image' });
   try {
     const { width, height } = outputSize(area);
-    const canvas = document.createElement('canvas');
-    canvas.width = width;
-    canvas.height = height;
-    const context = canvas.getContext('2d');
-    if (!context) throw new Error('No 2D canvas for cropping');
-    // JPEG has no transparency: a transparent picture gets a white background, not black.
-    context.fillStyle = '#FFFFFF';
-    context.fillRect(0, 0, width, height);
-    context.imageSmoothingQuality = 'high';
+    const { canvas, context } = jpegCanvas(width, height);
     context.drawImage(bitmap, area.x, area.y, area.width, area.height, 0, 0, width, height);
     const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', QUALITY));
     if (!blob) throw new Error('The cropped picture could not be encoded');

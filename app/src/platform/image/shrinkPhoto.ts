@@ -1,4 +1,4 @@
-import { outputSize } from './cropToJpeg';
+import { jpegCanvas, outputSize } from './cropToJpeg';
 
 /** Long side of a delivery photo: a waybill stays readable. */
 export const MAX_PHOTO_SIDE = 1600;
@@ -13,14 +13,7 @@ export async function shrinkPhoto(picture: Blob): Promise<Uint8Array> {
     let side = MAX_PHOTO_SIDE;
     for (;;) {
       const { width, height } = outputSize({ x: 0, y: 0, width: bitmap.width, height: bitmap.height }, side);
-      const canvas = document.createElement('canvas');
-      canvas.width = width;
-      canvas.height = height;
-      const context = canvas.getContext('2d');
-      if (!context) throw new Error('No 2D canvas for the photo');
-      context.fillStyle = '#FFFFFF';
-      context.fillRect(0, 0, width, height);
-      context.imageSmoothingQuality = 'high';
+      const { canvas, context } = jpegCanvas(width, height);
       context.drawImage(bitmap, 0, 0, width, height);
       for (const quality of QUALITIES) {
         const blob = await new Promise<Blob | null>((resolve) =>

@@ -1,22 +1,20 @@
 import type { FirebaseApp, FirebaseOptions } from 'firebase/app';
 import type { Messaging } from 'firebase/messaging';
-import type { PushMessage } from './PushMessage';
-import type { PushMessaging } from './PushMessaging';
+import { onOpenedFromServiceWorker, PagePushMessaging } from './PagePushMessaging';
 
 /**
  * Firebase Cloud Messaging in the browser. The library is loaded only when this adapter starts, so
  * builds without messaging options never download it. Background messages reach the app's service
  * worker, which shows their notification part itself.
  */
-export class FirebaseWebMessaging implements PushMessaging {
+export class FirebaseWebMessaging extends PagePushMessaging {
   readonly #options: FirebaseOptions;
   readonly #vapidKey: string;
   #app: FirebaseApp | undefined;
   #messaging: Messaging | undefined;
-  readonly #foreground = new Set<(m: PushMessage) => void>();
-  readonly #opened = new Set<(m: PushMessage) => void>();
 
   constructor(optionsJson: string, vapidKey: string) {
+    super();
     this.#options = JSON.parse(optionsJson) as FirebaseOptions;
     this.#vapidKey = vapidKey;
   }
@@ -30,32 +28,9 @@ export class FirebaseWebMessaging implements PushMessaging {
     if (!(await messagingLib.isSupported())) return;
     this.#messaging = messagingLib.getMessaging(this.#app);
     messagingLib.onMessage(this.#messaging, (payload) => {
-      const message: PushMessage = { notification: payload.notification, data: payload.data };
-      for (const h of [...this.#foreground]) h(message);
+      this.foreground.notify({ notification: payload.notification, data: payload.data });
     });
-    navigator.serviceWorker?.addEventListener('message', (event: MessageEvent) => {
-      const data = event.data as { type?: unknown; message?: PushMessage } | null;
-      if (data?.type !== 'parniko-push-opened') return;
-      for (const h of [...this.#opened]) h(data.message ?? {});
-    });
-  }
-
-  async requestPermission(): Promise<void> {
-    if (typeof Notification === 'undefined' || Notification.permission !== 'default') return;
-    // Asked, not awaited: an unanswered browser prompt must not hold back the first screen.
-    void Notification.requestPermission().catch(() => undefined);
-  }
-
-  onForegroundMessage(handler: (message: PushMessage) => void): void {
-    this.#foreground.add(handler);
-  }
-
-  registerBackgroundHandler(): void {
-    // The service worker handles background pushes on its own.
-  }
-
-  onMessageOpenedApp(handler: (message: PushMessage) => void): void {
-    this.#opened.add(handler);
+    onOpenedFromServiceWorker((m) => this.opened.notify(m));
   }
 
   async getToken(): Promise<string | undefined> {

@@ -1,6 +1,6 @@
+import { onOpenedFromServiceWorker, PagePushMessaging } from './PagePushMessaging';
 import { type PushMessage, parsePushMessage } from './PushMessage';
-import type { PushMessaging } from './PushMessaging';
-import { OPENED_MESSAGE_TYPE, showSystemNotification } from './systemNotification';
+import { showSystemNotification } from './systemNotification';
 
 /** The first retry after the stream fails; each failure in a row doubles it, up to RELAY_RETRY_MS. */
 export const RELAY_FIRST_RETRY_MS = 1000;
@@ -50,15 +50,7 @@ const browserEnvironment = (): RelayEnvironment => ({
       tag: `push-${Date.now()}`,
       opened: message,
     }),
-  onOpenedFromNotification: (handler) => {
-    navigator.serviceWorker?.addEventListener('message', (event: MessageEvent) => {
-      const data: unknown = event.data;
-      if (typeof data !== 'object' || data === null) return;
-      const { type, message } = data as { type?: unknown; message?: unknown };
-      if (type !== OPENED_MESSAGE_TYPE) return;
-      handler(parsePushMessage(JSON.stringify(message ?? {})) ?? {});
-    });
-  },
+  onOpenedFromNotification: onOpenedFromServiceWorker,
 });
 
 /**
@@ -69,12 +61,10 @@ const browserEnvironment = (): RelayEnvironment => ({
  * up to 30 s. A reopened stream names the last message it saw, and the server sends what came since.
  * It never renews a token or ends a session itself.
  */
-export class RelayPushMessaging implements PushMessaging {
+export class RelayPushMessaging extends PagePushMessaging {
   readonly #base: string;
   readonly #sessionToken: () => string | undefined;
   readonly #env: RelayEnvironment;
-  readonly #foreground = new Set<(m: PushMessage) => void>();
-  readonly #opened = new Set<(m: PushMessage) => void>();
   #pushToken: Promise<string | undefined> | undefined;
   #stream: StreamSource | undefined;
   #streamToken: string | undefined;
@@ -87,6 +77,7 @@ export class RelayPushMessaging implements PushMessaging {
   #unfollow: (() => void) | undefined;
 
   constructor(baseUrl: string, sessionToken: () => string | undefined, env?: RelayEnvironment) {
+    super();
     this.#base = baseUrl.endsWith('/') ? baseUrl : `${baseUrl}/`;
     this.#sessionToken = sessionToken;
     this.#env = env ?? browserEnvironment();
@@ -94,29 +85,9 @@ export class RelayPushMessaging implements PushMessaging {
 
   async start(): Promise<void> {
     if (this.#unfollow) return;
-    this.#env.onOpenedFromNotification((m) => {
-      for (const h of [...this.#opened]) h(m);
-    });
+    this.#env.onOpenedFromNotification((m) => this.opened.notify(m));
     this.#unfollow = this.#env.every(RELAY_FOLLOW_MS, () => this.#follow());
     this.#follow();
-  }
-
-  async requestPermission(): Promise<void> {
-    if (typeof Notification === 'undefined' || Notification.permission !== 'default') return;
-    // Asked, not awaited: an unanswered browser prompt must not hold back the first screen.
-    void Notification.requestPermission().catch(() => undefined);
-  }
-
-  onForegroundMessage(handler: (message: PushMessage) => void): void {
-    this.#foreground.add(handler);
-  }
-
-  registerBackgroundHandler(): void {
-    // Messages that arrive while the page is hidden are shown by the relay itself (see #deliver).
-  }
-
-  onMessageOpenedApp(handler: (message: PushMessage) => void): void {
-    this.#opened.add(handler);
   }
 
   getToken(): Promise<string | undefined> {
@@ -222,7 +193,7 @@ export class RelayPushMessaging implements PushMessaging {
 
   #deliver(message: PushMessage): void {
     if (this.#env.pageVisible()) {
-      for (const h of [...this.#foreground]) h(message);
+      this.foreground.notify(message);
       return;
     }
     this.#env.showHidden(message).catch(() => undefined);

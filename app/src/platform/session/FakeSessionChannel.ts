@@ -1,9 +1,10 @@
+import { Listeners } from '../../utils/Listeners';
 import type { SessionChannel } from './SessionChannel';
 
 /** Test double: tabs made from one `shared` store see each other's marks, as tabs of one origin do. */
 export class FakeSessionChannel implements SessionChannel {
   readonly #shared: { mark: string | undefined; tabs: Set<FakeSessionChannel> };
-  readonly #listeners = new Set<() => void>();
+  readonly #listeners = new Listeners();
 
   constructor(shared?: FakeSessionChannel) {
     this.#shared = shared ? shared.#shared : { mark: undefined, tabs: new Set() };
@@ -17,12 +18,11 @@ export class FakeSessionChannel implements SessionChannel {
   publish(mark: string): void {
     this.#shared.mark = mark;
     for (const tab of this.#shared.tabs) {
-      if (tab !== this) for (const listener of [...tab.#listeners]) listener();
+      if (tab !== this) tab.#listeners.notify();
     }
   }
 
   onChange(listener: () => void): () => void {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
+    return this.#listeners.add(listener);
   }
 }

@@ -1,3 +1,4 @@
+import { Listeners } from '../../utils/Listeners';
 import type { SessionChannel } from './SessionChannel';
 
 const KEY = 'parniko.session';
@@ -9,17 +10,17 @@ const CHANNEL = 'parniko-session';
  */
 export class WebSessionChannel implements SessionChannel {
   readonly #channel: BroadcastChannel | undefined;
-  readonly #listeners = new Set<() => void>();
+  readonly #listeners = new Listeners();
   #memory: string | undefined;
 
   constructor() {
     this.#channel = typeof BroadcastChannel === 'function' ? new BroadcastChannel(CHANNEL) : undefined;
-    this.#channel?.addEventListener('message', () => this.#notify());
+    this.#channel?.addEventListener('message', () => this.#listeners.notify());
     // Where the channel could keep a process alive (Node), it does not.
     (this.#channel as { unref?: () => void } | undefined)?.unref?.();
     if (typeof window !== 'undefined') {
       window.addEventListener('storage', (event) => {
-        if (event.key === KEY) this.#notify();
+        if (event.key === KEY) this.#listeners.notify();
       });
     }
   }
@@ -43,11 +44,6 @@ export class WebSessionChannel implements SessionChannel {
   }
 
   onChange(listener: () => void): () => void {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
-  }
-
-  #notify(): void {
-    for (const listener of [...this.#listeners]) listener();
+    return this.#listeners.add(listener);
   }
 }

@@ -1,3 +1,4 @@
+import { Listeners } from '../../utils/Listeners';
 import { PathLocks } from './PathLocks';
 
 /**
@@ -7,7 +8,7 @@ import { PathLocks } from './PathLocks';
 export class TabCoordinator {
   readonly #local = new PathLocks();
   readonly #channel: BroadcastChannel | undefined;
-  readonly #listeners = new Map<string, Set<() => void>>();
+  readonly #listeners = new Map<string, Listeners>();
 
   constructor(readonly name: string) {
     this.#channel = typeof BroadcastChannel === 'function' ? new BroadcastChannel(name) : undefined;
@@ -16,7 +17,7 @@ export class TabCoordinator {
       if (typeof data !== 'object' || data === null) return;
       const path = (data as { path?: unknown }).path;
       if (typeof path !== 'string') return;
-      for (const listener of this.#listeners.get(path) ?? []) listener();
+      this.#listeners.get(path)?.notify();
     });
   }
 
@@ -31,12 +32,11 @@ export class TabCoordinator {
   }
 
   watch(path: string, listener: () => void): () => void {
-    let set = this.#listeners.get(path);
-    if (!set) {
-      set = new Set();
-      this.#listeners.set(path, set);
+    let listeners = this.#listeners.get(path);
+    if (!listeners) {
+      listeners = new Listeners();
+      this.#listeners.set(path, listeners);
     }
-    set.add(listener);
-    return () => set.delete(listener);
+    return listeners.add(listener);
   }
 }

@@ -15,6 +15,7 @@ import { lazyPart } from '../core/lazyPart';
 import { useControllerState } from '../core/useController';
 import { BackTitleBar } from '../general_component/BackTitleBar';
 import { LocalFileImage } from '../general_component/LocalFileImage';
+import { ScrollColumn } from '../general_component/ScrollColumn';
 import { AppTheme } from '../utils/AppTheme';
 import { Dialogs } from '../utils/Dialogs';
 import { useScreenUtil } from '../utils/ScreenUtil';
@@ -196,17 +197,7 @@ export function DocumentScreen({ args }: RouteScreenProps<'DocumentRoute'>) {
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#FDFDFD' }}>
       <BackTitleBar title={title} />
-      <main
-        data-testid="document-screen"
-        style={{
-          flex: 1,
-          overflowY: 'auto',
-          padding: w(16),
-          display: 'flex',
-          flexDirection: 'column',
-          gap: h(14),
-        }}
-      >
+      <ScrollColumn as="main" data-testid="document-screen" padding={w(16)} gap={h(14)}>
         {state && current?.state !== 'missing' ? (
           <Typography variant="bodyMedium" sx={{ color: state.color }}>
             وضعیت: {state.text}
@@ -277,7 +268,7 @@ export function DocumentScreen({ args }: RouteScreenProps<'DocumentRoute'>) {
           </div>
           {sending ? <CircularProgress size={24} aria-label="در حال ارسال مدرک" /> : null}
         </div>
-      </main>
+      </ScrollColumn>
       {choosingDay ? (
         <ExpiryDatePicker
           initial={expiresOn}

@@ -5,46 +5,27 @@ import { useProvided } from '../core/ControllerScope';
 import { useControllerState } from '../core/useController';
 import { NoDataView } from '../general_component/NoDataView';
 import { PagedListScreen } from '../general_component/PagedListScreen';
+import { RouteHeading } from '../general_component/RouteHeading';
+import { tileFrame } from '../general_component/tileFrame';
 import { shownTime } from '../offers/shownTime';
-import { appColors } from '../utils/appColors';
 import { useScreenUtil } from '../utils/ScreenUtil';
 import { tomanText } from './persianNumber';
 
 export const PAST_TRIPS_TITLE = 'سفرهای گذشته';
 
+const confirmedChip = { label: 'تحویل تایید شد', fill: '#1E7B47', color: '#FFFFFF' };
+const awaitingChip = { label: 'در انتظار تایید تحویل', fill: '#FBF0D0', color: '#5C4400' };
+
 function PastTripTile({ trip }: { trip: FinishedTripModel }) {
   const { w, h } = useScreenUtil();
   const row = { display: 'flex', justifyContent: 'space-between', gap: w(8) } as const;
   return (
-    <article
-      data-testid="past-trip"
-      style={{
-        border: `0.5px solid ${appColors.accent}`,
-        borderRadius: 16,
-        padding: w(12),
-        display: 'flex',
-        flexDirection: 'column',
-        gap: h(8),
-      }}
-    >
-      <div style={{ ...row, alignItems: 'center' }}>
-        <Typography variant="bodyMedium" sx={{ fontWeight: 700, minWidth: 0, overflowWrap: 'anywhere' }}>
-          {`${trip.origin ?? '-'} ← ${trip.destination ?? '-'}`}
-        </Typography>
-        <span
-          style={{
-            backgroundColor: trip.confirmed ? '#1E7B47' : '#FBF0D0',
-            color: trip.confirmed ? '#FFFFFF' : '#5C4400',
-            borderRadius: 8,
-            padding: `${h(2)}px ${w(8)}px`,
-            whiteSpace: 'nowrap',
-          }}
-        >
-          <Typography variant="bodySmall" component="span" sx={{ fontWeight: 700, color: 'inherit' }}>
-            {trip.confirmed ? 'تحویل تایید شد' : 'در انتظار تایید تحویل'}
-          </Typography>
-        </span>
-      </div>
+    <article data-testid="past-trip" style={tileFrame(w(12), h(8))}>
+      <RouteHeading
+        origin={trip.origin}
+        destination={trip.destination}
+        chip={trip.confirmed ? confirmedChip : awaitingChip}
+      />
       <div style={row}>
         <Typography variant="bodySmall">سفر</Typography>
         <Typography variant="bodySmall">{trip.id}</Typography>

@@ -17,8 +17,8 @@ import { PHONE_MESSAGE, PhoneValidator } from '../common_widget/PhoneValidator';
 import { TextEditingController } from '../common_widget/TextEditingController';
 import { useProvided } from '../core/ControllerScope';
 import { appColors } from '../utils/appColors';
-import { Dialogs } from '../utils/Dialogs';
 import { useScreenUtil } from '../utils/ScreenUtil';
+import { underLoader } from '../utils/underLoader';
 import { useSubmitOnce } from '../utils/useSubmitOnce';
 import { LoginFrame } from './LoginFrame';
 
@@ -40,18 +40,10 @@ export function LoginScreen() {
   const send = () => {
     if (!formKey.validate()) return;
     const phoneNumber = phoneForSending(phone.text);
-    Dialogs.showLoader();
-    return controller.sendOtpCode(
-      phoneNumber,
-      async (text) => {
-        await Dialogs.hideLoader();
-        Dialogs.showError(text);
-      },
-      async () => {
-        await Dialogs.hideLoader();
-        void registry.get(AppRouterToken).replace(AppRoutes.VerificationRoute({ phoneNumber }));
-      },
+    const { onError, onSuccess } = underLoader(
+      () => void registry.get(AppRouterToken).replace(AppRoutes.VerificationRoute({ phoneNumber })),
     );
+    return controller.sendOtpCode(phoneNumber, onError, onSuccess);
   };
 
   return (

@@ -14,6 +14,7 @@ import { useControllerState } from '../core/useController';
 import { appColors } from '../utils/appColors';
 import { Dialogs } from '../utils/Dialogs';
 import { useScreenUtil } from '../utils/ScreenUtil';
+import { underLoader } from '../utils/underLoader';
 import { useSubmitOnce } from '../utils/useSubmitOnce';
 import { LoginFrame } from './LoginFrame';
 
@@ -140,15 +141,8 @@ export function VerificationScreen({ args }: RouteScreenProps<'VerificationRoute
   const once = useSubmitOnce();
   const resend = () =>
     once(() => {
-      Dialogs.showLoader();
-      return controller.sendOtpCode(
-        phoneNumber,
-        async (text) => {
-          await Dialogs.hideLoader();
-          Dialogs.showError(text);
-        },
-        () => void Dialogs.hideLoader(),
-      );
+      const { onError, onSuccess } = underLoader(() => {});
+      return controller.sendOtpCode(phoneNumber, onError, onSuccess);
     });
 
   return (

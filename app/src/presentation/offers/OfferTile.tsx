@@ -1,6 +1,8 @@
 import Typography from '@mui/material/Typography';
 import type { OfferModel } from '../../domain/offers/OfferModel';
 import { CustomButton } from '../common_widget/CustomButton';
+import { RouteHeading } from '../general_component/RouteHeading';
+import { tileFrame } from '../general_component/tileFrame';
 import { appColors } from '../utils/appColors';
 import { groupThousands } from '../utils/groupThousands';
 import { useScreenUtil } from '../utils/ScreenUtil';
@@ -18,40 +20,15 @@ export function OfferTile({
   onWithdraw: (offer: OfferModel) => void;
 }) {
   const { w, h } = useScreenUtil();
-  const chip = offerStateChip[offer.state];
   const row = { display: 'flex', justifyContent: 'space-between', gap: w(8) } as const;
   return (
-    <article
-      data-testid="offer-tile"
-      data-state={offer.state}
-      style={{
-        border: `0.5px solid ${appColors.accent}`,
-        borderRadius: 16,
-        padding: w(12),
-        display: 'flex',
-        flexDirection: 'column',
-        gap: h(8),
-      }}
-    >
-      <div style={{ ...row, alignItems: 'center' }}>
-        <Typography variant="bodyMedium" sx={{ fontWeight: 700, minWidth: 0, overflowWrap: 'anywhere' }}>
-          {`${offer.origin ?? '-'} ← ${offer.destination ?? '-'}`}
-        </Typography>
-        <span
-          data-testid="offer-state"
-          style={{
-            backgroundColor: chip.fill,
-            color: chip.color,
-            borderRadius: 8,
-            padding: `${h(2)}px ${w(8)}px`,
-            whiteSpace: 'nowrap',
-          }}
-        >
-          <Typography variant="bodySmall" component="span" sx={{ fontWeight: 700, color: 'inherit' }}>
-            {chip.label}
-          </Typography>
-        </span>
-      </div>
+    <article data-testid="offer-tile" data-state={offer.state} style={tileFrame(w(12), h(8))}>
+      <RouteHeading
+        origin={offer.origin}
+        destination={offer.destination}
+        chip={offerStateChip[offer.state]}
+        chipTestId="offer-state"
+      />
       {offer.vendor ? (
         <Typography variant="bodySmall" sx={{ color: appColors.textDim }}>
           {offer.vendor}

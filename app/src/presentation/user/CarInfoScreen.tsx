@@ -16,7 +16,6 @@ import { AppRouterToken } from '../../utils/router/AppRouter';
 import { AppRoutes, isEditable as editableIn } from '../../utils/router/AppRoutes';
 import type { RouteScreenProps } from '../../utils/router/routeTable';
 import { AppForm } from '../common_widget/AppForm';
-import { CustomButton } from '../common_widget/CustomButton';
 import { CustomDropDown } from '../common_widget/CustomDropDown';
 import { CustomTextField } from '../common_widget/CustomTextField';
 import { FormKey } from '../common_widget/FormKey';
@@ -26,8 +25,11 @@ import { useProvided } from '../core/ControllerScope';
 import { useControllerState } from '../core/useController';
 import { BackTitleBar } from '../general_component/BackTitleBar';
 import { FailureError } from '../general_component/FailureError';
+import { ScrollColumn } from '../general_component/ScrollColumn';
+import { SubmitBar } from '../general_component/SubmitBar';
 import { Dialogs } from '../utils/Dialogs';
 import { useScreenUtil } from '../utils/ScreenUtil';
+import { underLoader } from '../utils/underLoader';
 import { useSubmitOnce } from '../utils/useSubmitOnce';
 import { CarPlateWidget, type PlateControllers } from './CarPlateWidget';
 
@@ -151,13 +153,10 @@ export function CarInfoScreen({ args }: RouteScreenProps<'CarInfoRoute'>) {
       return;
     }
     car.updateCarData(plate);
-    Dialogs.showLoader();
-    const onError = (text: string) => void Dialogs.hideLoader().then(() => Dialogs.showError(text));
     // The launch decision reloads the profile, now with the vehicle, and goes on to home.
-    const onSuccess = () =>
-      void Dialogs.hideLoader().then(() =>
-        registry.get(AppRouterToken).replaceAll([AppRoutes.SplashRoute()]),
-      );
+    const { onError, onSuccess } = underLoader(() =>
+      registry.get(AppRouterToken).replaceAll([AppRoutes.SplashRoute()]),
+    );
     if (editable) {
       car.updateCarData({ id: vehicle?.id });
       return car.updateVehicle(onError, onSuccess);
@@ -175,16 +174,7 @@ export function CarInfoScreen({ args }: RouteScreenProps<'CarInfoRoute'>) {
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <BackTitleBar title="اطلاعات خودرو" />
       <AppForm formKey={formKey}>
-        <div
-          style={{
-            flex: 1,
-            overflowY: 'auto',
-            padding: 16,
-            display: 'flex',
-            flexDirection: 'column',
-            gap: h(14),
-          }}
-        >
+        <ScrollColumn gap={h(14)}>
           {heading('مشخصات خودرو')}
           <CustomTextField
             decoration={CustomDropDown.sampleDecoration()}
@@ -215,10 +205,8 @@ export function CarInfoScreen({ args }: RouteScreenProps<'CarInfoRoute'>) {
           <Divider />
           {heading('پلاک خودرو')}
           <CarPlateWidget controllers={plates} />
-        </div>
-        <div style={{ padding: '8px 16px 16px' }}>
-          <CustomButton.fill title="ثبت" fullWidth padding="6px 0" onPressed={submit} />
-        </div>
+        </ScrollColumn>
+        <SubmitBar title="ثبت" onPressed={submit} />
       </AppForm>
     </div>
   );

@@ -10,15 +10,17 @@ import { AppRouterToken } from '../../utils/router/AppRouter';
 import { AppRoutes, isEditable as editableIn } from '../../utils/router/AppRoutes';
 import type { RouteScreenProps } from '../../utils/router/routeTable';
 import { AppForm } from '../common_widget/AppForm';
-import { CustomButton } from '../common_widget/CustomButton';
 import { CustomDropDown } from '../common_widget/CustomDropDown';
 import { CustomTextField } from '../common_widget/CustomTextField';
 import { FormKey } from '../common_widget/FormKey';
 import { REQUIRED_MESSAGE, RequiredValidator } from '../common_widget/RequiredValidator';
 import { useProvided } from '../core/ControllerScope';
 import { BackTitleBar } from '../general_component/BackTitleBar';
+import { ScrollColumn } from '../general_component/ScrollColumn';
+import { SubmitBar } from '../general_component/SubmitBar';
 import { Dialogs } from '../utils/Dialogs';
 import { useScreenUtil } from '../utils/ScreenUtil';
+import { underLoader } from '../utils/underLoader';
 import { useSubmitOnce } from '../utils/useSubmitOnce';
 
 type TextKey = 'firstName' | 'lastName' | 'job' | 'email';
@@ -59,32 +61,18 @@ export function EditProfileScreen({ args, routeKey }: RouteScreenProps<'EditProf
   const send = () => {
     if (!formKey.validate()) return;
     formKey.save();
-    Dialogs.showLoader();
-    return controller.updateUserProfile(
-      controller.state.driverTempUserData,
-      (text) => void Dialogs.hideLoader().then(() => Dialogs.showError(text)),
-      (sentForReview) =>
-        void Dialogs.hideLoader().then(() => {
-          if (editable) Dialogs.showSuccess(sentForReview ? REVIEW_MESSAGE : undefined);
-          else registry.get(AppRouterToken).replaceAll([AppRoutes.SelectProfileImageRoute()]);
-        }),
-    );
+    const { onError, onSuccess } = underLoader((sentForReview: boolean) => {
+      if (editable) Dialogs.showSuccess(sentForReview ? REVIEW_MESSAGE : undefined);
+      else registry.get(AppRouterToken).replaceAll([AppRoutes.SelectProfileImageRoute()]);
+    });
+    return controller.updateUserProfile(controller.state.driverTempUserData, onError, onSuccess);
   };
 
   return (
     <div key={routeKey} style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <BackTitleBar title="تکمیل پروفایل" />
       <AppForm formKey={formKey}>
-        <div
-          style={{
-            flex: 1,
-            overflowY: 'auto',
-            padding: 16,
-            display: 'flex',
-            flexDirection: 'column',
-            gap: h(14),
-          }}
-        >
+        <ScrollColumn gap={h(14)}>
           <Typography sx={{ fontSize: sp(13) }}>کاربر گرامی اطلاعات پروفایل خود را تکمیل نمایید.</Typography>
           {requiredFields.map(({ key, label }) => (
             <CustomTextField
@@ -122,15 +110,8 @@ export function EditProfileScreen({ args, routeKey }: RouteScreenProps<'EditProf
             initialValue={start.nationalCode ?? ''}
             onSaved={(text) => controller.updateUserData({ nationalCode: nationalCodeOf(text) })}
           />
-        </div>
-        <div style={{ padding: '8px 16px 16px' }}>
-          <CustomButton.fill
-            title={editable ? 'تایید' : 'ادامه'}
-            fullWidth
-            padding="6px 0"
-            onPressed={submit}
-          />
-        </div>
+        </ScrollColumn>
+        <SubmitBar title={editable ? 'تایید' : 'ادامه'} onPressed={submit} />
       </AppForm>
     </div>
   );

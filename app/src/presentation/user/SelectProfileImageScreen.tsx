@@ -9,9 +9,10 @@ import { useProvided } from '../core/ControllerScope';
 import { useControllerState } from '../core/useController';
 import { BackTitleBar } from '../general_component/BackTitleBar';
 import { LocalFileImage } from '../general_component/LocalFileImage';
+import { ScrollColumn } from '../general_component/ScrollColumn';
 import { appColors } from '../utils/appColors';
-import { Dialogs } from '../utils/Dialogs';
 import { useScreenUtil } from '../utils/ScreenUtil';
+import { underLoader } from '../utils/underLoader';
 import { useSubmitOnce } from '../utils/useSubmitOnce';
 
 /** The first-launch step that picks, crops and uploads the driver's picture. */
@@ -25,29 +26,16 @@ export function SelectProfileImageScreen() {
   const once = useSubmitOnce();
   const upload = () => once(() => send());
   const send = () => {
-    Dialogs.showLoader();
-    return controller.uploadUserImage(
-      (text) => void Dialogs.hideLoader().then(() => Dialogs.showError(text)),
-      () =>
-        void Dialogs.hideLoader().then(() => {
-          registry.get(AppRouterToken).replaceAll([AppRoutes.CarInfoRoute({ isEditable: false })]);
-        }),
+    const { onError, onSuccess } = underLoader(() =>
+      registry.get(AppRouterToken).replaceAll([AppRoutes.CarInfoRoute({ isEditable: false })]),
     );
+    return controller.uploadUserImage(onError, onSuccess);
   };
 
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <BackTitleBar title="عکس پروفایل" />
-      <div
-        style={{
-          flex: 1,
-          overflowY: 'auto',
-          padding: 16,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: h(24),
-        }}
-      >
+      <ScrollColumn gap={h(24)}>
         <Typography sx={{ fontSize: sp(13) }}>کاربر گرامی عکس پروفایل خود را انتخاب نمایید.</Typography>
         <ButtonBase
           aria-label={picked ? 'تغییر تصویر' : 'آپلود تصویر'}
@@ -94,7 +82,7 @@ export function SelectProfileImageScreen() {
           )}
         </ButtonBase>
         {picked && <CustomButton.fill title="ادامه" fullWidth padding="6px 0" onPressed={upload} />}
-      </div>
+      </ScrollColumn>
     </div>
   );
 }

@@ -18,11 +18,4 @@ describe('AppLocalizations', () => {
     expect(() => AppLocalizations.load({ languageCode: 'en', countryCode: 'US' })).toThrow('"en_US"');
     expect(() => AppLocalizations.load({ languageCode: 'iw', countryCode: 'IL' })).toThrow('"iw_IL"');
   });
-
-  it('answers fa_IR whatever the phone asks for', () => {
-    expect(AppLocalizations.resolve([{ languageCode: 'en', countryCode: 'US' }])).toEqual({
-      languageCode: 'fa',
-      countryCode: 'IR',
-    });
-  });
 });

@@ -1,4 +1,5 @@
 import { HomeNavigationEnum } from '../../application/home/HomeNavigationEnum';
+import { Listeners } from '../Listeners';
 import type { AppRouter } from './AppRouter';
 import { AppRoutes, type PageRoute } from './AppRoutes';
 
@@ -34,19 +35,15 @@ export function linkTarget(url: string): LinkTarget | undefined {
   return Object.hasOwn(targets, path) ? targets[path]() : undefined;
 }
 
-type Listener = (url: string) => void;
-const listeners = new Set<Listener>();
+const listeners = new Listeners<[url: string]>();
 
 /** Links opened from inside the app, such as a tapped notification that names a screen. */
 export const linkInbox = {
   post(url: string): void {
-    for (const l of [...listeners]) l(url);
+    listeners.notify(url);
   },
-  listen(listener: Listener): () => void {
-    listeners.add(listener);
-    return () => {
-      listeners.delete(listener);
-    };
+  listen(listener: (url: string) => void): () => void {
+    return listeners.add(listener);
   },
 };
 

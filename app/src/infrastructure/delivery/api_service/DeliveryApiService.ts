@@ -1,11 +1,9 @@
-import { OUTCOME_UNKNOWN_MARKER } from '../../../domain/core/AuthException';
+import { AuthException } from '../../../domain/core/AuthException';
 import type { DeliverySendResult, OutboxDelivery } from '../../../domain/delivery/OutboxDelivery';
 import { handleError } from '../../core/handleError';
-import { InternetConnectionException } from '../../core/InternetConnectionException';
 import type { Network } from '../../core/Network';
-import { ServerException } from '../../core/ServerException';
-import { UnAuthorizeException } from '../../core/UnAuthorizeException';
-import { UserException } from '../../core/UserException';
+import { RequestFailure } from '../../core/RequestFailure';
+import { toAuthException } from '../../core/toAuthException';
 
 export class DeliveryApiService {
   readonly #network: Network;
@@ -35,16 +33,13 @@ export class DeliveryApiService {
       );
       return { kind: 'sent' };
     } catch (error) {
-      if (error instanceof UserException) return { kind: 'refused', text: error.text };
-      if (error instanceof InternetConnectionException || error instanceof UnAuthorizeException) {
-        return { kind: 'retry', text: '' };
+      const failure = toAuthException(error);
+      if (error instanceof RequestFailure && error.refused) {
+        return { kind: 'refused', text: AuthException.text(failure) };
       }
-      // No answer at all is a lost connection, not a server fault.
-      if (error instanceof ServerException) {
-        const lost = error.text === 'server_error' || error.text === OUTCOME_UNKNOWN_MARKER;
-        return { kind: 'retry', text: lost ? '' : error.text };
-      }
-      return { kind: 'retry', text: error instanceof Error ? error.message : String(error) };
+      // No answer or a lost session is the road, not the server: tried again without a fault shown.
+      if (failure.kind === 'noNetwork' || failure.kind === 'unAuthorize') return { kind: 'retry', text: '' };
+      return { kind: 'retry', text: AuthException.text(failure) };
     }
   }
 

@@ -1,11 +1,7 @@
 import type { DocumentKind } from '../../../domain/documents/DriverDocumentModel';
-import { checkConnection } from '../../core/checkConnection';
 import { handleError } from '../../core/handleError';
-import { InternetConnectionException } from '../../core/InternetConnectionException';
 import type { Network } from '../../core/Network';
-import { ServerException } from '../../core/ServerException';
-import { UnAuthorizeException } from '../../core/UnAuthorizeException';
-import { isAxiosFailure } from '../../module/axiosLibrary';
+import { sendRequest } from '../../core/sendRequest';
 import { DocumentsOverviewDto, DriverDocumentDto } from '../dtos/DriverDocumentDto';
 
 const PATH = 'user/documents';
@@ -27,7 +23,7 @@ export class DocumentsApiService {
   async uploadPicture(path: string): Promise<number> {
     const answer = await handleError(() => this.#network.uploadDataWithImage([path], `${PATH}/pictures`));
     const id = (answer.data as { id?: unknown } | null)?.id;
-    if (typeof id !== 'number') throw new ServerException('server_error');
+    if (typeof id !== 'number') throw new TypeError('The stored picture has no id');
     return id;
   }
 
@@ -45,12 +41,6 @@ export class DocumentsApiService {
   }
 
   async picture(pictureId: number): Promise<Blob> {
-    if (!(await checkConnection())) throw new InternetConnectionException();
-    try {
-      return (await this.#network.getBytes(`${PATH}/pictures/${pictureId.toFixed(0)}`)).data;
-    } catch (error) {
-      if (isAxiosFailure(error) && error.response?.status === 401) throw new UnAuthorizeException();
-      throw new ServerException('server_error');
-    }
+    return (await sendRequest(() => this.#network.getBytes(`${PATH}/pictures/${pictureId.toFixed(0)}`))).data;
   }
 }

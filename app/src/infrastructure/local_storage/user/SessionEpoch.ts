@@ -1,5 +1,7 @@
+import { type AdapterSource, adapterSource } from '../../../platform/adapterSource';
 import type { SessionChannel } from '../../../platform/session/SessionChannel';
 import { sessionChannel } from '../../../platform/session/sessionChannelSource';
+import { Listeners } from '../../../utils/Listeners';
 
 const newMark = (): string =>
   typeof crypto !== 'undefined' && typeof crypto.randomUUID === 'function'
@@ -13,7 +15,7 @@ const newMark = (): string =>
  */
 export class SessionEpoch {
   readonly #channel: SessionChannel;
-  readonly #listeners = new Set<() => void>();
+  readonly #listeners = new Listeners();
   #bound: string | undefined;
   /** The binding the listeners were last told had gone stale: once a binding is enough. */
   #toldOf: { readonly bound: string | undefined } | undefined;
@@ -52,15 +54,14 @@ export class SessionEpoch {
     if (this.#channel.current() === this.#bound) return true;
     if (this.#toldOf === undefined || this.#toldOf.bound !== this.#bound) {
       this.#toldOf = { bound: this.#bound };
-      for (const listener of [...this.#listeners]) listener();
+      this.#listeners.notify();
     }
     return false;
   }
 
   /** Called when another tab's sign-in or sign-out makes this tab's screens stale. */
   onStale(listener: () => void): () => void {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
+    return this.#listeners.add(listener);
   }
 
   #publish(mark: string): void {
@@ -69,15 +70,5 @@ export class SessionEpoch {
   }
 }
 
-let shared: SessionEpoch | undefined;
-
 /** The tab's one epoch. */
-export const sessionEpoch = {
-  get(): SessionEpoch {
-    shared ??= new SessionEpoch();
-    return shared;
-  },
-  set(epoch: SessionEpoch | undefined): void {
-    shared = epoch;
-  },
-};
+export const sessionEpoch: AdapterSource<SessionEpoch> = adapterSource(() => new SessionEpoch());

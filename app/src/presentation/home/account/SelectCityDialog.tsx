@@ -18,9 +18,11 @@ import { ProvideController, useProvided } from '../../core/ControllerScope';
 import { lazyPart } from '../../core/lazyPart';
 import { useControllerState } from '../../core/useController';
 import { FailureError } from '../../general_component/FailureError';
+import { InfoHeading } from '../../general_component/InfoHeading';
 import { appColors } from '../../utils/appColors';
 import { Dialogs } from '../../utils/Dialogs';
 import { useScreenUtil } from '../../utils/ScreenUtil';
+import { underLoader } from '../../utils/underLoader';
 
 export const NO_PROVINCE_TEXT = 'استان انتخاب نشده است';
 export const NO_CITY_TEXT = 'شهر انتخاب نشده است';
@@ -94,13 +96,11 @@ export function SelectCityDialog({ close }: { readonly close: () => void }) {
       Dialogs.showError(NO_CITY_TEXT);
       return;
     }
-    Dialogs.showLoader();
-    void controller.setUserDefaultCity(() => {
-      void Dialogs.hideLoader().then(() => {
-        void home.getHomeData();
-        relaunch();
-      });
+    const { onSuccess } = underLoader(() => {
+      void home.getHomeData();
+      relaunch();
     });
+    void controller.setUserDefaultCity(onSuccess);
   };
 
   const { provinceData, province } = state;
@@ -111,12 +111,7 @@ export function SelectCityDialog({ close }: { readonly close: () => void }) {
   } else {
     body = (
       <div style={{ display: 'flex', flexDirection: 'column', gap: h(10), padding: 16 }}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: w(6) }}>
-          <img src={`${import.meta.env.BASE_URL}assets/svg/info.svg`} alt="" width={22} height={22} />
-          <Typography variant="bodyLarge" sx={{ fontWeight: 700 }}>
-            {TITLE}
-          </Typography>
-        </div>
+        <InfoHeading title={TITLE} />
         <Typography variant="bodySmall">شهر خود را انتخاب نمائید</Typography>
         <CustomDropDown<ProvinceModel>
           items={provinceData.value.value}

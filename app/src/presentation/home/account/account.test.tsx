@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
+
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MemoryUserRepository } from '../../../../test/network/MemoryUserRepository';
+import { registerDocumentsOverview } from '../../../../test/network/registerDocumentsOverview';
 import { AuthController, AuthControllerToken } from '../../../application/auth/AuthController';
-import { DocumentsController } from '../../../application/documents/DocumentsController';
 import { HomeController, HomeControllerToken } from '../../../application/home/HomeController';
 import { HomeNavigationEnum } from '../../../application/home/HomeNavigationEnum';
 import { UserCityController } from '../../../application/user_city/UserCityController';
@@ -23,7 +24,7 @@ import { UserModel } from '../../../domain/user/UserModel';
 import { HomeImp } from '../../../infrastructure/home/HomeImp';
 import { FakePickedFiles } from '../../../platform/FakePickedFiles';
 import { pickedFiles } from '../../../platform/pickedFilesSource';
-import { DocumentsControllerToken, UserCityControllerToken } from '../../../utils/di/controllerTokens';
+import { UserCityControllerToken } from '../../../utils/di/controllerTokens';
 import { registry } from '../../../utils/di/Registry';
 import { AppRouter, AppRouterToken } from '../../../utils/router/AppRouter';
 import { AppRouterView } from '../../../utils/router/AppRouterView';
@@ -143,18 +144,7 @@ beforeEach(() => {
   users = new MemoryUserRepository({ id: 7, token: 'a', refreshToken: 'r', cityId: 212 });
   registry.registerFactory(UserCityControllerToken, () => new UserCityController(general, users));
   papers = [];
-  registry.registerFactory(
-    DocumentsControllerToken,
-    () =>
-      new DocumentsController(
-        {
-          overview: async () => right({ documents: papers }),
-          send: async () => left(AuthException.noNetwork),
-          picture: async () => left(AuthException.noNetwork),
-        },
-        async () => undefined,
-      ),
-  );
+  registerDocumentsOverview(() => papers);
 });
 afterEach(() => {
   cleanup();

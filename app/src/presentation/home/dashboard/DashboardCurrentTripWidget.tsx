@@ -7,6 +7,7 @@ import { CustomButton } from '../../common_widget/CustomButton';
 import { useProvided } from '../../core/ControllerScope';
 import { useControllerState } from '../../core/useController';
 import { FailureError } from '../../general_component/FailureError';
+import { StateChip } from '../../general_component/StateChip';
 import { appColors } from '../../utils/appColors';
 import { useScreenUtil } from '../../utils/ScreenUtil';
 import { tomanText } from '../../utils/tomanText';
@@ -21,27 +22,17 @@ export const DELIVERY_TEXT = 'تحویل و تخلیه بار';
 export const AWAITING_CONFIRMATION_TEXT = 'در انتظار تایید تحویل';
 
 function StatusChip({ trip }: { trip: DashboardModel }) {
-  const { w, h } = useScreenUtil();
   const chip = tripStatusChip(trip.status);
   return (
-    <span
+    <StateChip
       data-testid="trip-status"
       data-fill={chip.fill}
-      style={{
-        border: `1px solid ${appColors.textMuted}`,
-        borderRadius: 8,
-        // The waiting fill darkens at night, under the light text.
-        backgroundColor: chip.done ? chip.fill : appColors.yellow3,
-        color: chip.done ? '#FFFFFF' : 'inherit',
-        padding: `${h(2)}px ${w(8)}px`,
-        fontWeight: 700,
-        whiteSpace: 'nowrap',
-      }}
-    >
-      <Typography variant="bodySmall" component="span" sx={{ fontWeight: 700, color: 'inherit' }}>
-        {chip.label}
-      </Typography>
-    </span>
+      label={chip.label}
+      outline={appColors.textMuted}
+      // The waiting fill darkens at night, under the light text.
+      fill={chip.done ? chip.fill : appColors.yellow3}
+      color={chip.done ? '#FFFFFF' : 'inherit'}
+    />
   );
 }
 

@@ -6,6 +6,7 @@ import type { DashboardModel } from '../../../domain/dashboard/DashboardModel';
 import { DashboardControllerToken } from '../../../utils/di/controllerTokens';
 import { CustomButton } from '../../common_widget/CustomButton';
 import { useProvided } from '../../core/ControllerScope';
+import { tileFrame } from '../../general_component/tileFrame';
 import { OfferedPriceLine } from '../../offers/OfferedPriceLine';
 import { appColors } from '../../utils/appColors';
 import { useScreenUtil } from '../../utils/ScreenUtil';
@@ -48,12 +49,7 @@ export const DashboardListTileWidget = memo(function DashboardListTileWidget({
       data-trip-id={trip.id}
       data-folded={folded}
       style={{
-        border: `0.5px solid ${appColors.accent}`,
-        borderRadius: 16,
-        padding: w(12),
-        display: 'flex',
-        flexDirection: 'column',
-        gap: h(10),
+        ...tileFrame(w(12), h(10)),
         // Off-screen cards skip layout and paint; the estimate keeps the scroll bar steady.
         contentVisibility: 'auto',
         containIntrinsicSize: `auto ${Math.round(h(520))}px`,

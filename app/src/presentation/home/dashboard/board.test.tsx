@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
+
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { registerDocumentsOverview } from '../../../../test/network/registerDocumentsOverview';
 import { DashboardController } from '../../../application/dashboard/DashboardController';
 import { DeliveryOutboxController } from '../../../application/delivery/DeliveryOutboxController';
-import { DocumentsController } from '../../../application/documents/DocumentsController';
 import { MyOffersController } from '../../../application/offers/MyOffersController';
 import { AuthException } from '../../../domain/core/AuthException';
 import type { DateTime } from '../../../domain/core/DateTime';
@@ -22,7 +23,6 @@ import type {
 import {
   DashboardControllerToken,
   DeliveryOutboxControllerToken,
-  DocumentsControllerToken,
   MyOffersControllerToken,
 } from '../../../utils/di/controllerTokens';
 import { registry } from '../../../utils/di/Registry';
@@ -152,23 +152,12 @@ beforeEach(() => {
     () => new DeliveryOutboxController(outbox, () => () => {}),
   );
   papers = [];
-  registry.registerFactory(
-    DocumentsControllerToken,
-    () =>
-      new DocumentsController(
-        {
-          overview: async () => right({ documents: papers }),
-          send: async () => left(AuthException.noNetwork),
-          picture: async () => left(AuthException.noNetwork),
-        },
-        async () => undefined,
-      ),
-  );
+  registerDocumentsOverview(() => papers);
   registry.registerFactory(
     MyOffersControllerToken,
     () =>
       new MyOffersController({
-        getOffers: async () => some(right([])),
+        getOffers: async () => right([]),
         withdraw: async () => right(null as never),
       }),
   );

@@ -6,15 +6,16 @@ import { registry } from '../../../utils/di/Registry';
 import { AppRouterToken } from '../../../utils/router/AppRouter';
 import type { RouteScreenProps } from '../../../utils/router/routeTable';
 import { AppForm } from '../../common_widget/AppForm';
-import { CustomButton } from '../../common_widget/CustomButton';
 import { CustomDropDown } from '../../common_widget/CustomDropDown';
 import { CustomTextField } from '../../common_widget/CustomTextField';
 import { FormKey } from '../../common_widget/FormKey';
 import { REQUIRED_MESSAGE, RequiredValidator } from '../../common_widget/RequiredValidator';
 import { useControllerState } from '../../core/useController';
+import { ScrollColumn } from '../../general_component/ScrollColumn';
+import { SubmitBar } from '../../general_component/SubmitBar';
 import { appColors } from '../../utils/appColors';
-import { Dialogs } from '../../utils/Dialogs';
 import { useScreenUtil } from '../../utils/ScreenUtil';
+import { underLoader } from '../../utils/underLoader';
 import { useSubmitOnce } from '../../utils/useSubmitOnce';
 import { CenterCardWallet } from './CenterCardWallet';
 import { WalletTitleBar } from './WalletTitleBar';
@@ -70,12 +71,7 @@ export function BankInfoScreen({ args }: RouteScreenProps<'BankInfoRoute'>) {
   const send = () => {
     if (!formKey.validate()) return;
     formKey.save();
-    Dialogs.showLoader();
-    const onError = (text: string) => void Dialogs.hideLoader().then(() => Dialogs.showError(text));
-    const onSuccess = () =>
-      void Dialogs.hideLoader().then(() => {
-        registry.get(AppRouterToken).maybePop();
-      });
+    const { onError, onSuccess } = underLoader(() => registry.get(AppRouterToken).maybePop());
     return data
       ? controller.editBankAccount(onError, onSuccess)
       : controller.createBankAccount(onError, onSuccess);
@@ -93,16 +89,7 @@ export function BankInfoScreen({ args }: RouteScreenProps<'BankInfoRoute'>) {
             cardNumber={info.cardNumber ?? ''}
           />
         </div>
-        <div
-          style={{
-            flex: 1,
-            overflowY: 'auto',
-            padding: '16px',
-            display: 'flex',
-            flexDirection: 'column',
-            gap: h(12),
-          }}
-        >
+        <ScrollColumn gap={h(12)}>
           {fields.map((spec) => (
             <CustomTextField
               key={spec.field}
@@ -117,10 +104,8 @@ export function BankInfoScreen({ args }: RouteScreenProps<'BankInfoRoute'>) {
               onSaved={(text) => write(controller, spec, text, spec.field !== 'shabaNumber')}
             />
           ))}
-        </div>
-        <div style={{ padding: '8px 16px 16px' }}>
-          <CustomButton.fill title="تایید" fullWidth padding="6px 0" onPressed={submit} />
-        </div>
+        </ScrollColumn>
+        <SubmitBar title="تایید" onPressed={submit} />
       </AppForm>
     </div>
   );

@@ -18,12 +18,13 @@ import { TextEditingController } from '../../common_widget/TextEditingController
 import { useOptionalProvided } from '../../core/ControllerScope';
 import { useControllerState } from '../../core/useController';
 import { FailureError } from '../../general_component/FailureError';
+import { InfoHeading } from '../../general_component/InfoHeading';
 import { signedInDriverToken } from '../../home/signedInDriverToken';
 import { groupAmountTyping, readAmount } from '../../utils/amountInput';
 import { appColors } from '../../utils/appColors';
-import { Dialogs } from '../../utils/Dialogs';
 import { useScreenUtil } from '../../utils/ScreenUtil';
 import { tomanText } from '../../utils/tomanText';
+import { underLoader } from '../../utils/underLoader';
 import { useSubmitOnce } from '../../utils/useSubmitOnce';
 import { accountLabel, isVerified } from './bankStatusTitles';
 import { useSignedInDriver } from './useSignedInDriver';
@@ -62,18 +63,16 @@ export function TakeMoneyListDialog({ controller, close }: Props) {
   const submit = () => once(() => send());
   const send = () => {
     if (!formKey.validate()) return;
-    Dialogs.showLoader();
+    const { onError, onSuccess } = underLoader(close);
     // The field's checks passed, so the amount reads.
     return controller.withdraw(
       readAmount(amount.text) ?? 0,
       controller.state.selectedBank.id ?? 0,
-      (text) => {
-        void Dialogs.hideLoader().then(() => Dialogs.showError(text));
-      },
+      onError,
       () => {
         // The new request holds part of the balance: the free amount changes.
         void driverAccount?.refreshWallet?.();
-        void Dialogs.hideLoader().then(close);
+        onSuccess();
       },
     );
   };
@@ -96,12 +95,7 @@ export function TakeMoneyListDialog({ controller, close }: Props) {
     body = (
       <AppForm formKey={formKey}>
         <div style={{ display: 'flex', flexDirection: 'column', gap: h(10), padding: 16 }}>
-          <div style={{ display: 'flex', alignItems: 'center', gap: w(6) }}>
-            <img src={`${import.meta.env.BASE_URL}assets/svg/info.svg`} alt="" width={22} height={22} />
-            <Typography variant="bodyLarge" sx={{ fontWeight: 700 }}>
-              {TITLE}
-            </Typography>
-          </div>
+          <InfoHeading title={TITLE} />
           <Typography variant="bodySmall">میزان درخواست برداشت خود را ثبت نمایید.</Typography>
           {free !== undefined ? (
             <Typography variant="bodySmall" data-testid="withdraw-free" sx={{ fontWeight: 700 }}>
