@@ -34,11 +34,11 @@ module.exports = {
     {
       name: 'utils-uses-lower-layers',
       comment:
-        'utils/ may use application, domain and platform; the registry filling builds infrastructure, the router draws presentation',
+        'utils/ may use application, domain and platform; the registry filling (and the features it loads later) builds infrastructure, the router draws presentation',
       severity: 'error',
       from: {
         path: '^app/src/utils/',
-        pathNot: '^app/src/utils/(di/configure(Injection|Features)\\.ts|router/)',
+        pathNot: '^app/src/utils/(di/configure(Injection|Features)\\.ts|di/lazy/|router/)',
       },
       to: { path: '^app/src/(infrastructure|presentation)/' },
     },

@@ -23,6 +23,8 @@ const FIRST_SCREEN = '/src/presentation/login/LoginScreen.tsx';
 /** With a session stored, the home screen (with the board's list) and the HTTP client come first. */
 const HOME_SCREEN = '/src/presentation/home/HomeScreen.tsx';
 const HTTP_CLIENT = /\/node_modules\/axios\//;
+/** … and the classes the home screen's registrations load (the board's, which the launch asks first). */
+const HOME_CODE = /\/src\/utils\/di\/lazy\/(dashboard|delivery|offers|documents)\.ts$/;
 
 /** The chunks `start` needs that the entry does not load already, in the order they are imported. */
 function chunksOf(
@@ -96,7 +98,14 @@ function startAfterFirstPaint(): Plugin {
           .join(' ');
         const home = chunks.find((c) => c.facadeModuleId?.endsWith(HOME_SCREEN));
         const client = chunks.find((c) => c.isDynamicEntry && HTTP_CLIENT.test(c.facadeModuleId ?? ''));
-        const preloadHome = [...chunksOf(bundle, client, entry), ...chunksOf(bundle, home, entry)]
+        const homeCode = chunks.filter((c) => HOME_CODE.test(c.facadeModuleId ?? ''));
+        const preloadHome = [
+          ...new Set([
+            ...chunksOf(bundle, client, entry),
+            ...homeCode.flatMap((c) => chunksOf(bundle, c, entry)),
+            ...chunksOf(bundle, home, entry),
+          ]),
+        ]
           .map((name) => `/${name}`)
           .join(' ');
         // The phone-service adapters the launch loads on the web, so an offline second start has them.

@@ -1,4 +1,6 @@
 import { expect, test } from '@playwright/test';
+import { openHomeThroughLaunch } from './support/board';
+import { completeDriver, freshPhone, signInDriver } from './support/driver';
 import { writeSession } from './support/session';
 
 interface Box {
@@ -90,4 +92,46 @@ test('the server sends the build precompressed with long caching for hashed file
   const robots = await request.get('/robots.txt');
   expect(robots.headers()['content-type']).toMatch(/text\/plain/);
   expect(await robots.text()).toContain('User-agent');
+});
+
+test("a signed-in start asks for the board's first page once, while the launch decision is still waiting for the profile", async ({
+  page,
+  request,
+}) => {
+  const driver = await signInDriver(request, freshPhone());
+  await completeDriver(request, driver);
+  // The first start stores the driver's city; the start measured is the next one.
+  await openHomeThroughLaunch(page, request, driver);
+  await expect(page.getByTestId('trip-card').first()).toBeVisible();
+
+  const pages: string[] = [];
+  let pageOneAsked: () => void = () => undefined;
+  const pageOne = new Promise<void>((resolve) => {
+    pageOneAsked = resolve;
+  });
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (!url.pathname.endsWith('/client/cart/index-driver')) return;
+    pages.push(url.searchParams.get('page') ?? '');
+    if (url.searchParams.get('page') === '1') pageOneAsked();
+  });
+  // The profile is held back until the board's first page is asked for (or 10 s pass): only a
+  // request made by the launch itself, not by the board, can come first.
+  let cameFirst = false;
+  let held = false;
+  await page.route('**/api/user/profile/driver?*', async (route) => {
+    if (held) return route.continue();
+    held = true;
+    cameFirst = await Promise.race([
+      pageOne.then(() => true),
+      new Promise<boolean>((resolve) => setTimeout(() => resolve(false), 10_000)),
+    ]);
+    await route.continue();
+  });
+  await page.reload();
+  await expect(page.getByTestId('trip-card').first()).toBeVisible({ timeout: 20_000 });
+  expect(cameFirst).toBe(true);
+  // Long enough for a second request, had the board asked again.
+  await page.waitForTimeout(1500);
+  expect(pages).toEqual(['1']);
 });

@@ -3,6 +3,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { bootstrap, type ErrorSource, type Toolkit } from './bootstrap';
 import { buildRoot } from './buildRoot';
 import { installE2eHooks } from './e2eHooks';
+import { loadNativeAdapters } from './platform/nativeStart';
 import { startCodeWarmUp } from './platform/offline/warmCodeCache';
 import { CapacitorOrientation } from './platform/orientation/CapacitorOrientation';
 import { windowViewDispatcher } from './platform/screen/windowViewDispatcher';
@@ -74,7 +75,8 @@ const started = bootstrap(() => buildRoot(gallery ? <AppWidget initialRoutes={[g
   dispatcher: windowViewDispatcher,
   launch: new WebLaunchScreen(),
   errors: windowErrors,
-  configure: () => configureInjection(),
+  // The phone's adapters replace the web ones before anything asks for one.
+  configure: () => loadNativeAdapters().then(() => configureInjection()),
   startPush: () => registry.get(FirebaseModuleToken).init(),
   restart: () => window.location.reload(),
 });

@@ -6,7 +6,7 @@ import { handleError } from '../../src/infrastructure/core/handleError';
 import { handleResponse } from '../../src/infrastructure/core/handleResponse';
 import { Network } from '../../src/infrastructure/core/Network';
 import { NetworkModule } from '../../src/infrastructure/module/NetworkModule';
-import { connectivity } from '../../src/platform/Connectivity';
+import { connectivity } from '../../src/platform/connectivitySource';
 import { FakeConnectivity } from '../../src/platform/FakeConnectivity';
 
 const order = (id: number) => ({

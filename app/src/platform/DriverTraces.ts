@@ -1,6 +1,3 @@
-import { type Swappable, swappable } from './swappable';
-import { WebDriverTraces } from './WebDriverTraces';
-
 /** What one driver leaves on the phone besides the session: downloaded pictures and picked files. */
 export interface DriverTraces {
   /** Removes them all. */
@@ -11,6 +8,3 @@ export interface DriverTraces {
    */
   claim(driverId: number): Promise<void>;
 }
-
-/** The store in use: the browser's caches and private files by default, swapped by tests through `set`. */
-export const driverTraces: Swappable<DriverTraces> = swappable(() => new WebDriverTraces());

@@ -1,6 +1,3 @@
-import { OpfsPickedFiles } from './OpfsPickedFiles';
-import { type Swappable, swappable } from './swappable';
-
 /**
  * Files the driver picked (photos, crops), kept in app-private storage and addressed by a path whose
  * last segment is the file name.
@@ -11,6 +8,3 @@ export interface PickedFiles {
   /** Stores `bytes` under a fresh path ending in `/<name>` and returns that path. */
   save(name: string, bytes: Uint8Array): Promise<string>;
 }
-
-/** The picked-file store in use: OPFS by default, swapped by tests through `set`. */
-export const pickedFiles: Swappable<PickedFiles> = swappable(() => new OpfsPickedFiles());

@@ -1,10 +1,6 @@
-import { Capacitor } from '@capacitor/core';
+import { adapterSource } from './adapterSource';
 import type { BackButton } from './BackButton';
-import { CapacitorBackButton } from './CapacitorBackButton';
-import { type Swappable, swappable } from './swappable';
 import { WebBackButton } from './WebBackButton';
 
-/** The back button in use: Capacitor's on the phone, the browser's otherwise; tests swap it with `set`. */
-export const backButtonSource: Swappable<BackButton> = swappable(() =>
-  Capacitor.isNativePlatform() ? new CapacitorBackButton() : new WebBackButton(),
-);
+/** The back button in use: the browser's; the native start installs Capacitor's; tests swap it. */
+export const backButtonSource = adapterSource<BackButton>(() => new WebBackButton());

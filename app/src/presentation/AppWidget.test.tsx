@@ -2,12 +2,10 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LanguageController, LanguageControllerToken } from '../application/language/LanguageController';
-import {
-  NotificationController,
-  NotificationControllerToken,
-} from '../application/notification/NotificationController';
+import { NotificationController } from '../application/notification/NotificationController';
 import { backButtonSource } from '../platform/backButtonSource';
 import { FakeBackButton } from '../platform/FakeBackButton';
+import { NotificationControllerToken } from '../utils/di/controllerTokens';
 import { registry } from '../utils/di/Registry';
 import { AppRouterToken } from '../utils/router/AppRouter';
 import { AppRoutes } from '../utils/router/AppRoutes';
@@ -67,7 +65,8 @@ describe('AppWidget', () => {
       () => new NotificationController({ getNotifications: pending, getTransactionData: pending }),
     );
     act(() => void router.push(AppRoutes.NotificationRoute()));
-    expect(await screen.findByText('اعلان‌ها')).toBeTruthy();
+    // The list's screen arrives as its own chunk, which a loaded machine can take seconds to compile.
+    expect(await screen.findByText('اعلان‌ها', undefined, { timeout: 10_000 })).toBeTruthy();
     act(
       () => void router.push({ kind: 'dialog', name: 'LoaderDialog', build: () => null, blocksBack: true }),
     );

@@ -11,9 +11,9 @@ import {
   NightModeControllerToken,
 } from '../application/settings/NightModeController';
 import type { NightMode } from '../domain/settings/NightMode';
-import { appLinks } from '../platform/AppLinks';
+import { appLinks } from '../platform/appLinksSource';
 import { backButtonSource } from '../platform/backButtonSource';
-import { fontScale } from '../platform/screen/FontScale';
+import { fontScale } from '../platform/screen/fontScaleSource';
 import { pageLogin } from '../platform/splash/pageLogin';
 import { registry } from '../utils/di/Registry';
 import { AppRouter, AppRouterToken, type Route } from '../utils/router/AppRouter';

@@ -4,7 +4,7 @@ import type { UserModel } from '../../src/domain/user/UserModel';
 import { Network } from '../../src/infrastructure/core/Network';
 import { loadAxios } from '../../src/infrastructure/module/axiosLibrary';
 import { NetworkModule } from '../../src/infrastructure/module/NetworkModule';
-import { connectivity } from '../../src/platform/Connectivity';
+import { connectivity } from '../../src/platform/connectivitySource';
 import { FakeConnectivity } from '../../src/platform/FakeConnectivity';
 import { FakePickedFiles } from '../../src/platform/FakePickedFiles';
 import { debugLog } from '../../src/utils/log/debugLog';

@@ -15,7 +15,7 @@ import { TransactionApiService } from '../../src/infrastructure/transactions/api
 import { TransactionsImp } from '../../src/infrastructure/transactions/TransactionsImp';
 import { UserApiService } from '../../src/infrastructure/user/api_service/UserApiService';
 import { UserDataImp } from '../../src/infrastructure/user/UserDataImp';
-import { connectivity } from '../../src/platform/Connectivity';
+import { connectivity } from '../../src/platform/connectivitySource';
 import { FakeConnectivity } from '../../src/platform/FakeConnectivity';
 import { parsePushMessage } from '../../src/platform/push/PushMessage';
 import { BoxStore } from '../../src/platform/storage/box/BoxStore';

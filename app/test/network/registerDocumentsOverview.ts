@@ -1,10 +1,8 @@
-import {
-  DocumentsController,
-  DocumentsControllerToken,
-} from '../../src/application/documents/DocumentsController';
+import { DocumentsController } from '../../src/application/documents/DocumentsController';
 import { AuthException } from '../../src/domain/core/AuthException';
 import { left, right } from '../../src/domain/core/Either';
 import type { DriverDocumentModel } from '../../src/domain/documents/DriverDocumentModel';
+import { DocumentsControllerToken } from '../../src/utils/di/controllerTokens';
 import { registry } from '../../src/utils/di/Registry';
 
 /** A documents controller whose overview lists `papers()` as they are at each load; sending fails offline. */

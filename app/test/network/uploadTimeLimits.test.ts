@@ -8,7 +8,7 @@ import type { RequestFailure } from '../../src/infrastructure/core/RequestFailur
 import { loadAxios } from '../../src/infrastructure/module/axiosLibrary';
 import { NetworkModule, type NetworkModuleOptions } from '../../src/infrastructure/module/NetworkModule';
 import { UploadTimeLimits } from '../../src/infrastructure/module/UploadTimeLimits';
-import { connectivity } from '../../src/platform/Connectivity';
+import { connectivity } from '../../src/platform/connectivitySource';
 import { FakeConnectivity } from '../../src/platform/FakeConnectivity';
 import { FakePickedFiles } from '../../src/platform/FakePickedFiles';
 import { MemoryUserRepository } from './MemoryUserRepository';

@@ -3,21 +3,29 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { appLinks } from '../../src/platform/appLinksSource';
 import { backButtonSource } from '../../src/platform/backButtonSource';
+import { CapacitorAppLinks } from '../../src/platform/CapacitorAppLinks';
 import { CapacitorBackButton } from '../../src/platform/CapacitorBackButton';
+import { CapacitorWakeSignals } from '../../src/platform/CapacitorWakeSignals';
 import { CapacitorImagePicker } from '../../src/platform/image/CapacitorImagePicker';
-import { imagePicker } from '../../src/platform/image/ImagePicker';
+import { imagePicker } from '../../src/platform/image/imagePickerSource';
 import { WebImagePicker } from '../../src/platform/image/WebImagePicker';
+import { loadNativeAdapters } from '../../src/platform/nativeStart';
 import { GeoIntentRouteNavigator } from '../../src/platform/navigation/GeoIntentRouteNavigator';
-import { routeNavigator } from '../../src/platform/navigation/RouteNavigator';
+import { routeNavigator } from '../../src/platform/navigation/routeNavigatorSource';
 import { WebRouteNavigator } from '../../src/platform/navigation/WebRouteNavigator';
 import { CapacitorLocalNotifier } from '../../src/platform/notify/CapacitorLocalNotifier';
-import { localNotifier } from '../../src/platform/notify/LocalNotifier';
+import { localNotifier } from '../../src/platform/notify/localNotifierSource';
 import { WebLocalNotifier } from '../../src/platform/notify/WebLocalNotifier';
 import { CapacitorPushMessaging } from '../../src/platform/push/CapacitorPushMessaging';
 import { pushMessaging } from '../../src/platform/push/pushMessagingSource';
 import { RelayPushMessaging } from '../../src/platform/push/RelayPushMessaging';
+import { fontScale } from '../../src/platform/screen/fontScaleSource';
+import { WebFontScale } from '../../src/platform/screen/WebFontScale';
 import { WebBackButton } from '../../src/platform/WebBackButton';
+import { WebWakeSignals } from '../../src/platform/WebWakeSignals';
+import { wakeSignals } from '../../src/platform/wakeSignalsSource';
 
 let native = false;
 let androidPush = true;
@@ -72,27 +80,44 @@ const seams: [
     GeoIntentRouteNavigator,
     WebRouteNavigator,
   ],
+  ['app links', appLinks, () => appLinks.get(), CapacitorAppLinks, Object],
+  ['wake signals', wakeSignals, () => wakeSignals.get(), CapacitorWakeSignals, WebWakeSignals],
 ];
 
 afterEach(() => {
   for (const [, seam] of seams) seam.set(undefined);
 });
 
-describe('platform adapters follow Capacitor.isNativePlatform()', () => {
-  it.each(seams)('%s', (_name, seam, get, onPhone, inBrowser) => {
+describe('the native start installs the phone adapters only when Capacitor.isNativePlatform()', () => {
+  it.each(seams)('%s', async (_name, seam, get, onPhone, inBrowser) => {
     native = true;
+    await loadNativeAdapters();
     expect(get()).toBeInstanceOf(onPhone);
     seam.set(undefined);
     native = false;
+    await loadNativeAdapters();
     expect(get()).toBeInstanceOf(inBrowser);
+    expect(get()).not.toBeInstanceOf(onPhone);
+  });
+
+  it('font scale: the browser setting in a browser, the web view applying it itself on the phone', async () => {
+    fontScale.set(undefined);
+    expect(fontScale.get()).toBeInstanceOf(WebFontScale);
+    native = true;
+    await loadNativeAdapters();
+    native = false;
+    expect(fontScale.get()).not.toBeInstanceOf(WebFontScale);
+    expect(fontScale.get().current()).toBe(1);
+    fontScale.set(undefined);
   });
 });
 
 describe("an Android build without Firebase's configuration", () => {
-  it("takes its pushes from the relay, never registering with the phone's push service", () => {
+  it("takes its pushes from the relay, never registering with the phone's push service", async () => {
     native = true;
     androidPush = false;
     try {
+      await loadNativeAdapters();
       expect(pushMessaging.get(() => undefined)).toBeInstanceOf(RelayPushMessaging);
     } finally {
       androidPush = true;

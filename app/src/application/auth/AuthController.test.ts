@@ -369,7 +369,7 @@ describe('AuthController launch decision', () => {
     expect(users.stored).toEqual(expected);
   });
 
-  it('with a city stored, the profile is asked before the initial data has answered', async () => {
+  it("with a city stored, the profile and the board's first page are asked before the initial data has answered", async () => {
     const users = new FakeUsers(signedIn);
     const repo = new FakeAuth(users);
     let answerInitial: () => void = () => undefined;
@@ -379,13 +379,26 @@ describe('AuthController launch decision', () => {
         answerInitial = () => resolve(load());
       });
     const { r, taken } = routes();
-    const deciding = new AuthController(repo, users, services()).getUserData(r);
+    const prefetchBoard = () => void repo.calls.push('board');
+    const deciding = new AuthController(repo, users, { ...services(), prefetchBoard }).getUserData(r);
     await Promise.resolve();
-    expect(repo.calls).toEqual(['profile']);
+    expect(repo.calls).toEqual(['profile', 'board']);
     expect(taken).toEqual([]);
     answerInitial();
     await deciding;
     expect(taken).toEqual(['home']);
+  });
+
+  it.each<[string, Partial<UserModel> | undefined]>([
+    ['signed out', undefined],
+    ['signed in with no city yet', { id: 7, token: 'a', refreshToken: 'r' }],
+  ])('asks nothing for the board at the launch when %s', async (_l, stored) => {
+    const users = new FakeUsers(stored);
+    const prefetchBoard = vi.fn();
+    await new AuthController(new FakeAuth(users), users, { ...services(), prefetchBoard }).getUserData(
+      routes().r,
+    );
+    expect(prefetchBoard).not.toHaveBeenCalled();
   });
 
   it('a session with a city is not written', async () => {

@@ -41,6 +41,8 @@ export interface AuthServices {
   readonly stopPush?: () => void;
   /** Forgets what this phone kept for the driver beside the session (the board filter). */
   readonly forgetDriverData?: () => Promise<void>;
+  /** Asks for the board's first page ahead of the board (a signed-in launch with a city). */
+  readonly prefetchBoard?: () => void;
   /** Removes the driver's downloaded pictures and picked files from the phone. */
   readonly clearDriverFiles?: () => Promise<void>;
   /** Keeps the phone's pictures and picked files only when they are this driver's own. */
@@ -182,6 +184,7 @@ export class AuthController extends Controller<AuthState> {
     // With a city stored, the profile does not wait for the initial data: the two go together, and
     // the profile's answer counts only once the initial data has arrived.
     const early = stored.cityId !== undefined ? this.#repository.getDriverProfile() : undefined;
+    if (stored.cityId !== undefined) this.#services.prefetchBoard?.();
     const initialResult = await this.#repository.getInitialData();
     const initialData = initialResult.kind === 'some' ? initialResult.value : undefined;
     if (!initialData || initialData.kind === 'left') {

@@ -2,7 +2,6 @@ import type { BankAccountModel } from '../../domain/bank/BankAccountModel';
 import type { BankRepository } from '../../domain/bank/BankRepository';
 import { AuthException } from '../../domain/core/AuthException';
 import type { Either } from '../../domain/core/Either';
-import { Token } from '../../utils/di/Registry';
 import { Controller } from '../core/Controller';
 import { type BankState, initialBankState } from './BankState';
 
@@ -75,5 +74,3 @@ export class BankController extends Controller<BankState> {
     this.emit((s) => ({ ...s, bankData: result }));
   }
 }
-
-export const BankControllerToken = new Token<BankController>('BankController');

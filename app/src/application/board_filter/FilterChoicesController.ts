@@ -6,7 +6,6 @@ import { none, type Option } from '../../domain/core/Option';
 import type { GeneralRepository } from '../../domain/general/GeneralRepository';
 import type { CityModel } from '../../domain/home/CityModel';
 import type { ProvinceModel } from '../../domain/home/ProvinceModel';
-import { Token } from '../../utils/di/Registry';
 import { Controller } from '../core/Controller';
 
 export interface FilterChoicesState {
@@ -52,5 +51,3 @@ export class FilterChoicesController extends Controller<FilterChoicesState> {
     }
   }
 }
-
-export const FilterChoicesControllerToken = new Token<FilterChoicesController>('FilterChoicesController');

@@ -5,7 +5,6 @@ import type { VehicleTypeModel } from '../../domain/car/VehicleTypeModel';
 import { AuthException } from '../../domain/core/AuthException';
 import type { Either } from '../../domain/core/Either';
 import { none } from '../../domain/core/Option';
-import { Token } from '../../utils/di/Registry';
 import { Controller } from '../core/Controller';
 import { type CarState, initialCarState } from './CarState';
 
@@ -85,5 +84,3 @@ export class CarController extends Controller<CarState> {
     else onSuccess();
   }
 }
-
-export const CarControllerToken = new Token<CarController>('CarController');

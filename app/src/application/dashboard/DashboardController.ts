@@ -5,10 +5,10 @@ import { fold } from '../../domain/core/Either';
 import { none } from '../../domain/core/Option';
 import type { DashboardModel } from '../../domain/dashboard/DashboardModel';
 import type { DashboardRepository } from '../../domain/dashboard/DashboardRepository';
-import { Token } from '../../utils/di/Registry';
 import type { BoardFilterController } from '../board_filter/BoardFilterController';
 import { Controller } from '../core/Controller';
 import { loadPage, type PageLens } from '../core/loadPage';
+import type { BoardPrefetch } from './BoardPrefetch';
 import { DashboardState } from './DashboardState';
 
 /** The server's words for a trip that has been taken or withdrawn meanwhile. */
@@ -34,13 +34,18 @@ const lens: PageLens<DashboardState, DashboardModel> = {
 export class DashboardController extends Controller<DashboardState> {
   readonly #repository: DashboardRepository;
   readonly #filters: BoardFilterController | undefined;
+  readonly #prefetch: BoardPrefetch | undefined;
   readonly #unwatch: () => void;
 
-  /** With `filters`, the board follows its filter: a change starts the list over. */
-  constructor(repository: DashboardRepository, filters?: BoardFilterController) {
+  /**
+   * With `filters`, the board follows its filter: a change starts the list over. With `prefetch`, a
+   * first page asked for at the launch is used instead of asking again.
+   */
+  constructor(repository: DashboardRepository, filters?: BoardFilterController, prefetch?: BoardPrefetch) {
     super(DashboardState.init());
     this.#repository = repository;
     this.#filters = filters;
+    this.#prefetch = prefetch;
     this.#unwatch =
       filters?.subscribe(() => {
         if (this.#started && !this.#awaitingFilter && filters.state.filter !== this.state.filter) {
@@ -71,7 +76,8 @@ export class DashboardController extends Controller<DashboardState> {
       }
     }
     const arrived = await loadPage({ state: () => this.state, emit: (next) => this.emit(next) }, lens, {
-      fetch: (page) =>
+      fetch: async (page) =>
+        (page === 1 ? await this.#prefetch?.take(filter) : undefined) ??
         this.#repository.getSuggestionTrip(page, BoardFilter.isEmpty(filter) ? undefined : filter),
       // A new filter is a new list; its first page also forgets what the old one showed.
       refresh: filter !== this.state.filter,
@@ -160,5 +166,3 @@ export class DashboardController extends Controller<DashboardState> {
     );
   }
 }
-
-export const DashboardControllerToken = new Token<DashboardController>('DashboardController');

@@ -1,6 +1,5 @@
 import type { DeliveryRepository } from '../../domain/delivery/DeliveryRepository';
 import type { OutboxDelivery } from '../../domain/delivery/OutboxDelivery';
-import { Token } from '../../utils/di/Registry';
 import { Controller } from '../core/Controller';
 
 export interface DeliveryOutboxState {
@@ -220,5 +219,3 @@ export class DeliveryOutboxController extends Controller<DeliveryOutboxState> {
     this.#stopTimer = this.#clock.setTimer(() => void this.flush(), Math.max(0, at - this.#clock.now()));
   }
 }
-
-export const DeliveryOutboxControllerToken = new Token<DeliveryOutboxController>('DeliveryOutboxController');

@@ -2,7 +2,6 @@ import { AuthException } from '../../domain/core/AuthException';
 import { some } from '../../domain/core/Option';
 import type { DocumentsRepository } from '../../domain/documents/DocumentsRepository';
 import type { DocumentSubmission, DriverDocumentModel } from '../../domain/documents/DriverDocumentModel';
-import { Token } from '../../utils/di/Registry';
 import { Controller } from '../core/Controller';
 import { type DocumentsState, initialDocumentsState } from './DocumentsState';
 
@@ -54,5 +53,3 @@ export class DocumentsController extends Controller<DocumentsState> {
     return this.#repository.picture(pictureId);
   }
 }
-
-export const DocumentsControllerToken = new Token<DocumentsController>('DocumentsController');

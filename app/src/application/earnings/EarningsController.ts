@@ -3,7 +3,6 @@ import type { Either } from '../../domain/core/Either';
 import { none, type Option, some } from '../../domain/core/Option';
 import type { EarningRepository } from '../../domain/earnings/EarningRepository';
 import type { EarningsSummary } from '../../domain/earnings/MonthEarning';
-import { Token } from '../../utils/di/Registry';
 import { Controller } from '../core/Controller';
 
 export interface EarningsState {
@@ -25,5 +24,3 @@ export class EarningsController extends Controller<EarningsState> {
     this.emit({ summary: some(answer) });
   }
 }
-
-export const EarningsControllerToken = new Token<EarningsController>('EarningsController');

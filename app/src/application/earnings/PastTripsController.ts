@@ -3,7 +3,6 @@ import type { Either } from '../../domain/core/Either';
 import { none, type Option, some } from '../../domain/core/Option';
 import type { EarningRepository } from '../../domain/earnings/EarningRepository';
 import type { FinishedTripModel } from '../../domain/earnings/FinishedTripModel';
-import { Token } from '../../utils/di/Registry';
 import { Controller } from '../core/Controller';
 import { loadPage, type PageLens, type PageSlice } from '../core/loadPage';
 
@@ -34,5 +33,3 @@ export class PastTripsController extends Controller<PastTripsState> {
     });
   }
 }
-
-export const PastTripsControllerToken = new Token<PastTripsController>('PastTripsController');

@@ -1,6 +1,5 @@
 import type { NotificationModel } from '../../domain/transactions/NotificationModel';
 import type { UserDataRepository } from '../../domain/user/UserDataRepository';
-import { Token } from '../../utils/di/Registry';
 import { Controller } from '../core/Controller';
 import { loadPage, type PageLens } from '../core/loadPage';
 import { initialNotificationState, type NotificationState } from './NotificationState';
@@ -38,5 +37,3 @@ export class NotificationController extends Controller<NotificationState> {
     });
   }
 }
-
-export const NotificationControllerToken = new Token<NotificationController>('NotificationController');

@@ -3,7 +3,6 @@ import type { Either } from '../../domain/core/Either';
 import { some } from '../../domain/core/Option';
 import type { OfferModel } from '../../domain/offers/OfferModel';
 import type { OfferRepository } from '../../domain/offers/OfferRepository';
-import { Token } from '../../utils/di/Registry';
 import { Controller } from '../core/Controller';
 import { loadPage, type PageLens } from '../core/loadPage';
 import { initialMyOffersState, type MyOffersState } from './MyOffersState';
@@ -69,5 +68,3 @@ export class MyOffersController extends Controller<MyOffersState> {
     return answer;
   }
 }
-
-export const MyOffersControllerToken = new Token<MyOffersController>('MyOffersController');

@@ -3,7 +3,6 @@ import type { BankRepository } from '../../domain/bank/BankRepository';
 import { AuthException } from '../../domain/core/AuthException';
 import { none } from '../../domain/core/Option';
 import type { TransactionRepository } from '../../domain/transactions/TransactionRepository';
-import { Token } from '../../utils/di/Registry';
 import { Controller } from '../core/Controller';
 import { initialTransactionState, type TransactionState } from './TransactionState';
 
@@ -59,5 +58,3 @@ export class TransactionController extends Controller<TransactionState> {
     await this.getWithdraw();
   }
 }
-
-export const TransactionControllerToken = new Token<TransactionController>('TransactionController');

@@ -3,7 +3,6 @@ import type { GeneralRepository } from '../../domain/general/GeneralRepository';
 import type { CityModel } from '../../domain/home/CityModel';
 import type { ProvinceModel } from '../../domain/home/ProvinceModel';
 import type { UserRepository } from '../../domain/user/UserRepository';
-import { Token } from '../../utils/di/Registry';
 import { debugLog } from '../../utils/log/debugLog';
 import { Controller } from '../core/Controller';
 import { initialUserCityState, type UserCityState } from './UserCityState';
@@ -61,5 +60,3 @@ export class UserCityController extends Controller<UserCityState> {
     onDone();
   }
 }
-
-export const UserCityControllerToken = new Token<UserCityController>('UserCityController');

@@ -1,6 +1,5 @@
 import type { TransactionModel } from '../../domain/transactions/TransactionModel';
 import type { UserDataRepository } from '../../domain/user/UserDataRepository';
-import { Token } from '../../utils/di/Registry';
 import { Controller } from '../core/Controller';
 import { loadPage, type PageLens } from '../core/loadPage';
 import { initialUserTransactionState, type UserTransactionState } from './UserTransactionState';
@@ -38,7 +37,3 @@ export class UserTransactionController extends Controller<UserTransactionState> 
     });
   }
 }
-
-export const UserTransactionControllerToken = new Token<UserTransactionController>(
-  'UserTransactionController',
-);

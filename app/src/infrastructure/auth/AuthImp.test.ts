@@ -3,7 +3,7 @@ import { AuthException } from '../../domain/core/AuthException';
 import { DateTime } from '../../domain/core/DateTime';
 import { left, right } from '../../domain/core/Either';
 import { UserModel } from '../../domain/user/UserModel';
-import { connectivity } from '../../platform/Connectivity';
+import { connectivity } from '../../platform/connectivitySource';
 import { FakeConnectivity } from '../../platform/FakeConnectivity';
 import { Network } from '../core/Network';
 import type { NetworkModule } from '../module/NetworkModule';

@@ -1,5 +1,6 @@
 import type { AxiosResponse } from 'axios';
-import { type PickedFiles, pickedFiles } from '../../platform/PickedFiles';
+import type { PickedFiles } from '../../platform/PickedFiles';
+import { pickedFiles } from '../../platform/pickedFilesSource';
 import { Token } from '../../utils/di/Registry';
 import { isAxiosFailure } from '../module/axiosLibrary';
 import type { NetworkModule } from '../module/NetworkModule';

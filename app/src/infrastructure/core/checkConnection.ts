@@ -1,4 +1,4 @@
-import { connectivity } from '../../platform/Connectivity';
+import { connectivity } from '../../platform/connectivitySource';
 
 /** True only on mobile data or Wi-Fi; every other kind, or none, is false. */
 export async function checkConnection(): Promise<boolean> {

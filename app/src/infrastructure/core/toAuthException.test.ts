@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AuthException } from '../../domain/core/AuthException';
-import { connectivity } from '../../platform/Connectivity';
+import { connectivity } from '../../platform/connectivitySource';
 import { FakeConnectivity } from '../../platform/FakeConnectivity';
 import { PLATFORM_ERROR_TEXT, REFUSED_TEXT, UNREADABLE_ANSWER_TEXT } from './failureTexts';
 import { RequestFailure } from './RequestFailure';

@@ -1,8 +1,3 @@
-import { Capacitor } from '@capacitor/core';
-import { type Swappable, swappable } from '../swappable';
-import { CapacitorImagePicker } from './CapacitorImagePicker';
-import { WebImagePicker } from './WebImagePicker';
-
 /** A picture the driver picked, at full quality. */
 export interface PickedImage {
   readonly blob: Blob;
@@ -18,8 +13,3 @@ export interface ImagePicker {
    */
   pick(from?: 'gallery' | 'camera'): Promise<PickedImage | undefined>;
 }
-
-/** The gallery picker in use: the camera plugin's on Android, a file input on the web. */
-export const imagePicker: Swappable<ImagePicker> = swappable(() =>
-  Capacitor.isNativePlatform() ? new CapacitorImagePicker() : new WebImagePicker(),
-);

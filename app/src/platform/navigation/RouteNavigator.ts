@@ -1,8 +1,3 @@
-import { Capacitor } from '@capacitor/core';
-import { type Swappable, swappable } from '../swappable';
-import { GeoIntentRouteNavigator } from './GeoIntentRouteNavigator';
-import { WebRouteNavigator } from './WebRouteNavigator';
-
 /** A position in degrees. */
 export interface GeoPoint {
   readonly latitude: number;
@@ -13,8 +8,3 @@ export interface GeoPoint {
 export interface RouteNavigator {
   open(from: GeoPoint, to: GeoPoint): void;
 }
-
-/** A `geo:` intent on Android (the driver picks the app), a directions page in a new tab elsewhere; tests swap it. */
-export const routeNavigator: Swappable<RouteNavigator> = swappable(() =>
-  Capacitor.getPlatform() === 'android' ? new GeoIntentRouteNavigator() : new WebRouteNavigator(),
-);

@@ -1,8 +1,3 @@
-import { Capacitor } from '@capacitor/core';
-import { type Swappable, swappable } from '../swappable';
-import { CapacitorLocalNotifier } from './CapacitorLocalNotifier';
-import { WebLocalNotifier } from './WebLocalNotifier';
-
 /** The settings of the one notification channel. */
 export interface ChannelSettings {
   readonly id: string;
@@ -34,8 +29,3 @@ export interface LocalNotifier {
   /** Shows one notification; an earlier one with the same id is replaced. */
   show(notification: LocalNotification, channel: ChannelSettings): Promise<void>;
 }
-
-/** Local notifications of the platform: Capacitor's on Android, the service worker's on the web. */
-export const localNotifier: Swappable<LocalNotifier> = swappable(() =>
-  Capacitor.isNativePlatform() ? new CapacitorLocalNotifier() : new WebLocalNotifier(),
-);

@@ -1,6 +1,3 @@
-import { type Swappable, swappable } from '../swappable';
-import { WebSessionChannel } from './WebSessionChannel';
-
 /**
  * Which sign-in the phone holds, shared by every tab of the app at once: a new mark each time someone
  * signs in or out. Other tabs are told when it changes.
@@ -13,6 +10,3 @@ export interface SessionChannel {
   /** Called when another tab published a mark. */
   onChange(listener: () => void): () => void;
 }
-
-/** The channel in use: the web one by default, swapped by tests through `set`. */
-export const sessionChannel: Swappable<SessionChannel> = swappable(() => new WebSessionChannel());

@@ -1,8 +1,18 @@
 import { Capacitor } from '@capacitor/core';
-import { SplashScreen } from '@capacitor/splash-screen';
 import { debugLog } from '../../utils/log/debugLog';
 import type { LaunchScreen } from './LaunchScreen';
 import { pageLogin } from './pageLogin';
+
+/** The native splash is hidden by its plugin, loaded only in the native app. */
+async function hideNativeSplash(): Promise<void> {
+  if (!Capacitor.isNativePlatform()) return;
+  try {
+    const { SplashScreen } = await import('@capacitor/splash-screen');
+    await SplashScreen.hide();
+  } catch (error) {
+    debugLog.error(error);
+  }
+}
 
 /**
  * The `#launch` element of index.html over the app, plus the native splash on Android (its auto-hide
@@ -17,9 +27,7 @@ export class WebLaunchScreen implements LaunchScreen {
 
   async release(): Promise<void> {
     this.doc.getElementById('launch')?.remove();
-    if (Capacitor.isNativePlatform()) {
-      await SplashScreen.hide().catch((error: unknown) => debugLog.error(error));
-    }
+    await hideNativeSplash();
   }
 
   showFailure(retry: () => void): void {
@@ -30,6 +38,6 @@ export class WebLaunchScreen implements LaunchScreen {
     launch.setAttribute('aria-busy', 'false');
     const button = this.doc.getElementById('launch-retry');
     button?.addEventListener('click', retry, { once: true });
-    if (Capacitor.isNativePlatform()) SplashScreen.hide().catch((error: unknown) => debugLog.error(error));
+    void hideNativeSplash();
   }
 }

@@ -1,7 +1,11 @@
+import { FilterChoicesControllerToken } from '../../utils/di/controllerTokens';
+import { registry } from '../../utils/di/Registry';
 import type { DialogRoute } from '../../utils/router/AppRouter';
 import { lazyPart } from '../core/lazyPart';
 
-const load = () => import('./BoardFilterSheet');
+// The sheet's choices (cities, vehicle types) come from code that loads with it.
+const load = () =>
+  Promise.all([import('./BoardFilterSheet'), registry.ready(FilterChoicesControllerToken)]).then(([m]) => m);
 const BoardFilterSheet = lazyPart(() => load().then((m) => m.BoardFilterSheet));
 
 /** Fetches the sheet's code ahead of the first tap, when the phone is idle. */

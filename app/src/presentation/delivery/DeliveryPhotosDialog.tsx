@@ -2,7 +2,7 @@ import IconButton from '@mui/material/IconButton';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
-import { imagePicker } from '../../platform/image/ImagePicker';
+import { imagePicker } from '../../platform/image/imagePickerSource';
 import { MAX_PHOTO_BYTES, shrinkPhoto } from '../../platform/image/shrinkPhoto';
 import type { DialogRoute } from '../../utils/router/AppRouter';
 import { CustomButton } from '../common_widget/CustomButton';

@@ -1,8 +1,7 @@
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef } from 'react';
-import { DashboardControllerToken } from '../../application/dashboard/DashboardController';
-import { DeliveryOutboxControllerToken } from '../../application/delivery/DeliveryOutboxController';
+import { DashboardControllerToken, DeliveryOutboxControllerToken } from '../../utils/di/controllerTokens';
 import { registry } from '../../utils/di/Registry';
 import { CustomButton } from '../common_widget/CustomButton';
 import { useOptionalProvided } from '../core/ControllerScope';

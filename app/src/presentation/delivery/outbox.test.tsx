@@ -1,12 +1,10 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import {
-  DeliveryOutboxController,
-  DeliveryOutboxControllerToken,
-} from '../../application/delivery/DeliveryOutboxController';
+import { DeliveryOutboxController } from '../../application/delivery/DeliveryOutboxController';
 import type { DeliveryRepository } from '../../domain/delivery/DeliveryRepository';
 import type { DeliverySendResult, OutboxDelivery } from '../../domain/delivery/OutboxDelivery';
+import { DeliveryOutboxControllerToken } from '../../utils/di/controllerTokens';
 import { registry } from '../../utils/di/Registry';
 import { OutboxDeliveriesView } from './OutboxDeliveriesView';
 

@@ -1,13 +1,13 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useEffect } from 'react';
-import { DocumentsControllerToken } from '../../application/documents/DocumentsController';
 import { AuthException } from '../../domain/core/AuthException';
 import {
   type DriverDocumentModel,
   DriverDocuments,
   documentTitles,
 } from '../../domain/documents/DriverDocumentModel';
+import { DocumentsControllerToken } from '../../utils/di/controllerTokens';
 import { registry } from '../../utils/di/Registry';
 import { AppRouterToken } from '../../utils/router/AppRouter';
 import { AppRoutes } from '../../utils/router/AppRoutes';

@@ -1,9 +1,7 @@
 import { useEffect, useState } from 'react';
-import {
-  type DocumentsController,
-  DocumentsControllerToken,
-} from '../../application/documents/DocumentsController';
+import type { DocumentsController } from '../../application/documents/DocumentsController';
 import { DriverDocuments } from '../../domain/documents/DriverDocumentModel';
+import { DocumentsControllerToken } from '../../utils/di/controllerTokens';
 import { registry } from '../../utils/di/Registry';
 import { todayInIran } from './documentTexts';
 

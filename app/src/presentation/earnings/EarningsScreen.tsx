@@ -1,9 +1,9 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef } from 'react';
-import { EarningsControllerToken } from '../../application/earnings/EarningsController';
 import { AuthException } from '../../domain/core/AuthException';
 import type { EarningsSummary } from '../../domain/earnings/MonthEarning';
+import { EarningsControllerToken } from '../../utils/di/controllerTokens';
 import { Loader } from '../common_widget/Loader';
 import { useProvided } from '../core/ControllerScope';
 import { useControllerState } from '../core/useController';

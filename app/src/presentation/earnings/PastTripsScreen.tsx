@@ -1,6 +1,6 @@
 import Typography from '@mui/material/Typography';
-import { PastTripsControllerToken } from '../../application/earnings/PastTripsController';
 import type { FinishedTripModel } from '../../domain/earnings/FinishedTripModel';
+import { PastTripsControllerToken } from '../../utils/di/controllerTokens';
 import { useProvided } from '../core/ControllerScope';
 import { useControllerState } from '../core/useController';
 import { NoDataView } from '../general_component/NoDataView';

@@ -1,5 +1,5 @@
 import { type CSSProperties, useEffect, useState } from 'react';
-import { pickedFiles } from '../../platform/PickedFiles';
+import { pickedFiles } from '../../platform/pickedFilesSource';
 
 interface LocalFileImageProps {
   /** A picked file's path. */

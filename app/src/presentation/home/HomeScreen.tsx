@@ -1,11 +1,10 @@
 import IconButton from '@mui/material/IconButton';
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { DashboardControllerToken } from '../../application/dashboard/DashboardController';
-import { DeliveryOutboxControllerToken } from '../../application/delivery/DeliveryOutboxController';
 import { HomeControllerToken } from '../../application/home/HomeController';
 import { HomeNavigationEnum } from '../../application/home/HomeNavigationEnum';
 import { DriverStatus } from '../../domain/user/DriverStatus';
 import type { UserModel } from '../../domain/user/UserModel';
+import { DashboardControllerToken, DeliveryOutboxControllerToken } from '../../utils/di/controllerTokens';
 import { registry } from '../../utils/di/Registry';
 import { AppRouterToken } from '../../utils/router/AppRouter';
 import { AppRoutes } from '../../utils/router/AppRoutes';

@@ -1,4 +1,4 @@
-import { NotificationControllerToken } from '../../application/notification/NotificationController';
+import { NotificationControllerToken } from '../../utils/di/controllerTokens';
 import { useProvided } from '../core/ControllerScope';
 import { useControllerState } from '../core/useController';
 import { NoDataView } from '../general_component/NoDataView';

@@ -4,19 +4,14 @@ import type { ReactNode } from 'react';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { afterEach, describe, expect, it } from 'vitest';
 import { HomeController, HomeControllerToken } from '../../application/home/HomeController';
-import {
-  NotificationController,
-  NotificationControllerToken,
-} from '../../application/notification/NotificationController';
-import {
-  UserTransactionController,
-  UserTransactionControllerToken,
-} from '../../application/user_transaction/UserTransactionController';
+import { NotificationController } from '../../application/notification/NotificationController';
+import { UserTransactionController } from '../../application/user_transaction/UserTransactionController';
 import { AuthException } from '../../domain/core/AuthException';
 import { type Either, left, right } from '../../domain/core/Either';
 import { some } from '../../domain/core/Option';
 import type { PageResult, UserDataRepository } from '../../domain/user/UserDataRepository';
 import { HomeImp } from '../../infrastructure/home/HomeImp';
+import { NotificationControllerToken, UserTransactionControllerToken } from '../../utils/di/controllerTokens';
 import { ProvideController } from '../core/ControllerScope';
 import { UserTransactionsScreen } from '../transactions/UserTransactionsScreen';
 import { NotificationScreen } from './NotificationScreen';

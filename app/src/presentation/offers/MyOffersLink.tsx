@@ -1,6 +1,6 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { MyOffersControllerToken } from '../../application/offers/MyOffersController';
+import { MyOffersControllerToken } from '../../utils/di/controllerTokens';
 import { registry } from '../../utils/di/Registry';
 import { AppRouterToken } from '../../utils/router/AppRouter';
 import { AppRoutes } from '../../utils/router/AppRoutes';

@@ -1,6 +1,6 @@
-import { MyOffersControllerToken } from '../../application/offers/MyOffersController';
 import { AuthException } from '../../domain/core/AuthException';
 import type { OfferModel } from '../../domain/offers/OfferModel';
+import { MyOffersControllerToken } from '../../utils/di/controllerTokens';
 import { registry } from '../../utils/di/Registry';
 import { AppRouterToken } from '../../utils/router/AppRouter';
 import { confirmDialogRoute } from '../common_widget/dialogs/ConfirmDialog';

@@ -1,8 +1,6 @@
 import Typography from '@mui/material/Typography';
-import {
-  type MyOffersController,
-  MyOffersControllerToken,
-} from '../../application/offers/MyOffersController';
+import type { MyOffersController } from '../../application/offers/MyOffersController';
+import { MyOffersControllerToken } from '../../utils/di/controllerTokens';
 import { useOptionalProvided } from '../core/ControllerScope';
 import { useControllerState } from '../core/useController';
 import { groupThousands } from '../utils/groupThousands';

@@ -1,4 +1,4 @@
-import { UserTransactionControllerToken } from '../../application/user_transaction/UserTransactionController';
+import { UserTransactionControllerToken } from '../../utils/di/controllerTokens';
 import { useProvided } from '../core/ControllerScope';
 import { useControllerState } from '../core/useController';
 import { PagedListScreen } from '../general_component/PagedListScreen';

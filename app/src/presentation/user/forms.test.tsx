@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testi
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { vehicleJson } from '../../../test/fixtures/profileJson';
 import { AuthController, AuthControllerToken } from '../../application/auth/AuthController';
-import { CarController, CarControllerToken } from '../../application/car/CarController';
+import { CarController } from '../../application/car/CarController';
 import type { AuthRepository } from '../../domain/auth/AuthRepository';
 import type { CarRepository } from '../../domain/car/CarRepository';
 import type { VehicleModel } from '../../domain/car/VehicleModel';
@@ -12,6 +12,7 @@ import { some } from '../../domain/core/Option';
 import { UserModel } from '../../domain/user/UserModel';
 import type { UserRepository } from '../../domain/user/UserRepository';
 import { VehicleDto } from '../../infrastructure/car/dtos/VehicleDto';
+import { CarControllerToken } from '../../utils/di/controllerTokens';
 import { registry } from '../../utils/di/Registry';
 import { AppRouter, AppRouterToken } from '../../utils/router/AppRouter';
 import { AppRouterView } from '../../utils/router/AppRouterView';

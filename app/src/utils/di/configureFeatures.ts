@@ -1,43 +1,21 @@
-import {
-  DeliveryOutboxController,
-  DeliveryOutboxControllerToken,
-} from '../../application/delivery/DeliveryOutboxController';
-import {
-  DocumentsController,
-  DocumentsControllerToken,
-} from '../../application/documents/DocumentsController';
-import { EarningsController, EarningsControllerToken } from '../../application/earnings/EarningsController';
-import {
-  PastTripsController,
-  PastTripsControllerToken,
-} from '../../application/earnings/PastTripsController';
-import { MyOffersController, MyOffersControllerToken } from '../../application/offers/MyOffersController';
 import { NetworkToken } from '../../infrastructure/core/Network';
-import {
-  DeliveryApiService,
-  DeliveryApiServiceToken,
-} from '../../infrastructure/delivery/api_service/DeliveryApiService';
-import { DeliveryImp } from '../../infrastructure/delivery/DeliveryImp';
-import { openOutboxBoxes } from '../../infrastructure/delivery/DeliveryOutboxBoxes';
-import {
-  DocumentsApiService,
-  DocumentsApiServiceToken,
-} from '../../infrastructure/documents/api_service/DocumentsApiService';
-import { DocumentsImp } from '../../infrastructure/documents/DocumentsImp';
-import {
-  EarningApiService,
-  EarningApiServiceToken,
-} from '../../infrastructure/earnings/api_service/EarningApiService';
-import { EarningImp } from '../../infrastructure/earnings/EarningImp';
-import {
-  OfferApiService,
-  OfferApiServiceToken,
-} from '../../infrastructure/offers/api_service/OfferApiService';
-import { OfferImp } from '../../infrastructure/offers/OfferImp';
 import { BoxStoreToken } from '../../platform/storage/box/BoxStore';
-import { wakeSignals } from '../../platform/WakeSignals';
+import { wakeSignals } from '../../platform/wakeSignalsSource';
 import { CommonFunctionToken } from '../router/CommonFunction';
-import type { Registry } from './Registry';
+import {
+  DeliveryApiServiceToken,
+  DocumentsApiServiceToken,
+  EarningApiServiceToken,
+  OfferApiServiceToken,
+} from './apiServiceTokens';
+import {
+  DeliveryOutboxControllerToken,
+  DocumentsControllerToken,
+  EarningsControllerToken,
+  MyOffersControllerToken,
+  PastTripsControllerToken,
+} from './controllerTokens';
+import { lazyBuilder, type Registry } from './Registry';
 import {
   DeliveryRepositoryToken,
   DocumentsRepositoryToken,
@@ -46,60 +24,106 @@ import {
   UserRepositoryToken,
 } from './repositoryTokens';
 
+// Each feature's classes load with the first screen that needs them.
+const offers = () => import('./lazy/offers');
+const earnings = () => import('./lazy/earnings');
+const delivery = () => import('./lazy/delivery');
+const documents = () => import('./lazy/documents');
+
 /** The features beyond the core table, each after everything it needs. */
 export function configureFeatures(registry: Registry): void {
-  registry.registerFactory(OfferApiServiceToken, () => new OfferApiService(registry.get(NetworkToken)));
-  registry.registerFactory(OfferRepositoryToken, () => new OfferImp(registry.get(OfferApiServiceToken)));
-  registry.registerFactory(
+  const lazy = lazyBuilder(registry);
+  registry.registerLazyFactory(
+    OfferApiServiceToken,
+    lazy(offers, (m) => new m.OfferApiService(registry.get(NetworkToken))),
+  );
+  registry.registerLazyFactory(
+    OfferRepositoryToken,
+    lazy(offers, (m) => new m.OfferImp(registry.get(OfferApiServiceToken)), OfferApiServiceToken),
+  );
+  registry.registerLazyFactory(
     MyOffersControllerToken,
-    () => new MyOffersController(registry.get(OfferRepositoryToken)),
+    lazy(offers, (m) => new m.MyOffersController(registry.get(OfferRepositoryToken)), OfferRepositoryToken),
   );
-  registry.registerFactory(EarningApiServiceToken, () => new EarningApiService(registry.get(NetworkToken)));
-  registry.registerFactory(
+  registry.registerLazyFactory(
+    EarningApiServiceToken,
+    lazy(earnings, (m) => new m.EarningApiService(registry.get(NetworkToken))),
+  );
+  registry.registerLazyFactory(
     EarningRepositoryToken,
-    () => new EarningImp(registry.get(EarningApiServiceToken)),
+    lazy(earnings, (m) => new m.EarningImp(registry.get(EarningApiServiceToken)), EarningApiServiceToken),
   );
-  registry.registerFactory(
+  registry.registerLazyFactory(
     PastTripsControllerToken,
-    () => new PastTripsController(registry.get(EarningRepositoryToken)),
+    lazy(
+      earnings,
+      (m) => new m.PastTripsController(registry.get(EarningRepositoryToken)),
+      EarningRepositoryToken,
+    ),
   );
-  registry.registerFactory(
+  registry.registerLazyFactory(
     EarningsControllerToken,
-    () => new EarningsController(registry.get(EarningRepositoryToken)),
+    lazy(
+      earnings,
+      (m) => new m.EarningsController(registry.get(EarningRepositoryToken)),
+      EarningRepositoryToken,
+    ),
   );
-  registry.registerFactory(DeliveryApiServiceToken, () => new DeliveryApiService(registry.get(NetworkToken)));
-  registry.registerLazySingleton(DeliveryRepositoryToken, () => {
-    let boxes: ReturnType<typeof openOutboxBoxes> | undefined;
-    return new DeliveryImp(registry.get(DeliveryApiServiceToken), () => {
-      boxes ??= openOutboxBoxes(registry.get(BoxStoreToken));
-      return boxes;
-    });
-  });
+  registry.registerLazyFactory(
+    DeliveryApiServiceToken,
+    lazy(delivery, (m) => new m.DeliveryApiService(registry.get(NetworkToken))),
+  );
+  registry.registerLazyLoadedSingleton(
+    DeliveryRepositoryToken,
+    lazy(
+      delivery,
+      (m) => {
+        let boxes: ReturnType<typeof m.openOutboxBoxes> | undefined;
+        return new m.DeliveryImp(registry.get(DeliveryApiServiceToken), () => {
+          boxes ??= m.openOutboxBoxes(registry.get(BoxStoreToken));
+          return boxes;
+        });
+      },
+      DeliveryApiServiceToken,
+    ),
+  );
   // One for the whole app: the outbox keeps sending whichever screen is shown.
-  registry.registerLazySingleton(
+  registry.registerLazyLoadedSingleton(
     DeliveryOutboxControllerToken,
-    () =>
-      new DeliveryOutboxController(
-        registry.get(DeliveryRepositoryToken),
-        (l) => wakeSignals.get().listen(l),
-        undefined,
-        () => registry.get(UserRepositoryToken).currentUser()?.id,
-      ),
+    lazy(
+      delivery,
+      (m) =>
+        new m.DeliveryOutboxController(
+          registry.get(DeliveryRepositoryToken),
+          (l) => wakeSignals.get().listen(l),
+          undefined,
+          () => registry.get(UserRepositoryToken).currentUser()?.id,
+        ),
+      DeliveryRepositoryToken,
+    ),
   );
   // The driver's papers.
-  registry.registerFactory(
+  registry.registerLazyFactory(
     DocumentsApiServiceToken,
-    () => new DocumentsApiService(registry.get(NetworkToken)),
+    lazy(documents, (m) => new m.DocumentsApiService(registry.get(NetworkToken))),
   );
-  registry.registerFactory(
+  registry.registerLazyFactory(
     DocumentsRepositoryToken,
-    () => new DocumentsImp(registry.get(DocumentsApiServiceToken)),
+    lazy(
+      documents,
+      (m) => new m.DocumentsImp(registry.get(DocumentsApiServiceToken)),
+      DocumentsApiServiceToken,
+    ),
   );
-  registry.registerFactory(
+  registry.registerLazyFactory(
     DocumentsControllerToken,
-    () =>
-      new DocumentsController(registry.get(DocumentsRepositoryToken), () =>
-        registry.get(CommonFunctionToken).takeImage([]),
-      ),
+    lazy(
+      documents,
+      (m) =>
+        new m.DocumentsController(registry.get(DocumentsRepositoryToken), () =>
+          registry.get(CommonFunctionToken).takeImage([]),
+        ),
+      DocumentsRepositoryToken,
+    ),
   );
 }

@@ -1,17 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import {
-  DashboardController,
-  DashboardControllerToken,
-} from '../../application/dashboard/DashboardController';
+import { DashboardController } from '../../application/dashboard/DashboardController';
 import { LanguageControllerToken } from '../../application/language/LanguageController';
-import {
-  NotificationController,
-  NotificationControllerToken,
-} from '../../application/notification/NotificationController';
-import {
-  UserTransactionController,
-  UserTransactionControllerToken,
-} from '../../application/user_transaction/UserTransactionController';
+import { NotificationController } from '../../application/notification/NotificationController';
+import { UserTransactionController } from '../../application/user_transaction/UserTransactionController';
 import { IUserDataToken } from '../../infrastructure/local_storage/user/IUserData';
 import { LocalStorageModule } from '../../infrastructure/module/LocalStorageModule';
 import {
@@ -27,6 +18,11 @@ import { MemoryBackend } from '../../platform/storage/MemoryBackend';
 import { PathModule, STORE_DIRECTORY, StringToken } from '../module/PathModule';
 import { CommonFunctionToken } from '../router/CommonFunction';
 import { configureInjection } from './configureInjection';
+import {
+  DashboardControllerToken,
+  NotificationControllerToken,
+  UserTransactionControllerToken,
+} from './controllerTokens';
 import { Registry, type Token } from './Registry';
 import { UserDataRepositoryToken, UserRepositoryToken } from './repositoryTokens';
 
@@ -95,7 +91,7 @@ describe('configureInjection', () => {
   });
 });
 
-type Lifetime = 'factory' | 'lazySingleton' | 'preResolved';
+type Lifetime = 'factory' | 'lazySingleton' | 'preResolved' | 'lazyFactory';
 
 /** Notes each registration's key and lifetime in the order made. */
 class RecordingRegistry extends Registry {
@@ -110,6 +106,10 @@ class RecordingRegistry extends Registry {
   override registerLazySingleton<T>(token: Token<T>, build: () => T, name?: string): void {
     this.#note(token, name, 'lazySingleton');
     super.registerLazySingleton(token, build, name);
+  }
+  override registerLazyFactory<T>(token: Token<T>, load: () => Promise<() => T>, name?: string): void {
+    this.#note(token, name, 'lazyFactory');
+    super.registerLazyFactory(token, load, name);
   }
   override async registerSingletonAsync<T>(
     token: Token<T>,
@@ -137,30 +137,30 @@ const table: readonly [key: string, lifetime: Lifetime][] = [
   ['NetworkModule', 'factory'],
   ['Network', 'factory'],
   ['AuthApiService', 'factory'],
-  ['BankApiService', 'factory'],
-  ['CarApiService', 'factory'],
-  ['DashboardApiService', 'factory'],
-  ['GeneralApiService', 'factory'],
+  ['BankApiService', 'lazyFactory'],
+  ['CarApiService', 'lazyFactory'],
+  ['DashboardApiService', 'lazyFactory'],
+  ['GeneralApiService', 'lazyFactory'],
   ['HomeApiService', 'factory'],
-  ['TransactionApiService', 'factory'],
-  ['UserApiService', 'factory'],
+  ['TransactionApiService', 'lazyFactory'],
+  ['UserApiService', 'lazyFactory'],
   ['HomeRepository', 'factory'],
-  ['GeneralRepository', 'factory'],
-  ['DashboardRepository', 'factory'],
-  ['UserCityController', 'factory'],
-  ['BankRepository', 'factory'],
+  ['GeneralRepository', 'lazyFactory'],
+  ['DashboardRepository', 'lazyFactory'],
+  ['UserCityController', 'lazyFactory'],
+  ['BankRepository', 'lazyFactory'],
   ['HomeController', 'factory'],
-  ['CarRepository', 'factory'],
-  ['TransactionRepository', 'factory'],
-  ['UserDataRepository', 'factory'],
-  ['DashboardController', 'factory'],
+  ['CarRepository', 'lazyFactory'],
+  ['TransactionRepository', 'lazyFactory'],
+  ['UserDataRepository', 'lazyFactory'],
+  ['DashboardController', 'lazyFactory'],
   ['AuthRepository', 'factory'],
   ['AuthController', 'factory'],
-  ['BankController', 'factory'],
-  ['CarController', 'factory'],
-  ['UserTransactionController', 'factory'],
-  ['NotificationController', 'factory'],
-  ['TransactionController', 'factory'],
+  ['BankController', 'lazyFactory'],
+  ['CarController', 'lazyFactory'],
+  ['UserTransactionController', 'lazyFactory'],
+  ['NotificationController', 'lazyFactory'],
+  ['TransactionController', 'lazyFactory'],
   ['AppRouter', 'factory'],
 ];
 
@@ -180,6 +180,7 @@ describe('configureInjection fills the table', () => {
     fileBackendSource.set(new MemoryBackend());
     const registry = new Registry();
     await configureInjection(registry);
+    await registry.ready(DashboardControllerToken);
     expect(registry.get(DashboardControllerToken)).toBeInstanceOf(DashboardController);
     expect(registry.get(DashboardControllerToken)).not.toBe(registry.get(DashboardControllerToken));
     expect(registry.get(UserEntityBoxToken, USER_BOX)).toBe(registry.get(UserEntityBoxToken, USER_BOX));
@@ -189,6 +190,7 @@ describe('configureInjection fills the table', () => {
     fileBackendSource.set(new MemoryBackend());
     const registry = new Registry();
     await configureInjection(registry);
+    await registry.ready(NotificationControllerToken, UserTransactionControllerToken);
     const [a, b] = [registry.get(NotificationControllerToken), registry.get(NotificationControllerToken)];
     expect(a).toBeInstanceOf(NotificationController);
     expect(a).not.toBe(b);

@@ -1,60 +1,24 @@
 import { AuthController, AuthControllerToken } from '../../application/auth/AuthController';
-import { BankController, BankControllerToken } from '../../application/bank/BankController';
 import {
   BoardFilterController,
   BoardFilterControllerToken,
 } from '../../application/board_filter/BoardFilterController';
-import {
-  FilterChoicesController,
-  FilterChoicesControllerToken,
-} from '../../application/board_filter/FilterChoicesController';
-import { CarController, CarControllerToken } from '../../application/car/CarController';
-import {
-  DashboardController,
-  DashboardControllerToken,
-} from '../../application/dashboard/DashboardController';
+import { BoardPrefetch, BoardPrefetchToken } from '../../application/dashboard/BoardPrefetch';
 import { HomeController, HomeControllerToken } from '../../application/home/HomeController';
 import { LanguageController, LanguageControllerToken } from '../../application/language/LanguageController';
-import {
-  NotificationController,
-  NotificationControllerToken,
-} from '../../application/notification/NotificationController';
 import {
   NightModeController,
   NightModeControllerToken,
 } from '../../application/settings/NightModeController';
-import {
-  TransactionController,
-  TransactionControllerToken,
-} from '../../application/transaction/TransactionController';
-import { UserCityController, UserCityControllerToken } from '../../application/user_city/UserCityController';
-import {
-  UserTransactionController,
-  UserTransactionControllerToken,
-} from '../../application/user_transaction/UserTransactionController';
 import { AuthImp } from '../../infrastructure/auth/AuthImp';
 import { AuthApiService, AuthApiServiceToken } from '../../infrastructure/auth/api_service/AuthApiService';
-import { BankApiService, BankApiServiceToken } from '../../infrastructure/bank/api_service/BankApiService';
-import { BankImp } from '../../infrastructure/bank/BankImp';
 import {
   BoardFilterApiService,
   BoardFilterApiServiceToken,
 } from '../../infrastructure/board_filter/api_service/BoardFilterApiService';
 import { BoardFilterImp } from '../../infrastructure/board_filter/BoardFilterImp';
 import { KEPT_FILTER_BOX, KeptFilterEntityAdapter } from '../../infrastructure/board_filter/KeptFilterEntity';
-import { CarApiService, CarApiServiceToken } from '../../infrastructure/car/api_service/CarApiService';
-import { CarImp } from '../../infrastructure/car/CarImp';
 import { Network, NetworkToken } from '../../infrastructure/core/Network';
-import {
-  DashboardApiService,
-  DashboardApiServiceToken,
-} from '../../infrastructure/dashboard/api_service/DashboardApiService';
-import { DashboardImp } from '../../infrastructure/dashboard/DashboardImp';
-import {
-  GeneralApiService,
-  GeneralApiServiceToken,
-} from '../../infrastructure/general/api_service/GeneralApiService';
-import { GeneralImp } from '../../infrastructure/general/GeneralImp';
 import { HomeApiService, HomeApiServiceToken } from '../../infrastructure/home/api_service/HomeApiService';
 import { HomeImp } from '../../infrastructure/home/HomeImp';
 import { IUserDataToken } from '../../infrastructure/local_storage/user/IUserData';
@@ -73,22 +37,33 @@ import {
   UserEntityBoxToken,
 } from '../../infrastructure/module/StoreBoxesModule';
 import { SettingsImp } from '../../infrastructure/settings/SettingsImp';
-import {
-  TransactionApiService,
-  TransactionApiServiceToken,
-} from '../../infrastructure/transactions/api_service/TransactionApiService';
-import { TransactionsImp } from '../../infrastructure/transactions/TransactionsImp';
-import { UserApiService, UserApiServiceToken } from '../../infrastructure/user/api_service/UserApiService';
-import { UserDataImp } from '../../infrastructure/user/UserDataImp';
-import { driverTraces } from '../../platform/DriverTraces';
+import { driverTraces } from '../../platform/driverTracesSource';
 import { BoxStoreToken } from '../../platform/storage/box/BoxStore';
 import { FirebaseModule, FirebaseModuleToken } from '../module/FirebaseModule';
 import { NotificationModule, NotificationModuleToken } from '../module/NotificationModule';
 import { PathModule, STORE_DIRECTORY, StringToken } from '../module/PathModule';
 import { AuthGuard, AuthGuardToken } from '../router/AuthGuard';
 import { CommonFunction, CommonFunctionToken } from '../router/CommonFunction';
+import {
+  BankApiServiceToken,
+  CarApiServiceToken,
+  DashboardApiServiceToken,
+  GeneralApiServiceToken,
+  TransactionApiServiceToken,
+  UserApiServiceToken,
+} from './apiServiceTokens';
 import { configureFeatures } from './configureFeatures';
-import { type Registry, registry as sharedRegistry } from './Registry';
+import {
+  BankControllerToken,
+  CarControllerToken,
+  DashboardControllerToken,
+  FilterChoicesControllerToken,
+  NotificationControllerToken,
+  TransactionControllerToken,
+  UserCityControllerToken,
+  UserTransactionControllerToken,
+} from './controllerTokens';
+import { lazyBuilder, type Registry, registry as sharedRegistry } from './Registry';
 import {
   AuthRepositoryToken,
   BankRepositoryToken,
@@ -103,11 +78,20 @@ import {
   UserRepositoryToken,
 } from './repositoryTokens';
 
+// The features that load with their screens: only their keys are in the start-up code.
+const bank = () => import('./lazy/bank');
+const car = () => import('./lazy/car');
+const city = () => import('./lazy/city');
+const dashboard = () => import('./lazy/dashboard');
+const history = () => import('./lazy/history');
+const transactions = () => import('./lazy/transactions');
+
 /**
  * Fills the registry in a fixed order. The three pre-resolved entries are awaited one after another,
  * so the directory is known before the store exists and "languageBox" opens before "userBox".
  */
 export async function configureInjection(registry: Registry = sharedRegistry): Promise<void> {
+  const lazy = lazyBuilder(registry);
   // 1
   registry.registerFactory(LanguageControllerToken, () => new LanguageController());
   // 2
@@ -155,63 +139,102 @@ export async function configureInjection(registry: Registry = sharedRegistry): P
   // 14
   registry.registerFactory(AuthApiServiceToken, () => new AuthApiService(registry.get(NetworkToken)));
   // 15
-  registry.registerFactory(BankApiServiceToken, () => new BankApiService(registry.get(NetworkToken)));
+  registry.registerLazyFactory(
+    BankApiServiceToken,
+    lazy(bank, (m) => new m.BankApiService(registry.get(NetworkToken))),
+  );
   // 16
-  registry.registerFactory(CarApiServiceToken, () => new CarApiService(registry.get(NetworkToken)));
+  registry.registerLazyFactory(
+    CarApiServiceToken,
+    lazy(car, (m) => new m.CarApiService(registry.get(NetworkToken))),
+  );
   // 17
-  registry.registerFactory(
+  registry.registerLazyFactory(
     DashboardApiServiceToken,
-    () => new DashboardApiService(registry.get(NetworkToken)),
+    lazy(dashboard, (m) => new m.DashboardApiService(registry.get(NetworkToken))),
   );
   // 18
-  registry.registerFactory(GeneralApiServiceToken, () => new GeneralApiService(registry.get(NetworkToken)));
+  registry.registerLazyFactory(
+    GeneralApiServiceToken,
+    lazy(city, (m) => new m.GeneralApiService(registry.get(NetworkToken))),
+  );
   // 19
   registry.registerFactory(HomeApiServiceToken, () => new HomeApiService());
   // 20
-  registry.registerFactory(
+  registry.registerLazyFactory(
     TransactionApiServiceToken,
-    () => new TransactionApiService(registry.get(NetworkToken)),
+    lazy(transactions, (m) => new m.TransactionApiService(registry.get(NetworkToken))),
   );
   // 21
-  registry.registerFactory(UserApiServiceToken, () => new UserApiService(registry.get(NetworkToken)));
+  registry.registerLazyFactory(
+    UserApiServiceToken,
+    lazy(history, (m) => new m.UserApiService(registry.get(NetworkToken))),
+  );
   // 22
   registry.registerFactory(HomeRepositoryToken, () => new HomeImp());
   // 23
-  registry.registerFactory(
+  registry.registerLazyFactory(
     GeneralRepositoryToken,
-    () => new GeneralImp(registry.get(GeneralApiServiceToken)),
+    lazy(city, (m) => new m.GeneralImp(registry.get(GeneralApiServiceToken)), GeneralApiServiceToken),
   );
   // 24
-  registry.registerFactory(
+  registry.registerLazyFactory(
     DashboardRepositoryToken,
-    () => new DashboardImp(registry.get(DashboardApiServiceToken)),
+    lazy(
+      dashboard,
+      (m) => new m.DashboardImp(registry.get(DashboardApiServiceToken)),
+      DashboardApiServiceToken,
+    ),
   );
   // 25
-  registry.registerFactory(
+  registry.registerLazyFactory(
     UserCityControllerToken,
-    () => new UserCityController(registry.get(GeneralRepositoryToken), registry.get(UserRepositoryToken)),
+    lazy(
+      city,
+      (m) =>
+        new m.UserCityController(registry.get(GeneralRepositoryToken), registry.get(UserRepositoryToken)),
+      GeneralRepositoryToken,
+    ),
   );
   // 26
-  registry.registerFactory(BankRepositoryToken, () => new BankImp(registry.get(BankApiServiceToken)));
+  registry.registerLazyFactory(
+    BankRepositoryToken,
+    lazy(bank, (m) => new m.BankImp(registry.get(BankApiServiceToken)), BankApiServiceToken),
+  );
   // 27
   registry.registerFactory(HomeControllerToken, () => new HomeController(registry.get(HomeRepositoryToken)));
   // 28
-  registry.registerFactory(CarRepositoryToken, () => new CarImp(registry.get(CarApiServiceToken)));
+  registry.registerLazyFactory(
+    CarRepositoryToken,
+    lazy(car, (m) => new m.CarImp(registry.get(CarApiServiceToken)), CarApiServiceToken),
+  );
   // 29
-  registry.registerFactory(
+  registry.registerLazyFactory(
     TransactionRepositoryToken,
-    () => new TransactionsImp(registry.get(TransactionApiServiceToken)),
+    lazy(
+      transactions,
+      (m) => new m.TransactionsImp(registry.get(TransactionApiServiceToken)),
+      TransactionApiServiceToken,
+    ),
   );
   // 30
-  registry.registerFactory(UserDataRepositoryToken, () => new UserDataImp(registry.get(UserApiServiceToken)));
+  registry.registerLazyFactory(
+    UserDataRepositoryToken,
+    lazy(history, (m) => new m.UserDataImp(registry.get(UserApiServiceToken)), UserApiServiceToken),
+  );
   // 31
-  registry.registerFactory(
+  registry.registerLazyFactory(
     DashboardControllerToken,
-    () =>
-      new DashboardController(
-        registry.get(DashboardRepositoryToken),
-        registry.get(BoardFilterControllerToken),
-      ),
+    lazy(
+      dashboard,
+      (m) =>
+        new m.DashboardController(
+          registry.get(DashboardRepositoryToken),
+          registry.get(BoardFilterControllerToken),
+          registry.get(BoardPrefetchToken),
+        ),
+      DashboardRepositoryToken,
+    ),
   );
   // 32
   registry.registerFactory(AuthRepositoryToken, () => new AuthImp(registry.get(AuthApiServiceToken)));
@@ -223,30 +246,63 @@ export async function configureInjection(registry: Registry = sharedRegistry): P
         pushToken: () => registry.get(FirebaseModuleToken).getFcmToken(),
         takeImage: (presets) => registry.get(CommonFunctionToken).takeImage(presets),
         stopPush: () => registry.get(FirebaseModuleToken).stopPushStream(),
-        forgetDriverData: () => registry.get(BoardFilterControllerToken).forget(),
+        forgetDriverData: () => {
+          registry.get(BoardPrefetchToken).forget();
+          return registry.get(BoardFilterControllerToken).forget();
+        },
+        prefetchBoard: () =>
+          registry
+            .get(BoardPrefetchToken)
+            .start(
+              () =>
+                registry.ready(DashboardRepositoryToken).then(() => registry.get(DashboardRepositoryToken)),
+              registry.get(BoardFilterControllerToken),
+            ),
         clearDriverFiles: () => driverTraces.get().clear(),
         claimDriverFiles: (driverId) => driverTraces.get().claim(driverId),
       }),
   );
   // 34
-  registry.registerFactory(BankControllerToken, () => new BankController(registry.get(BankRepositoryToken)));
+  registry.registerLazyFactory(
+    BankControllerToken,
+    lazy(bank, (m) => new m.BankController(registry.get(BankRepositoryToken)), BankRepositoryToken),
+  );
   // 35
-  registry.registerFactory(CarControllerToken, () => new CarController(registry.get(CarRepositoryToken)));
+  registry.registerLazyFactory(
+    CarControllerToken,
+    lazy(car, (m) => new m.CarController(registry.get(CarRepositoryToken)), CarRepositoryToken),
+  );
   // 36
-  registry.registerFactory(
+  registry.registerLazyFactory(
     UserTransactionControllerToken,
-    () => new UserTransactionController(registry.get(UserDataRepositoryToken)),
+    lazy(
+      history,
+      (m) => new m.UserTransactionController(registry.get(UserDataRepositoryToken)),
+      UserDataRepositoryToken,
+    ),
   );
   // 37
-  registry.registerFactory(
+  registry.registerLazyFactory(
     NotificationControllerToken,
-    () => new NotificationController(registry.get(UserDataRepositoryToken)),
+    lazy(
+      history,
+      (m) => new m.NotificationController(registry.get(UserDataRepositoryToken)),
+      UserDataRepositoryToken,
+    ),
   );
   // 38
-  registry.registerFactory(
+  registry.registerLazyFactory(
     TransactionControllerToken,
-    () =>
-      new TransactionController(registry.get(TransactionRepositoryToken), registry.get(BankRepositoryToken)),
+    lazy(
+      transactions,
+      (m) =>
+        new m.TransactionController(
+          registry.get(TransactionRepositoryToken),
+          registry.get(BankRepositoryToken),
+        ),
+      TransactionRepositoryToken,
+      BankRepositoryToken,
+    ),
   );
   configureFeatures(registry);
   // 39 AppRouter: registered by the app frame when it starts
@@ -268,14 +324,22 @@ export async function configureInjection(registry: Registry = sharedRegistry): P
         },
       ),
   );
-  registry.registerFactory(
+  registry.registerLazyFactory(
     FilterChoicesControllerToken,
-    () => new FilterChoicesController(registry.get(GeneralRepositoryToken), registry.get(CarRepositoryToken)),
+    lazy(
+      city,
+      (m) =>
+        new m.FilterChoicesController(registry.get(GeneralRepositoryToken), registry.get(CarRepositoryToken)),
+      GeneralRepositoryToken,
+      CarRepositoryToken,
+    ),
   );
   registry.registerLazySingleton(
     BoardFilterControllerToken,
     () => new BoardFilterController(registry.get(BoardFilterRepositoryToken)),
   );
+  // One for the app: the launch asks for the board's first page, the board takes it.
+  registry.registerLazySingleton(BoardPrefetchToken, () => new BoardPrefetch());
   await registerSettings(registry);
 }
 

@@ -1,4 +1,5 @@
-import { type ChannelSettings, type LocalNotifier, localNotifier } from '../../platform/notify/LocalNotifier';
+import type { ChannelSettings, LocalNotifier } from '../../platform/notify/LocalNotifier';
+import { localNotifier } from '../../platform/notify/localNotifierSource';
 import { settings } from '../../settings';
 import { Token } from '../di/Registry';
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FakeAppLinks } from '../../platform/AppLinks';
+import { FakeAppLinks } from '../../platform/FakeAppLinks';
 import { AppRouter } from './AppRouter';
 import { AppRoutes } from './AppRoutes';
 import { linkInbox, linkOpener, linkTarget } from './appLinks';

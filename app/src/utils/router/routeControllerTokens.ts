@@ -1,8 +1,10 @@
-import { BankControllerToken } from '../../application/bank/BankController';
-import { CarControllerToken } from '../../application/car/CarController';
-import { NotificationControllerToken } from '../../application/notification/NotificationController';
-import { TransactionControllerToken } from '../../application/transaction/TransactionController';
-import { UserTransactionControllerToken } from '../../application/user_transaction/UserTransactionController';
+import {
+  BankControllerToken,
+  CarControllerToken,
+  NotificationControllerToken,
+  TransactionControllerToken,
+  UserTransactionControllerToken,
+} from '../di/controllerTokens';
 
 // The controllers that routes create, by their registry names; the router's tests look them up here too.
 export const routeControllerTokens = {

@@ -1,10 +1,14 @@
 import type { ReactNode } from 'react';
-import { DocumentsControllerToken } from '../../application/documents/DocumentsController';
-import { EarningsControllerToken } from '../../application/earnings/EarningsController';
-import { PastTripsControllerToken } from '../../application/earnings/PastTripsController';
-import { MyOffersControllerToken } from '../../application/offers/MyOffersController';
 import { ProvideController } from '../../presentation/core/ControllerScope';
 import { SplashScreen } from '../../presentation/SplashScreen';
+import {
+  DashboardControllerToken,
+  DeliveryOutboxControllerToken,
+  DocumentsControllerToken,
+  EarningsControllerToken,
+  MyOffersControllerToken,
+  PastTripsControllerToken,
+} from '../di/controllerTokens';
 import { registry, type Token } from '../di/Registry';
 import type { RouteArgsMap, RouteName } from './AppRoutes';
 import { lazyScreen } from './lazyScreen';
@@ -36,18 +40,29 @@ const fromRegistry =
     registry.get(token);
 
 // Every screen but the first is loaded on first use (`lazyScreen`), which keeps start-up small.
-const HomeScreen = lazyScreen(() => import('../../presentation/home/HomeScreen').then((m) => m.HomeScreen));
-const WalletScreen = lazyScreen(() =>
-  import('../../presentation/user/wallet/WalletScreen').then((m) => m.WalletScreen),
+const HomeScreen = lazyScreen(
+  () => import('../../presentation/home/HomeScreen').then((m) => m.HomeScreen),
+  DashboardControllerToken,
+  DeliveryOutboxControllerToken,
+  MyOffersControllerToken,
+  DocumentsControllerToken,
+);
+const WalletScreen = lazyScreen(
+  () => import('../../presentation/user/wallet/WalletScreen').then((m) => m.WalletScreen),
+  tokens.BankController,
+  tokens.TransactionController,
 );
 const BankInfoScreen = lazyScreen(() =>
   import('../../presentation/user/wallet/BankInfoScreen').then((m) => m.BankInfoScreen),
 );
-const NotificationScreen = lazyScreen(() =>
-  import('../../presentation/notification/NotificationScreen').then((m) => m.NotificationScreen),
+const NotificationScreen = lazyScreen(
+  () => import('../../presentation/notification/NotificationScreen').then((m) => m.NotificationScreen),
+  tokens.NotificationController,
 );
-const UserTransactionsScreen = lazyScreen(() =>
-  import('../../presentation/transactions/UserTransactionsScreen').then((m) => m.UserTransactionsScreen),
+const UserTransactionsScreen = lazyScreen(
+  () =>
+    import('../../presentation/transactions/UserTransactionsScreen').then((m) => m.UserTransactionsScreen),
+  tokens.UserTransactionController,
 );
 const LoginScreen = lazyScreen(() =>
   import('../../presentation/login/LoginScreen').then((m) => m.LoginScreen),
@@ -64,24 +79,29 @@ const EditProfileScreen = lazyScreen(() =>
 const SelectProfileImageScreen = lazyScreen(() =>
   import('../../presentation/user/SelectProfileImageScreen').then((m) => m.SelectProfileImageScreen),
 );
-const CarInfoScreen = lazyScreen(() =>
-  import('../../presentation/user/CarInfoScreen').then((m) => m.CarInfoScreen),
+const CarInfoScreen = lazyScreen(
+  () => import('../../presentation/user/CarInfoScreen').then((m) => m.CarInfoScreen),
+  tokens.CarController,
 );
 const MyOffersScreen = lazyScreen(() =>
   import('../../presentation/offers/MyOffersScreen').then((m) => m.MyOffersScreen),
 );
-const PastTripsScreen = lazyScreen(() =>
-  import('../../presentation/earnings/PastTripsScreen').then((m) => m.PastTripsScreen),
+const PastTripsScreen = lazyScreen(
+  () => import('../../presentation/earnings/PastTripsScreen').then((m) => m.PastTripsScreen),
+  PastTripsControllerToken,
 );
-const EarningsScreen = lazyScreen(() =>
-  import('../../presentation/earnings/EarningsScreen').then((m) => m.EarningsScreen),
+const EarningsScreen = lazyScreen(
+  () => import('../../presentation/earnings/EarningsScreen').then((m) => m.EarningsScreen),
+  EarningsControllerToken,
 );
 
-const DocumentsScreen = lazyScreen(() =>
-  import('../../presentation/documents/DocumentsScreen').then((m) => m.DocumentsScreen),
+const DocumentsScreen = lazyScreen(
+  () => import('../../presentation/documents/DocumentsScreen').then((m) => m.DocumentsScreen),
+  DocumentsControllerToken,
 );
-const DocumentScreen = lazyScreen(() =>
-  import('../../presentation/documents/DocumentScreen').then((m) => m.DocumentScreen),
+const DocumentScreen = lazyScreen(
+  () => import('../../presentation/documents/DocumentScreen').then((m) => m.DocumentScreen),
+  DocumentsControllerToken,
 );
 const documentsController = (screen: ReactNode) => (
   <ProvideController token={DocumentsControllerToken} create={fromRegistry(DocumentsControllerToken)}>

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { outputSize } from '../../platform/image/cropToJpeg';
-import { imagePicker } from '../../platform/image/ImagePicker';
+import { imagePicker } from '../../platform/image/imagePickerSource';
 import { registry } from '../di/Registry';
 import { AppRouter, AppRouterToken } from './AppRouter';
 import { AppRoutes } from './AppRoutes';

@@ -1,6 +1,6 @@
 import { cropToJpeg, type PixelArea, pictureUrl } from '../../platform/image/cropToJpeg';
-import { imagePicker } from '../../platform/image/ImagePicker';
-import { pickedFiles } from '../../platform/PickedFiles';
+import { imagePicker } from '../../platform/image/imagePickerSource';
+import { pickedFiles } from '../../platform/pickedFilesSource';
 import { ImageCropperScreen } from '../../presentation/general_component/ImageCropperScreen';
 import { registry } from '../di/Registry';
 import { AppRouterToken, type DialogRoute } from './AppRouter';

@@ -1,5 +1,4 @@
 import type { BankAccountModel } from '../../../domain/bank/BankAccountModel';
-import { Token } from '../../../utils/di/Registry';
 import { handleError } from '../../core/handleError';
 import type { Network } from '../../core/Network';
 import { BankAccountDto } from '../dtos/BankAccountDto';
@@ -50,5 +49,3 @@ export class BankApiService {
     );
   }
 }
-
-export const BankApiServiceToken = new Token<BankApiService>('BankApiService');

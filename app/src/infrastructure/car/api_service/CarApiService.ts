@@ -1,5 +1,4 @@
 import type { VehicleModel } from '../../../domain/car/VehicleModel';
-import { Token } from '../../../utils/di/Registry';
 import { handleError } from '../../core/handleError';
 import type { Network } from '../../core/Network';
 import { BrandDto } from '../dtos/BrandDto';
@@ -49,5 +48,3 @@ export class CarApiService {
     );
   }
 }
-
-export const CarApiServiceToken = new Token<CarApiService>('CarApiService');

@@ -1,5 +1,4 @@
 import { DateTime } from '../../../domain/core/DateTime';
-import { Token } from '../../../utils/di/Registry';
 import { typeError } from '../../core/codec/FieldKind';
 import { pageItems } from '../../core/codec/pageItems';
 import { handleError } from '../../core/handleError';
@@ -49,5 +48,3 @@ export class DashboardApiService {
     await handleError(() => this.#network.postData(`client/cart/change-status-to-posted/${id}`, { id }));
   }
 }
-
-export const DashboardApiServiceToken = new Token<DashboardApiService>('DashboardApiService');

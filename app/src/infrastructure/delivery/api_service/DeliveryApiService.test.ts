@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { OutboxDelivery } from '../../../domain/delivery/OutboxDelivery';
-import { connectivity } from '../../../platform/Connectivity';
+import { connectivity } from '../../../platform/connectivitySource';
 import { FakeConnectivity } from '../../../platform/FakeConnectivity';
 import type { Network } from '../../core/Network';
 import { DeliveryApiService } from './DeliveryApiService';

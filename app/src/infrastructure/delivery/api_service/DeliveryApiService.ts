@@ -1,6 +1,5 @@
 import { AuthException } from '../../../domain/core/AuthException';
 import type { DeliverySendResult, OutboxDelivery } from '../../../domain/delivery/OutboxDelivery';
-import { Token } from '../../../utils/di/Registry';
 import { handleError } from '../../core/handleError';
 import type { Network } from '../../core/Network';
 import { RequestFailure } from '../../core/RequestFailure';
@@ -54,5 +53,3 @@ export class DeliveryApiService {
     }
   }
 }
-
-export const DeliveryApiServiceToken = new Token<DeliveryApiService>('DeliveryApiService');

@@ -1,5 +1,4 @@
 import type { DocumentKind } from '../../../domain/documents/DriverDocumentModel';
-import { Token } from '../../../utils/di/Registry';
 import { handleError } from '../../core/handleError';
 import type { Network } from '../../core/Network';
 import { sendRequest } from '../../core/sendRequest';
@@ -45,5 +44,3 @@ export class DocumentsApiService {
     return (await sendRequest(() => this.#network.getBytes(`${PATH}/pictures/${pictureId.toFixed(0)}`))).data;
   }
 }
-
-export const DocumentsApiServiceToken = new Token<DocumentsApiService>('DocumentsApiService');

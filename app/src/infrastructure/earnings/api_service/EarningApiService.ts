@@ -1,4 +1,3 @@
-import { Token } from '../../../utils/di/Registry';
 import { typeError } from '../../core/codec/FieldKind';
 import { pageItems } from '../../core/codec/pageItems';
 import { handleError } from '../../core/handleError';
@@ -25,5 +24,3 @@ export class EarningApiService {
     return EarningsSummaryDto.fromJson(answer.data);
   }
 }
-
-export const EarningApiServiceToken = new Token<EarningApiService>('EarningApiService');

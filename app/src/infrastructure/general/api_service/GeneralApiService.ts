@@ -1,4 +1,3 @@
-import { Token } from '../../../utils/di/Registry';
 import { handleError } from '../../core/handleError';
 import type { Network } from '../../core/Network';
 import { CityDto } from '../../home/dtos/CityDto';
@@ -22,5 +21,3 @@ export class GeneralApiService {
     return CityDto.listFromJson(answer.data);
   }
 }
-
-export const GeneralApiServiceToken = new Token<GeneralApiService>('GeneralApiService');

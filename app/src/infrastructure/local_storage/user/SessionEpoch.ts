@@ -1,5 +1,6 @@
-import { type SessionChannel, sessionChannel } from '../../../platform/session/SessionChannel';
-import { type Swappable, swappable } from '../../../platform/swappable';
+import { type AdapterSource, adapterSource } from '../../../platform/adapterSource';
+import type { SessionChannel } from '../../../platform/session/SessionChannel';
+import { sessionChannel } from '../../../platform/session/sessionChannelSource';
 import { Listeners } from '../../../utils/Listeners';
 
 const newMark = (): string =>
@@ -70,4 +71,4 @@ export class SessionEpoch {
 }
 
 /** The tab's one epoch. */
-export const sessionEpoch: Swappable<SessionEpoch> = swappable(() => new SessionEpoch());
+export const sessionEpoch: AdapterSource<SessionEpoch> = adapterSource(() => new SessionEpoch());

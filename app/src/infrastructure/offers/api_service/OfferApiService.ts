@@ -1,5 +1,4 @@
 import type { OfferState } from '../../../domain/offers/OfferState';
-import { Token } from '../../../utils/di/Registry';
 import { typeError } from '../../core/codec/FieldKind';
 import { pageItems } from '../../core/codec/pageItems';
 import { handleError } from '../../core/handleError';
@@ -27,5 +26,3 @@ export class OfferApiService {
     return OfferDto.fromJson(answer.data);
   }
 }
-
-export const OfferApiServiceToken = new Token<OfferApiService>('OfferApiService');

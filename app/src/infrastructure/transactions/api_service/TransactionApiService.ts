@@ -1,4 +1,3 @@
-import { Token } from '../../../utils/di/Registry';
 import { WithdrawDto } from '../../bank/dtos/WithdrawDto';
 import { handleError } from '../../core/handleError';
 import type { Network } from '../../core/Network';
@@ -23,5 +22,3 @@ export class TransactionApiService {
     await handleError(() => this.#network.postData(PATH, { bank_account_id: bankAccountId, amount }));
   }
 }
-
-export const TransactionApiServiceToken = new Token<TransactionApiService>('TransactionApiService');

@@ -1,4 +1,3 @@
-import { Token } from '../../../utils/di/Registry';
 import { pageItems } from '../../core/codec/pageItems';
 import { handleError } from '../../core/handleError';
 import type { Network } from '../../core/Network';
@@ -23,5 +22,3 @@ export class UserApiService {
     return pageItems(TransactionDto, answer.data);
   }
 }
-
-export const UserApiServiceToken = new Token<UserApiService>('UserApiService');

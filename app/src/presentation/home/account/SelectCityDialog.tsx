@@ -1,14 +1,12 @@
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useEffect, useRef } from 'react';
 import { HomeControllerToken } from '../../../application/home/HomeController';
-import {
-  type UserCityController,
-  UserCityControllerToken,
-} from '../../../application/user_city/UserCityController';
+import type { UserCityController } from '../../../application/user_city/UserCityController';
 import type { UserCityState } from '../../../application/user_city/UserCityState';
 import { AuthException } from '../../../domain/core/AuthException';
 import type { CityModel } from '../../../domain/home/CityModel';
 import type { ProvinceModel } from '../../../domain/home/ProvinceModel';
+import { UserCityControllerToken } from '../../../utils/di/controllerTokens';
 import { registry } from '../../../utils/di/Registry';
 import { AppRouterToken, type DialogRoute } from '../../../utils/router/AppRouter';
 import { AppRoutes } from '../../../utils/router/AppRoutes';
@@ -17,6 +15,7 @@ import { CustomDropDown } from '../../common_widget/CustomDropDown';
 import { DialogFrame } from '../../common_widget/dialogs/DialogFrame';
 import { Loader } from '../../common_widget/Loader';
 import { ProvideController, useProvided } from '../../core/ControllerScope';
+import { lazyPart } from '../../core/lazyPart';
 import { useControllerState } from '../../core/useController';
 import { FailureError } from '../../general_component/FailureError';
 import { InfoHeading } from '../../general_component/InfoHeading';
@@ -146,13 +145,22 @@ export function SelectCityDialog({ close }: { readonly close: () => void }) {
   );
 }
 
+function CityDialogWithController({ close }: { readonly close: () => void }) {
+  return (
+    <ProvideController token={UserCityControllerToken} create={() => registry.get(UserCityControllerToken)}>
+      <SelectCityDialog close={close} />
+    </ProvideController>
+  );
+}
+
+// The provinces' code loads with the dialog's first opening.
+const CityDialog = lazyPart(() =>
+  registry.ready(UserCityControllerToken).then(() => CityDialogWithController),
+);
+
 /** The city dialog as a route; it owns a fresh controller, released when the dialog goes. */
 export const selectCityDialogRoute = (): DialogRoute<never> => ({
   kind: 'dialog',
   name: 'SelectCityDialog',
-  build: ({ close }) => (
-    <ProvideController token={UserCityControllerToken} create={() => registry.get(UserCityControllerToken)}>
-      <SelectCityDialog close={() => close()} />
-    </ProvideController>
-  ),
+  build: ({ close }) => <CityDialog close={() => close()} />,
 });

@@ -7,10 +7,7 @@ import { registerDocumentsOverview } from '../../../../test/network/registerDocu
 import { AuthController, AuthControllerToken } from '../../../application/auth/AuthController';
 import { HomeController, HomeControllerToken } from '../../../application/home/HomeController';
 import { HomeNavigationEnum } from '../../../application/home/HomeNavigationEnum';
-import {
-  UserCityController,
-  UserCityControllerToken,
-} from '../../../application/user_city/UserCityController';
+import { UserCityController } from '../../../application/user_city/UserCityController';
 import type { AuthRepository } from '../../../domain/auth/AuthRepository';
 import type { VehicleModel } from '../../../domain/car/VehicleModel';
 import { AuthException } from '../../../domain/core/AuthException';
@@ -26,7 +23,8 @@ import type { InitialDataModel } from '../../../domain/general/InitialDataModel'
 import { UserModel } from '../../../domain/user/UserModel';
 import { HomeImp } from '../../../infrastructure/home/HomeImp';
 import { FakePickedFiles } from '../../../platform/FakePickedFiles';
-import { pickedFiles } from '../../../platform/PickedFiles';
+import { pickedFiles } from '../../../platform/pickedFilesSource';
+import { UserCityControllerToken } from '../../../utils/di/controllerTokens';
 import { registry } from '../../../utils/di/Registry';
 import { AppRouter, AppRouterToken } from '../../../utils/router/AppRouter';
 import { AppRouterView } from '../../../utils/router/AppRouterView';

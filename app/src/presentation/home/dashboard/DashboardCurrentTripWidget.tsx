@@ -1,8 +1,7 @@
 import Typography from '@mui/material/Typography';
-import { DashboardControllerToken } from '../../../application/dashboard/DashboardController';
-import { DeliveryOutboxControllerToken } from '../../../application/delivery/DeliveryOutboxController';
 import { AuthException } from '../../../domain/core/AuthException';
 import type { DashboardModel } from '../../../domain/dashboard/DashboardModel';
+import { DashboardControllerToken, DeliveryOutboxControllerToken } from '../../../utils/di/controllerTokens';
 import { registry } from '../../../utils/di/Registry';
 import { CustomButton } from '../../common_widget/CustomButton';
 import { useProvided } from '../../core/ControllerScope';

@@ -1,11 +1,9 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { createContext, memo, useContext, useState, useSyncExternalStore } from 'react';
-import {
-  type DashboardController,
-  DashboardControllerToken,
-} from '../../../application/dashboard/DashboardController';
+import type { DashboardController } from '../../../application/dashboard/DashboardController';
 import type { DashboardModel } from '../../../domain/dashboard/DashboardModel';
+import { DashboardControllerToken } from '../../../utils/di/controllerTokens';
 import { CustomButton } from '../../common_widget/CustomButton';
 import { useProvided } from '../../core/ControllerScope';
 import { tileFrame } from '../../general_component/tileFrame';

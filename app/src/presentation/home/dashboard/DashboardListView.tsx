@@ -1,10 +1,10 @@
 import Snackbar from '@mui/material/Snackbar';
 import Typography from '@mui/material/Typography';
 import { useCallback, useContext, useState } from 'react';
-import { DashboardControllerToken } from '../../../application/dashboard/DashboardController';
 import { BoardFilter } from '../../../domain/board_filter/BoardFilter';
 import { AuthException } from '../../../domain/core/AuthException';
 import type { DashboardModel } from '../../../domain/dashboard/DashboardModel';
+import { DashboardControllerToken } from '../../../utils/di/controllerTokens';
 import { FilteredEmptyView } from '../../board_filter/FilteredEmptyView';
 import { Loader } from '../../common_widget/Loader';
 import { ListLoadMore } from '../../common_widget/load_more/ListLoadMore';

@@ -2,7 +2,7 @@ import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { useMemo } from 'react';
 import type { DashboardModel } from '../../../domain/dashboard/DashboardModel';
-import { routeNavigator } from '../../../platform/navigation/RouteNavigator';
+import { routeNavigator } from '../../../platform/navigation/routeNavigatorSource';
 import { CustomButton } from '../../common_widget/CustomButton';
 import { appColors } from '../../utils/appColors';
 import { useScreenUtil } from '../../utils/ScreenUtil';

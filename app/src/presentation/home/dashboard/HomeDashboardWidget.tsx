@@ -1,6 +1,5 @@
 import { useContext } from 'react';
-import { DocumentsControllerToken } from '../../../application/documents/DocumentsController';
-import { MyOffersControllerToken } from '../../../application/offers/MyOffersController';
+import { DocumentsControllerToken, MyOffersControllerToken } from '../../../utils/di/controllerTokens';
 import { registry } from '../../../utils/di/Registry';
 import { BoardFilterBar } from '../../board_filter/BoardFilterBar';
 import { ProvideController } from '../../core/ControllerScope';

@@ -3,15 +3,9 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerDocumentsOverview } from '../../../../test/network/registerDocumentsOverview';
-import {
-  DashboardController,
-  DashboardControllerToken,
-} from '../../../application/dashboard/DashboardController';
-import {
-  DeliveryOutboxController,
-  DeliveryOutboxControllerToken,
-} from '../../../application/delivery/DeliveryOutboxController';
-import { MyOffersController, MyOffersControllerToken } from '../../../application/offers/MyOffersController';
+import { DashboardController } from '../../../application/dashboard/DashboardController';
+import { DeliveryOutboxController } from '../../../application/delivery/DeliveryOutboxController';
+import { MyOffersController } from '../../../application/offers/MyOffersController';
 import { AuthException } from '../../../domain/core/AuthException';
 import type { DateTime } from '../../../domain/core/DateTime';
 import { type Either, left, right } from '../../../domain/core/Either';
@@ -26,6 +20,11 @@ import type {
   DocumentState,
   DriverDocumentModel,
 } from '../../../domain/documents/DriverDocumentModel';
+import {
+  DashboardControllerToken,
+  DeliveryOutboxControllerToken,
+  MyOffersControllerToken,
+} from '../../../utils/di/controllerTokens';
 import { registry } from '../../../utils/di/Registry';
 import { AppRouter, AppRouterToken } from '../../../utils/router/AppRouter';
 import { AppRouterView } from '../../../utils/router/AppRouterView';

@@ -1,6 +1,6 @@
 import type { DashboardController } from '../../../application/dashboard/DashboardController';
-import { DeliveryOutboxControllerToken } from '../../../application/delivery/DeliveryOutboxController';
 import type { DashboardModel } from '../../../domain/dashboard/DashboardModel';
+import { DeliveryOutboxControllerToken } from '../../../utils/di/controllerTokens';
 import { registry } from '../../../utils/di/Registry';
 import { AppRouterToken } from '../../../utils/router/AppRouter';
 import { confirmDialogRoute } from '../../common_widget/dialogs/ConfirmDialog';

@@ -1,5 +1,5 @@
-import { BankControllerToken } from '../../../application/bank/BankController';
 import type { BankAccountModel } from '../../../domain/bank/BankAccountModel';
+import { BankControllerToken } from '../../../utils/di/controllerTokens';
 import { registry } from '../../../utils/di/Registry';
 import { AppRouterToken } from '../../../utils/router/AppRouter';
 import { AppRoutes } from '../../../utils/router/AppRoutes';

@@ -1,4 +1,4 @@
-import { TransactionControllerToken } from '../../../application/transaction/TransactionController';
+import { TransactionControllerToken } from '../../../utils/di/controllerTokens';
 import { registry } from '../../../utils/di/Registry';
 import { AppRouterToken } from '../../../utils/router/AppRouter';
 import { useProvided } from '../../core/ControllerScope';

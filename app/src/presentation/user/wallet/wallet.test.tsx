@@ -1,12 +1,9 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { BankController, BankControllerToken } from '../../../application/bank/BankController';
+import { BankController } from '../../../application/bank/BankController';
 import { Controller } from '../../../application/core/Controller';
-import {
-  TransactionController,
-  TransactionControllerToken,
-} from '../../../application/transaction/TransactionController';
+import { TransactionController } from '../../../application/transaction/TransactionController';
 import { BankAccountModel } from '../../../domain/bank/BankAccountModel';
 import type { BankRepository } from '../../../domain/bank/BankRepository';
 import { AuthException } from '../../../domain/core/AuthException';
@@ -15,6 +12,7 @@ import { left, right } from '../../../domain/core/Either';
 import { some } from '../../../domain/core/Option';
 import type { TransactionRepository } from '../../../domain/transactions/TransactionRepository';
 import type { UserModel } from '../../../domain/user/UserModel';
+import { BankControllerToken, TransactionControllerToken } from '../../../utils/di/controllerTokens';
 import { registry, type Token } from '../../../utils/di/Registry';
 import { AppRouter, AppRouterToken } from '../../../utils/router/AppRouter';
 import { AppRouterView } from '../../../utils/router/AppRouterView';

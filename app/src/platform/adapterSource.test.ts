@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { swappable } from './swappable';
+import { adapterSource } from './adapterSource';
 
-describe('swappable', () => {
+describe('adapterSource', () => {
   it('makes the default once, on first use; a swap holds until undefined brings a new default', () => {
     let made = 0;
-    const source = swappable(() => ({ n: ++made }));
+    const source = adapterSource(() => ({ n: ++made }));
     expect(made).toBe(0);
     const first = source.get();
     expect(source.get()).toBe(first);
