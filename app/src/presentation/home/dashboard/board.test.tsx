@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerDocumentsOverview } from '../../../../test/network/registerDocumentsOverview';
 import { DashboardController } from '../../../application/dashboard/DashboardController';
 import { DeliveryOutboxController } from '../../../application/delivery/DeliveryOutboxController';
+import { DocumentsController } from '../../../application/documents/DocumentsController';
 import { MyOffersController } from '../../../application/offers/MyOffersController';
 import { AuthException } from '../../../domain/core/AuthException';
 import type { DateTime } from '../../../domain/core/DateTime';
@@ -23,6 +24,7 @@ import type {
 import {
   DashboardControllerToken,
   DeliveryOutboxControllerToken,
+  DocumentsControllerToken,
   MyOffersControllerToken,
 } from '../../../utils/di/controllerTokens';
 import { registry } from '../../../utils/di/Registry';
@@ -363,6 +365,55 @@ describe('a driver who may not offer', () => {
     fireEvent.click(within(row('vehicle_card')).getByRole('button'));
     await waitFor(() => expect(router.top?.name).toBe('DocumentRoute'));
   });
+
+  it.each([
+    { gate: 'pending' as const, heldUntilPapers: true },
+    { gate: undefined, heldUntilPapers: false },
+  ])(
+    '$gate: the trips wait for the checklist ($heldUntilPapers), so they are not pushed down once drawn',
+    async ({ gate, heldUntilPapers }) => {
+      let answer: () => void = () => {};
+      const overviewArrives = new Promise<void>((resolve) => {
+        answer = resolve;
+      });
+      registry.registerFactory(
+        DocumentsControllerToken,
+        () =>
+          new DocumentsController(
+            {
+              overview: async () => {
+                await overviewArrives;
+                return right({
+                  documents: [
+                    {
+                      kind: 'insurance',
+                      state: 'missing',
+                      required: true,
+                      hasExpiry: false,
+                    } as DriverDocumentModel,
+                  ],
+                });
+              },
+              send: async () => left(AuthException.noNetwork),
+              picture: async () => left(AuthException.noNetwork),
+            },
+            async () => undefined,
+          ),
+      );
+      board(undefined, [[kerman]], { gate: offerGate(gate) });
+      if (heldUntilPapers) {
+        // The trips' answer is in; they still wait for the checklist's rows.
+        await waitFor(() => expect(controller.state.otherTripsData).toHaveLength(1));
+        expect(screen.queryByTestId('trip-card')).toBeNull();
+        expect(screen.queryByTestId('current-trip')).toBeNull();
+      } else {
+        expect(await screen.findByTestId('trip-card')).toBeTruthy();
+      }
+      act(() => answer());
+      expect(await screen.findByTestId('trip-card')).toBeTruthy();
+      if (heldUntilPapers) expect(screen.getByTestId('document-insurance')).toBeTruthy();
+    },
+  );
 
   it.each(['approved', 'none', undefined] as const)('%s: no notice, offers open', (status) => {
     expect(offerGate(status)).toBeUndefined();
