@@ -7,6 +7,13 @@ export const PAGE_LOGIN_ID = 'page-login';
 /** Set on the root element while the page's sign-in screen is shown in place of the launch screen. */
 export const PAGE_LOGIN_SHOWN = 'page-login-shown';
 
+/**
+ * Set on the root element by the page's script when the app will start at night, so the launch screen
+ * and the page's sign-in screen are drawn dark from the first frame; the app keeps it in step with its
+ * own theme.
+ */
+export const PAGE_NIGHT = 'page-night';
+
 /** What the driver did on the page's sign-in screen before the app took it over. */
 export interface PageLoginInput {
   readonly phone: string;
