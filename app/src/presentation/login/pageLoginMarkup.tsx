@@ -63,12 +63,13 @@ function drawn(theme: Theme) {
   );
   const ticked = themed(<Checkbox name="terms" checked onChange={noop} />);
   const { css } = server.extractCritical(screen + ticked);
-  return { screen, ticked, css, inserted: cache.inserted };
+  return { screen, ticked, css };
 }
 
 /**
- * The night look of the page's copy, as rules on the light copy's own classes under the root's night
- * class: the night theme draws the same markup, only its classes' styles differ.
+ * The night look of the page's copy: the night theme draws the same markup, only its classes' styles
+ * differ. Every night rule is written on the light copy's classes under the root's night class, in the
+ * night theme's own order, so the rules keep among themselves the precedence they have in the app.
  */
 function nightRules(light: ReturnType<typeof drawn>, dark: ReturnType<typeof drawn>): string {
   const shape = (html: string) => html.replace(CLASS, `${CACHE_KEY}-*`);
@@ -77,16 +78,13 @@ function nightRules(light: ReturnType<typeof drawn>, dark: ReturnType<typeof dra
   if (shape(lightHtml) !== shape(darkHtml))
     throw new Error('the sign-in screen draws other markup at night than by day');
   const lightNames = [...lightHtml.matchAll(CLASS)].map((m) => m[1] as string);
-  const darkNames = [...darkHtml.matchAll(CLASS)].map((m) => m[1] as string);
-  const rules = new Map<string, string>();
-  darkNames.forEach((name, i) => {
-    const day = lightNames[i] as string;
-    if (name === day || rules.has(name)) return;
-    const css = dark.inserted[name];
-    if (typeof css !== 'string') throw new Error(`no night style for ${name}`);
-    rules.set(name, css.replaceAll(`.${CACHE_KEY}-${name}`, `html.${PAGE_NIGHT} .${CACHE_KEY}-${day}`));
+  const dayOf = new Map<string, string>();
+  [...darkHtml.matchAll(CLASS)].forEach((m, i) => dayOf.set(m[1] as string, lightNames[i] as string));
+  return dark.css.replace(new RegExp(`\\.${CACHE_KEY}-([\\w-]+)`, 'g'), (_, name: string) => {
+    const day = dayOf.get(name);
+    if (day === undefined) throw new Error(`no day class for ${name}`);
+    return `html.${PAGE_NIGHT} .${CACHE_KEY}-${day}`;
   });
-  return [...rules.values()].join('');
 }
 
 /**
