@@ -80,7 +80,8 @@ function closureOf(bundle: Rolldown.OutputBundle, start: Rolldown.OutputChunk | 
 function prePaintScript(): string {
   const file = path.join(import.meta.dirname, 'src/platform/splash/prePaint.js');
   const { code, errors } = minifySync(file, fs.readFileSync(file, 'utf8'), { compress: true, mangle: true });
-  if (errors.length > 0 || code.includes('</')) throw new Error(`the pre-paint script did not build: ${errors}`);
+  if (errors.length > 0 || code.includes('</'))
+    throw new Error(`the pre-paint script did not build: ${errors}`);
   return code.trim();
 }
 

@@ -32,9 +32,7 @@
   document.addEventListener('input', (event) => {
     var field = event.target;
     if (!inLogin(field) || field.name !== 'phone') return;
-    var counter = field
-      .closest('.MuiFormControl-root')
-      ?.querySelector('.MuiFormHelperText-root [dir="ltr"]');
+    var counter = field.closest('.MuiFormControl-root')?.querySelector('.MuiFormHelperText-root [dir="ltr"]');
     if (counter) counter.textContent = `${Array.from(field.value).length}/${field.maxLength}`;
   });
   var looks = {};

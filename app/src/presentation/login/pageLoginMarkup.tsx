@@ -79,7 +79,8 @@ function nightRules(light: ReturnType<typeof drawn>, dark: ReturnType<typeof dra
     throw new Error('the sign-in screen draws other markup at night than by day');
   const lightNames = [...lightHtml.matchAll(CLASS)].map((m) => m[1] as string);
   const dayOf = new Map<string, string>();
-  [...darkHtml.matchAll(CLASS)].forEach((m, i) => dayOf.set(m[1] as string, lightNames[i] as string));
+  for (const [i, m] of [...darkHtml.matchAll(CLASS)].entries())
+    dayOf.set(m[1] as string, lightNames[i] as string);
   return dark.css.replace(new RegExp(`\\.${CACHE_KEY}-([\\w-]+)`, 'g'), (_, name: string) => {
     const day = dayOf.get(name);
     if (day === undefined) throw new Error(`no day class for ${name}`);
