@@ -142,7 +142,7 @@ function startAfterFirstPaint(): Plugin {
 
 /**
  * Draws the sign-in screen into the page at build time (src/presentation/login/pageLoginMarkup.tsx),
- * hidden; the launch script shows it at once on a start without a session.
+ * hidden; the page's pre-paint script shows it at once on a start without a session.
  */
 function loginInPage(): Plugin {
   let markup: { head: string; body: string } | undefined;

@@ -1,6 +1,6 @@
 /**
- * The sign-in screen the build draws into the page, which the page's launch script shows at once on
- * a start without a session (public/launch.js names the same ids). The app's own sign-in screen takes
+ * The sign-in screen the build draws into the page, which the page's pre-paint script shows at once on
+ * a start without a session (prePaint.js names the same ids). The app's own sign-in screen takes
  * it over, keeping what was typed into it; any other first screen drops it.
  */
 export const PAGE_LOGIN_ID = 'page-login';

@@ -15,7 +15,7 @@ import { rtlStyles } from '../utils/rtlStyles';
 import { LoginFrame } from './LoginFrame';
 import { LoginPhoneForm } from './LoginPhoneForm';
 
-/** The page's sign-in screen: its markup (hidden until the launch script shows it) and its styles. */
+/** The page's sign-in screen: its markup (hidden until the page's pre-paint script shows it) and its styles. */
 export interface PageLoginMarkup {
   /** Goes at the top of the body. */
   readonly body: string;
@@ -25,12 +25,8 @@ export interface PageLoginMarkup {
 
 const noop = () => undefined;
 
-/**
- * Draws the sign-in screen as the app draws it on a start without a session, in the app frame's box,
- * with its styles flipped right to left as the app's are. Run by the build, not in the phone. The
- * ticked box is drawn apart, for the launch script to show when the box is ticked before the app runs.
- */
 const CACHE_KEY = 'page-login';
+/** A class of the copy's own style cache (its useId ids share the prefix, and pair up the same way). */
 const CLASS = new RegExp(`\\b${CACHE_KEY}-([\\w-]+)`, 'g');
 
 /** The page's copy in one theme: its markup, its ticked box and the styles each class stands for. */
