@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
-import { createServer, defineConfig, type Plugin, type Rolldown } from 'vite';
+import { createServer, defineConfig, minifySync, type Plugin, type Rolldown } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { WARM_CODE_MESSAGE } from './src/platform/offline/warmCodeMessage';
 
@@ -76,11 +76,21 @@ function closureOf(bundle: Rolldown.OutputBundle, start: Rolldown.OutputChunk | 
   return into;
 }
 
+/** What must run before the first paint, written into the page so the paint waits for no request. */
+function prePaintScript(): string {
+  const file = path.join(import.meta.dirname, 'src/platform/splash/prePaint.js');
+  const { code, errors } = minifySync(file, fs.readFileSync(file, 'utf8'), { compress: true, mangle: true });
+  if (errors.length > 0 || code.includes('</'))
+    throw new Error(`the pre-paint script did not build: ${errors}`);
+  return code.trim();
+}
+
 /**
- * The built page starts its entry script through /launch.js after the first frame, so the launch
- * screen paints as soon as the page is parsed rather than after the script has downloaded. The
+ * The built page starts its entry script through /launch.js (deferred) after the first frame, so the
+ * launch screen paints as soon as the page is parsed rather than after the script has downloaded. The
  * login screen's chunks are fetched at the same moment, beside the entry, rather than only once
- * the launch decision has asked for them.
+ * the launch decision has asked for them. The choice of first screen is made before the paint by a
+ * script in the page itself, which the server's policy allows by its hash.
  */
 function startAfterFirstPaint(): Plugin {
   return {
@@ -122,7 +132,8 @@ function startAfterFirstPaint(): Plugin {
         return html.replace(
           /<script type="module" crossorigin src="([^"]+)"><\/script>/,
           (_, src: string) =>
-            `<script src="/launch.js" data-entry="${src}"${preload ? ` data-preload="${preload}"` : ''}${preloadHome ? ` data-preload-home="${preloadHome}"` : ''}></script>`,
+            `<script>${prePaintScript()}</script>` +
+            `<script src="/launch.js" data-entry="${src}"${preload ? ` data-preload="${preload}"` : ''}${preloadHome ? ` data-preload-home="${preloadHome}"` : ''} defer></script>`,
         );
       },
     },
@@ -131,7 +142,7 @@ function startAfterFirstPaint(): Plugin {
 
 /**
  * Draws the sign-in screen into the page at build time (src/presentation/login/pageLoginMarkup.tsx),
- * hidden; the launch script shows it at once on a start without a session.
+ * hidden; the page's pre-paint script shows it at once on a start without a session.
  */
 function loginInPage(): Plugin {
   let markup: { head: string; body: string } | undefined;

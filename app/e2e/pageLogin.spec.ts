@@ -1,8 +1,8 @@
 import fs from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
-import { freshPhone, signInDriver } from './support/driver';
+import { completeDriver, freshPhone, signInDriver } from './support/driver';
 import { applyLook } from './support/looks';
-import { storeSession } from './support/session';
+import { type Hooks, launchDecided, openHome, storeSession } from './support/session';
 
 /**
  * Holds the app's entry script back until the answer is released, so the page's own sign-in screen
@@ -40,16 +40,18 @@ async function atRest(page: Page): Promise<void> {
 }
 
 test.describe('the sign-in screen in the page', () => {
-  for (const [width, height, textScale] of [
-    [360, 740, 1],
-    [412, 915, 1],
-    [360, 740, 1.3],
+  for (const [width, height, textScale, colorScheme] of [
+    [360, 740, 1, 'light'],
+    [412, 915, 1, 'light'],
+    [360, 740, 1.3, 'light'],
+    [360, 740, 1, 'dark'],
+    [360, 740, 1.3, 'dark'],
   ] as const) {
-    test(`at ${width}×${height}, text ${textScale * 100}%, looks the same before and after the app takes it over`, async ({
+    test(`at ${width}×${height}, text ${textScale * 100}%, ${colorScheme} phone, looks the same before and after the app takes it over`, async ({
       page,
     }, testInfo) => {
       await page.setViewportSize({ width, height });
-      await applyLook(page, { name: 'light', colorScheme: 'light', textScale });
+      await applyLook(page, { name: colorScheme, colorScheme, textScale });
       const release = await holdTheApp(page);
       await page.goto('/');
       await expect(pageLogin(page)).toBeVisible();
@@ -188,5 +190,98 @@ test.describe('the sign-in screen in the page', () => {
       return answer ? answer.text() : '';
     });
     expect(cached).toContain('id="page-login"');
+  });
+});
+
+/** The median lightness (0–255) of a screenshot's pixels, worked out in a blank page of the same browser. */
+async function medianLightness(page: Page, png: Buffer): Promise<number> {
+  const blank = await page.context().newPage();
+  try {
+    return await blank.evaluate(async (data) => {
+      const image = new Image();
+      image.src = `data:image/png;base64,${data}`;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = image.naturalWidth;
+      canvas.height = image.naturalHeight;
+      const context = canvas.getContext('2d') as CanvasRenderingContext2D;
+      context.drawImage(image, 0, 0);
+      const { data: rgba } = context.getImageData(0, 0, canvas.width, canvas.height);
+      const counts = new Array<number>(256).fill(0);
+      for (let i = 0; i < rgba.length; i += 4)
+        counts[Math.round(0.2126 * rgba[i]! + 0.7152 * rgba[i + 1]! + 0.0722 * rgba[i + 2]!)]! += 1;
+      let seen = 0;
+      const half = rgba.length / 8;
+      return counts.findIndex((n) => {
+        seen += n;
+        return seen >= half;
+      });
+    }, png.toString('base64'));
+  } finally {
+    await blank.close();
+  }
+}
+
+const appBackground = (page: Page) =>
+  page.evaluate(() => getComputedStyle(document.getElementById('app-frame') as HTMLElement).backgroundColor);
+
+test.describe('night chosen on a light phone', () => {
+  // The app's entry is held back by a route, which a page controlled by the service worker would skip.
+  test.use({ serviceWorkers: 'block' });
+
+  test('starts dark from the first frame, signed in and signed out, and the app takes the sign-in screen over dark', async ({
+    page,
+    request,
+  }, testInfo) => {
+    test.setTimeout(60_000);
+    await applyLook(page, { name: 'light', colorScheme: 'light', textScale: 1 });
+    const driver = await signInDriver(request, freshPhone());
+    await completeDriver(request, driver);
+    await openHome(page, driver);
+    expect(await appBackground(page)).toBe('rgb(253, 253, 253)');
+    await page.getByRole('button', { name: 'حساب کاربری' }).click();
+    await page.getByRole('group', { name: 'حالت شب' }).getByRole('button', { name: 'روشن' }).click();
+    await expect.poll(() => appBackground(page)).toBe('rgb(15, 20, 22)');
+    // The choice is written to the store a moment after the tap.
+    await page.waitForTimeout(500);
+
+    // Signed in: the launch screen, dark before the app has run at all.
+    let release = await holdTheApp(page);
+    await page.reload({ waitUntil: 'commit' });
+    await expect(page.locator('#launch')).toBeVisible();
+    const launch = await page.screenshot();
+    fs.writeFileSync(testInfo.outputPath('launch.png'), launch);
+    expect(await medianLightness(page, launch)).toBeLessThan(40);
+    release();
+    await launchDecided(page);
+    await page.evaluate(() => (window as unknown as Hooks).__parnikoOpenHome());
+    await expect(page.locator('[data-route="HomeRoute"]')).toBeVisible();
+    expect(await appBackground(page)).toBe('rgb(15, 20, 22)');
+
+    await page.getByRole('button', { name: 'حساب کاربری' }).click();
+    await page.getByText('خروج از حساب کاربری').click();
+    await page.getByRole('dialog').getByRole('button', { name: 'خروج' }).click();
+    await expect(appLogin(page).getByPlaceholder('شماره همراه')).toBeVisible();
+
+    // Signed out: the page's own sign-in screen, dark from its first frame, and the same once the app
+    // has taken it over.
+    release = await holdTheApp(page);
+    await page.reload({ waitUntil: 'commit' });
+    await expect(pageLogin(page)).toBeVisible();
+    const first = await page.screenshot();
+    fs.writeFileSync(testInfo.outputPath('first.png'), first);
+    expect(await medianLightness(page, first)).toBeLessThan(40);
+    await atRest(page);
+    const before = await page.screenshot();
+    release();
+    await expect(pageLogin(page)).toHaveCount(0);
+    await expect(appLogin(page).getByPlaceholder('شماره همراه')).toBeVisible();
+    await atRest(page);
+    const after = await page.screenshot();
+    if (!after.equals(before)) {
+      fs.writeFileSync(testInfo.outputPath('page.png'), before);
+      fs.writeFileSync(testInfo.outputPath('app.png'), after);
+    }
+    expect(after.equals(before), 'the pixels of the page’s copy and the app’s screen').toBe(true);
   });
 });

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { expect, type Page, test } from '@playwright/test';
 import { completeDriver, signInDriver } from './support/driver';
 import { operator } from './support/operator';
@@ -43,6 +44,37 @@ test('the app runs under its Content-Security-Policy without a violation', async
   await page.getByRole('button', { name: 'حساب کاربری' }).click();
   await expect(page.getByRole('main')).toContainText('حساب کاربری');
   await page.waitForFunction(() => [...document.images].every((image) => image.complete));
+  expect(violations).toEqual([]);
+});
+
+test("the page's own inline scripts run, allowed by their hashes and by nothing wider", async ({ page }) => {
+  const violations = await watchViolations(page);
+  await page.addInitScript(() => {
+    const w = window as unknown as { __pageLoginShown: boolean };
+    w.__pageLoginShown = false;
+    new MutationObserver(() => {
+      if (document.documentElement?.classList.contains('page-login-shown')) w.__pageLoginShown = true;
+    }).observe(document, { subtree: true, attributes: true, attributeFilter: ['class'] });
+  });
+  const answer = await page.goto('/');
+  const scriptSrc =
+    (answer?.headers()['content-security-policy'] ?? '')
+      .split(';')
+      .map((directive) => directive.trim().split(/\s+/))
+      .find(([name]) => name === 'script-src')
+      ?.slice(1) ?? [];
+  // The scripts as the browser read them from the page, hashed here.
+  const inline = await page.evaluate(() =>
+    [...document.querySelectorAll('script:not([src])')].map((script) => script.textContent ?? ''),
+  );
+  expect(inline.length).toBeGreaterThan(0);
+  const hashes = inline.map((text) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`);
+  expect(scriptSrc.sort()).toEqual(["'self'", ...new Set(hashes)].sort());
+  // It ran: without a session the page's sign-in screen was shown, then taken over by the app.
+  await expect(page.locator('#root').getByPlaceholder('شماره همراه')).toBeVisible();
+  expect(
+    await page.evaluate(() => (window as unknown as { __pageLoginShown: boolean }).__pageLoginShown),
+  ).toBe(true);
   expect(violations).toEqual([]);
 });
 

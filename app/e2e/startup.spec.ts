@@ -70,7 +70,7 @@ test('the server sends the build precompressed with long caching for hashed file
   expect(page.headers()['cache-control']).toBe('no-cache');
   const html = await page.text();
   expect(html).toContain('<meta name="description"');
-  // Not deferred: it runs in the head, before the body is drawn, to show the sign-in screen at once.
+  // Deferred: the choice of first screen, which must precede the paint, is the page's own inline script.
   const script = html.match(/<script src="\/launch.js" data-entry="([^"]+)"/)?.[1];
   expect(script).toMatch(/^\/assets\/index-[\w-]{8}\.js$/);
   for (const [accept, encoding] of [

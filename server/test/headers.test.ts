@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -19,9 +20,9 @@ afterEach(async () => {
   dir = '';
 });
 
-async function withBuiltApp(env: Record<string, string> = {}) {
+async function withBuiltApp(env: Record<string, string> = {}, page = '<!doctype html><title>app</title>') {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'parniko-headers-'));
-  fs.writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>app</title>');
+  fs.writeFileSync(path.join(dir, 'index.html'), page);
   app = await buildServer({
     ...readSettings({ LOG_REQUESTS: 'false', ...env }),
     appDir: dir,
@@ -31,7 +32,36 @@ async function withBuiltApp(env: Record<string, string> = {}) {
   return app;
 }
 
+const sha256 = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+const scriptSrc = (csp: unknown) =>
+  String(csp)
+    .split('; ')
+    .find((d) => d.startsWith('script-src '));
+
 describe('headers', () => {
+  it("allows the built page's inline scripts by their hashes only, and follows a new build of the page", async () => {
+    const first = 'document.documentElement.classList.add("page-night");';
+    const second = '\n  console.log("پرنیکو")\n';
+    const server = await withBuiltApp(
+      {},
+      `<!doctype html><head><script>${first}</script><script src="/launch.js" defer></script>` +
+        `<SCRIPT type="text/javascript">${second}</SCRIPT></head><body><script>${first}</script></body>`,
+    );
+    for (const url of ['/', '/wallet/anything']) {
+      const res = await server.inject({ method: 'GET', url });
+      expect(scriptSrc(res.headers['content-security-policy'])).toBe(
+        `script-src 'self' ${sha256(first)} ${sha256(second)}`,
+      );
+    }
+    // Built again under the running server: the page's new script, not the old one.
+    const rebuilt = 'window.rebuilt = 1;';
+    const file = path.join(dir, 'index.html');
+    fs.writeFileSync(file, `<!doctype html><script>${rebuilt}</script>`);
+    fs.utimesSync(file, new Date(), new Date(Date.now() + 5_000));
+    const res = await server.inject({ method: 'GET', url: '/' });
+    expect(scriptSrc(res.headers['content-security-policy'])).toBe(`script-src 'self' ${sha256(rebuilt)}`);
+  });
+
   it("gives the app's pages a policy: own scripts only, tiles and pictures from the set origins, no framing", async () => {
     const server = await withBuiltApp({ IMAGE_ORIGINS: 'https://tiles.example.ir, https://cdn.example.ir' });
     for (const url of ['/', '/wallet/anything']) {

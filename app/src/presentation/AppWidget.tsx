@@ -14,7 +14,7 @@ import type { NightMode } from '../domain/settings/NightMode';
 import { appLinks } from '../platform/appLinksSource';
 import { backButtonSource } from '../platform/backButtonSource';
 import { fontScale } from '../platform/screen/fontScaleSource';
-import { pageLogin } from '../platform/splash/pageLogin';
+import { PAGE_NIGHT, pageLogin } from '../platform/splash/pageLogin';
 import { registry } from '../utils/di/Registry';
 import { AppRouter, AppRouterToken, type Route } from '../utils/router/AppRouter';
 import { AppRouterView } from '../utils/router/AppRouterView';
@@ -139,6 +139,12 @@ export function AppWidget({ initialRoutes, table = routeTable }: Props) {
     check();
     return router.subscribe(check);
   }, [router]);
+
+  // The page drew its launch screen and sign-in copy in the look the stored choice gave; they follow
+  // the app's own from here on.
+  useLayoutEffect(() => {
+    document.documentElement.classList.toggle(PAGE_NIGHT, dark);
+  }, [dark]);
 
   const home = useOptionalProvided(HomeControllerToken);
   useEffect(() => {

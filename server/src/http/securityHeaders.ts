@@ -1,13 +1,17 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Settings } from '../settings.ts';
+import { pageScriptHashes } from './pageScripts.ts';
 
-/** The policy the app's pages run under: its own scripts only, pictures and tiles from the set origins. */
-export function appContentPolicy(settings: Settings): string {
+/**
+ * The policy the app's pages run under: its own scripts only (and the page's inline scripts, each by
+ * its hash), pictures and tiles from the set origins.
+ */
+export function appContentPolicy(settings: Settings, scriptHashes: readonly string[] = []): string {
   const own = new URL(settings.publicUrl).origin;
   const extra = [...new Set([own, ...settings.imageOrigins])].join(' ');
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    ["script-src 'self'", ...scriptHashes].join(' '),
     // The component library writes its styles at run time.
     "style-src 'self' 'unsafe-inline'",
     `img-src 'self' data: blob: ${extra}`,
@@ -55,7 +59,17 @@ export function areaOf(request: FastifyRequest): 'api' | 'images' | 'operator' |
  * never stored by a cache, pictures are shown inline only. The operator page sets its own.
  */
 export function addSecurityHeaders(app: FastifyInstance, settings: Settings): void {
-  const appPolicy = appContentPolicy(settings);
+  const hashes = pageScriptHashes(settings.appDir);
+  let policyHashes: readonly string[] | undefined;
+  let policy = '';
+  const appPolicy = () => {
+    const current = hashes();
+    if (current !== policyHashes) {
+      policyHashes = current;
+      policy = appContentPolicy(settings, current);
+    }
+    return policy;
+  };
   app.addHook('onSend', async (request, reply, payload) => {
     reply.header('X-Content-Type-Options', 'nosniff');
     const area = areaOf(request);
@@ -68,7 +82,7 @@ export function addSecurityHeaders(app: FastifyInstance, settings: Settings): vo
       reply.header('Content-Disposition', 'inline');
       reply.header('Content-Security-Policy', IMAGE_CONTENT_POLICY);
     } else if (area !== 'operator') {
-      reply.header('Content-Security-Policy', appPolicy);
+      reply.header('Content-Security-Policy', appPolicy());
       reply.header('X-Frame-Options', 'DENY');
     }
     return payload;

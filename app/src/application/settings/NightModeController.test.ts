@@ -49,3 +49,53 @@ describe('NightModeController', () => {
     expect(errors).toEqual(['ذخیره حالت شب ممکن نشد.']);
   });
 });
+
+describe("the pre-paint script's night hint", () => {
+  const hint = () => globalThis.localStorage.getItem('parniko-night');
+  const withStorage = () => {
+    const values = new Map<string, string>();
+    Object.assign(globalThis, {
+      localStorage: {
+        getItem: (k: string) => values.get(k) ?? null,
+        setItem: (k: string, v: string) => values.set(k, v),
+        removeItem: (k: string) => values.delete(k),
+      },
+    });
+    return () => Reflect.deleteProperty(globalThis, 'localStorage');
+  };
+
+  it('follows each choice, is absent on "auto", and is mended from the record on opening', async () => {
+    const restore = withStorage();
+    try {
+      const files = new MemoryFiles();
+      const { box, controller } = await launch(files);
+      expect(hint()).toBeNull();
+      const seen: (string | null)[] = [];
+      for (const mode of ['on', 'off', 'auto', 'on'] as const) {
+        await controller.setMode(mode);
+        seen.push(hint());
+      }
+      expect(seen).toEqual(['on', 'off', null, 'on']);
+      // Changed by another tab, or stored before the hint existed: the next opening puts it right.
+      await box.put(0, { nightMode: 'off' });
+      await launch(files);
+      expect(hint()).toBe('off');
+    } finally {
+      restore();
+    }
+  });
+
+  it('keeps the stored choice when the write fails', async () => {
+    const restore = withStorage();
+    try {
+      const files = new MemoryFiles();
+      const { box, controller } = await launch(files);
+      await controller.setMode('on');
+      box.update = () => Promise.reject(new Error('disk full'));
+      await controller.setMode('off');
+      expect(hint()).toBe('on');
+    } finally {
+      restore();
+    }
+  });
+});

@@ -1,11 +1,18 @@
 /**
- * The sign-in screen the build draws into the page, which the page's launch script shows at once on
- * a start without a session (public/launch.js names the same ids). The app's own sign-in screen takes
+ * The sign-in screen the build draws into the page, which the page's pre-paint script shows at once on
+ * a start without a session (prePaint.js names the same ids). The app's own sign-in screen takes
  * it over, keeping what was typed into it; any other first screen drops it.
  */
 export const PAGE_LOGIN_ID = 'page-login';
 /** Set on the root element while the page's sign-in screen is shown in place of the launch screen. */
 export const PAGE_LOGIN_SHOWN = 'page-login-shown';
+
+/**
+ * Set on the root element by the page's script when the app will start at night, so the launch screen
+ * and the page's sign-in screen are drawn dark from the first frame; the app keeps it in step with its
+ * own theme.
+ */
+export const PAGE_NIGHT = 'page-night';
 
 /** What the driver did on the page's sign-in screen before the app took it over. */
 export interface PageLoginInput {

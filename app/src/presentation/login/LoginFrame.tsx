@@ -15,7 +15,7 @@ export function LoginFrame({
   pageTextScale = false,
 }: {
   readonly children: ReactNode;
-  /** Take the text factor from the page (its launch script sets it) rather than from the app. */
+  /** Take the text factor from the page (its pre-paint script sets it) rather than from the app. */
   readonly pageTextScale?: boolean;
 }) {
   // Re-rendered when the text size changes.
