@@ -15,12 +15,17 @@ import { OfferGateContext, PENDING_NOTICE } from './offerGate';
 
 /**
  * The checklist grows from its spinner to its rows when the overview arrives; while it is shown, what
- * stands below it waits for that answer (or its failure), so trips already drawn are not pushed from
- * under the driver's finger.
+ * stands below it stays out of sight until that answer (or its failure), so trips already drawn are
+ * not pushed from under the driver's finger. It stays mounted, so the board keeps its own paging.
  */
 function BelowChecklist({ held, children }: { readonly held: boolean; readonly children: ReactNode }) {
   const { overview } = useControllerState(useProvided(DocumentsControllerToken));
-  return held && overview.kind === 'none' ? null : children;
+  const hidden = held && overview.kind === 'none';
+  return (
+    <div data-testid="below-checklist" style={{ display: hidden ? 'none' : 'contents' }}>
+      {children}
+    </div>
+  );
 }
 
 /** The board tab: the active trip above the suggested trips, in one scrolling column. */

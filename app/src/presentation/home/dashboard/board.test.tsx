@@ -404,13 +404,14 @@ describe('a driver who may not offer', () => {
       if (heldUntilPapers) {
         // The trips' answer is in; they still wait for the checklist's rows.
         await waitFor(() => expect(controller.state.otherTripsData).toHaveLength(1));
-        expect(screen.queryByTestId('trip-card')).toBeNull();
-        expect(screen.queryByTestId('current-trip')).toBeNull();
+        expect(screen.getByTestId('below-checklist').style.display).toBe('none');
       } else {
         expect(await screen.findByTestId('trip-card')).toBeTruthy();
+        expect(screen.getByTestId('below-checklist').style.display).toBe('contents');
       }
       act(() => answer());
       expect(await screen.findByTestId('trip-card')).toBeTruthy();
+      await waitFor(() => expect(screen.getByTestId('below-checklist').style.display).toBe('contents'));
       if (heldUntilPapers) expect(screen.getByTestId('document-insurance')).toBeTruthy();
     },
   );
