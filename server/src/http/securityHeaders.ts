@@ -62,8 +62,10 @@ export function addSecurityHeaders(app: FastifyInstance, settings: Settings): vo
   const hashes = pageScriptHashes(settings.appDir);
   let policyHashes: readonly string[] | undefined;
   let policy = '';
-  const appPolicy = () => {
-    const current = hashes();
+  // Only a page can carry inline scripts, so only a page's answer looks at the built page again; the
+  // many script, style and picture answers reuse the policy as it stands.
+  const appPolicy = (isPage: boolean) => {
+    const current = isPage || policyHashes === undefined ? hashes() : policyHashes;
     if (current !== policyHashes) {
       policyHashes = current;
       policy = appContentPolicy(settings, current);
@@ -82,7 +84,8 @@ export function addSecurityHeaders(app: FastifyInstance, settings: Settings): vo
       reply.header('Content-Disposition', 'inline');
       reply.header('Content-Security-Policy', IMAGE_CONTENT_POLICY);
     } else if (area !== 'operator') {
-      reply.header('Content-Security-Policy', appPolicy());
+      const type = String(reply.getHeader('content-type') ?? '');
+      reply.header('Content-Security-Policy', appPolicy(type.startsWith('text/html')));
       reply.header('X-Frame-Options', 'DENY');
     }
     return payload;

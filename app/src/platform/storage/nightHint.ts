@@ -1,4 +1,5 @@
 import type { NightMode } from '../../domain/settings/NightMode';
+import { writePageHint } from './pageHint';
 
 /** The page's pre-paint script reads this name too (src/platform/splash/prePaint.js). */
 export const NIGHT_HINT_KEY = 'parniko-night';
@@ -9,12 +10,8 @@ export const NIGHT_HINT_KEY = 'parniko-night';
  * written and removed with it; "follow the phone" leaves no hint.
  */
 export const nightHint = {
+  /** Without local storage the pre-paint script follows the phone's look. */
   set(mode: NightMode): void {
-    try {
-      if (mode === 'auto') localStorage.removeItem(NIGHT_HINT_KEY);
-      else if (localStorage.getItem(NIGHT_HINT_KEY) !== mode) localStorage.setItem(NIGHT_HINT_KEY, mode);
-    } catch {
-      // No local storage: the pre-paint script then follows the phone's look.
-    }
+    writePageHint(NIGHT_HINT_KEY, mode === 'auto' ? undefined : mode);
   },
 };

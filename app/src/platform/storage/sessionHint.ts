@@ -1,3 +1,5 @@
+import { writePageHint } from './pageHint';
+
 /** The page's pre-paint script reads this name too (src/platform/splash/prePaint.js). */
 export const SESSION_HINT_KEY = 'parniko-signed-in';
 
@@ -6,12 +8,8 @@ export const SESSION_HINT_KEY = 'parniko-signed-in';
  * before the store can be opened. Kept beside the session record: written and removed with it.
  */
 export const sessionHint = {
+  /** Without local storage the page guesses "signed out". */
   set(signedIn: boolean): void {
-    try {
-      if (!signedIn) localStorage.removeItem(SESSION_HINT_KEY);
-      else if (localStorage.getItem(SESSION_HINT_KEY) !== '1') localStorage.setItem(SESSION_HINT_KEY, '1');
-    } catch {
-      // No local storage (a test run, a locked-down WebView): the page then guesses "signed out".
-    }
+    writePageHint(SESSION_HINT_KEY, signedIn ? '1' : undefined);
   },
 };
