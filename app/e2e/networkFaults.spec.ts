@@ -121,7 +121,8 @@ test.describe('answers the app cannot use', () => {
       let broken = true;
       await page.route(isApi('client/notifications'), (route) => (broken ? answer(route) : route.continue()));
       await push(page, 'NotificationRoute');
-      await expect(page.getByText(text, { exact: true })).toBeVisible();
+      // The list's code arrives as its own chunk; a loaded machine takes seconds to run it.
+      await expect(page.getByText(text, { exact: true })).toBeVisible({ timeout: 15_000 });
       await expectNoLoader(page);
       await expectSignedIn(page, driver);
       broken = false;
